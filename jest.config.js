@@ -1,0 +1,52 @@
+// jest-expo swaps the global fetch for a stub; real requests to the local sandbox need the real one.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  'react-native-toast-message',
+  'react-native-webview',
+  'react-native-tcp-socket',
+  'lottie-react-native',
+  '@intercom',
+  'redux',
+  'react-redux',
+  '@reduxjs',
+  'immer',
+  'reselect',
+  'jwt-decode',
+  'otpauth',
+  '@noble',
+  'firebase',
+  '@firebase',
+  'd3-shape',
+  'd3-path',
+];
+
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transform: {
+    ...expoPreset.transform,
+    '\\.mjs$': 'babel-jest',
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    '^expo-sqlite$': '<rootDir>/src/test/expoSqliteStandIn.ts',
+  },
+  testTimeout: 20000,
+};

@@ -1,0 +1,27 @@
+import { Logger } from '../core/log/Logger';
+import { resetOuterNavigationTo } from '../core/navigation/navigationRef';
+import { clearPreferences } from '../core/prefs/PreferenceUtils';
+import type { OutgoingRequest, RawResponse } from './http';
+
+/** URLs on which a 401 is the caller's own business: the sign-in steps and transfer codes. */
+function isExemptFromSignOut(url: string): boolean {
+  return url.includes('login') || url.includes('/transfers/finalize');
+}
+
+/** Sees every reply of the REST clients before the caller does, for the expired sign-in rule. */
+export class APIInterceptor {
+  async interceptRequest({ data }: { data: OutgoingRequest }): Promise<OutgoingRequest> {
+    return data;
+  }
+
+  async interceptResponse({ data }: { data: RawResponse }): Promise<RawResponse> {
+    Logger.d(`Response status code: = ${data.statusCode}`);
+    Logger.d(`URL from interceptor: ${data.url}`);
+    if (data.statusCode === 401 && !isExemptFromSignOut(data.url)) {
+      // The sign-in has expired: forget this customer and go back to the welcome screen.
+      clearPreferences().catch((error: unknown) => Logger.d(error));
+      resetOuterNavigationTo('/home');
+    }
+    return data;
+  }
+}

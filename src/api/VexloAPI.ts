@@ -1,0 +1,3 @@
+import './endpoints';
+
+export { VexloAPI, type StreamedResponse } from './clients/VexloAPI';

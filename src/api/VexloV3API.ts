@@ -1,0 +1,3 @@
+import './endpoints';
+
+export { VexloV3API } from './clients/VexloV3API';

@@ -1,0 +1,83 @@
+import type { AxiosInstance, Method } from 'axios';
+
+import { APIInterceptor } from '../APIInterceptor';
+import {
+  createRawHttpClient,
+  jsonBody,
+  sendRaw,
+  withQuery,
+  type JsonBody,
+  type OutgoingRequest,
+  type QueryValue,
+  type RawResponse,
+  type ServiceBase,
+  type Token,
+} from '../http';
+
+export interface EndpointCall {
+  method: Method;
+  service: ServiceBase;
+  /** Built with the `path` template, so every argument in it is already encoded. */
+  path: string;
+  query?: ReadonlyArray<readonly [string, QueryValue]>;
+  token: Token;
+  /** Fixed headers of the call beside the token and the content type. */
+  headers?: Record<string, string>;
+  /** A JSON body; sends "Content-Type: application/json". */
+  body?: JsonBody;
+  /** "Content-Type: application/json" on a call without a body. */
+  contentType?: boolean;
+}
+
+/** What the two REST clients share: the bases, the token rules and the interceptor. */
+export abstract class RestClient {
+  readonly baseAccountsURL: string;
+  readonly baseInstantURL: string;
+  protected readonly http: AxiosInstance;
+  private readonly interceptor = new APIInterceptor();
+
+  protected constructor(config: { baseAccountsURL: string; baseInstantURL: string }) {
+    this.baseAccountsURL = config.baseAccountsURL;
+    this.baseInstantURL = config.baseInstantURL;
+    this.http = createRawHttpClient();
+  }
+
+  /** The stored token, read afresh on every call. */
+  protected abstract storedToken(): Promise<string | null>;
+
+  protected base(service: ServiceBase): string {
+    return service === 'accounts' ? this.baseAccountsURL : this.baseInstantURL;
+  }
+
+  async buildRequest(call: EndpointCall): Promise<OutgoingRequest> {
+    const headers: Record<string, string> = {};
+    const token = call.token.kind === 'stored' ? await this.storedToken() : null;
+    if (call.token.kind === 'stored' && token !== null) headers.VEXLO_BEARER = token;
+    if (call.token.kind === 'caller' && call.token.value != null) {
+      headers.VEXLO_BEARER = call.token.value;
+    }
+    if (call.token.kind === 'step') headers.Authorization = `Bearer ${call.token.value ?? ''}`;
+    if (call.body !== undefined || call.contentType) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, call.headers);
+    return {
+      method: call.method,
+      url: withQuery(this.base(call.service) + call.path, call.query ?? []),
+      headers,
+      body: call.body === undefined ? undefined : jsonBody(call.body),
+    };
+  }
+
+  /** Sends one endpoint call through the interceptor and hands back the raw reply. */
+  async send(call: EndpointCall): Promise<RawResponse> {
+    const request = await this.interceptor.interceptRequest({
+      data: await this.buildRequest(call),
+    });
+    const response = await sendRaw(this.http, request);
+    return this.interceptor.interceptResponse({ data: response });
+  }
+
+  /** Sends one endpoint call on a one-off client that no interceptor sees. */
+  async sendPlain(call: EndpointCall): Promise<RawResponse> {
+    return sendRaw(createRawHttpClient(), await this.buildRequest(call));
+  }
+}

@@ -1,0 +1,105 @@
+import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+
+/** A server reply exactly as it came: status, headers and the body text. */
+export interface RawResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The full URL the request went to. */
+  url: string;
+}
+
+export type ServiceBase = 'accounts' | 'instant';
+
+export type Token =
+  | { kind: 'none' }
+  | { kind: 'stored' }
+  | { kind: 'caller'; value: string | null | undefined }
+  | { kind: 'step'; value: string | null | undefined };
+
+export type QueryValue = string | number | boolean;
+export type JsonBody = Record<string, unknown>;
+
+/**
+ * A path whose interpolated values are each put in as one percent-encoded piece, so an
+ * argument holding "/", "?" or "&" can never add segments or a query of its own.
+ */
+export function path(strings: TemplateStringsArray, ...values: ReadonlyArray<QueryValue>): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeURIComponent(String(value)) + strings[i + 1];
+  });
+  return out;
+}
+
+/** Appends query pairs; every value is percent-encoded and sent even when empty. */
+export function withQuery(
+  url: string,
+  query: ReadonlyArray<readonly [string, QueryValue]>,
+): string {
+  if (query.length === 0) return url;
+  const pairs = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return url + (url.includes('?') ? '&' : '?') + pairs;
+}
+
+/** A JSON body in the order its keys were given; an argument left out is sent as null. */
+export function jsonBody(entries: JsonBody): string {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(entries)) out[k] = v === undefined ? null : v;
+  return JSON.stringify(out);
+}
+
+export function headersOf(response: AxiosResponse): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(response.headers ?? {})) {
+    if (v !== undefined && v !== null)
+      out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+export function toRawResponse(response: AxiosResponse): RawResponse {
+  const data: unknown = response.data;
+  return {
+    statusCode: response.status,
+    headers: headersOf(response),
+    body:
+      typeof data === 'string'
+        ? data
+        : data === undefined || data === null
+          ? ''
+          : JSON.stringify(data),
+    url: response.config.url ?? '',
+  };
+}
+
+/** An HTTP client that hands back every status and the body as untouched text. */
+export function createRawHttpClient(): AxiosInstance {
+  return axios.create({
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    // Percent-encoding is done by hand; axios must not touch the URL again.
+    paramsSerializer: { serialize: () => '' },
+  });
+}
+
+export interface OutgoingRequest {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export async function sendRaw(
+  client: AxiosInstance,
+  request: OutgoingRequest,
+): Promise<RawResponse> {
+  const response = await client.request<string>({
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    data: request.body,
+  });
+  return toRawResponse(response);
+}

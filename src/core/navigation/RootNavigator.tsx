@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType, type ReactNode } from 'react';
+
+import { navigationRef } from './navigationRef';
+import { PageHost, pageScreenOptions } from './PageHost';
+import { PAGE_ROUTE, pageRoute } from './pages';
+
+const Outer = createNativeStackNavigator();
+const Inner = createNativeStackNavigator();
+
+interface RootNavigatorProps {
+  /** The root app, the outer navigator's first screen. */
+  app: ComponentType<object>;
+  /** The screen of the named route "/home". */
+  home: ComponentType<object>;
+  /** Wraps the navigation container, for providers every route must see. */
+  wrap?: (children: ReactNode) => ReactNode;
+}
+
+/** The one navigation container with the outer navigator. */
+export function RootNavigator({ app, home, wrap = (c) => c }: RootNavigatorProps) {
+  return wrap(
+    <NavigationContainer ref={navigationRef}>
+      <Outer.Navigator initialRouteName="App" screenOptions={{ headerShown: false }}>
+        <Outer.Screen name="App" component={app} />
+        <Outer.Screen name="/home" component={home} options={{ animation: 'fade' }} />
+        <Outer.Screen name={PAGE_ROUTE} component={PageHost} options={pageScreenOptions} />
+      </Outer.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+interface InnerNavigatorProps<P extends object> {
+  first: ComponentType<P>;
+  firstProps: P;
+}
+
+/** The root app's own navigator, on which ordinary screens are pushed. */
+export function InnerNavigator<P extends object>({ first, firstProps }: InnerNavigatorProps<P>) {
+  // Registered once per showing of the root app.
+  const [initial] = useState(() => pageRoute(first, firstProps));
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen
+        name={PAGE_ROUTE}
+        component={PageHost}
+        initialParams={initial.params}
+        options={pageScreenOptions}
+      />
+    </Inner.Navigator>
+  );
+}

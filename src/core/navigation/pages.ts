@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+
+/** The generic route every pushed page travels on. */
+export const PAGE_ROUTE = 'page';
+
+export interface PageParams {
+  pageId: string;
+  name: string;
+  fade?: boolean;
+}
+
+interface PageEntry {
+  name: string;
+  component: ComponentType<object>;
+  props: object;
+  resolve?: (value: unknown) => void;
+}
+
+const entries = new Map<string, PageEntry>();
+let nextId = 1;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function nameOf(component: ComponentType<any>): string {
+  return component.displayName ?? component.name ?? 'Page';
+}
+
+export interface PageOptions {
+  fade?: boolean;
+}
+
+/** Registers a page to be shown and returns the route that shows it. */
+export function pageRoute<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  options: PageOptions = {},
+  resolve?: (value: unknown) => void,
+): { name: typeof PAGE_ROUTE; params: PageParams } {
+  const pageId = `p${nextId++}`;
+  const name = nameOf(component);
+  entries.set(pageId, { name, component: component as ComponentType<object>, props, resolve });
+  return { name: PAGE_ROUTE, params: { pageId, name, fade: options.fade } };
+}
+
+export function pageEntry(pageId: string): PageEntry | undefined {
+  return entries.get(pageId);
+}
+
+/** Hands the page's result to whoever pushed it; a page closed without one yields undefined. */
+export function settlePage(pageId: string, value: unknown): void {
+  const entry = entries.get(pageId);
+  if (entry?.resolve) {
+    const resolve = entry.resolve;
+    entry.resolve = undefined;
+    resolve(value);
+  }
+}
+
+export function dropPage(pageId: string): void {
+  settlePage(pageId, undefined);
+  entries.delete(pageId);
+}

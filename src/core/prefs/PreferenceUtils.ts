@@ -1,0 +1,79 @@
+import { getPlatform, onPlatformChange } from '../../platform';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { appCodeNameMarker, credentialKeys, PrefKeys } from './keys';
+
+let instance: Preferences | null = null;
+onPlatformChange(() => {
+  instance = null;
+});
+
+async function checkInstanceIsInitialized(): Promise<Preferences> {
+  if (instance === null) instance = await getPreferences();
+  return instance;
+}
+
+function secureStore() {
+  return getPlatform('secureStore');
+}
+
+/**
+ * Removes every preference and both credentials. The plain preferences are gone from memory
+ * as soon as the call is made, so a read that follows sees them absent at once.
+ */
+export async function clearPreferences(): Promise<void> {
+  const prefs = await getPreferences();
+  const cleared = prefs.clear();
+  await Promise.all([cleared, ...credentialKeys.map((key) => secureStore().deleteItem(key))]);
+}
+
+/** Reads and writes of the keys the version-3 screens share. */
+export const PreferenceUtils = {
+  checkInstanceIsInitialized,
+
+  async setPin(pin: string): Promise<void> {
+    await checkInstanceIsInitialized();
+    await secureStore().setItem(PrefKeys.pincode, pin);
+  },
+
+  async getPin(): Promise<string | null> {
+    await checkInstanceIsInitialized();
+    return secureStore().getItem(PrefKeys.pincode);
+  },
+
+  async setIsLoggedIn(value: boolean): Promise<void> {
+    const prefs = await checkInstanceIsInitialized();
+    void prefs.setBool(PrefKeys.isLoggedIn, value);
+  },
+
+  async getIsLoggedIn(): Promise<boolean> {
+    const prefs = await checkInstanceIsInitialized();
+    return prefs.getBool(PrefKeys.isLoggedIn) ?? false;
+  },
+
+  async setAppCodeName(): Promise<void> {
+    const prefs = await checkInstanceIsInitialized();
+    void prefs.setString(PrefKeys.appCodeName, appCodeNameMarker);
+  },
+
+  async getAppCodeName(): Promise<string | null> {
+    const prefs = await checkInstanceIsInitialized();
+    return prefs.getString(PrefKeys.appCodeName);
+  },
+
+  async setVexloSecret(token: string): Promise<void> {
+    await checkInstanceIsInitialized();
+    await secureStore().setItem(PrefKeys.accessToken, token);
+  },
+
+  async getVexloSecret(): Promise<string | null> {
+    await checkInstanceIsInitialized();
+    return secureStore().getItem(PrefKeys.accessToken);
+  },
+
+  async getMarketPlaceCountry(): Promise<string | null> {
+    const prefs = await checkInstanceIsInitialized();
+    return prefs.getString(PrefKeys.marketplaceCountry);
+  },
+
+  clear: clearPreferences,
+};

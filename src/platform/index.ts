@@ -1,0 +1,38 @@
+import type { DeviceInfo } from './deviceInfo';
+import type { DocumentFiles } from './documents';
+import type { KeyValueBackend } from './preferences';
+import type { SecretsAsset } from './secrets';
+import type { SecureStore } from './secureStore';
+
+/**
+ * Every outside service the app talks to, behind a small interface.
+ * Start-up wires the real adapters once; tests install the in-memory fakes.
+ */
+export interface Platform {
+  preferencesBackend: KeyValueBackend;
+  secureStore: SecureStore;
+  documents: DocumentFiles;
+  secrets: SecretsAsset;
+  device: DeviceInfo;
+}
+
+const installed: Partial<Platform> = {};
+const resetHooks: Array<() => void> = [];
+
+export function setPlatform(ports: Partial<Platform>): void {
+  Object.assign(installed, ports);
+  // Anything that caches a handle to a port must let go of it when the port changes.
+  resetHooks.forEach((hook) => hook());
+}
+
+export function getPlatform<K extends keyof Platform>(name: K): Platform[K] {
+  const port = installed[name];
+  if (port === undefined) {
+    throw new Error(`Platform service "${String(name)}" is not installed`);
+  }
+  return port as Platform[K];
+}
+
+export function onPlatformChange(hook: () => void): void {
+  resetHooks.push(hook);
+}

@@ -1,0 +1,40 @@
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { setEndpointSettings } from '../api/Config';
+import { PreferenceUtils } from '../core/prefs/PreferenceUtils';
+
+/**
+ * Starts a sandbox for the test file and points every client made from then on at it.
+ * Call at the top of a test file; use the returned getter inside tests: `sandbox().requests`.
+ */
+export function withSandbox(): () => Sandbox {
+  let sb: Sandbox | undefined;
+  beforeAll(async () => {
+    sb = await startSandbox({ quiet: true });
+    setEndpointSettings({
+      baseAccountsURL: sb.accountsURL,
+      baseInstantURL: sb.instantURL,
+      accountsWebURL: sb.accountsWebURL,
+      paymentsWebURL: sb.paymentsWebURL,
+      baseSocketURL: sb.socketBaseURL,
+      socketStreamsURL: `${sb.socketBaseURL}/streams/all`,
+    });
+  });
+  beforeEach(() => {
+    sb?.clearRequests();
+    sb?.world.clearForced();
+  });
+  afterAll(async () => {
+    await sb?.stop();
+  });
+  return () => {
+    if (!sb) throw new Error('The sandbox has not started');
+    return sb;
+  };
+}
+
+/** Signs the demo customer in on this device, as the login would. */
+export async function signInDemo(sb: Sandbox): Promise<string> {
+  const token = sb.world.tokenFor(sb.world.demo);
+  await PreferenceUtils.setVexloSecret(token);
+  return token;
+}
