@@ -1,0 +1,74 @@
+/** Seed data of the sandbox's world. Every start gets fresh copies of these. */
+
+export interface CustomerFixture {
+  id: number;
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  gender: string;
+  dateOfBirth: string;
+  country: string;
+  countryCode: string;
+  currency: string;
+  currencyCode: string;
+  currencySymbol: string;
+  level: number;
+  avatar: string | null;
+  referralCode: string;
+  bvn: string | null;
+  city: string;
+  state: string;
+  postalCode: string;
+  streetAddress1: string;
+  streetAddress2: string | null;
+  phone: string;
+  p2p: { averageRating: string; ratingsCount: string; tradesCount: string; lastSeen: string };
+  /** The mobile application key pair whose Base64("key:secret") is the app's stored token. */
+  appKey: string;
+  appSecret: string;
+}
+
+export const DEMO_EMAIL = 'demo@vexlo.test';
+export const DEMO_PASSWORD = 'Demo-pass1';
+
+export function demoCustomer(): CustomerFixture {
+  return {
+    id: 1,
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    firstName: 'Demo',
+    lastName: 'Customer',
+    username: 'demo',
+    gender: 'female',
+    dateOfBirth: '1990-04-12',
+    country: 'Germany',
+    countryCode: 'DE',
+    currency: 'EUR',
+    currencyCode: 'EUR',
+    currencySymbol: '€',
+    level: 2,
+    avatar: null,
+    referralCode: 'DEMO1234',
+    bvn: null,
+    city: 'Berlin',
+    state: 'Berlin',
+    postalCode: '10115',
+    streetAddress1: 'Invalidenstraße 1',
+    streetAddress2: null,
+    phone: '+4915112345678',
+    p2p: {
+      averageRating: '4.8',
+      ratingsCount: '25',
+      tradesCount: '31',
+      lastSeen: '2026-01-05T10:00:00.000000Z',
+    },
+    appKey: 'demo-key',
+    appSecret: 'demo-secret',
+  };
+}
+
+export function seedCustomers(): CustomerFixture[] {
+  return [demoCustomer()];
+}

@@ -1,0 +1,370 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { decodeSegments, Router } from './router';
+import { registerAccountsRoutes } from './routes/accounts';
+import { registerEchoRoute } from './routes/echo';
+import { registerInstantRoutes } from './routes/instant';
+import { registerAccountsWebPages, registerPaymentsWebPages } from './routes/pages';
+import { serveStatic, type WebConfig } from './static';
+import type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
+import { World, type SocketClient } from './world';
+
+export type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
+export type { Customer, SocketClient } from './world';
+export { World } from './world';
+export { Router } from './router';
+export { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+
+export interface SandboxOptions {
+  host?: string;
+  accountsPort?: number;
+  instantPort?: number;
+  /** Only used when `webDir` is given. */
+  webPort?: number;
+  accountsWebPort?: number;
+  paymentsWebPort?: number;
+  /** Folder of the exported web build to serve. */
+  webDir?: string;
+  /** No per-request log lines. */
+  quiet?: boolean;
+}
+
+export interface Sandbox {
+  accountsURL: string;
+  instantURL: string;
+  accountsWebURL: string;
+  paymentsWebURL: string;
+  /** ws://host:instantPort/v1 */
+  socketBaseURL: string;
+  /** socketBaseURL + "/streams/all" */
+  socketStreamsURL: string;
+  /** Set when a web build is served. */
+  webURL?: string;
+  /** The settings that the web build is given. */
+  config: WebConfig;
+  /** Every request except CORS preflights, in arrival order. */
+  requests: RecordedRequest[];
+  /** CORS preflight requests, kept apart so they do not get in the way of request counts. */
+  preflights: RecordedRequest[];
+  world: World;
+  /** Add routes on the fly, e.g. in one test. */
+  routers: Record<'accounts' | 'instant' | 'accountsWeb' | 'paymentsWeb', Router>;
+  socketClients: Set<SocketClient>;
+  clearRequests(): void;
+  stop(): Promise<void>;
+}
+
+const SOCKET_PATH = '/v1/streams/all';
+
+function headerRecord(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function recordOf(
+  service: Service,
+  req: http.IncomingMessage,
+  fallbackHost: string,
+  body: string,
+): RecordedRequest {
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  const rawPath = q >= 0 ? target.slice(0, q) : target;
+  const rawQuery = q >= 0 ? target.slice(q + 1) : '';
+  const searchParams = new URLSearchParams(rawQuery);
+  const query: Record<string, string> = {};
+  for (const [k, v] of searchParams) if (!(k in query)) query[k] = v;
+  return {
+    service,
+    method: (req.method ?? 'GET').toUpperCase(),
+    url: `http://${req.headers.host ?? fallbackHost}${target}`,
+    path: safeDecode(rawPath),
+    rawPath,
+    query,
+    rawQuery,
+    searchParams,
+    headers: headerRecord(req.headers),
+    body,
+  };
+}
+
+function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  const h: Record<string, string> = {
+    'access-control-allow-origin': origin ?? '*',
+    'access-control-allow-methods':
+      (req.headers['access-control-request-method'] as string | undefined) ??
+      'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers':
+      (req.headers['access-control-request-headers'] as string | undefined) ?? '*',
+    'access-control-expose-headers': '*',
+    'access-control-max-age': '600',
+  };
+  if (origin) {
+    h['access-control-allow-credentials'] = 'true';
+    h['vary'] = 'Origin';
+  }
+  if (req.headers['access-control-request-private-network']) {
+    h['access-control-allow-private-network'] = 'true';
+  }
+  return h;
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  result: RouteResult,
+  extra: Record<string, string>,
+): void {
+  if (result.destroy) {
+    res.destroy();
+    return;
+  }
+  const headers: Record<string, string> = { ...extra };
+  let payload: Buffer | undefined;
+  const { body } = result;
+  if (body === undefined) {
+    payload = undefined;
+  } else if (typeof body === 'string') {
+    payload = Buffer.from(body, 'utf8');
+    headers['content-type'] = 'text/plain; charset=utf-8';
+  } else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+    payload = Buffer.from(body);
+    headers['content-type'] = 'application/octet-stream';
+  } else {
+    payload = Buffer.from(JSON.stringify(body), 'utf8');
+    headers['content-type'] = 'application/json';
+  }
+  for (const [k, v] of Object.entries(result.headers ?? {})) headers[k.toLowerCase()] = v;
+  headers['content-length'] = String(payload?.length ?? 0);
+  res.writeHead(result.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (e: Error) => reject(e);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function close(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Starts the accounts, instant-trade, web-page and (optionally) web-build servers. */
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1';
+  const world = new World();
+  const requests: RecordedRequest[] = [];
+  const preflights: RecordedRequest[] = [];
+  // Filled once every port is known; the web build is only served after that.
+  const config: WebConfig = {
+    baseAccountsURL: '',
+    baseInstantURL: '',
+    accountsWebURL: '',
+    paymentsWebURL: '',
+    baseSocketURL: '',
+    socketStreamsURL: '',
+  };
+
+  const routers = {
+    accounts: new Router(),
+    instant: new Router(),
+    accountsWeb: new Router(),
+    paymentsWeb: new Router(),
+  };
+  registerAccountsRoutes(routers.accounts);
+  registerInstantRoutes(routers.instant);
+  registerEchoRoute(routers.accounts);
+  registerEchoRoute(routers.instant);
+  registerAccountsWebPages(routers.accountsWeb);
+  registerPaymentsWebPages(routers.paymentsWeb);
+
+  const log = (line: string) => {
+    if (!opts.quiet) console.log(line);
+  };
+
+  function makeServer(service: Service, router: Router | undefined): http.Server {
+    const server = http.createServer(async (req, res) => {
+      const address = server.address() as AddressInfo;
+      const fallbackHost = `${host}:${address.port}`;
+      const cors = corsHeaders(req);
+      let record: RecordedRequest;
+      try {
+        const body = (await readBody(req)).toString('utf8');
+        record = recordOf(service, req, fallbackHost, body);
+      } catch {
+        res.destroy();
+        return;
+      }
+
+      if (record.method === 'OPTIONS') {
+        preflights.push(record);
+        res.writeHead(204, { ...cors, 'content-length': '0' });
+        res.end();
+        return;
+      }
+      requests.push(record);
+
+      let result: RouteResult;
+      try {
+        result = await answer(service, router, record);
+      } catch (e) {
+        result = { status: 500, body: { message: e instanceof Error ? e.message : String(e) } };
+      }
+      // The path only: query values may carry tokens.
+      log(
+        `${service} ${record.method} ${record.rawPath} -> ${result.destroy ? 'dropped' : result.status}`,
+      );
+      send(req, res, result, cors);
+    });
+    return server;
+  }
+
+  async function answer(
+    service: Service,
+    router: Router | undefined,
+    record: RecordedRequest,
+  ): Promise<RouteResult> {
+    const forced = world.takeForced(service, record.method, record.path);
+    if (forced) return forced;
+    const segments = decodeSegments(record.rawPath);
+    if (router) {
+      const method = record.method === 'HEAD' ? 'GET' : record.method;
+      const match = router.match(method, segments);
+      if (match) {
+        const sreq: SandboxRequest = {
+          ...record,
+          params: match.params,
+          segments,
+          json: parseJson(record.body),
+        };
+        return await match.handler(sreq, world);
+      }
+    }
+    if (service === 'web' && opts.webDir && (record.method === 'GET' || record.method === 'HEAD')) {
+      return serveStatic(opts.webDir, record.path, config);
+    }
+    return { status: 404, body: { message: 'Not found' } };
+  }
+
+  const accounts = makeServer('accounts', routers.accounts);
+  const instant = makeServer('instant', routers.instant);
+  const accountsWeb = makeServer('accountsWeb', routers.accountsWeb);
+  const paymentsWeb = makeServer('paymentsWeb', routers.paymentsWeb);
+  const web = opts.webDir ? makeServer('web', undefined) : undefined;
+  const servers = [accounts, instant, accountsWeb, paymentsWeb, ...(web ? [web] : [])];
+
+  const wss = new WebSocketServer({ noServer: true });
+  instant.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const address = instant.address() as AddressInfo;
+    const record = recordOf('instant', req, `${host}:${address.port}`, '');
+    if (record.rawPath !== SOCKET_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    requests.push(record);
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const client: SocketClient = { socket: ws, request: record };
+      world.socketClients.add(client);
+      ws.on('close', () => world.socketClients.delete(client));
+      ws.on('error', () => world.socketClients.delete(client));
+      log(`instant websocket ${record.rawPath} open`);
+    });
+  });
+
+  try {
+    const accountsPort = await listen(accounts, opts.accountsPort ?? 0, host);
+    const instantPort = await listen(instant, opts.instantPort ?? 0, host);
+    const accountsWebPort = await listen(accountsWeb, opts.accountsWebPort ?? 0, host);
+    const paymentsWebPort = await listen(paymentsWeb, opts.paymentsWebPort ?? 0, host);
+    const webPort = web ? await listen(web, opts.webPort ?? 0, host) : undefined;
+
+    const accountsURL = urlOf(host, accountsPort);
+    const instantURL = urlOf(host, instantPort);
+    const socketBaseURL = `${urlOf(host, instantPort).replace(/^http/, 'ws')}/v1`;
+    Object.assign(config, {
+      baseAccountsURL: accountsURL,
+      baseInstantURL: instantURL,
+      accountsWebURL: urlOf(host, accountsWebPort),
+      paymentsWebURL: urlOf(host, paymentsWebPort),
+      baseSocketURL: socketBaseURL,
+      socketStreamsURL: socketBaseURL + '/streams/all',
+    } satisfies WebConfig);
+
+    return {
+      accountsURL,
+      instantURL,
+      accountsWebURL: config.accountsWebURL,
+      paymentsWebURL: config.paymentsWebURL,
+      socketBaseURL,
+      socketStreamsURL: config.socketStreamsURL,
+      webURL: webPort === undefined ? undefined : urlOf(host, webPort),
+      config,
+      requests,
+      preflights,
+      world,
+      routers,
+      socketClients: world.socketClients,
+      clearRequests() {
+        requests.length = 0;
+        preflights.length = 0;
+      },
+      async stop() {
+        for (const client of world.socketClients) client.socket.terminate();
+        world.socketClients.clear();
+        await new Promise<void>((resolve) => wss.close(() => resolve()));
+        await Promise.all(servers.map(close));
+      },
+    };
+  } catch (e) {
+    await Promise.all(servers.map(close));
+    wss.close();
+    throw e;
+  }
+}

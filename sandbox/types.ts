@@ -1,0 +1,45 @@
+/** Which of the sandbox's servers a request reached. */
+export type Service = 'accounts' | 'instant' | 'web' | 'accountsWeb' | 'paymentsWeb';
+
+/** One request as it arrived, kept so tests can check exactly what the app sent. */
+export interface RecordedRequest {
+  service: Service;
+  method: string;
+  /** Full URL including scheme, host, port and query, as the client sent it. */
+  url: string;
+  /** Percent-decoded path without the query. */
+  path: string;
+  /** The path exactly as sent, still percent-encoded. */
+  rawPath: string;
+  /** Decoded query values; for a repeated key the first value wins (see `searchParams`). */
+  query: Record<string, string>;
+  /** The query text after "?", still encoded ("" when there is none). */
+  rawQuery: string;
+  searchParams: URLSearchParams;
+  /** Lower-cased header names, as node gives them; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The body decoded as UTF-8 ("" when there is none). */
+  body: string;
+}
+
+/** What a route handler receives. */
+export interface SandboxRequest extends RecordedRequest {
+  /** Values of the pattern's ":name" segments, percent-decoded. */
+  params: Record<string, string>;
+  /** The decoded path split on "/", each segment percent-decoded on its own. */
+  segments: string[];
+  /** The body parsed as JSON, or undefined when it is empty or not JSON. */
+  json: unknown;
+}
+
+/** What a route handler (or a forced answer) gives back. */
+export interface RouteResult {
+  status: number;
+  /** A string is sent as-is; a Buffer as bytes; anything else as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Drop the connection without answering, to play a network failure. */
+  destroy?: boolean;
+}
+
+export type Handler<W> = (req: SandboxRequest, world: W) => RouteResult | Promise<RouteResult>;
