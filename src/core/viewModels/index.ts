@@ -1,0 +1,2 @@
+export { ChangeNotifier, Status } from './ChangeNotifier';
+export { createViewModelContext, useListen, type ViewModelContext } from './provider';
