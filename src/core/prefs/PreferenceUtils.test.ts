@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform';
 import type { FakeKeyValueBackend, FakeSecureStore } from '../../platform/fakes';
 import { getPreferences, Preferences } from '../../platform/preferences';
-import { clearPreferences, PreferenceUtils } from './PreferenceUtils';
+import { clearPreferences, onPreferencesCleared, PreferenceUtils } from './PreferenceUtils';
 import { PrefKeys } from './keys';
 
 describe('PreferenceUtils', () => {
@@ -74,4 +74,13 @@ describe('the preference store', () => {
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
     expect(a).toBe(b);
   });
+});
+
+test('whoever holds customer data hears about a clear', async () => {
+  const heard: string[] = [];
+  const stop = onPreferencesCleared(() => heard.push('cleared'));
+  await clearPreferences();
+  stop();
+  await clearPreferences();
+  expect(heard).toEqual(['cleared']);
 });

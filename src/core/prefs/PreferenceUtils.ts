@@ -16,6 +16,17 @@ function secureStore() {
   return getPlatform('secureStore');
 }
 
+const clearedListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` whenever the preferences are cleared, so whatever holds the customer's data
+ * in memory can drop it too. Returns the unsubscribe function.
+ */
+export function onPreferencesCleared(listener: () => void): () => void {
+  clearedListeners.add(listener);
+  return () => clearedListeners.delete(listener);
+}
+
 /**
  * Removes every preference and both credentials. The plain preferences are gone from memory
  * as soon as the call is made, so a read that follows sees them absent at once.
@@ -23,6 +34,7 @@ function secureStore() {
 export async function clearPreferences(): Promise<void> {
   const prefs = await getPreferences();
   const cleared = prefs.clear();
+  for (const listener of [...clearedListeners]) listener();
   await Promise.all([cleared, ...credentialKeys.map((key) => secureStore().deleteItem(key))]);
 }
 
