@@ -22,6 +22,18 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The client classes get their endpoint methods from src/api/endpoints; import them through
+    // src/api so those methods are always installed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/api/clients/*'], message: 'Import the clients from src/api.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {
