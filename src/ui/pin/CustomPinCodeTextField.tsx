@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import type { FocusNode } from '../utils/FocusNode';
+import { ProvidedPinBoxDecoration } from './ProvidedPinBoxDecoration';
+
+export interface CustomPinCodeTextFieldProps {
+  /** The number of boxes and of digits. */
+  maxLength: number;
+  focusNode: FocusNode;
+  /** Runs when the field holds `maxLength` digits. */
+  onDone: (text: string) => void;
+  /** Runs on every change of the digits. */
+  onTextChanged?: (text: string) => void;
+  hasError?: boolean;
+  boxWidth?: number;
+  boxHeight?: number;
+  borderWidth?: number;
+  digitStyle?: TextStyle;
+  defaultBorderColor?: string;
+  hasTextBorderColor?: string;
+  highlightColor?: string;
+  errorBorderColor?: string;
+  testID?: string;
+}
+
+/** One box per digit from `text`, padded with empty boxes. */
+function calculateStrList(text: string, maxLength: number): string[] {
+  return Array.from({ length: maxLength }, (_, i) => text[i] ?? '');
+}
+
+/**
+ * A box-per-digit code field. The boxes are drawn from a hidden, see-through text input that
+ * really receives the typing (digits only, at most `maxLength`); tapping the boxes focuses it.
+ */
+export function CustomPinCodeTextField({
+  maxLength,
+  focusNode,
+  onDone,
+  onTextChanged,
+  hasError = false,
+  boxWidth = 48,
+  boxHeight = 48,
+  borderWidth = 1,
+  digitStyle,
+  defaultBorderColor = '#CBD2D9',
+  hasTextBorderColor = '#18981D',
+  highlightColor = '#18981D',
+  errorBorderColor = '#E12D39',
+  testID = 'pin-code',
+}: CustomPinCodeTextFieldProps) {
+  const [text, setText] = useState('');
+  // The latest digits, for changes that arrive before the next render.
+  const textRef = useRef('');
+  const [hasFocus, setHasFocus] = useState(focusNode.hasFocus);
+  const input = useRef<TextInput>(null);
+  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    focusNode.attach(input.current);
+    const focusListener = () => setHasFocus(focusNode.hasFocus);
+    focusNode.addListener(focusListener);
+    focusListener();
+    return () => {
+      focusNode.removeListener(focusListener);
+      focusNode.attach(null);
+    };
+  }, [focusNode]);
+
+  useEffect(
+    () => () => {
+      if (refocus.current) clearTimeout(refocus.current);
+    },
+    [],
+  );
+
+  const handleTextChanged = (raw: string) => {
+    const next = raw.replace(/[^0-9]/g, '').slice(0, maxLength);
+    // A refused character (a letter, a fourth digit) changes nothing.
+    if (next === textRef.current) return;
+    textRef.current = next;
+    onTextChanged?.(next);
+    setText(next);
+    if (next.length === maxLength) {
+      focusNode.unfocus();
+      onDone(next);
+    }
+  };
+
+  const touchPinBoxRow = () => {
+    if (!focusNode.hasFocus) {
+      focusNode.requestFocus();
+      return;
+    }
+    // Closing and reopening brings the keyboard back if the customer had hidden it.
+    focusNode.unfocus();
+    if (refocus.current) clearTimeout(refocus.current);
+    refocus.current = setTimeout(() => focusNode.requestFocus(), 100);
+  };
+
+  const shouldHighlight = (i: number) => {
+    if (!hasFocus) return false;
+    if (i === text.length) return true;
+    return text.length === maxLength && i === maxLength - 1;
+  };
+
+  const borderColorOf = (i: number) => {
+    if (hasError) return errorBorderColor;
+    if (shouldHighlight(i)) return highlightColor;
+    if (i < text.length) return hasTextBorderColor;
+    return defaultBorderColor;
+  };
+
+  const strList = calculateStrList(text, maxLength);
+
+  return (
+    <View>
+      <Pressable
+        style={styles.boxRow}
+        onPress={touchPinBoxRow}
+        testID={`${testID}-boxes`}
+        accessibilityRole="button"
+      >
+        {strList.map((digit, i) => (
+          <View
+            key={i}
+            testID={`${testID}-box-${i}`}
+            style={[
+              { width: boxWidth, height: boxHeight },
+              styles.box,
+              ProvidedPinBoxDecoration.defaultPinBoxDecoration(
+                borderColorOf(i),
+                undefined,
+                i,
+                false,
+                {
+                  borderWidth,
+                },
+              ),
+            ]}
+          >
+            <Text style={[styles.digit, digitStyle]}>{digit}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <TextInput
+        ref={input}
+        testID={`${testID}-input`}
+        style={styles.hiddenInput}
+        value={text}
+        onChangeText={handleTextChanged}
+        onFocus={() => focusNode.handleFocus()}
+        onBlur={() => focusNode.handleBlur()}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={maxLength}
+        caretHidden
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        selectionColor="transparent"
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxRow: { flexDirection: 'row', alignSelf: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+  digit: { color: '#1F2933', fontSize: 17, fontWeight: '400' },
+  hiddenInput: {
+    width: 0.1,
+    height: 8,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    padding: 0,
+  },
+});

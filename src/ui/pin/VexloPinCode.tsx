@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { FocusNode } from '../utils/FocusNode';
+import { CustomPinCodeTextField } from './CustomPinCodeTextField';
+
+export interface VexloPinCodeProps {
+  /** Receives the six digits each time both groups are full. */
+  onCompleted: (code: string) => void;
+  hasError: boolean;
+  errorText?: string;
+}
+
+const groupLength = 3;
+const grey = '#CBD2D9';
+const green = '#18981D';
+const red = '#E12D39';
+
+function InfoIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke={red} strokeWidth={2} fill="none" />
+      <Path d="M12 11 V17 M12 7 V8" stroke={red} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/**
+ * The six-digit sign-in code: two groups of three boxes joined by a dash, with an error row.
+ * A full first group hands the typing to the second; emptying the second hands it back.
+ */
+export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeProps) {
+  const [firstFocusNode] = useState(() => new FocusNode());
+  const [secondFocusNode] = useState(() => new FocusNode());
+  // The groups' current digits: a code is only ever sent whole and as it stands now.
+  const firstPart = useRef('');
+  const secondPart = useRef('');
+
+  useEffect(
+    () => () => {
+      firstFocusNode.dispose();
+      secondFocusNode.dispose();
+    },
+    [firstFocusNode, secondFocusNode],
+  );
+
+  const completeWhenFull = () => {
+    if (firstPart.current.length === groupLength && secondPart.current.length === groupLength) {
+      onCompleted(firstPart.current + secondPart.current);
+    }
+  };
+
+  const fieldColours = {
+    defaultBorderColor: grey,
+    hasTextBorderColor: green,
+    highlightColor: green,
+    errorBorderColor: red,
+  };
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <View style={styles.group}>
+          <CustomPinCodeTextField
+            testID="code-first"
+            maxLength={groupLength}
+            focusNode={firstFocusNode}
+            hasError={hasError}
+            {...fieldColours}
+            onTextChanged={(text) => {
+              firstPart.current = text;
+            }}
+            onDone={(text) => {
+              firstPart.current = text;
+              firstFocusNode.unfocus();
+              secondFocusNode.requestFocus();
+              completeWhenFull();
+            }}
+          />
+        </View>
+        <View
+          testID="code-dash"
+          style={[
+            styles.dash,
+            { backgroundColor: hasError ? red : grey, borderColor: hasError ? red : grey },
+          ]}
+        />
+        <View style={styles.group}>
+          <CustomPinCodeTextField
+            testID="code-second"
+            maxLength={groupLength}
+            focusNode={secondFocusNode}
+            hasError={hasError}
+            {...fieldColours}
+            onTextChanged={(text) => {
+              secondPart.current = text;
+              if (text.length === 0) {
+                secondFocusNode.unfocus();
+                firstFocusNode.requestFocus();
+              }
+            }}
+            onDone={(text) => {
+              secondPart.current = text;
+              completeWhenFull();
+            }}
+          />
+        </View>
+      </View>
+      {hasError && (
+        <View style={styles.errorRow} accessibilityRole="alert">
+          <InfoIcon />
+          <Text style={styles.errorText}>{errorText ?? ''}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  group: { flex: 1, alignItems: 'center' },
+  dash: { width: 20, height: 3, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth },
+  errorRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 20,
+  },
+  errorText: { flex: 1, marginLeft: 4, color: red, fontSize: 15 },
+});

@@ -1,0 +1,15 @@
+export { AfterLayoutMixin, useAfterFirstLayout } from './afterLayout';
+export { FocusNode, type Focusable } from './FocusNode';
+export { addHapticFeedback } from './haptics';
+export { launchURL } from './launchURL';
+export {
+  fadeAnimationRouteBuilder,
+  fadeInRoute,
+  gotoPage,
+  gotoPageWithCustomTransition,
+  makePageRoot,
+  makePageRootWithCustomTransition,
+  type PageRoute,
+} from './pageRoutes';
+export { showToast, ToastHost } from './toast';
+export { loadVerificationWebPage, VerificationPage, type VerificationModel } from './verification';

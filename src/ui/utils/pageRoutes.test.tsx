@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  InnerNavigator,
+  popWithResult,
+  RootNavigator,
+  routeNames,
+  type Nav,
+} from '../../core/navigation';
+import {
+  fadeAnimationRouteBuilder,
+  fadeInRoute,
+  gotoPage,
+  gotoPageWithCustomTransition,
+  makePageRoot,
+  makePageRootWithCustomTransition,
+} from './pageRoutes';
+
+let nav: Nav | undefined;
+
+function StartPage() {
+  nav = useNavigation<Nav>();
+  return <Text>Start</Text>;
+}
+
+function DetailPage({ title }: { title: string }) {
+  const here = useNavigation<Nav>();
+  nav = here;
+  return (
+    <View>
+      <Text>{title}</Text>
+      <Pressable onPress={() => popWithResult(here, `picked ${title}`)}>
+        <Text>Pick</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function App() {
+  return <InnerNavigator first={StartPage} firstProps={{}} />;
+}
+
+function Home() {
+  return <Text>Home</Text>;
+}
+
+function current(): Nav {
+  if (!nav) throw new Error('No page has rendered yet');
+  return nav;
+}
+
+/** The pushed routes of the inner stack, bottom first, with whether each fades in. */
+function stack() {
+  const state = current().getState();
+  return {
+    names: routeNames(state),
+    fades: state.routes.map((r) => Boolean((r.params as { fade?: boolean } | undefined)?.fade)),
+  };
+}
+
+async function renderApp() {
+  render(<RootNavigator app={App} home={Home} />);
+  await screen.findByText('Start');
+}
+
+beforeEach(() => {
+  nav = undefined;
+});
+
+describe('page routes', () => {
+  test('gotoPage keeps the pages below and resolves with the value the page closes with', async () => {
+    await renderApp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = gotoPage<string, { title: string }>(current(), DetailPage, { title: 'Details' });
+    });
+    await screen.findByText('Details');
+    expect(stack()).toEqual({ names: ['StartPage', 'DetailPage'], fades: [false, false] });
+    fireEvent.press(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked Details');
+    await screen.findByText('Start');
+  });
+
+  test('makePageRoot leaves the page as the only one', async () => {
+    await renderApp();
+    act(() => {
+      void gotoPage(current(), DetailPage, { title: 'One' });
+    });
+    await screen.findByText('One');
+    act(() => makePageRoot(current(), DetailPage, { title: 'Two' }));
+    await screen.findByText('Two');
+    expect(stack()).toEqual({ names: ['DetailPage'], fades: [false] });
+  });
+
+  test('both fade builders make the same fading route', () => {
+    expect(fadeInRoute(DetailPage, { title: 'x' })).toEqual({
+      component: DetailPage,
+      props: { title: 'x' },
+      fade: true,
+    });
+    expect(fadeAnimationRouteBuilder(DetailPage, { title: 'x' })).toEqual(
+      fadeInRoute(DetailPage, { title: 'x' }),
+    );
+  });
+
+  test('a custom route is pushed fading and its page can answer', async () => {
+    await renderApp();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = gotoPageWithCustomTransition(current(), fadeInRoute(DetailPage, { title: 'Faded' }));
+    });
+    await screen.findByText('Faded');
+    expect(stack()).toEqual({ names: ['StartPage', 'DetailPage'], fades: [false, true] });
+    fireEvent.press(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked Faded');
+  });
+
+  test('a custom route made root fades in as the only page', async () => {
+    await renderApp();
+    act(() => {
+      void gotoPage(current(), DetailPage, { title: 'Below' });
+    });
+    await screen.findByText('Below');
+    act(() =>
+      makePageRootWithCustomTransition(
+        current(),
+        fadeAnimationRouteBuilder(DetailPage, { title: 'Menu' }),
+      ),
+    );
+    await screen.findByText('Menu');
+    expect(stack()).toEqual({ names: ['DetailPage'], fades: [true] });
+  });
+});

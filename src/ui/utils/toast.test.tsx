@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getPlatform } from '../../platform';
+import type { FakeToasts } from '../../platform/fakes';
+import { createToasts } from '../../platform/toast';
+import { Utils } from '../format';
+import { ToastHost } from './toast';
+
+describe('showToast', () => {
+  test('shows "Copied" at the bottom for two seconds in the copy colours', () => {
+    Utils.showToast();
+    expect((getPlatform('toast') as FakeToasts).shown).toEqual([
+      {
+        text: 'Copied',
+        position: 'bottom',
+        durationMs: 2000,
+        backgroundColor: '#BBEBAE',
+        textColor: '#212B36',
+      },
+    ]);
+  });
+
+  test('the host at the root draws a message the real toast layer shows', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() =>
+        createToasts().show({
+          text: 'Copied',
+          position: 'bottom',
+          durationMs: 2000,
+          backgroundColor: '#BBEBAE',
+          textColor: '#212B36',
+        }),
+      );
+      const text = screen.getByText('Copied');
+      expect(text).toHaveStyle({ color: '#212B36' });
+      expect(screen.getByTestId('app-toast')).toHaveStyle({ backgroundColor: '#BBEBAE' });
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

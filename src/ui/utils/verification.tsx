@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Config } from '../../api';
+import { popWithResult, pushPageForResult, type Nav } from '../../core/navigation';
+import { Payout } from '../web/Payout';
+import { CloseIcon } from './CloseIcon';
+
+/** What the verification helper needs of the app's view model. */
+export interface VerificationModel {
+  /** A short-lived token for the account web pages, or none. */
+  fetchJWT(): Promise<string | null | undefined>;
+  fetchProfile(): Promise<unknown>;
+}
+
+/** The account site's verification page in the app, under a navy bar with a close mark. */
+export function VerificationPage({ url }: { url: string }) {
+  const nav = useNavigation<Nav>();
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.barArea}>
+        <View style={styles.bar}>
+          <View style={styles.side} />
+          <Text style={styles.title} accessibilityRole="header">
+            Verification
+          </Text>
+          <Pressable
+            style={styles.side}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => popWithResult(nav)}
+          >
+            <CloseIcon size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      <View style={styles.body}>
+        <Payout url={url} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the account site's limits-and-levels page with a fresh web token and, once the
+ * customer closes it, reloads the profile so a raised verification level shows at once.
+ * Without a token nothing opens. Errors of either call reach the caller.
+ */
+export async function loadVerificationWebPage(
+  model: VerificationModel,
+  nav: Nav,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  setLoading(true);
+  const token = await model.fetchJWT();
+  setLoading(false);
+  if (!token) return;
+  const url = `${new Config().accountsWebURL}/limits-and-levels?mobile_token=${encodeURIComponent(token)}`;
+  await pushPageForResult(nav, VerificationPage, { url });
+  setLoading(true);
+  await model.fetchProfile();
+  setLoading(false);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  barArea: { backgroundColor: '#000639' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  body: { flex: 1 },
+});
