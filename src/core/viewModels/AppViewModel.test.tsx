@@ -1,0 +1,465 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Accounts } from '../../api/records/accounts';
+import { Country, CountryCurrency } from '../../api/records/country';
+import { Rates } from '../../api/records/rates';
+import { NewUser } from '../../api/records/user';
+import { getPreferences } from '../../platform/preferences';
+import { signInDemo, withSandbox } from '../../test/sandbox';
+import { PrefKeys } from '../prefs/keys';
+import { clearPreferences } from '../prefs/PreferenceUtils';
+import {
+  AppViewModel,
+  AppViewModelContext,
+  AppViewModelProvider,
+  useAppViewModel,
+  useReadAppViewModel,
+} from './AppViewModel';
+import { Status } from './ChangeNotifier';
+
+const sandbox = withSandbox();
+
+beforeEach(async () => {
+  await signInDemo(sandbox());
+});
+
+/** The paths the app asked for, in order. */
+const askedPaths = () => sandbox().requests.map((r) => r.path);
+
+/** Every `appStatus` the model announced, in order. */
+function announcedStatuses(model: AppViewModel): Array<Status | null> {
+  const seen: Array<Status | null> = [];
+  model.addListener(() => seen.push(model.appStatus));
+  return seen;
+}
+
+const wallet = (name: string, type: string, currency = name, balance = '1') => ({
+  id: `w-${currency}`,
+  currency,
+  hold: '0',
+  pending_balance: '0',
+  balance,
+  name,
+  type,
+});
+
+const country = (alpha2Code: string, code: string, fiatGateway: boolean | null) =>
+  new Country({
+    alpha2Code,
+    fiatGateway,
+    currencies: [new CountryCurrency({ code })],
+  });
+
+/** A model that already holds a profile, prices and countries, as `initializeApp` leaves it. */
+function preparedModel(options: { level?: number; fiatGateway?: boolean | null } = {}) {
+  const model = new AppViewModel();
+  model.user = new NewUser({ currencyCode: 'NGN', countryCode: 'NG', level: options.level ?? 1 });
+  model.rates = [new Rates({ base: 'BTC', amount: '1' }), new Rates({ base: 'NGN', amount: '1' })];
+  model.countries = [
+    country('GH', 'GHS', true),
+    country('NG', 'ngn', options.fiatGateway === undefined ? false : options.fiatGateway),
+  ];
+  return model;
+}
+
+function answerWallets(status: number, body: unknown) {
+  sandbox().world.forceNext('instant', 'GET', '/v1/accounts', { status, body });
+}
+
+describe('initializeApp', () => {
+  test('loads everything in order, ends SUCCESSFUL and says so', async () => {
+    const model = new AppViewModel();
+    const statuses = announcedStatuses(model);
+
+    await expect(model.initializeApp()).resolves.toBe(true);
+
+    expect(askedPaths()).toEqual([
+      '/v3/me',
+      '/v1/prices/EUR',
+      '/v3/countries/all',
+      '/v1/accounts',
+      '/v1.1/accounts/inactive',
+      '/v3/me/security',
+      '/v3/me/notifications',
+    ]);
+    const token = sandbox().world.tokenFor(sandbox().world.demo);
+    // Prices are public; every other call is signed with the stored token.
+    const signed = sandbox().requests.filter((r) => !r.path.startsWith('/v1/prices/'));
+    expect(signed.map((r) => r.headers.vexlo_bearer)).toEqual(Array(6).fill(token));
+    expect(model.appStatus).toBe(Status.SUCCESSFUL);
+    expect(statuses[0]).toBe(Status.LOADING);
+    expect(statuses.at(-1)).toBe(Status.SUCCESSFUL);
+    expect(model.user?.currencyCode).toBe('EUR');
+    expect(model.inactiveWallets).toEqual(['LTC']);
+    expect(model.securitySettings?.twoStep).toBe(true);
+    expect(model.notificationSettings?.trades).toBe(true);
+    // With nothing stored, the marketplace country is the profile's.
+    expect(model.marketPlaceCountry?.alpha2Code).toBe('DE');
+    expect([
+      model.ratesStatus,
+      model.walletsStatus,
+      model.profileStatus,
+      model.securityStatus,
+    ]).toEqual([Status.SUCCESSFUL, Status.SUCCESSFUL, Status.SUCCESSFUL, Status.SUCCESSFUL]);
+  });
+
+  test('a stored marketplace country is used even when no country matches it', async () => {
+    const prefs = await getPreferences();
+    const stored = new Country({ name: 'Atlantis', alpha2Code: 'AT', callingCode: '1' });
+    await prefs.setString(PrefKeys.marketplaceCountry, JSON.stringify(stored.toJson()));
+    const model = new AppViewModel();
+    await expect(model.initializeApp()).resolves.toBe(true);
+    expect(model.marketPlaceCountry).toEqual(stored);
+  });
+
+  test('a stored country that is not a JSON object fails the load, and says so', async () => {
+    const prefs = await getPreferences();
+    await prefs.setString(PrefKeys.marketplaceCountry, '["DE"]');
+    const model = new AppViewModel();
+    const statuses = announcedStatuses(model);
+    await expect(model.initializeApp()).resolves.toBe(false);
+    expect(model.appStatus).toBe(Status.FAILED);
+    expect(statuses.at(-1)).toBe(Status.FAILED);
+  });
+
+  test('a failing profile sends no prices request and ends FAILED with a notification', async () => {
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me', {
+      status: 500,
+      body: { message: 'Server Error' },
+    });
+    const model = new AppViewModel();
+    const statuses = announcedStatuses(model);
+
+    await expect(model.initializeApp()).resolves.toBe(false);
+
+    expect(askedPaths()).not.toContain('/v1/prices/EUR');
+    expect(askedPaths()[0]).toBe('/v3/me');
+    expect(model.profileStatus).toBe(Status.FAILED);
+    expect(model.ratesStatus).toBe(Status.FAILED);
+    expect(model.walletsStatus).toBe(Status.FAILED);
+    expect(model.appStatus).toBe(Status.FAILED);
+    expect(statuses.at(-1)).toBe(Status.FAILED);
+  });
+
+  test('values from an earlier run still count when a later run fails a load', async () => {
+    const model = new AppViewModel();
+    await model.initializeApp();
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me', { status: 500, body: {} });
+    await expect(model.initializeApp()).resolves.toBe(true);
+    expect(model.profileStatus).toBe(Status.FAILED);
+    expect(model.user?.firstName).toBe('Demo');
+  });
+
+  test('no stored country and none matching the profile ends FAILED', async () => {
+    sandbox().world.forceNext('accounts', 'GET', '/v3/countries/all', {
+      status: 200,
+      body: [
+        {
+          name: 'Nowhere',
+          alpha2Code: 'NW',
+          callingCodes: ['0'],
+          fiat_gateway: true,
+          currencies: [{ code: 'EUR' }],
+        },
+      ],
+    });
+    const model = new AppViewModel();
+    const statuses = announcedStatuses(model);
+    await expect(model.initializeApp()).resolves.toBe(false);
+    expect(model.walletsStatus).toBe(Status.SUCCESSFUL);
+    expect(model.appStatus).toBe(Status.FAILED);
+    expect(statuses.at(-1)).toBe(Status.FAILED);
+  });
+
+  test.each([
+    ['the profile', 'accounts', '/v3/me', 'profileStatus'],
+    ['the security settings', 'accounts', '/v3/me/security', 'securityStatus'],
+    ['the notification settings', 'accounts', '/v3/me/notifications', 'notificationStatus'],
+  ] as const)('a 201 for %s is a failure', async (_name, service, path, field) => {
+    sandbox().world.forceNext(service, 'GET', path, { status: 201, body: {} });
+    const model = new AppViewModel();
+    await expect(model.initializeApp()).resolves.toBe(false);
+    expect(model[field]).toBe(Status.FAILED);
+  });
+
+  test('clearStatus forgets the status without a notification', async () => {
+    const model = new AppViewModel();
+    await model.initializeApp();
+    const statuses = announcedStatuses(model);
+    model.clearStatus();
+    expect(model.appStatus).toBeNull();
+    expect(statuses).toEqual([]);
+  });
+});
+
+describe('fetchWallets', () => {
+  const mixed = [
+    wallet('bitcoin', 'digital', 'BTC'),
+    wallet('Naira', 'fiat', 'NGN'),
+    wallet('Zcash', 'digital', 'ZEC'),
+    wallet('Cedi', 'fiat', 'GHS'),
+    wallet('Ether', 'digital', 'ETH'),
+  ];
+
+  test.each<[string, { level?: number; fiatGateway?: boolean | null }, string[]]>([
+    [
+      'no fiat gateway and level 1: no fiat wallet',
+      { level: 1, fiatGateway: false },
+      ['Ether', 'Zcash', 'bitcoin'],
+    ],
+    [
+      'no fiat gateway and level 2: fiat wallets first',
+      { level: 2, fiatGateway: false },
+      ['Cedi', 'Naira', 'Ether', 'Zcash', 'bitcoin'],
+    ],
+    [
+      'a fiat gateway: fiat wallets first at any level',
+      { level: 0, fiatGateway: true },
+      ['Cedi', 'Naira', 'Ether', 'Zcash', 'bitcoin'],
+    ],
+    [
+      'no flag: fiat wallets first at any level',
+      { level: 0, fiatGateway: null },
+      ['Cedi', 'Naira', 'Ether', 'Zcash', 'bitcoin'],
+    ],
+  ])('%s', async (_name, options, names) => {
+    answerWallets(200, mixed);
+    const model = preparedModel(options);
+    await expect(model.fetchWallets()).resolves.toBe(true);
+    // Names sort code unit by code unit: upper case before lower case.
+    expect(model.wallets?.map((w) => w.name)).toEqual(names);
+    expect(model.walletsStatus).toBe(Status.SUCCESSFUL);
+  });
+
+  test('values each wallet with two decimals; an unpriced wallet keeps its value', async () => {
+    answerWallets(201, [
+      wallet('Bitcoin', 'digital', 'BTC', '0.125'),
+      { ...wallet('Ripple', 'digital', 'XRP', '5'), localCurrencyBalance: '7.77' },
+      wallet('Naira', 'fiat', 'NGN', '2'),
+    ]);
+    const model = preparedModel({ level: 2 });
+    const heard: number[] = [];
+    model.addListener(() => heard.push(model.totalBalance));
+    await expect(model.fetchWallets()).resolves.toBe(true);
+    const byCurrency = Object.fromEntries(model.wallets!.map((w) => [w.currency, w]));
+    expect(byCurrency.BTC.localCurrencyBalance).toBe('0.13');
+    expect(byCurrency.BTC.cryptoRateInLocalCurrency).toBe(1);
+    expect(byCurrency.XRP.localCurrencyBalance).toBe('7.77');
+    expect(byCurrency.NGN.localCurrencyBalance).toBe('2.00');
+    expect(model.totalBalance).toBe(0.13 + 2);
+    expect(heard).toEqual([2.13]);
+  });
+
+  test('a second call while one is loading returns false at once without notifying', async () => {
+    answerWallets(200, mixed);
+    const model = preparedModel();
+    let notifications = 0;
+    model.addListener(() => notifications++);
+    const first = model.fetchWallets();
+    expect(model.walletsStatus).toBe(Status.LOADING);
+    await expect(model.fetchWallets()).resolves.toBe(false);
+    expect(notifications).toBe(0);
+    await expect(first).resolves.toBe(true);
+    expect(notifications).toBe(1);
+    expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(1);
+  });
+
+  test.each<[string, (model: AppViewModel) => void, unknown]>([
+    ['no country for the currency', (m) => (m.countries = [country('GH', 'GHS', true)]), mixed],
+    [
+      'a country without currencies before the match',
+      (m) => m.countries!.unshift(new Country()),
+      mixed,
+    ],
+    ['no prices held', (m) => (m.rates = null), mixed],
+    ['a balance that is not a number', () => undefined, [wallet('Bitcoin', 'digital', 'BTC', 'x')]],
+    ['a body that is not a list', () => undefined, { data: mixed }],
+  ])('%s fails the load and keeps the wallets held before', async (_name, spoil, body) => {
+    const model = preparedModel();
+    const before = [new Accounts({ name: 'Old', currency: 'BTC', localCurrencyBalance: '9.00' })];
+    model.wallets = before;
+    model.totalBalance = 9;
+    spoil(model);
+    answerWallets(200, body);
+    const statuses: Array<Status | null> = [];
+    model.addListener(() => statuses.push(model.walletsStatus));
+    await expect(model.fetchWallets()).resolves.toBe(false);
+    expect(model.walletsStatus).toBe(Status.FAILED);
+    expect(statuses).toEqual([Status.FAILED]);
+    expect(model.wallets).toBe(before);
+    expect(before[0].localCurrencyBalance).toBe('9.00');
+    expect(model.totalBalance).toBe(9);
+  });
+
+  test('another status is a failure', async () => {
+    answerWallets(500, { message: 'Server Error' });
+    const model = preparedModel();
+    await expect(model.fetchWallets()).resolves.toBe(false);
+    expect(model.walletsStatus).toBe(Status.FAILED);
+  });
+
+  test('an expired sign-in (401) drops the held data instead of keeping it', async () => {
+    answerWallets(401, { message: 'Unauthenticated.' });
+    const model = preparedModel();
+    model.wallets = [new Accounts({ name: 'Old' })];
+    await expect(model.fetchWallets()).resolves.toBe(false);
+    expect(model.wallets).toBeNull();
+    expect(model.user).toBeNull();
+    expect(model.walletsStatus).toBeNull();
+  });
+});
+
+describe('the other loads', () => {
+  test('inactive wallets: 201 counts, and the model tells twice', async () => {
+    sandbox().world.forceNext('instant', 'GET', '/v1.1/accounts/inactive', {
+      status: 201,
+      body: ['LTC', 'XRP'],
+    });
+    const model = new AppViewModel();
+    const seen: Array<[unknown, Status | null]> = [];
+    model.addListener(() => seen.push([model.inactiveWallets, model.inactiveWalletsStatus]));
+    await expect(model.fetchInactiveWallets()).resolves.toBe(true);
+    expect(seen).toEqual([
+      [['LTC', 'XRP'], Status.LOADING],
+      [['LTC', 'XRP'], Status.SUCCESSFUL],
+    ]);
+  });
+
+  test('inactive wallets: an object body is a failure', async () => {
+    sandbox().world.forceNext('instant', 'GET', '/v1.1/accounts/inactive', {
+      status: 200,
+      body: { codes: ['LTC'] },
+    });
+    const model = new AppViewModel();
+    await expect(model.fetchInactiveWallets()).resolves.toBe(false);
+    expect(model.inactiveWalletsStatus).toBe(Status.FAILED);
+    expect(model.inactiveWallets).toBeNull();
+  });
+
+  test('fetchProfile notifies LOADING then SUCCESSFUL and returns the profile', async () => {
+    const model = new AppViewModel();
+    const seen: Array<Status | null> = [];
+    model.addListener(() => seen.push(model.profileStatus));
+    const user = await model.fetchProfile();
+    expect(user?.email).toBe('demo@vexlo.test');
+    expect(model.user).toBe(user);
+    expect(seen).toEqual([Status.LOADING, Status.SUCCESSFUL]);
+  });
+
+  test('fetchProfile with a body that is not a profile fails', async () => {
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me', { status: 200, body: '<html>' });
+    const model = new AppViewModel();
+    await expect(model.fetchProfile()).resolves.toBeNull();
+    expect(model.profileStatus).toBe(Status.FAILED);
+  });
+
+  test('fetchJWT gives the web token, and none on failure without any status', async () => {
+    const model = new AppViewModel();
+    let notifications = 0;
+    model.addListener(() => notifications++);
+    const token = await model.fetchJWT();
+    expect(typeof token).toBe('string');
+    expect(token!.length).toBeGreaterThan(10);
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me/jwt', { status: 500, body: {} });
+    await expect(model.fetchJWT()).resolves.toBeNull();
+    expect(notifications).toBe(0);
+  });
+
+  test('setMarketPlaceCountry sets it and tells, without touching the preferences', async () => {
+    const model = new AppViewModel();
+    let notifications = 0;
+    model.addListener(() => notifications++);
+    const ng = country('NG', 'NGN', true);
+    model.setMarketPlaceCountry(ng);
+    expect(model.marketPlaceCountry).toBe(ng);
+    expect(notifications).toBe(1);
+    expect((await getPreferences()).getString(PrefKeys.marketplaceCountry)).toBeNull();
+  });
+});
+
+describe("clearing the preferences drops the customer's data", () => {
+  test('everything the model held is gone and the screens are told', async () => {
+    const model = new AppViewModel();
+    await model.initializeApp();
+    expect(model.wallets?.length).toBeGreaterThan(0);
+    let notifications = 0;
+    model.addListener(() => notifications++);
+
+    await clearPreferences();
+
+    expect(notifications).toBe(1);
+    expect(model).toMatchObject({
+      user: null,
+      wallets: null,
+      inactiveWallets: null,
+      rates: null,
+      countries: null,
+      securitySettings: null,
+      notificationSettings: null,
+      marketPlaceCountry: null,
+      totalBalance: 0,
+      appStatus: null,
+      walletsStatus: null,
+      profileStatus: null,
+    });
+  });
+
+  test('a reply that arrives after the clearing does not bring the customer back', async () => {
+    const model = new AppViewModel();
+    const loading = model.fetchProfile();
+    expect(model.profileStatus).toBe(Status.LOADING);
+    await clearPreferences();
+    await expect(loading).resolves.toBeNull();
+    expect(model.user).toBeNull();
+    expect(model.profileStatus).toBeNull();
+  });
+
+  test('a disposed model no longer listens for the clearing', async () => {
+    const model = new AppViewModel();
+    model.user = new NewUser({ id: '1' });
+    model.dispose();
+    await clearPreferences();
+    expect(model.user).not.toBeNull();
+  });
+});
+
+describe('screens', () => {
+  function LoadStatus() {
+    const model = useAppViewModel();
+    const reader = useReadAppViewModel();
+    return (
+      <Pressable onPress={() => void reader.initializeApp()}>
+        <Text>{`status ${model.appStatus ?? 'none'}`}</Text>
+        <Text>{`wallets ${model.wallets?.length ?? 0}`}</Text>
+      </Pressable>
+    );
+  }
+
+  test('a subscribed screen re-renders when the load ends and shows the final status', async () => {
+    render(
+      <AppViewModelProvider>
+        <LoadStatus />
+      </AppViewModelProvider>,
+    );
+    expect(screen.getByText('status none')).toBeTruthy();
+    fireEvent.press(screen.getByText('status none'));
+    await waitFor(() => expect(screen.getByText('status LOADING')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('status SUCCESSFUL')).toBeTruthy());
+    expect(screen.getByText('wallets 5')).toBeTruthy();
+  });
+
+  test('a failed load shows FAILED', async () => {
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me', { status: 500, body: {} });
+    const model = new AppViewModel();
+    render(
+      <AppViewModelContext.ValueProvider value={model}>
+        <LoadStatus />
+      </AppViewModelContext.ValueProvider>,
+    );
+    await act(async () => {
+      await model.initializeApp();
+    });
+    expect(screen.getByText('status FAILED')).toBeTruthy();
+  });
+});
