@@ -128,18 +128,18 @@ describe('sandbox', () => {
   });
 
   it('uses a forced answer once, then routes as usual', async () => {
-    sandbox.world.forceNext('accounts', 'post', '/v3/login', {
+    sandbox.world.forceNext('accounts', 'post', '/v3/nowhere', {
       status: 401,
       body: { message: 'x' },
     });
-    const first = await request(`${sandbox.accountsURL}/v3/login`, 'POST');
+    const first = await request(`${sandbox.accountsURL}/v3/nowhere`, 'POST');
     expect(first.status).toBe(401);
     expect(JSON.parse(first.text)).toEqual({ message: 'x' });
     // Forced on accounts only: the same path on instant is unaffected.
     sandbox.world.forceNext('accounts', 'GET', '/v3/me', { status: 500, body: 'boom' });
     const other = await request(`${sandbox.instantURL}/v3/me`);
     expect(other.status).toBe(404);
-    const second = await request(`${sandbox.accountsURL}/v3/login`, 'POST');
+    const second = await request(`${sandbox.accountsURL}/v3/nowhere`, 'POST');
     expect(second.status).toBe(404);
     expect(JSON.parse(second.text)).toEqual({ message: 'Not found' });
     const forced = await request(`${sandbox.accountsURL}/v3/me`);

@@ -1,0 +1,104 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isLoading, type CallStatus } from './status';
+
+export const BUTTON_GREEN = '#18981D';
+export const BUTTON_PALE_GREEN = '#A7E2AA';
+
+export interface CustomButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** The state of the call the button starts: while LOADING it shows a spinner and ignores taps. */
+  status?: CallStatus | null;
+  /** Selects the look only; a disabled button still runs `onPressed`. */
+  enabled?: boolean;
+  testID?: string;
+}
+
+interface BodyProps {
+  text: string;
+  onPressed: () => void;
+  loading: boolean;
+  fill: string;
+  full: boolean;
+  testID?: string;
+}
+
+function ButtonBody({ text, onPressed, loading, fill, full, testID }: BodyProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: loading }}
+      // The handler validates its own input, so only a running call blocks a tap.
+      onPress={() => {
+        if (!loading) onPressed();
+      }}
+      style={[styles.body, full && styles.full, { backgroundColor: fill }]}
+    >
+      {loading ? (
+        <View style={styles.spinnerBox}>
+          <ActivityIndicator testID="button-spinner" color="#FFFFFF" size="small" />
+        </View>
+      ) : (
+        <Text style={styles.label}>{text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The version-3 primary button; it sizes itself to its label. */
+export function CustomButton({ text, onPressed, status, enabled, testID }: CustomButtonProps) {
+  const loading = isLoading(status);
+  const fill = enabled === true && !loading ? BUTTON_GREEN : BUTTON_PALE_GREEN;
+  return (
+    <ButtonBody
+      text={text}
+      onPressed={onPressed}
+      loading={loading}
+      fill={fill}
+      full={false}
+      testID={testID}
+    />
+  );
+}
+
+export interface FullButtonProps {
+  text: string;
+  onPressed: () => void;
+  status?: CallStatus | null;
+  testID?: string;
+}
+
+/** The version-3 primary button stretched to the full width. */
+export function FullButton({ text, onPressed, status, testID }: FullButtonProps) {
+  const loading = isLoading(status);
+  return (
+    <ButtonBody
+      text={text}
+      onPressed={onPressed}
+      loading={loading}
+      fill={loading ? BUTTON_PALE_GREEN : BUTTON_GREEN}
+      full
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: BUTTON_GREEN,
+  },
+  full: { alignSelf: 'stretch' },
+  spinnerBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+});

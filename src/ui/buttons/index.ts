@@ -1,0 +1,10 @@
+export {
+  BUTTON_GREEN,
+  BUTTON_PALE_GREEN,
+  CustomButton,
+  FullButton,
+  type CustomButtonProps,
+  type FullButtonProps,
+} from './CustomButton';
+export { SocialButton, type SocialButtonProps } from './SocialButton';
+export { isLoading, type CallStatus } from './status';

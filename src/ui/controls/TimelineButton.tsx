@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface TimelineButtonProps {
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A chart-range pill of the welcome chart ("1d", "7d", "1m", "1y"). */
+export function TimelineButton({ name, selected, onTap }: TimelineButtonProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, { color: selected ? '#FFFFFF' : '#1F2933' }]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { marginHorizontal: 2, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 15 },
+  pressed: { backgroundColor: '#DDE5EB' },
+  label: { fontSize: 15, fontWeight: '400', textAlign: 'center' },
+});

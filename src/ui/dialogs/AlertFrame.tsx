@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export const DIALOG_BLUE = '#007ACE';
+
+export interface AlertButton {
+  text: string;
+  color: string;
+  onPress: () => void;
+}
+
+export interface AlertFrameProps {
+  title?: string;
+  body: ReactNode;
+  /** In the order given: the first is the leading one. */
+  buttons: AlertButton[];
+  /** The back action or a tap outside: closes without an answer. */
+  onDismiss: () => void;
+  /** The tallest the dialog may be; its body scrolls beyond that. */
+  maxHeight: number;
+}
+
+type Look = 'ios' | 'android';
+
+function lookOfPlatform(): Look {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+/** A modal alert in the platform's own style: the iOS alert on iOS, the Android one elsewhere. */
+export function AlertFrame({ title, body, buttons, onDismiss, maxHeight }: AlertFrameProps) {
+  const look = lookOfPlatform();
+  const s = look === 'ios' ? ios : android;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        {look === 'android' ? (
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+          />
+        ) : null}
+        <View style={[s.box, { maxHeight }]} accessibilityViewIsModal testID={`dialog-${look}`}>
+          <View style={s.content}>
+            {title !== undefined ? (
+              <Text style={s.title} accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null}
+            <ScrollView style={styles.bodyScroll}>{body}</ScrollView>
+          </View>
+          <View style={s.buttons}>
+            {buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={b.onPress}
+                style={[s.button, look === 'ios' && i > 0 && ios.buttonDivider]}
+              >
+                <Text style={[s.buttonText, { color: b.color }]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** One body line: size 13, line height 1.2, 10 above. */
+export const bodyLineStyle = { fontSize: 13, lineHeight: 13 * 1.2, marginTop: 10 } as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 40,
+  },
+  bodyScroll: { flexGrow: 0 },
+});
+
+const ios = StyleSheet.create({
+  box: {
+    width: 270,
+    borderRadius: 14,
+    backgroundColor: 'rgba(248, 248, 248, 0.97)',
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, flexShrink: 1 },
+  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+  },
+  button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  buttonDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: 'rgba(60, 60, 67, 0.29)',
+  },
+  buttonText: { fontSize: 17, textAlign: 'center' },
+});
+
+const android = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 24,
+  },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, flexShrink: 1 },
+  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+  },
+  button: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', marginLeft: 8 },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,176 @@
+import { useEffect, type ReactNode } from 'react';
+import { Text, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { addHapticFeedback } from '../utils/haptics';
+import { AlertFrame, bodyLineStyle, DIALOG_BLUE } from './AlertFrame';
+import { showDialog, type CloseDialog } from './DialogHost';
+
+/** A styled text run, for bold parts inside a sentence; runs may nest. */
+export interface DialogSpan {
+  text?: string;
+  style?: TextStyle;
+  children?: DialogSpan[];
+}
+
+function SpanText({ span }: { span: DialogSpan }) {
+  return (
+    <Text style={span.style}>
+      {span.text}
+      {span.children?.map((child, i) => (
+        <SpanText key={i} span={child} />
+      ))}
+    </Text>
+  );
+}
+
+function Lines({ lines }: { lines: string[] }) {
+  return (
+    <>
+      {lines.map((line, i) => (
+        <Text key={i} style={bodyLineStyle}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** Vibrates after every build of the dialog, as long as haptics are on. */
+function useVibrateOnEveryBuild(): void {
+  useEffect(() => {
+    void addHapticFeedback();
+  });
+}
+
+/** A turn of the screen changes the window and builds the dialog again. */
+function useMaxDialogHeight(): number {
+  return useWindowDimensions().height * 0.8;
+}
+
+export interface AdaptiveConfirmDialogProps {
+  title?: string;
+  lines?: string[];
+  spans?: DialogSpan[];
+  okayText: string;
+  closeText: string;
+  onConfirm?: () => void;
+  okayColor: string;
+  closeColor: string;
+  /** Closes the dialog: true from the okay button, false from the close button. */
+  onClose: CloseDialog<boolean>;
+}
+
+/** A yes-or-no question. */
+export function AdaptiveConfirmDialog({
+  title,
+  lines,
+  spans,
+  okayText,
+  closeText,
+  onConfirm,
+  okayColor,
+  closeColor,
+  onClose,
+}: AdaptiveConfirmDialogProps) {
+  useVibrateOnEveryBuild();
+  const maxHeight = useMaxDialogHeight();
+  let body: ReactNode = null;
+  if (lines && lines.length > 0) {
+    body = <Lines lines={lines} />;
+  } else if (spans && spans.length > 0) {
+    body = spans.map((span, i) => (
+      <Text key={i} style={{ marginTop: 10, lineHeight: (span.style?.fontSize ?? 14) * 1.2 }}>
+        <SpanText span={span} />
+      </Text>
+    ));
+  }
+  return (
+    <AlertFrame
+      title={title}
+      body={body}
+      onDismiss={() => onClose(undefined)}
+      maxHeight={maxHeight}
+      buttons={[
+        {
+          text: okayText,
+          color: okayColor,
+          onPress: () => {
+            onClose(true);
+            onConfirm?.();
+          },
+        },
+        { text: closeText, color: closeColor, onPress: () => onClose(false) },
+      ]}
+    />
+  );
+}
+
+export interface AdaptiveSimpleDialogProps {
+  title: string;
+  lines: string[];
+  closeText: string;
+  /** The button closes with false. */
+  onClose: CloseDialog<boolean>;
+}
+
+/** A message with one closing button ("Close", "Dismiss"). */
+export function AdaptiveSimpleDialog({
+  title,
+  lines,
+  closeText,
+  onClose,
+}: AdaptiveSimpleDialogProps) {
+  useVibrateOnEveryBuild();
+  const maxHeight = useMaxDialogHeight();
+  return (
+    <AlertFrame
+      title={title}
+      body={<Lines lines={lines} />}
+      onDismiss={() => onClose(undefined)}
+      maxHeight={maxHeight}
+      buttons={[{ text: closeText, color: DIALOG_BLUE, onPress: () => onClose(false) }]}
+    />
+  );
+}
+
+export interface FeeInfoDialogProps {
+  title: string;
+  lines: string[];
+  onClose: CloseDialog<never>;
+}
+
+/** Explains a fee or a figure; no vibration. */
+export function FeeInfoDialog({ title, lines, onClose }: FeeInfoDialogProps) {
+  const maxHeight = useMaxDialogHeight();
+  return (
+    <AlertFrame
+      title={title}
+      body={<Lines lines={lines} />}
+      onDismiss={() => onClose(undefined)}
+      maxHeight={maxHeight}
+      buttons={[{ text: 'Okay', color: DIALOG_BLUE, onPress: () => onClose(undefined) }]}
+    />
+  );
+}
+
+/**
+ * Asks the question and resolves with true (okay), false (close) or undefined (dismissed another
+ * way). The okay button runs `onConfirm` after closing.
+ */
+export function showAdaptiveConfirmDialog(
+  props: Omit<AdaptiveConfirmDialogProps, 'onClose'>,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <AdaptiveConfirmDialog {...props} onClose={close} />);
+}
+
+/** Shows the message; resolves with false from its button, undefined when dismissed otherwise. */
+export function showAdaptiveSimpleDialog(
+  props: Omit<AdaptiveSimpleDialogProps, 'onClose'>,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <AdaptiveSimpleDialog {...props} onClose={close} />);
+}
+
+/** Shows the explanation; resolves without an answer once it is closed. */
+export async function showFeeInfoDialog(props: Omit<FeeInfoDialogProps, 'onClose'>): Promise<void> {
+  await showDialog<never>((close) => <FeeInfoDialog {...props} onClose={close} />);
+}

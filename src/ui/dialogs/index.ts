@@ -1,0 +1,21 @@
+export { AlertFrame, DIALOG_BLUE, type AlertButton, type AlertFrameProps } from './AlertFrame';
+export { BottomSheetBox, showBottomSheet, type BottomSheetBoxProps } from './BottomSheetBox';
+export {
+  DialogHost,
+  dismissAllDialogs,
+  openDialogCount,
+  showDialog,
+  type CloseDialog,
+} from './DialogHost';
+export {
+  AdaptiveConfirmDialog,
+  AdaptiveSimpleDialog,
+  FeeInfoDialog,
+  showAdaptiveConfirmDialog,
+  showAdaptiveSimpleDialog,
+  showFeeInfoDialog,
+  type AdaptiveConfirmDialogProps,
+  type AdaptiveSimpleDialogProps,
+  type DialogSpan,
+  type FeeInfoDialogProps,
+} from './dialogs';

@@ -1,0 +1,235 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { Logger } from '../../core/log/Logger';
+import { getPlatform } from '../../platform';
+
+export interface ImageCacheSettings {
+  /** How long a stored image is shown before it is fetched again. */
+  stalePeriodMs: number;
+  /** The most images kept; beyond it the least recently shown ones are dropped. */
+  maxEntries: number;
+  /** The SQLite database that indexes the stored files. */
+  databaseName: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const defaultImageCacheSettings: ImageCacheSettings = {
+  stalePeriodMs: 30 * DAY_MS,
+  maxEntries: 200,
+  databaseName: 'image_cache.db',
+};
+
+let settings: ImageCacheSettings = { ...defaultImageCacheSettings };
+
+/** Changes the cache settings; a new database name takes effect once the cache is reopened. */
+export function setImageCacheSettings(changes: Partial<ImageCacheSettings>): void {
+  settings = { ...settings, ...changes };
+}
+
+export function imageCacheSettings(): ImageCacheSettings {
+  return { ...settings };
+}
+
+/** Where a network image is shown from. */
+export interface NetworkImageCache {
+  /** True when images are kept as files of the app's own (a broken file can be fetched again). */
+  readonly keepsFiles: boolean;
+  /** An address to show `url` from: a stored file, fetched first when needed. */
+  resolve(url: string): Promise<string>;
+  /** Forgets the stored copy of `url`, e.g. a file that would not decode. */
+  invalidate(url: string): Promise<void>;
+}
+
+/** One row of the index: one image URL and its stored file. */
+export interface CachedImageRow {
+  url: string;
+  path: string;
+  size: number;
+  stored_at: number;
+  last_used: number;
+  fresh_until: number;
+}
+
+export const IMAGE_TABLE = 'cached_images';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS ${IMAGE_TABLE} (
+  url TEXT PRIMARY KEY NOT NULL,
+  path TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  stored_at INTEGER NOT NULL,
+  last_used INTEGER NOT NULL,
+  fresh_until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ${IMAGE_TABLE}_last_used ON ${IMAGE_TABLE} (last_used);
+`;
+
+const imageExtension = /\.(png|jpe?g|gif|webp|bmp)$/i;
+let fileCounter = 0;
+
+function newFileName(url: string, now: number): string {
+  let ext = '';
+  try {
+    ext = imageExtension.exec(new URL(url).pathname)?.[0].toLowerCase() ?? '';
+  } catch {
+    ext = '';
+  }
+  const unique = `${now.toString(36)}-${(fileCounter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  return `img-${unique}${ext}`;
+}
+
+function files() {
+  return getPlatform('imageFiles');
+}
+
+async function removeQuietly(name: string): Promise<void> {
+  try {
+    await files().remove(name);
+  } catch (e) {
+    Logger.d(`Could not remove a cached image file: ${String(e)}`);
+  }
+}
+
+/**
+ * The on-disk image cache: files through the imageFiles port, indexed in SQLite by URL with the
+ * time each was stored, last shown and fresh until.
+ */
+export class ImageCache implements NetworkImageCache {
+  readonly keepsFiles = true;
+  private db: Promise<SQLiteDatabase> | null = null;
+  private readonly inFlight = new Map<string, Promise<string>>();
+
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  private open(): Promise<SQLiteDatabase> {
+    if (!this.db) {
+      const opening = (async () => {
+        const db = await openDatabaseAsync(settings.databaseName);
+        await db.execAsync(SCHEMA);
+        return db;
+      })();
+      // A failed open is tried again next time.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+      this.db = opening;
+    }
+    return this.db;
+  }
+
+  resolve(url: string): Promise<string> {
+    // Several views of one picture share one lookup and at most one download.
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const lookup = this.lookup(url).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, lookup);
+    return lookup;
+  }
+
+  private async lookup(url: string): Promise<string> {
+    let db: SQLiteDatabase;
+    try {
+      db = await this.open();
+    } catch (e) {
+      // Without its index the cache cannot work; the picture still shows from the network.
+      Logger.d(`Image cache unavailable: ${String(e)}`);
+      return url;
+    }
+    const now = this.clock();
+    const row = await db.getFirstAsync<CachedImageRow>(
+      `SELECT * FROM ${IMAGE_TABLE} WHERE url = ?`,
+      url,
+    );
+    if (row && row.fresh_until > now) {
+      const size = await files()
+        .sizeOf(row.path)
+        .catch(() => null);
+      if (size === row.size) {
+        await db.runAsync(`UPDATE ${IMAGE_TABLE} SET last_used = ? WHERE url = ?`, now, url);
+        return files().uriOf(row.path);
+      }
+      // The file is gone or cut short: fetch it again.
+    }
+    return this.download(db, url, row?.path);
+  }
+
+  private async download(db: SQLiteDatabase, url: string, oldPath?: string): Promise<string> {
+    const name = newFileName(url, this.clock());
+    let size: number;
+    try {
+      size = await files().download(url, name);
+    } catch (e) {
+      // A failed download leaves neither a row nor a file behind.
+      await removeQuietly(name);
+      await db.runAsync(`DELETE FROM ${IMAGE_TABLE} WHERE url = ?`, url);
+      if (oldPath) await removeQuietly(oldPath);
+      throw e;
+    }
+    const now = this.clock();
+    await db.runAsync(
+      `INSERT INTO ${IMAGE_TABLE} (url, path, size, stored_at, last_used, fresh_until)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET
+         path = excluded.path, size = excluded.size, stored_at = excluded.stored_at,
+         last_used = excluded.last_used, fresh_until = excluded.fresh_until`,
+      url,
+      name,
+      size,
+      now,
+      now,
+      now + settings.stalePeriodMs,
+    );
+    if (oldPath && oldPath !== name) await removeQuietly(oldPath);
+    await this.evict(db);
+    return files().uriOf(name);
+  }
+
+  /** Keeps the index within its maximum, dropping the least recently shown images first. */
+  private async evict(db: SQLiteDatabase): Promise<void> {
+    const surplus = await db.getAllAsync<Pick<CachedImageRow, 'url' | 'path'>>(
+      `SELECT url, path FROM ${IMAGE_TABLE} ORDER BY last_used DESC, stored_at DESC LIMIT -1 OFFSET ?`,
+      Math.max(0, Math.floor(settings.maxEntries)),
+    );
+    for (const row of surplus) {
+      await db.runAsync(`DELETE FROM ${IMAGE_TABLE} WHERE url = ? AND path = ?`, row.url, row.path);
+      await removeQuietly(row.path);
+    }
+  }
+
+  async invalidate(url: string): Promise<void> {
+    let db: SQLiteDatabase;
+    try {
+      db = await this.open();
+    } catch {
+      return;
+    }
+    const row = await db.getFirstAsync<Pick<CachedImageRow, 'path'>>(
+      `SELECT path FROM ${IMAGE_TABLE} WHERE url = ?`,
+      url,
+    );
+    await db.runAsync(`DELETE FROM ${IMAGE_TABLE} WHERE url = ?`, url);
+    if (row) await removeQuietly(row.path);
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = null;
+    if (db) await (await db.catch(() => null))?.closeAsync();
+  }
+}
+
+let instance: ImageCache | null = null;
+
+/** The app's one image cache. */
+export function getImageCache(): NetworkImageCache {
+  if (!instance) instance = new ImageCache();
+  return instance;
+}
+
+/** Closes the cache's database; the next use opens it again with the current settings. */
+export async function closeImageCache(): Promise<void> {
+  const cache = instance;
+  instance = null;
+  await cache?.close();
+}

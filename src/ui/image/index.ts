@@ -1,0 +1,22 @@
+export { CachedImage, type CachedImageProps } from './CachedImage';
+export {
+  closeImageCache,
+  defaultImageCacheSettings,
+  getImageCache,
+  imageCacheSettings,
+  setImageCacheSettings,
+  type CachedImageRow,
+  type ImageCacheSettings,
+  type NetworkImageCache,
+} from './imageCache';
+export {
+  coinIconBaseURL,
+  coinIconURL,
+  imageHostURL,
+  setImageHostURL,
+  transactionIconURL,
+} from './imageHost';
+export {
+  PlaceholderImageContainer,
+  type PlaceholderImageContainerProps,
+} from './PlaceholderImageContainer';

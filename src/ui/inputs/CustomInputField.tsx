@@ -1,0 +1,121 @@
+import { useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { InfoIcon } from '../controls/icons';
+import type { FocusNode } from '../utils/FocusNode';
+import { useFormValidation, type Validator } from './Form';
+import type { TextController } from './TextController';
+
+const RED = '#E12D39';
+const GREEN = '#18981D';
+const GREY_BORDER = '#CBD2D9';
+const LABEL_GREY = '#7B8794';
+const FONT_SIZE = 16;
+
+export interface CustomInputFieldProps {
+  controller: TextController;
+  errorMessage?: string | null;
+  /** Error look and error row on. */
+  isError: boolean;
+  keyboardType: KeyboardTypeOptions;
+  label: string;
+  /** Kept for callers; automatic validation is always off. */
+  autovalidate?: boolean;
+  /** Lets the screen move the focus to and from this field. */
+  focusNode?: FocusNode;
+  hideText?: boolean;
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  /** Runs only when an enclosing form is validated. */
+  validator?: Validator;
+  testID?: string;
+}
+
+/** The version-3 labelled text field with its error row. */
+export function CustomInputField({
+  controller,
+  errorMessage,
+  isError,
+  keyboardType,
+  label,
+  focusNode,
+  hideText = false,
+  textCapitalization = 'none',
+  validator,
+  testID,
+}: CustomInputFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [focused, setFocused] = useState(false);
+  const validatorMessage = useFormValidation(validator, () => controller.text);
+  const floating = focused || text.length > 0;
+
+  const borderColor = isError ? RED : focused ? GREEN : GREY_BORDER;
+  const backgroundColor = isError ? '#FFE3E3' : '#FFFFFF';
+
+  return (
+    <View>
+      <View style={[styles.box, { borderColor, backgroundColor }]}>
+        <Text
+          style={[styles.label, floating && [styles.labelFloating, { backgroundColor }]]}
+          numberOfLines={1}
+          importantForAccessibility="no"
+        >
+          {label}
+        </Text>
+        <TextInput
+          ref={focusNode ? (input) => focusNode.attach(input) : undefined}
+          testID={testID}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={(next) => {
+            controller.text = next;
+          }}
+          onFocus={() => {
+            setFocused(true);
+            focusNode?.handleFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focusNode?.handleBlur();
+          }}
+          keyboardType={keyboardType}
+          secureTextEntry={hideText}
+          autoCapitalize={textCapitalization}
+          autoCorrect={false}
+          multiline={false}
+          numberOfLines={1}
+          style={styles.input}
+        />
+      </View>
+      {validatorMessage ? <Text style={styles.validator}>{validatorMessage}</Text> : null}
+      {isError && (
+        <View style={styles.errorRow} testID="error-row">
+          <InfoIcon size={16} color={RED} />
+          <Text style={styles.errorText}>{errorMessage ?? ''}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 4, minHeight: 56, justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    color: LABEL_GREY,
+    fontSize: FONT_SIZE,
+  },
+  labelFloating: { top: -9, right: undefined, fontSize: 12, paddingHorizontal: 4, left: 8 },
+  input: { fontSize: FONT_SIZE, paddingHorizontal: 12, paddingVertical: 16, color: '#1F2933' },
+  validator: { color: RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  errorText: { color: RED, marginLeft: 6, flexShrink: 1, flexGrow: 1 },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { coinIconURL } from '../image/imageHost';
+import { AddressBar } from './AddressBar';
+import { RemoveImage } from './ResultImages';
+import { ResultPage } from './ResultPage';
+
+export interface FailedPageProps {
+  type: string;
+  /** The coin of the operation; with an address, picks the address bar's icon. */
+  currency?: string | null;
+  amount?: string | null;
+  amountText?: string | null;
+  /** Carried along; the page never calls it. */
+  onAction?: () => void;
+  /** The server's "message" or a fixed text of the caller. */
+  message?: string | null;
+  /** The destination of a failed crypto send. */
+  address?: string | null;
+}
+
+/** Where a failed money movement ends. "Try again" goes to the main menu; it does not retry. */
+export function FailedPage({ currency, message, address }: FailedPageProps) {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const growing = Animated.timing(scale, {
+      toValue: 1.2,
+      duration: 500,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    growing.start();
+    return () => growing.stop();
+  }, [scale]);
+
+  // A blank message would leave the page without any text: it counts as none.
+  const shownMessage = message && message.trim() ? message : null;
+  const showAddress = address != null && currency != null;
+
+  return (
+    <ResultPage button="Try again">
+      <Animated.View style={{ transform: [{ scale }] }} testID="remove-image-scale">
+        <RemoveImage width={60} height={50} />
+      </Animated.View>
+      {shownMessage === null ? (
+        <Text style={styles.failed}>Transaction failed!!</Text>
+      ) : (
+        <Text style={styles.message}>{shownMessage}</Text>
+      )}
+      <View style={styles.gap} />
+      {showAddress ? (
+        <>
+          <Text style={styles.to}>To</Text>
+          <AddressBar address={address} iconUrl={coinIconURL(currency)} />
+        </>
+      ) : null}
+    </ResultPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { marginTop: 20, color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
+  message: {
+    marginTop: 60,
+    marginHorizontal: 20,
+    color: '#FFFFFF',
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+  gap: { height: 45 },
+  to: { color: '#FFFFFF', fontSize: 14, fontWeight: '400', marginTop: 24, marginBottom: 15 },
+});

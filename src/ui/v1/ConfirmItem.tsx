@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { InfoIcon } from '../controls/icons';
+
+export interface ConfirmItemProps {
+  label: string;
+  value: string;
+  /** Shows the information icon, when `onInfoTap` is given too. */
+  showInfo?: boolean;
+  onInfoTap?: () => void;
+  /** A small text under the value. */
+  note?: string;
+}
+
+/** A label-and-value row of a confirmation or summary page. */
+export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }: ConfirmItemProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Text style={styles.label}>{label}</Text>
+        {showInfo && onInfoTap ? (
+          <Pressable
+            onPress={onInfoTap}
+            accessibilityRole="button"
+            accessibilityLabel={`About ${label}`}
+            hitSlop={8}
+            style={styles.info}
+          >
+            <InfoIcon size={16} color="#637381" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 10, alignItems: 'flex-start' },
+  left: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 12, fontWeight: '600', color: '#222C36' },
+  info: { marginLeft: 4 },
+  right: { flex: 1, alignItems: 'flex-end', marginLeft: 8 },
+  value: { fontSize: 14, fontWeight: '400', color: '#637381', textAlign: 'right' },
+  note: { fontSize: 10, fontWeight: '500', color: '#637381', marginTop: 2, textAlign: 'right' },
+});

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** A lightly shaded box around a summary's totals. */
+export function InfoBox({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginVertical: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 16,
+    borderRadius: 4,
+    backgroundColor: 'rgba(196, 205, 213, 0.15)',
+  },
+});

@@ -1,0 +1,157 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { useFormValidation, type Validator } from '../inputs/Form';
+import type { TextController } from '../inputs/TextController';
+import type { FocusNode } from '../utils/FocusNode';
+import type { Padding } from './types';
+
+export const INPUT_ERROR_RED = '#FE5B64';
+/** The error colour of the app's theme, taken by the outline while an error text shows. */
+export const THEME_ERROR_COLOR = '#D32F2F';
+
+export interface InputBorder {
+  width: number;
+  radius: number;
+}
+
+export interface InputFieldProps {
+  controller: TextController;
+  label?: string;
+  labelStyle?: TextStyle;
+  errorMessage?: string | null;
+  isError?: boolean;
+  activeBorderColor?: string;
+  borderColor?: string;
+  border?: InputBorder;
+  fillColor?: string;
+  /** Lets the screen move the focus to and from this field. */
+  focusNode?: FocusNode;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  keyboardType?: KeyboardTypeOptions;
+  marginTop?: number;
+  maxLength?: number;
+  maxLines?: number;
+  minLines?: number;
+  obscureText?: boolean;
+  padding?: Padding;
+  suffixIcon?: ReactNode;
+  textAlign?: 'left' | 'center' | 'right';
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  textInputAction?: TextInputProps['returnKeyType'];
+  /** Checks the text when the enclosing form validates. */
+  validator?: Validator;
+  testID?: string;
+}
+
+/** The version-1 labelled text field. */
+export function InputField({
+  controller,
+  label = '',
+  labelStyle,
+  errorMessage,
+  isError = false,
+  activeBorderColor = '#67C462',
+  borderColor = '#C4CDD5',
+  border = { width: 1, radius: 4 },
+  fillColor = 'transparent',
+  focusNode,
+  fontSize = 16,
+  fontWeight = '400',
+  keyboardType = 'default',
+  marginTop = 20,
+  maxLength,
+  maxLines = 1,
+  minLines,
+  obscureText = false,
+  padding = { paddingHorizontal: 15, paddingVertical: 12 },
+  suffixIcon,
+  textAlign = 'left',
+  textCapitalization = 'none',
+  textInputAction = 'done',
+  validator,
+  testID,
+}: InputFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [focused, setFocused] = useState(false);
+  const validatorMessage = useFormValidation(validator, () => controller.text);
+  const errorText = validatorMessage ?? errorMessage ?? null;
+
+  const stateColor = isError ? INPUT_ERROR_RED : focused ? activeBorderColor : borderColor;
+  const outline = errorText ? THEME_ERROR_COLOR : stateColor;
+  const multiline = maxLines > 1;
+  const lineHeight = fontSize * 1.2;
+
+  return (
+    <View style={{ marginTop }}>
+      <View
+        testID={testID ? `${testID}-outline` : undefined}
+        style={[
+          styles.box,
+          {
+            borderColor: outline,
+            borderWidth: border.width,
+            borderRadius: border.radius,
+            backgroundColor: fillColor,
+          },
+        ]}
+      >
+        <TextInput
+          ref={focusNode ? (input) => focusNode.attach(input) : undefined}
+          testID={testID}
+          accessibilityLabel={label || undefined}
+          value={text}
+          onChangeText={(next) => {
+            controller.text = next;
+          }}
+          onFocus={() => {
+            setFocused(true);
+            focusNode?.handleFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focusNode?.handleBlur();
+          }}
+          placeholder={label}
+          placeholderTextColor={(labelStyle?.color as string | undefined) ?? stateColor}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          autoCapitalize={textCapitalization}
+          returnKeyType={textInputAction}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : 1}
+          textAlign={textAlign}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[
+            styles.input,
+            padding,
+            { fontSize, fontWeight, textAlign },
+            multiline && {
+              minHeight: (minLines ?? 1) * lineHeight,
+              maxHeight: maxLines * lineHeight + 24,
+            },
+          ]}
+        />
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: '#222C36' },
+  suffix: { paddingRight: 12 },
+  error: { color: THEME_ERROR_COLOR, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});

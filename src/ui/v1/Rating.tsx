@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { StarHalfIcon, StarIcon } from '../controls/icons';
+
+export const STAR_ORANGE = '#ED8A19';
+export const STAR_GREY = '#C4CDD5';
+
+export type StarKind = 'full' | 'half';
+
+export interface StarLook {
+  kind: StarKind;
+  color: string;
+}
+
+/** Rounds half away from zero, as the rating rule wants (Math.round rounds -0.5 up). */
+function roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/**
+ * The five stars of a rating: with r the rating rounded, star i is orange when i ≤ r and grey
+ * otherwise; star r is a half star when the rating has a fraction.
+ */
+export function starsFor(rating: number): StarLook[] {
+  const r = roundHalfAway(rating);
+  const fractional = rating % 1 !== 0;
+  return [1, 2, 3, 4, 5].map((i) => ({
+    kind: fractional && i === r ? 'half' : 'full',
+    color: i <= r ? STAR_ORANGE : STAR_GREY,
+  }));
+}
+
+export interface RatingProps {
+  rating: number;
+  size: number;
+}
+
+/** Five stars showing a trader's rating. */
+export function Rating({ rating, size }: RatingProps) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`Rated ${rating} out of 5`}>
+      {starsFor(rating).map((star, i) => {
+        const Icon = star.kind === 'half' ? StarHalfIcon : StarIcon;
+        const tone = star.color === STAR_ORANGE ? 'orange' : 'grey';
+        return <Icon key={i} size={size} color={star.color} testID={`star-${star.kind}-${tone}`} />;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -1,0 +1,16 @@
+import type { ViewStyle } from 'react-native';
+
+/** Inner spacing of a control, as the pages pass it. */
+export type Padding = Pick<
+  ViewStyle,
+  | 'padding'
+  | 'paddingVertical'
+  | 'paddingHorizontal'
+  | 'paddingTop'
+  | 'paddingBottom'
+  | 'paddingLeft'
+  | 'paddingRight'
+>;
+
+export const V1_GREEN = '#04A700';
+export const V1_PALE_GREEN = '#7FD17E';

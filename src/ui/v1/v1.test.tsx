@@ -1,0 +1,258 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { withSandbox } from '../../test/sandbox';
+import { Form, useForm, type FormController } from '../inputs/Form';
+import { TextController } from '../inputs/TextController';
+import { BFullButton, BOutlineButton, NextButton } from './Buttons';
+import { ConfirmItem } from './ConfirmItem';
+import { EmptyState } from './EmptyState';
+import { INPUT_ERROR_RED, InputField, THEME_ERROR_COLOR } from './InputField';
+import { Rating, STAR_GREY, STAR_ORANGE } from './Rating';
+import { V1_GREEN, V1_PALE_GREEN } from './types';
+
+/** A node of the rendered tree. */
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+const sandbox = withSandbox();
+
+interface LoadingButtonProps {
+  onPressed: () => void;
+  loading: boolean;
+}
+
+const buttons: Array<[string, ComponentType<LoadingButtonProps>, string]> = [
+  ['BFullButton', (p) => <BFullButton text="Send" {...p} />, 'Send'],
+  ['BOutlineButton', (p) => <BOutlineButton text="Send" color="#04A700" {...p} />, 'Send'],
+  ['NextButton', (p) => <NextButton {...p} />, 'Next'],
+];
+
+describe('version-1 buttons', () => {
+  test.each(buttons)(
+    'a tap on a loading %s does not send its request a second time',
+    async (_, Button, name) => {
+      function Page() {
+        const [loading, setLoading] = useState(false);
+        const [done, setDone] = useState(0);
+        const send = async () => {
+          setLoading(true);
+          await fetch(`${sandbox().instantURL}/echo/transfers/initialize`, { method: 'POST' });
+          setLoading(false);
+          setDone((n: TestNode) => n + 1);
+        };
+        return (
+          <>
+            <Button loading={loading} onPressed={() => void send()} />
+            <Text>{`sent ${done}`}</Text>
+          </>
+        );
+      }
+      render(<Page />);
+      const button = () => screen.getByRole('button', { name });
+      fireEvent.press(button());
+      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+      fireEvent.press(button());
+      fireEvent.press(button());
+      expect(await screen.findByText('sent 1')).toBeTruthy();
+      expect(
+        sandbox().requests.filter((r) => r.path === '/echo/transfers/initialize'),
+      ).toHaveLength(1);
+
+      // Once the request has ended the button works again.
+      fireEvent.press(button());
+      expect(await screen.findByText('sent 2')).toBeTruthy();
+      expect(sandbox().requests).toHaveLength(2);
+    },
+  );
+
+  test.each([
+    ['BFullButton', false, V1_GREEN],
+    ['BFullButton', true, V1_PALE_GREEN],
+    ['NextButton', false, V1_GREEN],
+    ['NextButton', true, V1_PALE_GREEN],
+  ] as const)('%s with loading %p is filled %s', (kind, loading, fill) => {
+    if (kind === 'BFullButton')
+      render(<BFullButton text="Done" onPressed={() => {}} loading={loading} />);
+    else render(<NextButton onPressed={() => {}} loading={loading} />);
+    const name = kind === 'BFullButton' ? 'Done' : 'Next';
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor,
+    ).toBe(fill);
+    expect(screen.queryByTestId('button-spinner') !== null).toBe(loading);
+  });
+});
+
+describe('Rating', () => {
+  test.each<[number, string[]]>([
+    [4, ['full-orange', 'full-orange', 'full-orange', 'full-orange', 'full-grey']],
+    [3.5, ['full-orange', 'full-orange', 'full-orange', 'half-orange', 'full-grey']],
+    [3.2, ['full-orange', 'full-orange', 'half-orange', 'full-grey', 'full-grey']],
+    [0.4, ['full-grey', 'full-grey', 'full-grey', 'full-grey', 'full-grey']],
+    [4.5, ['full-orange', 'full-orange', 'full-orange', 'full-orange', 'half-orange']],
+    [5, ['full-orange', 'full-orange', 'full-orange', 'full-orange', 'full-orange']],
+  ])('a rating of %p shows %j', (rating, stars) => {
+    render(<Rating rating={rating} size={15} />);
+    const shown = screen
+      .getByLabelText(`Rated ${rating} out of 5`)
+      .findAll(
+        (n: TestNode) => typeof n.props.testID === 'string' && n.props.testID.startsWith('star-'),
+      )
+      .filter((n: TestNode) => typeof n.type === 'string')
+      .map((n: TestNode) => n.props.testID.replace('star-', ''));
+    expect(shown).toEqual(stars);
+  });
+
+  test('stars are drawn in the rating colours at the given size', () => {
+    render(<Rating rating={3.5} size={11} />);
+    const stars = screen.UNSAFE_root.findAll((n: TestNode) =>
+      n.props.testID?.startsWith?.('star-'),
+    );
+    const fills = screen.UNSAFE_root.findAll(
+      (n: TestNode) => typeof n.props.fill === 'string' && n.props.d,
+    );
+    expect(fills.map((n: TestNode) => n.props.fill)).toEqual([
+      STAR_ORANGE,
+      STAR_ORANGE,
+      STAR_ORANGE,
+      STAR_ORANGE,
+      STAR_GREY,
+    ]);
+    expect(stars.every((n: TestNode) => n.props.width === undefined || n.props.width === 11)).toBe(
+      true,
+    );
+    expect(stars.some((n: TestNode) => n.props.width === 11)).toBe(true);
+  });
+});
+
+describe('EmptyState', () => {
+  test('shows title, subtitle and its button with a handler', () => {
+    const onButtonPressed = jest.fn();
+    render(
+      <EmptyState
+        subtitle="Please try again later"
+        title="Unable to fetch bank accounts"
+        hasButton
+        buttonText="Try again"
+        onButtonPressed={onButtonPressed}
+      />,
+    );
+    expect(screen.getByText('Unable to fetch bank accounts')).toBeTruthy();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onButtonPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['hasButton without a handler', { hasButton: true, onButtonPressed: undefined }],
+    ['a handler without hasButton', { hasButton: false, onButtonPressed: () => {} }],
+  ])('%s shows no button', (_, props) => {
+    render(<EmptyState subtitle="" title="No trades yet" buttonText="Trade" {...props} />);
+    expect(screen.queryByText('Trade')).toBeNull();
+  });
+
+  test('an empty title keeps its line at the top', () => {
+    render(<EmptyState subtitle="Nothing here" title="" />);
+    const title = screen.getByText('', { exact: true });
+    expect(StyleSheet.flatten(title.props.style).minHeight).toBe(18);
+  });
+});
+
+describe('InputField', () => {
+  function outline() {
+    return StyleSheet.flatten(screen.getByTestId('field-outline').props.style);
+  }
+
+  test('isError draws the outline red with or without the focus, even with no message', () => {
+    render(
+      <InputField controller={new TextController()} label="Username" isError testID="field" />,
+    );
+    expect(outline().borderColor).toBe(INPUT_ERROR_RED);
+    expect(screen.getByPlaceholderText('Username').props.placeholderTextColor).toBe(
+      INPUT_ERROR_RED,
+    );
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(outline().borderColor).toBe(INPUT_ERROR_RED);
+  });
+
+  test('without an error it is grey, and the active colour while focused', () => {
+    render(<InputField controller={new TextController()} label="Referral code" testID="field" />);
+    expect(outline().borderColor).toBe('#C4CDD5');
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(outline().borderColor).toBe('#67C462');
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(outline().borderColor).toBe('#C4CDD5');
+  });
+
+  test('an error text shows under the field in the theme error colour', () => {
+    render(
+      <InputField
+        controller={new TextController()}
+        label="Email"
+        errorMessage="Invalid email"
+        testID="field"
+      />,
+    );
+    expect(screen.getByText('Invalid email')).toBeTruthy();
+    expect(outline().borderColor).toBe(THEME_ERROR_COLOR);
+  });
+
+  test('typing is kept within maxLength, and the validator speaks when the form validates', () => {
+    const controller = new TextController();
+    let form: FormController | undefined;
+    function Page() {
+      form = useForm();
+      return (
+        <Form form={form}>
+          <InputField
+            controller={controller}
+            label=""
+            maxLength={6}
+            testID="field"
+            validator={(text) => (text.trim() === '' ? 'BTC address cannot be empty' : null)}
+          />
+        </Form>
+      );
+    }
+    render(<Page />);
+    expect(screen.getByTestId('field').props.maxLength).toBe(6);
+    let valid = true;
+    act(() => {
+      valid = form!.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('BTC address cannot be empty')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('field'), '123456');
+    expect(controller.text).toBe('123456');
+    act(() => {
+      valid = form!.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByText('BTC address cannot be empty')).toBeNull();
+  });
+});
+
+describe('ConfirmItem', () => {
+  test('shows label, value and note; the info icon runs its action', () => {
+    const onInfoTap = jest.fn();
+    render(
+      <ConfirmItem
+        label="Fee"
+        value="0.0001 BTC"
+        note="≈ NGN 2,000.00"
+        showInfo
+        onInfoTap={onInfoTap}
+      />,
+    );
+    expect(screen.getByText('Fee')).toBeTruthy();
+    expect(screen.getByText('0.0001 BTC')).toBeTruthy();
+    expect(screen.getByText('≈ NGN 2,000.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'About Fee' }));
+    expect(onInfoTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('the show-info flag without an action shows no icon', () => {
+    render(<ConfirmItem label="Fee" value="0" showInfo />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,1 @@
+export { Payout, type PayoutProps } from './Payout';
