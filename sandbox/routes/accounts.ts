@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { RouteResult } from '../types';
+import { registerIdentityRoutes } from './identity';
 
 export const UNAUTHENTICATED: RouteResult = { status: 401, body: { message: 'Unauthenticated.' } };
 
@@ -10,4 +11,5 @@ export function registerAccountsRoutes(router: Router): void {
     if (!customer) return UNAUTHENTICATED;
     return { status: 200, body: world.profileOf(customer) };
   });
+  registerIdentityRoutes(router);
 }

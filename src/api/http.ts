@@ -98,7 +98,8 @@ export async function sendRaw(
   const response = await client.request<string>({
     method: request.method,
     url: request.url,
-    headers: request.headers,
+    // Without this axios gives a POST, PUT or PATCH with no body a form content type.
+    headers: { 'Content-Type': false, ...request.headers },
     data: request.body,
   });
   return toRawResponse(response);

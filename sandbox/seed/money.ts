@@ -1,0 +1,156 @@
+/** Banks, cards, deposit providers and referrals of the sandbox's world. */
+
+export interface BankAccountFixture {
+  id: string;
+  createdAt: string;
+  updatedAt: string;
+  userId: string;
+  name: string;
+  code: string;
+  country: string;
+  accountName: string;
+  accountNumber: string;
+  recipient: string;
+  blacklist: boolean;
+}
+
+export interface CardFixture {
+  id: string;
+  createdAt: string;
+  brand: string;
+  bank: string;
+  expYear: string;
+  expMonth: string;
+  type: string;
+  last4: string;
+}
+
+export interface DirectoryBank {
+  id: number;
+  name: string;
+  code: string;
+  slug: string;
+}
+
+/** The bank directory per country code (upper case). */
+export const BANK_DIRECTORY: Record<string, DirectoryBank[]> = {
+  NG: [
+    { id: 1, name: 'Access Bank', code: '044', slug: 'access-bank' },
+    { id: 2, name: 'Guaranty Trust Bank', code: '058', slug: 'guaranty-trust-bank' },
+    { id: 3, name: 'Zenith Bank', code: '057', slug: 'zenith-bank' },
+    { id: 4, name: 'First Bank of Nigeria', code: '011', slug: 'first-bank-of-nigeria' },
+  ],
+  DE: [
+    { id: 11, name: 'Deutsche Bank', code: 'DEUTDEFF', slug: 'deutsche-bank' },
+    { id: 12, name: 'Commerzbank', code: 'COBADEFF', slug: 'commerzbank' },
+    { id: 13, name: 'N26', code: 'NTSBDEB1', slug: 'n26' },
+  ],
+};
+
+export function demoBankAccounts(userId: string): BankAccountFixture[] {
+  return [
+    {
+      id: 'bnk_demo_de',
+      createdAt: '2025-06-02T09:12:44.000000Z',
+      updatedAt: '2025-06-02T09:12:44.000000Z',
+      userId,
+      name: 'N26',
+      code: 'NTSBDEB1',
+      country: 'DE',
+      accountName: 'Demo Customer',
+      accountNumber: 'DE89370400440532013000',
+      recipient: 'rcp_demo_de',
+      blacklist: false,
+    },
+    {
+      id: 'bnk_demo_ng',
+      createdAt: '2025-07-19T14:03:10.000000Z',
+      updatedAt: '2025-07-19T14:03:10.000000Z',
+      userId,
+      name: 'Guaranty Trust Bank',
+      code: '058',
+      country: 'NG',
+      accountName: 'Demo Customer',
+      accountNumber: '0123456789',
+      recipient: 'rcp_demo_ng',
+      blacklist: false,
+    },
+  ];
+}
+
+export function demoCards(): CardFixture[] {
+  return [
+    {
+      id: 'card_demo_visa',
+      createdAt: '2025-08-11T18:40:02.000000Z',
+      brand: 'visa',
+      bank: 'N26',
+      expYear: '2028',
+      expMonth: '09',
+      type: 'debit',
+      last4: '4242',
+    },
+  ];
+}
+
+/** Ways to fund a fiat wallet, per currency. */
+export function providersFor(currency: string): Array<Record<string, string>> {
+  const card = {
+    name: 'Card',
+    channel: 'card',
+    description: 'Debit or credit card',
+    fee: '1.5%',
+    full_description: 'Instant top-up with a Visa or Mastercard card.',
+  };
+  switch (currency.toUpperCase()) {
+    case 'NGN':
+      return [
+        {
+          name: 'Bank transfer',
+          channel: 'bank_transfer',
+          description: 'Bank transfer',
+          fee: 'Free',
+          full_description: 'Send naira to your personal Vexlo account number from any bank.',
+        },
+        card,
+      ];
+    case 'EUR':
+      return [card];
+    default:
+      return [];
+  }
+}
+
+export interface RefereeFixture {
+  first_name: string;
+  last_name: string;
+  timestamp: string;
+  bonus: { amount: string; currency: string };
+}
+
+export const EARNED_REFERRALS: RefereeFixture[] = [
+  {
+    first_name: 'Lena',
+    last_name: 'Hoffmann',
+    timestamp: '2025-11-03T16:20:00.000000Z',
+    bonus: { amount: '5.00', currency: 'EUR' },
+  },
+  {
+    first_name: 'Tunde',
+    last_name: 'Bakare',
+    timestamp: '2025-12-01T00:10:00.000000Z',
+    bonus: { amount: '5.00', currency: 'EUR' },
+  },
+];
+
+export const PENDING_REFERRALS: RefereeFixture[] = [
+  {
+    first_name: 'Mira',
+    last_name: 'Schulz',
+    timestamp: '2026-01-04T08:45:00.000000Z',
+    bonus: { amount: '5.00', currency: 'EUR' },
+  },
+];
+
+/** Codes anyone may redeem besides the customers' own referral codes. */
+export const PROMOTION_CODES = ['WELCOME5'];

@@ -1,0 +1,173 @@
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import {
+  defaultNotificationSettings,
+  demoSecurity,
+  seedCountries,
+  type CountryFixture,
+  type NotificationSettingsFixture,
+  type SecurityFixture,
+} from '../fixtures-identity';
+import type { Customer, World } from '../world';
+
+/** A sign-in that passed the password step and waits for its mailed code. */
+export interface PendingLogin {
+  customerId: number;
+  code: string;
+  expiresAt: number;
+  deviceId: string | null;
+  deviceName: string | null;
+}
+
+export interface ResetLink {
+  customerId: number;
+  expiresAt: number;
+}
+
+/** A mail the sandbox "sent": kept here and printed so a person can follow it. */
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The sign-in code, the verify-email code or the change-password token it carries. */
+  secret: string;
+}
+
+export interface IdentityState {
+  countries: CountryFixture[];
+  /** Customers who signed up and have not opened their verify-email link yet. */
+  unverified: Set<number>;
+  /** By confirmation token. */
+  logins: Map<string, PendingLogin>;
+  /** By the token of the change-password link. */
+  resets: Map<string, ResetLink>;
+  security: Map<number, SecurityFixture>;
+  notifications: Map<number, NotificationSettingsFixture>;
+  pushTokens: Map<number, Set<string>>;
+  /** Test pushes asked for, by customer id. */
+  pushes: number[];
+  outbox: SentMail[];
+  /** The sandbox's clock for codes and links; tests may move it on. */
+  now: () => number;
+  /** Signs the verify-email codes and the web-page tokens of this world. */
+  signingKey: Buffer;
+}
+
+export const LOGIN_CODE_MINUTES = 10;
+export const RESET_LINK_MINUTES = 60;
+export const VERIFY_LINK_HOURS = 24;
+
+const states = new WeakMap<World, IdentityState>();
+
+export function identityState(world: World): IdentityState {
+  let state = states.get(world);
+  if (!state) {
+    state = {
+      countries: seedCountries(),
+      unverified: new Set(),
+      logins: new Map(),
+      resets: new Map(),
+      security: new Map(),
+      notifications: new Map(),
+      pushTokens: new Map(),
+      pushes: [],
+      outbox: [],
+      now: () => Date.now(),
+      signingKey: randomBytes(32),
+    };
+    states.set(world, state);
+  }
+  return state;
+}
+
+export function securityOf(world: World, customer: Customer): SecurityFixture {
+  const state = identityState(world);
+  let s = state.security.get(customer.id);
+  if (!s) {
+    s =
+      customer.id === world.demo.id
+        ? demoSecurity(customer.phone)
+        : {
+            phone: customer.phone === '' ? null : customer.phone,
+            two_step: false,
+            two_step_medium: null,
+            password_last_changed: null,
+            complete_profile: false,
+          };
+    state.security.set(customer.id, s);
+  }
+  return s;
+}
+
+export function notificationSettingsOf(
+  world: World,
+  customer: Customer,
+): NotificationSettingsFixture {
+  const state = identityState(world);
+  let s = state.notifications.get(customer.id);
+  if (!s) {
+    s = defaultNotificationSettings();
+    state.notifications.set(customer.id, s);
+  }
+  return s;
+}
+
+/**
+ * Keeps the mail and prints it so a person can go on (the code is a sandbox one-off); under the
+ * test runner, or with SANDBOX_QUIET=1, tests read the outbox instead.
+ */
+export function sendMail(world: World, mail: SentMail): void {
+  identityState(world).outbox.push(mail);
+  if (process.env.JEST_WORKER_ID === undefined && process.env.SANDBOX_QUIET !== '1') {
+    console.log(`[sandbox mail] to ${mail.to}: ${mail.subject}\n  ${mail.text}`);
+  }
+}
+
+/** The last mail sent to this address, if any. */
+export function lastMailTo(world: World, email: string): SentMail | undefined {
+  const e = email.toLowerCase();
+  const outbox = identityState(world).outbox;
+  for (let i = outbox.length - 1; i >= 0; i--) {
+    if (outbox[i].to.toLowerCase() === e) return outbox[i];
+  }
+  return undefined;
+}
+
+export function randomToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function base64url(data: Buffer | string): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+/** A signed JSON Web Token; the app reads its claims without checking the signature. */
+export function signJwt(world: World, claims: Record<string, unknown>): string {
+  const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = base64url(JSON.stringify(claims));
+  const mac = createHmac('sha256', identityState(world).signingKey)
+    .update(`${head}.${body}`)
+    .digest();
+  return `${head}.${body}.${base64url(mac)}`;
+}
+
+/** The claims of a token this world signed, or undefined when it is not one. */
+export function readJwt(world: World, token: string): Record<string, unknown> | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  const mac = createHmac('sha256', identityState(world).signingKey)
+    .update(`${parts[0]}.${parts[1]}`)
+    .digest();
+  if (base64url(mac) !== parts[2]) return undefined;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    return claims !== null && typeof claims === 'object' && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,196 @@
+import { randomBytes } from 'node:crypto';
+import {
+  ASSETS,
+  DEMO_ADDRESSES,
+  EXTRA_NETWORK_FEES,
+  MEMO_RULES,
+  NEWS,
+  demoTransactions,
+  type AssetFixture,
+  type NewsFixture,
+  type TransactionFixture,
+} from '../fixtures-wallets';
+import { coinOf, fiatOf } from '../seed/market';
+import type { Customer, World } from '../world';
+import { holding } from './ledger';
+
+export interface WalletAddress {
+  createdAt: string;
+  address: string;
+  memo: string | null;
+}
+
+export interface CustomerWallets {
+  /** Currencies whose wallet the customer opened; any currency held also has a wallet. */
+  opened: Set<string>;
+  /** By currency code, newest first. */
+  addresses: Map<string, WalletAddress[]>;
+  /** Newest first. */
+  transactions: TransactionFixture[];
+}
+
+export interface WalletsState {
+  assets: AssetFixture[];
+  memoRules: Record<string, unknown>[];
+  news: NewsFixture[];
+  byCustomer: Map<number, CustomerWallets>;
+  /** The sandbox's clock for tickers, news and new addresses; tests may pin it. */
+  now: () => number;
+}
+
+const states = new WeakMap<World, WalletsState>();
+
+/** The wallet side of one sandbox world, made on first use. */
+export function walletsState(world: World): WalletsState {
+  let state = states.get(world);
+  if (!state) {
+    state = {
+      assets: ASSETS.map((a) => ({ ...a })),
+      memoRules: MEMO_RULES.map((r) => ({ ...r })),
+      news: NEWS.map((n) => ({ ...n })),
+      byCustomer: new Map(),
+      now: () => Date.now(),
+    };
+    states.set(world, state);
+  }
+  return state;
+}
+
+export function assetOf(world: World, code: string): AssetFixture | undefined {
+  const c = code.toUpperCase();
+  return walletsState(world).assets.find((a) => a.code === c);
+}
+
+/** One unit in US dollars: the market seed's price where it has one. */
+export function usdPriceOf(world: World, code: string): number | undefined {
+  const coin = coinOf(code);
+  if (coin) return coin.usd;
+  const fiat = fiatOf(code);
+  if (fiat) return 1 / fiat.perUsd;
+  return assetOf(world, code)?.usdPrice;
+}
+
+/** One unit of `base` in `currency`. */
+export function priceIn(world: World, base: string, currency: string): number | undefined {
+  const b = usdPriceOf(world, base);
+  const c = usdPriceOf(world, currency);
+  return b === undefined || c === undefined ? undefined : b / c;
+}
+
+/** The fee of a send to an outside address, in the coin. */
+export function networkFeeOf(code: string): string {
+  return coinOf(code)?.networkFee ?? EXTRA_NETWORK_FEES[code.toUpperCase()] ?? '0';
+}
+
+/** A customer's wallets, addresses and history; the demo customer starts with the fixtures. */
+export function walletsOf(world: World, customer: Customer): CustomerWallets {
+  const state = walletsState(world);
+  let mine = state.byCustomer.get(customer.id);
+  if (!mine) {
+    if (customer.id === world.demo.id) {
+      const addresses = new Map<string, WalletAddress[]>();
+      for (const a of DEMO_ADDRESSES) {
+        addresses.set(a.currency, [{ createdAt: a.createdAt, address: a.address, memo: a.memo }]);
+      }
+      mine = {
+        opened: new Set(),
+        addresses,
+        transactions: demoTransactions(
+          String(customer.id),
+          (currency) => holding(world, customer.id, currency).balance,
+        ),
+      };
+    } else {
+      // A new customer starts with an empty wallet in their own currency and one in Bitcoin.
+      mine = {
+        opened: new Set([customer.currencyCode.toUpperCase(), 'BTC']),
+        addresses: new Map(),
+        transactions: [],
+      };
+    }
+    state.byCustomer.set(customer.id, mine);
+  }
+  return mine;
+}
+
+/** The customer's wallet currencies, in the order the service lists its assets. */
+export function walletCurrencies(world: World, customer: Customer): string[] {
+  const mine = walletsOf(world, customer);
+  return walletsState(world)
+    .assets.map((a) => a.code)
+    .filter((code) => {
+      if (mine.opened.has(code)) return true;
+      const h = holding(world, customer.id, code);
+      return h.balance !== 0 || h.hold !== 0;
+    });
+}
+
+export function hasWallet(world: World, customer: Customer, currency: string): boolean {
+  return walletCurrencies(world, customer).includes(currency.toUpperCase());
+}
+
+export function openWallet(world: World, customer: Customer, currency: string): void {
+  walletsOf(world, customer).opened.add(currency.toUpperCase());
+}
+
+/** The wallet as GET "/v1/accounts" lists it; the amounts come from the ledger. */
+export function walletJson(world: World, customer: Customer, currency: string) {
+  const asset = assetOf(world, currency);
+  const digits = asset?.decimals ?? 2;
+  const h = holding(world, customer.id, currency);
+  return {
+    id: `wal_${customer.id}_${currency.toLowerCase()}`,
+    currency,
+    hold: h.hold.toFixed(digits),
+    pending_balance: (0).toFixed(digits),
+    balance: h.balance.toFixed(digits),
+    name: asset?.name ?? currency,
+    type: asset?.type ?? 'digital',
+  };
+}
+
+/** Adds a line to a wallet's history, newest first (for the stand-ins that move money). */
+export function recordTransaction(
+  world: World,
+  customer: Customer,
+  currency: string,
+  json: Record<string, unknown>,
+): void {
+  walletsOf(world, customer).transactions.unshift({ currency: currency.toUpperCase(), json });
+}
+
+/** Prices as the service writes them: two decimals from 1 up, six significant digits below. */
+export function priceText(value: number): string {
+  if (value >= 1) return value.toFixed(2);
+  return String(Number(value.toPrecision(6)));
+}
+
+const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
+
+/** A fresh receiving address in the form the network uses. */
+export function newAddress(currency: string): string {
+  const bytes = randomBytes(40);
+  if (currency === 'BTC') {
+    return 'bc1q' + Array.from(bytes.subarray(0, 38), (b) => BECH32[b % 32]).join('');
+  }
+  if (currency === 'LTC') {
+    return 'ltc1q' + Array.from(bytes.subarray(0, 38), (b) => BECH32[b % 32]).join('');
+  }
+  return '0x' + bytes.subarray(0, 20).toString('hex');
+}
+
+/** Whether a text has the form of an address on the asset's network. */
+export function looksLikeAddress(currency: string, text: string): boolean {
+  if (currency === 'BTC') {
+    return /^(bc1[02-9ac-hj-np-z]{11,71}|[13][1-9A-HJ-NP-Za-km-z]{25,34})$/.test(text);
+  }
+  if (currency === 'LTC')
+    return /^(ltc1[02-9ac-hj-np-z]{11,71}|[LM][1-9A-HJ-NP-Za-km-z]{26,33})$/.test(text);
+  if (currency === 'ETH' || currency === 'USDT') return /^0x[0-9a-fA-F]{40}$/.test(text);
+  return false;
+}
+
+/** The service's date-time form: ISO 8601 with microseconds. */
+export function serviceTime(millis: number): string {
+  return new Date(millis).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}
