@@ -1,7 +1,27 @@
-import { InnerNavigator } from './navigation';
-import { SplashPage } from './placeholders';
+import { useContext, useEffect } from 'react';
 
-/** The root app: its own navigator, starting at the splash. */
+import { getPlatform } from '../platform';
+import { InitialLinkMemoryContext, initDynamicLinks } from './deepLinkRouting';
+import { reportUncaughtError } from './errorZone';
+import { InnerNavigator } from './navigation';
+import { SplashPage } from './splash/SplashPage';
+import { AppColors } from './theme';
+
+/**
+ * The root app: the first route of the outer navigator, with its own navigator starting at the
+ * splash. While it is shown it handles deep links, again on every return to the foreground.
+ */
 export function App() {
-  return <InnerNavigator first={SplashPage} firstProps={{}} />;
+  const memory = useContext(InitialLinkMemoryContext);
+  useEffect(() => {
+    const start = () => {
+      initDynamicLinks(memory).catch(reportUncaughtError);
+    };
+    const stopObserving = getPlatform('appLifecycle').addListener((state) => {
+      if (state === 'active') start();
+    });
+    start();
+    return stopObserving;
+  }, [memory]);
+  return <InnerNavigator first={SplashPage} firstProps={{}} canvasColor={AppColors.transparent} />;
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType, type ReactNode } from 'react';
 
@@ -16,12 +16,14 @@ interface RootNavigatorProps {
   home: ComponentType<object>;
   /** Wraps the navigation container, for providers every route must see. */
   wrap?: (children: ReactNode) => ReactNode;
+  /** Colours and fonts of every screen. */
+  theme?: Theme;
 }
 
 /** The one navigation container with the outer navigator. */
-export function RootNavigator({ app, home, wrap = (c) => c }: RootNavigatorProps) {
+export function RootNavigator({ app, home, wrap = (c) => c, theme }: RootNavigatorProps) {
   return wrap(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} theme={theme}>
       <Outer.Navigator initialRouteName="App" screenOptions={{ headerShown: false }}>
         <Outer.Screen name="App" component={app} />
         <Outer.Screen name="/home" component={home} options={{ animation: 'fade' }} />
@@ -34,14 +36,25 @@ export function RootNavigator({ app, home, wrap = (c) => c }: RootNavigatorProps
 interface InnerNavigatorProps<P extends object> {
   first: ComponentType<P>;
   firstProps: P;
+  /** The colour behind every screen of this navigator; the theme's by default. */
+  canvasColor?: string;
 }
 
 /** The root app's own navigator, on which ordinary screens are pushed. */
-export function InnerNavigator<P extends object>({ first, firstProps }: InnerNavigatorProps<P>) {
+export function InnerNavigator<P extends object>({
+  first,
+  firstProps,
+  canvasColor,
+}: InnerNavigatorProps<P>) {
   // Registered once per showing of the root app.
   const [initial] = useState(() => pageRoute(first, firstProps));
   return (
-    <Inner.Navigator screenOptions={{ headerShown: false }}>
+    <Inner.Navigator
+      screenOptions={{
+        headerShown: false,
+        ...(canvasColor === undefined ? {} : { contentStyle: { backgroundColor: canvasColor } }),
+      }}
+    >
       <Inner.Screen
         name={PAGE_ROUTE}
         component={PageHost}

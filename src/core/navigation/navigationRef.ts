@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import { Logger } from '../log/Logger';
+import { pageRoute, type PageOptions } from './pages';
 
 /**
  * The one handle on the outer navigator, for code outside the view tree. It belongs to the
@@ -14,7 +16,23 @@ export function resetOuterNavigationTo(name: string, params?: object): void {
     Logger.d(`Navigation is not ready; cannot open ${name}`);
     return;
   }
-  navigationRef.reset({ index: 0, routes: [{ name, params }] });
+  // resetRoot, not reset: a reset would go to the focused inner navigator first.
+  navigationRef.resetRoot({ index: 0, routes: [{ name, params }] });
+}
+
+/** Makes a page the only route of the outer navigator, replacing the root app itself. */
+export function resetOuterToPage<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+  options?: PageOptions,
+): void {
+  if (!navigationRef.isReady()) {
+    Logger.d('Navigation is not ready; cannot open the page');
+    return;
+  }
+  // A plain reset goes to the focused navigator first, and the root app's own stack takes page
+  // routes too; this one must reach the outer navigator.
+  navigationRef.resetRoot({ index: 0, routes: [pageRoute(component, props, options)] });
 }
 
 /** Pushes a named route on the outer navigator. */

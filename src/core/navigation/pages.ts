@@ -26,6 +26,8 @@ export function nameOf(component: ComponentType<any>): string {
 
 export interface PageOptions {
   fade?: boolean;
+  /** The page's name in the route list; the component's name by default. */
+  name?: string;
 }
 
 /** Registers a page to be shown and returns the route that shows it. */
@@ -36,7 +38,7 @@ export function pageRoute<P extends object>(
   resolve?: (value: unknown) => void,
 ): { name: typeof PAGE_ROUTE; params: PageParams } {
   const pageId = `p${nextId++}`;
-  const name = nameOf(component);
+  const name = options.name ?? nameOf(component);
   entries.set(pageId, { name, component: component as ComponentType<object>, props, resolve });
   return { name: PAGE_ROUTE, params: { pageId, name, fade: options.fade } };
 }

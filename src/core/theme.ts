@@ -1,0 +1,66 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { isLoaded } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+/** The brand colours. */
+export const AppColors = {
+  navy: '#000639',
+  white: '#FFFFFF',
+  cursor: '#18981D',
+  spinner: '#4CAF50',
+  transparent: 'transparent',
+} as const;
+
+/** The brand typeface. */
+export const appFontName = 'AribauGrotesk';
+
+/**
+ * The brand typeface where the build carries it (bundled with the font plugin or loaded at
+ * run time), else undefined: the platform's system font.
+ */
+export function appFontFamily(): string | undefined {
+  try {
+    return isLoaded(appFontName) ? appFontName : undefined;
+  } catch {
+    // Without a font registry (tests, some web hosts) the system font serves.
+    return undefined;
+  }
+}
+
+/** What the screens take from the theme. */
+export interface AppTheme {
+  fontFamily: string | undefined;
+  primaryColor: string;
+  canvasColor: string;
+  cursorColor: string;
+  headline3: TextStyle;
+}
+
+export function appTheme(canvasColor: string = AppColors.white): AppTheme {
+  const fontFamily = appFontFamily();
+  return {
+    fontFamily,
+    primaryColor: AppColors.navy,
+    canvasColor,
+    cursorColor: AppColors.cursor,
+    headline3: { color: AppColors.white, fontFamily },
+  };
+}
+
+/** The navigator's theme: primary navy, the given canvas and the brand typeface. */
+export function navigationTheme(theme: AppTheme): Theme {
+  const family = theme.fontFamily;
+  const fonts = family
+    ? {
+        regular: { fontFamily: family, fontWeight: '400' as const },
+        medium: { fontFamily: family, fontWeight: '500' as const },
+        bold: { fontFamily: family, fontWeight: '600' as const },
+        heavy: { fontFamily: family, fontWeight: '700' as const },
+      }
+    : DefaultTheme.fonts;
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: theme.primaryColor, background: theme.canvasColor },
+    fonts,
+  };
+}

@@ -1,0 +1,34 @@
+import * as Linking from 'expo-linking';
+
+/** Links that open the app: the one it was opened with, and the ones that arrive while it runs. */
+export interface DeepLinks {
+  /** The link the app was opened with, or null. The platform may report it again on every call. */
+  getInitialLink(): Promise<string | null>;
+  /**
+   * Hands every later link to `onLink` and every failure of the link service to `onError`.
+   * A later registration replaces the earlier one. Returns the unregister function.
+   */
+  listen(onLink: (link: string | null) => void, onError: (error: Error) => void): () => void;
+}
+
+export function createDeepLinks(): DeepLinks {
+  let current: { remove(): void } | null = null;
+  return {
+    getInitialLink: () => Linking.getInitialURL(),
+    listen(onLink, onError) {
+      current?.remove();
+      const subscription = Linking.addEventListener('url', (event) => {
+        try {
+          onLink(event.url ?? null);
+        } catch (error) {
+          onError(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      current = subscription;
+      return () => {
+        subscription.remove();
+        if (current === subscription) current = null;
+      };
+    },
+  };
+}

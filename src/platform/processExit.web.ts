@@ -1,0 +1,8 @@
+import type { ProcessExit } from './processExit';
+
+export type { ProcessExit } from './processExit';
+
+// A web page cannot end itself; the app shows an error screen instead.
+export function createProcessExit(): ProcessExit {
+  return { canExit: false, exit() {} };
+}

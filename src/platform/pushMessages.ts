@@ -1,0 +1,184 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { messageOf, type PushMessage } from './pushMessageMap';
+
+export type { PushMessage } from './pushMessageMap';
+
+/** The callbacks of the push service; setting them again replaces the former ones. */
+export interface PushHandlers {
+  /** A message that arrived while the app was in the foreground. */
+  onMessage: (message: PushMessage) => void;
+  /** A message with which the customer brought the app back from the background. */
+  onResume: (message: PushMessage) => void;
+  /** A message with which the app was launched from a closed state. */
+  onLaunch: (message: PushMessage) => void;
+}
+
+/** The Android channel local notifications are posted on; made when it does not exist yet. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  showBadge: boolean;
+}
+
+/** How one local notification is posted and presented. */
+export interface LocalNotificationDetails {
+  channel: NotificationChannel;
+  priority: 'high';
+  /** Removed from the tray when tapped. */
+  autoCancel: boolean;
+  /** Shows the time of posting. */
+  showWhen: boolean;
+  /** Every notification of a group alerts, not only the first. */
+  onlyAlertOnce: boolean;
+  ios: { presentAlert: boolean; presentBadge: boolean; presentSound: boolean };
+}
+
+/** Set up once per start of push handling. */
+export interface LocalNotificationSettings {
+  /** The drawable resource of the status-bar icon on Android. */
+  androidSmallIcon: string;
+  /** What iOS is asked to allow, and how shown notifications present by default. */
+  ios: {
+    requestAlert: boolean;
+    requestSound: boolean;
+    requestBadge: boolean;
+    presentAlert: boolean;
+    presentSound: boolean;
+    presentBadge: boolean;
+  };
+}
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+  provisional: boolean;
+}
+
+/** Remote push messages and the local notifications the app shows for them. */
+export interface PushMessages {
+  initializeLocalNotifications(settings: LocalNotificationSettings): Promise<void>;
+  /** Asks the platform for push permission; what it grants is not reported. */
+  requestPermission(request: PushPermissionRequest): Promise<void>;
+  setHandlers(handlers: PushHandlers): void;
+  /** Shows a notification; one with the id of a shown one replaces it. */
+  showLocalNotification(
+    id: number,
+    title: string,
+    body: string,
+    details: LocalNotificationDetails,
+  ): Promise<void>;
+}
+
+function isRemote(notification: Notifications.Notification): boolean {
+  return messageOf(notification) !== null;
+}
+
+export function createPushMessages(os: string = Platform.OS): PushMessages {
+  let subscriptions: Array<{ remove(): void }> = [];
+  let launchHandled = false;
+  let presentation = { alert: true, sound: true, badge: true };
+
+  return {
+    async initializeLocalNotifications(settings) {
+      // The Android small icon is the notification icon of the app's build configuration
+      // (settings.androidSmallIcon names the same resource).
+      presentation = {
+        alert: settings.ios.presentAlert,
+        sound: settings.ios.presentSound,
+        badge: settings.ios.presentBadge,
+      };
+      Notifications.setNotificationHandler({
+        handleNotification: async (notification) => {
+          // A remote message in the foreground is shown by the app as its own local
+          // notification, so the remote one itself stays hidden.
+          const show = !isRemote(notification);
+          return {
+            shouldShowBanner: show && presentation.alert,
+            shouldShowList: show && presentation.alert,
+            shouldPlaySound: show && presentation.sound,
+            shouldSetBadge: show && presentation.badge,
+            priority: Notifications.AndroidNotificationPriority.HIGH,
+          };
+        },
+      });
+      if (os === 'ios') {
+        await Notifications.requestPermissionsAsync({
+          ios: {
+            allowAlert: settings.ios.requestAlert,
+            allowSound: settings.ios.requestSound,
+            allowBadge: settings.ios.requestBadge,
+          },
+        });
+      }
+    },
+
+    async requestPermission(request) {
+      await Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: request.alert,
+          allowSound: request.sound,
+          allowBadge: request.badge,
+          allowProvisional: request.provisional,
+        },
+      });
+    },
+
+    setHandlers(handlers) {
+      subscriptions.forEach((s) => s.remove());
+      subscriptions = [
+        Notifications.addNotificationReceivedListener((notification) => {
+          const message = messageOf(notification);
+          if (message) handlers.onMessage(message);
+        }),
+        Notifications.addNotificationResponseReceivedListener((response) => {
+          const message = messageOf(response.notification);
+          if (message) handlers.onResume(message);
+        }),
+      ];
+      if (!launchHandled) {
+        launchHandled = true;
+        void Notifications.getLastNotificationResponseAsync().then((response) => {
+          const message = response ? messageOf(response.notification) : null;
+          if (message) handlers.onLaunch(message);
+        });
+      }
+    },
+
+    async showLocalNotification(id, title, body, details) {
+      const { channel } = details;
+      if (os === 'android') {
+        const existing = await Notifications.getNotificationChannelAsync(channel.id);
+        if (!existing) {
+          await Notifications.setNotificationChannelAsync(channel.id, {
+            name: channel.name,
+            description: channel.description,
+            importance: Notifications.AndroidImportance.HIGH,
+            sound: channel.playSound ? 'default' : null,
+            enableVibrate: channel.enableVibration,
+            enableLights: channel.enableLights,
+            showBadge: channel.showBadge,
+          });
+        }
+      }
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: {
+          title,
+          body,
+          sound: details.ios.presentSound || channel.playSound,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: details.autoCancel,
+        },
+        trigger: os === 'android' ? { channelId: channel.id } : null,
+      });
+    },
+  };
+}

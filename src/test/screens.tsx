@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { InnerNavigator, RootNavigator } from '../core/navigation';
+import { screenName } from '../core/navigation/NavigationUtils';
+import { DialogHost, dismissAllDialogs } from '../ui/dialogs';
+import { hideSnackBar, SnackBarHost } from '../ui/snackbar';
+
+/**
+ * Renders a screen as the root app's first route, inside the one navigation container, with the
+ * dialog and snack-bar layers mounted as the app root mounts them. `home` is the outer route
+ * "/home" (a plain text by default).
+ */
+export function renderOnStack(
+  first: () => ReactElement,
+  home: () => ReactElement = () => <></>,
+): void {
+  // The first route carries the screen's own name, as the app's routes do.
+  const FirstPage = () => first();
+  FirstPage.displayName = screenName(first());
+  function App() {
+    return <InnerNavigator first={FirstPage} firstProps={{}} />;
+  }
+  function Home() {
+    return home();
+  }
+  render(
+    <>
+      <RootNavigator app={App} home={Home} />
+      <DialogHost />
+      <SnackBarHost />
+    </>,
+  );
+}
+
+/** Closes what a test left open in the app-wide layers. */
+export function clearLayers(): void {
+  act(() => {
+    dismissAllDialogs();
+    hideSnackBar();
+  });
+}
+
+/** The texts of the snack bar on screen, if any. */
+export function snackBarTexts(): string[] {
+  return screen.queryAllByTestId('snack-bar').map((bar) => {
+    const texts: string[] = [];
+    const walk = (node: unknown) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (node && typeof node === 'object' && 'children' in node) {
+        (node as { children: unknown[] }).children.forEach(walk);
+      }
+    };
+    walk(bar);
+    return texts.join('');
+  });
+}
