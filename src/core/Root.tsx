@@ -8,6 +8,7 @@ import {
   InstantTradeViewModelContext,
 } from '../features/instant/InstantTradeViewModel';
 import { GraphViewModel, GraphViewModelContext } from '../features/markets/GraphViewModel';
+import { DialogHost } from '../ui/dialogs';
 import { ToastHost } from '../ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
@@ -30,13 +31,18 @@ function HomeRoute() {
 /**
  * The view tree of the whole run: the two view models that live as long as the app, the store
  * above the navigation container (so every route has it, the ones that replace the root app
- * included), the outer navigator with the root app and "/home", and the toast layer.
+ * included), the outer navigator with the root app and "/home", and the dialog and toast layers.
  */
 export function RootView({ store }: { store: AppStore }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
   const wrap = useMemo(
-    () => (children: ReactNode) => <Provider store={store}>{children}</Provider>,
+    () => (children: ReactNode) => (
+      <Provider store={store}>
+        {children}
+        <DialogHost />
+      </Provider>
+    ),
     [store],
   );
   return (
