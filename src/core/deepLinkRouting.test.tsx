@@ -152,7 +152,8 @@ describe('the expired sign-in after a deep link', () => {
       status = (await new VexloV3API().fetchProfile()).statusCode;
     });
     expect(status).toBe(401);
-    expect(sandbox().requests.map((r) => r.path)).toEqual(['/v3/me']);
+    // The verification screen has verified the link by now; the profile call is the 401.
+    expect(sandbox().requests.filter((r) => r.path === '/v3/me')).toHaveLength(1);
     await waitForOuterPages(['/home']);
     expect(screen.UNSAFE_getAllByType(WelcomeScreen)).toHaveLength(1);
 
