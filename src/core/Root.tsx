@@ -9,6 +9,7 @@ import {
 } from '../features/instant/InstantTradeViewModel';
 import { GraphViewModel, GraphViewModelContext } from '../features/markets/GraphViewModel';
 import { DialogHost } from '../ui/dialogs';
+import { SnackBarHost } from '../ui/snackbar';
 import { ToastHost } from '../ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
@@ -31,7 +32,7 @@ function HomeRoute() {
 /**
  * The view tree of the whole run: the two view models that live as long as the app, the store
  * above the navigation container (so every route has it, the ones that replace the root app
- * included), the outer navigator with the root app and "/home", and the dialog and toast layers.
+ * included), the outer navigator with the root app and "/home", and the dialog, snack-bar and toast layers.
  */
 export function RootView({ store }: { store: AppStore }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
@@ -41,6 +42,7 @@ export function RootView({ store }: { store: AppStore }) {
       <Provider store={store}>
         {children}
         <DialogHost />
+        <SnackBarHost />
       </Provider>
     ),
     [store],

@@ -1,15 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { InnerNavigator, RootNavigator } from '../core/navigation';
 import { screenName } from '../core/navigation/NavigationUtils';
+import { Status } from '../core/viewModels';
+import { AppViewModel, AppViewModelContext } from '../core/viewModels/AppViewModel';
 import { DialogHost, dismissAllDialogs } from '../ui/dialogs';
 import { hideSnackBar, SnackBarHost } from '../ui/snackbar';
 
+/** The app view model of the screens rendered last. */
+let appViewModel: AppViewModel | null = null;
+
 /**
  * Renders a screen as the root app's first route, inside the one navigation container, with the
- * dialog and snack-bar layers mounted as the app root mounts them. `home` is the outer route
- * "/home" (a plain text by default).
+ * dialog and snack-bar layers mounted as the app root mounts them, under a fresh `AppViewModel`.
+ * `home` is the outer route "/home" (a plain text by default).
  */
 export function renderOnStack(
   first: () => ReactElement,
@@ -26,11 +31,32 @@ export function renderOnStack(
   }
   render(
     <>
-      <RootNavigator app={App} home={Home} />
+      {/* The run's one AppViewModel sits above every route, as the app root puts it. */}
+      <AppViewModelContext.Provider
+        create={() => {
+          appViewModel = new AppViewModel();
+          return appViewModel;
+        }}
+      >
+        <RootNavigator app={App} home={Home} />
+      </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />
     </>,
   );
+}
+
+/**
+ * Waits for an app load that a screen started (the PIN set-up does after a sign-in), so that its
+ * late answers cannot act on the next test's screens.
+ */
+export async function settleApp(): Promise<void> {
+  const model = appViewModel;
+  appViewModel = null;
+  // A disposed model asks for nothing more.
+  if (model) {
+    await waitFor(() => expect(model.isDisposed || model.appStatus !== Status.LOADING).toBe(true));
+  }
 }
 
 /** Closes what a test left open in the app-wide layers. */

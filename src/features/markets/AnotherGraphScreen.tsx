@@ -1,0 +1,53 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Status } from '../../core/viewModels';
+import { useAfterFirstLayout } from '../../ui/utils';
+import { EmptyState } from '../../ui/v1';
+import { GraphViewModelContext } from './GraphViewModel';
+import { MarketImages } from './images';
+import { LineChartCubic } from './LineChartCubic';
+
+const SPINNER_GREEN = '#18981D';
+const NO_POINTS: never[] = [];
+
+function GraphBody() {
+  const model = GraphViewModelContext.useWatch();
+  if (model.graphStatus === Status.FAILED) {
+    return (
+      <EmptyState
+        title={`${model.getCrypto()} graph data is currently not available`}
+        subtitle="Please try again later"
+        imageUrl={MarketImages.graph}
+        color="transparent"
+        hasButton
+        buttonText="Try again"
+        onButtonPressed={() => void model.fetchGraph()}
+      />
+    );
+  }
+  if (model.graphStatus === Status.SUCCESSFUL) {
+    return <LineChartCubic points={model.currentSeries?.historicalData ?? NO_POINTS} />;
+  }
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator testID="graph-spinner" color={SPINNER_GREEN} size="small" />
+    </View>
+  );
+}
+
+/** The welcome card's chart area: a spinner, the price line, or a failure view with a retry. */
+export function AnotherGraphScreen() {
+  const model = GraphViewModelContext.useRead();
+  // The first load starts once the card is on screen.
+  useAfterFirstLayout(() => void model.fetchGraph());
+  return (
+    <View style={styles.page}>
+      <GraphBody />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

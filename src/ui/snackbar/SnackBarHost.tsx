@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentSnackBar, hideSnackBar, subscribeSnackBars } from './snackBars';
+
+/** Draws the snack bar over every screen; mounted once, near the end of the app root. */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(subscribeSnackBars, currentSnackBar);
+  if (bar === null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        key={bar.id}
+        testID="snack-bar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={hideSnackBar}
+        style={styles.bar}
+      >
+        <Text style={styles.text}>{bar.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    marginHorizontal: 8,
+    marginBottom: 16,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,8 @@
+export {
+  currentSnackBar,
+  hideSnackBar,
+  showSnackBar,
+  type SnackBar,
+  type SnackBarOptions,
+} from './snackBars';
+export { SnackBarHost } from './SnackBarHost';

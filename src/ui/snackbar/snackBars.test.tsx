@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { currentSnackBar, hideSnackBar, showSnackBar, SnackBarHost } from './index';
+
+afterEach(() => act(() => hideSnackBar()));
+
+test('the host shows the latest snack bar only, and a tap takes it away', () => {
+  render(<SnackBarHost />);
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  act(() => showSnackBar('Code successfully sent'));
+  expect(screen.getByText('Code successfully sent')).toBeTruthy();
+  act(() => showSnackBar('Network Error'));
+  expect(screen.queryByText('Code successfully sent')).toBeNull();
+  expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Network Error'));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test('a snack bar goes once its time is up, and an earlier timer does not end a later one', () => {
+  jest.useFakeTimers();
+  try {
+    showSnackBar('first', { durationMs: 1000 });
+    jest.advanceTimersByTime(600);
+    showSnackBar('second', { durationMs: 1000 });
+    jest.advanceTimersByTime(600);
+    expect(currentSnackBar()?.text).toBe('second');
+    jest.advanceTimersByTime(400);
+    expect(currentSnackBar()).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
