@@ -10,13 +10,13 @@ import type {
 } from '../../platform/fakes';
 import { getPreferences } from '../../platform/preferences';
 import { innerRouteNames, outerPageNames, renderApp, waitForInnerRoutes } from '../../test/app';
-import { withSandbox } from '../../test/sandbox';
+import { signInDemo, withSandbox } from '../../test/sandbox';
 import { navigationRef } from '../navigation';
 import { PrefKeys } from '../prefs/keys';
 import { PreferenceUtils } from '../prefs/PreferenceUtils';
 
-// The screens the splash opens talk to the exchange once shown.
-withSandbox();
+// The screens the splash opens talk to the exchange once shown, as the demo customer.
+const sandbox = withSandbox();
 
 interface Stored {
   codeName?: string;
@@ -29,8 +29,12 @@ async function store({ codeName, loggedIn, pin }: Stored) {
   if (codeName !== undefined) await prefs.setString(PrefKeys.appCodeName, codeName);
   if (loggedIn !== undefined) await prefs.setBool(PrefKeys.isLoggedIn, loggedIn);
   if (pin !== undefined) await PreferenceUtils.setPin(pin);
-  await PreferenceUtils.setVexloSecret('stored-token');
+  await signInDemo(sandbox());
   await prefs.setString(PrefKeys.marketplaceCountry, '{"name":"Germany"}');
+}
+
+function demoToken() {
+  return sandbox().world.tokenFor(sandbox().world.demo);
 }
 
 function secure() {
@@ -53,7 +57,7 @@ describe('the first screen', () => {
     expect(screen.UNSAFE_getAllByType(InputPINScreen)).toHaveLength(1);
     // Nothing was wiped.
     expect(secure().items.get(PrefKeys.pincode)).toBe('1234');
-    expect(secure().items.get(PrefKeys.accessToken)).toBe('stored-token');
+    expect(secure().items.get(PrefKeys.accessToken)).toBe(demoToken());
   });
 
   test.each([
@@ -65,7 +69,7 @@ describe('the first screen', () => {
     await waitForInnerRoutes(['SetPinPage']);
     expect(topParams()?.fade).toBe(true);
     expect(screen.UNSAFE_getByType(SetPinPage).props).toEqual({ goToReferral: false });
-    expect(secure().items.get(PrefKeys.accessToken)).toBe('stored-token');
+    expect(secure().items.get(PrefKeys.accessToken)).toBe(demoToken());
   });
 
   test.each<[string, Stored]>([
