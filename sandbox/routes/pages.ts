@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { RouteResult } from '../types';
+import { registerCaptchaPage } from './captcha';
 
 function page(title: string, content: string): RouteResult {
   const html = `<!doctype html>
@@ -21,6 +22,7 @@ ${content}
 /** Pages of the accounts web site (captcha, account pages opened with "?mobile_token="). */
 export function registerAccountsWebPages(router: Router): void {
   router.get('/', () => page('Vexlo accounts', '<p>Local stand-in for the accounts web site.</p>'));
+  registerCaptchaPage(router);
 }
 
 /** Pages of the payments web site. */

@@ -427,17 +427,21 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+function FakeAnimationView({
+  registry,
+  ...props
+}: AnimationViewProps & { registry: AnimationViewProps[] }) {
+  // Kept once per view shown, not once per render.
+  useState(() => registry.push(props));
+  return createElement(View, { testID: props.testID ?? 'animation', style: props.style });
+}
+
 /** Animations that do not play; each view shown is kept with the file it was given. */
 export class FakeAnimationPlayer implements AnimationPlayer {
   readonly shown: AnimationViewProps[] = [];
 
-  readonly View = (props: AnimationViewProps) => {
-    const [shown] = useState(() => {
-      this.shown.push(props);
-      return props;
-    });
-    return createElement(View, { testID: shown.testID ?? 'animation', style: props.style });
-  };
+  readonly View = (props: AnimationViewProps) =>
+    createElement(FakeAnimationView, { ...props, registry: this.shown });
 }
 
 /** A deep copy of document fields, so no caller shares the store's objects. */

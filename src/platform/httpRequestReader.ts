@@ -61,13 +61,21 @@ function headEnd(text: string, from: number): number {
   return Math.min(crlf, lf);
 }
 
+function hasControlOrSpace(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /** Parses a request head (without the blank line that ends it). */
 export function parseRequestHead(text: string): ReadResult {
   const lines = text.split(/\r?\n/);
   const parts = lines[0].split(' ');
   if (parts.length !== 3) return { kind: 'refused', status: 400 };
   const [method, target, version] = parts;
-  if (!TOKEN.test(method) || target === '' || /[\s\x00-\x1f\x7f]/.test(target)) {
+  if (!TOKEN.test(method) || target === '' || hasControlOrSpace(target)) {
     return { kind: 'refused', status: 400 };
   }
   if (!/^HTTP\/\d\.\d$/.test(version)) return { kind: 'refused', status: 400 };

@@ -55,13 +55,21 @@ export function createLoopbackHttp(): LoopbackHttp {
     async serveOneRequest(port, onRequest, reply) {
       const connections = new Set<TcpConnection>();
       const listeners: BoundListener[] = [];
+      let shutDown = false;
       const gate = new OneRequestGate(onRequest, async () => {
-        await Promise.all(listeners.map((l) => l.close().catch(() => undefined)));
+        shutDown = true;
+        const closing = listeners.map((l) => l.close().catch(() => undefined));
+        // A listening socket reports closed only once its connections are gone.
         connections.forEach((c) => c.destroy());
         connections.clear();
+        await Promise.all(closing);
       });
 
       const serve = (socket: TcpConnection) => {
+        if (shutDown) {
+          socket.destroy();
+          return;
+        }
         connections.add(socket);
         socket.on('close', () => connections.delete(socket));
         socket.on('error', () => connections.delete(socket));
@@ -80,7 +88,10 @@ export function createLoopbackHttp(): LoopbackHttp {
           const { method, target } = result.head;
           void gate
             .offer({ method, target }, async () => {
-              await writeAll(socket, formatHttpResponse(reply.status, reply.contentType, reply.body));
+              await writeAll(
+                socket,
+                formatHttpResponse(reply.status, reply.contentType, reply.body),
+              );
               socket.end();
             })
             .then((answered) => {
