@@ -2,16 +2,29 @@ import type { SecureStore } from './secureStore';
 
 export type { SecureStore } from './secureStore';
 
-// Browsers have no protected key store; credentials live for the page's lifetime only.
+const prefix = 'vexlo.secure/';
+
+// Browsers have no protected key store. The web build is for the local demo and the browser
+// tests: credentials live for the tab's session only (gone when the tab closes), and in memory
+// where even that storage is unavailable.
 export function createSecureStore(): SecureStore {
-  const values = new Map<string, string>();
+  const memory = new Map<string, string>();
+  const session = (() => {
+    try {
+      return globalThis.sessionStorage ?? null;
+    } catch {
+      return null;
+    }
+  })();
   return {
-    getItem: async (key) => values.get(key) ?? null,
+    getItem: async (key) => (session ? session.getItem(prefix + key) : (memory.get(key) ?? null)),
     setItem: async (key, value) => {
-      values.set(key, value);
+      if (session) session.setItem(prefix + key, value);
+      else memory.set(key, value);
     },
     deleteItem: async (key) => {
-      values.delete(key);
+      if (session) session.removeItem(prefix + key);
+      else memory.delete(key);
     },
   };
 }

@@ -63,6 +63,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.generation++;
     this.stopWatchingClear();
     super.dispose();
   }
@@ -324,13 +325,21 @@ export class AppViewModel extends ChangeNotifier {
     this.appStatus = Status.LOADING;
     this.notifyListeners();
     // Each step needs the ones before it: prices need the currency, wallets need all three.
-    await this.fetchProfile();
-    await this.fetchRates();
-    await this.fetchCountries();
-    await this.fetchWallets();
-    await this.fetchInactiveWallets();
-    await this.fetchSecurityDetails();
-    await this.fetchNotificationDetails();
+    // A load whose customer was dropped (or whose model was disposed) asks for nothing more:
+    // without a token its requests would be refused, and a 401 resets the navigation.
+    const loads = [
+      () => this.fetchProfile(),
+      () => this.fetchRates(),
+      () => this.fetchCountries(),
+      () => this.fetchWallets(),
+      () => this.fetchInactiveWallets(),
+      () => this.fetchSecurityDetails(),
+      () => this.fetchNotificationDetails(),
+    ];
+    for (const load of loads) {
+      if (generation !== this.generation) return false;
+      await load();
+    }
     if (generation !== this.generation) return false;
     try {
       const { rates, user, wallets, inactiveWallets, notificationSettings } = this;

@@ -1,0 +1,200 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { AppLoaderScreen } from '../../core/loader/AppLoaderScreen';
+import { biometricPromptFor, biometricRequestFor } from '../../core/lock';
+import type { Nav } from '../../core/navigation';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { getPlatform } from '../../platform';
+import type {
+  BiometricKind,
+  BiometricPromptKind,
+  BiometricRequest,
+} from '../../platform/biometrics';
+import { BackspaceIcon } from '../../ui/keypad/BackspaceIcon';
+import { fadeInRoute } from '../../ui/utils';
+
+/** The PIN screens act this long after the fourth digit. */
+export const PIN_CHECK_DELAY_MS = 500;
+/** A wrong PIN stays in the dots this long after the error vibration. */
+export const WRONG_PIN_CLEAR_MS = 300;
+/** The unlock screen offers biometrics this long after it is first drawn. */
+export const BIOMETRIC_START_DELAY_MS = 500;
+
+/** Delayed steps of one screen; none runs once the screen has gone. */
+export interface DelayedSteps {
+  /** Runs `task` after `ms`, unless the screen goes first or `cancelAll` comes between. */
+  after(ms: number, task: () => void): void;
+  cancelAll(): void;
+  /** Whether the screen is still shown; checked again after every await. */
+  isLive(): boolean;
+}
+
+/**
+ * The screen's own timers. Everything they would run is dropped when the screen goes away, so
+ * nothing navigates from a screen that was already left (after "LOGOUT", say).
+ */
+export function useDelayedSteps(): DelayedSteps {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      after(ms, task) {
+        if (!live.current) return;
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          if (live.current) task();
+        }, ms);
+        timers.current.add(timer);
+      },
+      cancelAll() {
+        timers.current.forEach(clearTimeout);
+        timers.current.clear();
+      },
+      isLive: () => live.current,
+    }),
+    [],
+  );
+}
+
+/** The sign-in prompt for these enrolled readers on this platform, or null where none fits. */
+export function loginPromptKind(kinds: readonly BiometricKind[]): BiometricPromptKind | null {
+  return biometricPromptFor(Platform.OS, kinds);
+}
+
+/** The sign-in prompt: the lock's prompt, with the settings hint the sign-in screens show. */
+export function loginBiometricRequest(kind: BiometricPromptKind): BiometricRequest {
+  const request = biometricRequestFor(kind);
+  if (kind !== 'fingerprint') return request;
+  return {
+    ...request,
+    dialog: { ...request.dialog, goToSettingsDescription: 'Please set up your Touch ID.' },
+  };
+}
+
+/**
+ * Shows the sign-in prompt for the enrolled readers; false without a prompt when none fits this
+ * platform, or when the customer did not pass. Errors of the service reach the caller.
+ */
+export async function promptLoginBiometrics(kinds: readonly BiometricKind[]): Promise<boolean> {
+  const kind = loginPromptKind(kinds);
+  if (kind === null) return false;
+  return (await getPlatform('biometrics').authenticate(loginBiometricRequest(kind))) === true;
+}
+
+/** The biometric kinds enrolled on the device. */
+export function availableBiometrics(): Promise<BiometricKind[]> {
+  return getPlatform('biometrics').getAvailableBiometrics();
+}
+
+/** Whether the device can check biometrics at all: some reader is enrolled. */
+export async function allowsBiometrics(): Promise<boolean> {
+  return (await availableBiometrics()).length > 0;
+}
+
+/** The app loader as the only page, fading in. */
+export function gotoAppLoaderPage(nav: Nav): void {
+  NavigationUtils.pushRouteAndRemoveHistory(nav, fadeInRoute(AppLoaderScreen, {}));
+}
+
+/** The top-left back control of the version-3 PIN screens. */
+export function GlyphBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <BackspaceIcon size={14} color="#212B36" />
+    </Pressable>
+  );
+}
+
+/** A centred title row. */
+export function TitleText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.title, style]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+interface CrossFadeProps {
+  showFirst: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  durationMs: number;
+}
+
+/**
+ * Fades between two children: the one shown takes the space; the other fades out over it,
+ * hidden from touch and from screen readers, and is removed once the fade has ended.
+ */
+export function CrossFade({ showFirst, first, second, durationMs }: CrossFadeProps) {
+  const progress = useRef(new Animated.Value(showFirst ? 0 : 1)).current;
+  const [fading, setFading] = useState(false);
+  const shown = useRef(showFirst);
+  useEffect(() => {
+    if (shown.current === showFirst) return undefined;
+    shown.current = showFirst;
+    setFading(true);
+    const animation = Animated.timing(progress, {
+      toValue: showFirst ? 0 : 1,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
+    return () => animation.stop();
+  }, [progress, showFirst, durationMs]);
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const layer = (
+    child: ReactNode,
+    isShown: boolean,
+    opacity: Animated.Value | typeof firstOpacity,
+  ) =>
+    isShown || fading ? (
+      <Animated.View
+        aria-hidden={!isShown}
+        importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
+        style={[isShown ? styles.front : styles.behind, { opacity }]}
+      >
+        {child}
+      </Animated.View>
+    ) : null;
+  return (
+    <View>
+      {layer(first, showFirst, firstOpacity)}
+      {layer(second, !showFirst, progress)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', padding: 16 },
+  title: { textAlign: 'center' },
+  front: { pointerEvents: 'auto' },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+});
