@@ -29,7 +29,9 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/api/clients/*'], message: 'Import the clients from src/api.' }] },
+        {
+          patterns: [{ group: ['**/api/clients/*'], message: 'Import the clients from src/api.' }],
+        },
       ],
     },
   },
