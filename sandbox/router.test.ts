@@ -1,36 +1,15 @@
-import http from 'node:http';
+import { nodeRequest, type NodeAnswer } from '../src/test/nodeHttp';
 import { Router } from './router';
 import { startSandbox, type Sandbox } from './server';
 import { injectConfig } from './static';
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-}
-
-// node's own client: the test environment's fetch is not the real one.
 function request(
   url: string,
   method = 'GET',
   headers: Record<string, string> = {},
   body?: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+): Promise<NodeAnswer> {
+  return nodeRequest(url, { method, headers }, body);
 }
 
 describe('Router', () => {

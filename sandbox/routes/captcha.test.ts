@@ -1,4 +1,4 @@
-import http from 'node:http';
+import { nodeRequest } from '../../src/test/nodeHttp';
 import { startSandbox, type Sandbox } from '../server';
 import { captchaState, isLoopbackCallback } from './captcha';
 
@@ -14,31 +14,17 @@ interface Reply {
   text: string;
 }
 
-// node's own client: the test environment's fetch is not the real one.
-function request(path: string, form?: Record<string, string>): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const body = form ? new URLSearchParams(form).toString() : undefined;
-    const req = http.request(
-      `${sb.accountsWebURL}${path}`,
-      {
-        method: form ? 'POST' : 'GET',
-        headers: form ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            location: res.headers.location,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+async function request(path: string, form?: Record<string, string>): Promise<Reply> {
+  const body = form ? new URLSearchParams(form).toString() : undefined;
+  const answer = await nodeRequest(
+    `${sb.accountsWebURL}${path}`,
+    {
+      method: form ? 'POST' : 'GET',
+      headers: form ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    },
+    body,
+  );
+  return { status: answer.status, location: answer.headers.location, text: answer.text };
 }
 
 function challengeOf(page: string): { challenge: string; sum: number } {

@@ -5,6 +5,7 @@ import { NewPasswordScreen } from '../features/auth/NewPasswordScreen';
 import { SignupViewModel, SignupViewModelContext } from '../features/auth/SignupViewModel';
 import { VerifyEmailScreen } from '../features/auth/VerifyEmailScreen';
 import { getPlatform } from '../platform';
+import { decodeQueryPart } from '../platform/queryText';
 import { Logger } from './log/Logger';
 import { pushAndRemoveOuterHistory } from './navigation/NavigationUtils';
 
@@ -12,15 +13,6 @@ import { pushAndRemoveOuterHistory } from './navigation/NavigationUtils';
 export interface ParsedLink {
   path: string;
   query: Map<string, string>;
-}
-
-function decodeQueryPart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
 }
 
 /** Splits a link (absolute or a bare path) into its path and query, as RFC 3986 reads them. */

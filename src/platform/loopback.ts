@@ -2,6 +2,8 @@
  * loopback addresses, and the rule that the first request is the only one answered. No library is
  * imported here, so the test adapter can use it too. */
 
+import { decodeQueryPart } from './queryText';
+
 /** One request as it reached the server. */
 export interface LoopbackRequest {
   method: string;
@@ -179,13 +181,4 @@ export function queryValue(target: string, name: string): string | null {
     if (key === name) return decodeQueryPart(eq < 0 ? '' : pair.slice(eq + 1));
   }
   return null;
-}
-
-function decodeQueryPart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
 }

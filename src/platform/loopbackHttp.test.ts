@@ -1,6 +1,6 @@
-import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 
+import { nodeRequest } from '../test/nodeHttp';
 import { createNodeLoopbackHttp } from '../test/nodeLoopbackHttp';
 import type { LoopbackHttp, LoopbackReply, LoopbackRequest } from './loopback';
 import { createLoopbackHttp } from './loopbackHttp';
@@ -28,22 +28,9 @@ interface Answer {
   text: string;
 }
 
-function get(host: string, port: number, path: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host, port, path, method: 'GET', agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          contentType: res.headers['content-type'],
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function get(host: string, port: number, path: string): Promise<Answer> {
+  const answer = await nodeRequest({ host, port, path, method: 'GET', agent: false });
+  return { status: answer.status, contentType: answer.headers['content-type'], text: answer.text };
 }
 
 /** Raw bytes to the port; resolves with everything the server sent before closing. */

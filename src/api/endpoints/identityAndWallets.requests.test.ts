@@ -1,37 +1,23 @@
 import { getPlatform } from '../../platform';
 import type { FakeDeviceInfo } from '../../platform/fakes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
+import {
+  expectSentRequest,
+  JSON_TYPE,
+  STORED,
+  type ExpectedRequest,
+} from '../../test/sentRequests';
 import { VexloAPI } from '../VexloAPI';
 import { VexloV3API } from '../VexloV3API';
 
 const sandbox = withSandbox();
 
-const HEADERS = [
-  'vexlo_bearer',
-  'authorization',
-  'content-type',
-  'mobile-app',
-  'resend',
-  'device-id',
-  'device-name',
-] as const;
-type HeaderName = (typeof HEADERS)[number];
-
-const JSON_TYPE = 'application/json';
-const STORED = 'the stored token';
 const DEVICE = { 'device-id': 'dev%20id/0001', 'device-name': "Ada's%20Phone/2" };
 
-interface Row {
+interface Row extends ExpectedRequest {
   name: string;
   send: (v1: VexloAPI, v3: VexloV3API) => Promise<unknown>;
   service: 'accounts' | 'instant';
-  method: string;
-  /** The path and query exactly as they went over the wire. */
-  target: string;
-  /** Every one of the seven headers that must be there; the others must be absent. */
-  headers: Partial<Record<HeaderName, string>>;
-  /** The body's keys in order, and its values; undefined: no body at all. */
-  body?: [string, unknown][];
 }
 
 const rows: Row[] = [
@@ -432,26 +418,7 @@ describe('each wallet, market and identity call sends exactly its request', () =
 
     const sb = sandbox();
     expect(sb.requests).toHaveLength(1);
-    const got = sb.requests[0];
-    expect(got.service).toBe(row.service);
-    expect(got.method).toBe(row.method);
-    expect(got.rawPath + (got.rawQuery === '' ? '' : `?${got.rawQuery}`)).toBe(row.target);
-
-    const expected = Object.fromEntries(
-      Object.entries(row.headers).map(([k, v]) => [k, v === STORED ? storedToken : v]),
-    );
-    const seen = Object.fromEntries(
-      HEADERS.filter((h) => h in got.headers).map((h) => [h, got.headers[h]]),
-    );
-    expect(seen).toEqual(expected);
-
-    if (row.body === undefined) {
-      expect(got.body).toBe('');
-    } else {
-      const parsed = JSON.parse(got.body) as Record<string, unknown>;
-      expect(Object.keys(parsed)).toEqual(row.body.map(([k]) => k));
-      expect(parsed).toEqual(Object.fromEntries(row.body));
-    }
+    expectSentRequest(sb.requests[0], row, storedToken);
   });
 
   it('covers every endpoint method added for wallets, markets and identity', () => {

@@ -1,39 +1,26 @@
 import { decodeSegments } from '../../../sandbox/router';
 import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
 import { signInDemo, withSandbox } from '../../test/sandbox';
+import {
+  expectSentRequest,
+  JSON_TYPE,
+  STORED,
+  type ExpectedRequest,
+} from '../../test/sentRequests';
 import { API } from '../API';
 import { Bank } from '../records/banks';
 import { VexloAPI } from '../VexloAPI';
 
 const sandbox = withSandbox();
 
-const HEADERS = [
-  'vexlo_bearer',
-  'authorization',
-  'content-type',
-  'mobile-app',
-  'resend',
-  'device-id',
-  'device-name',
-] as const;
-type HeaderName = (typeof HEADERS)[number];
-
-const JSON_TYPE = 'application/json';
-const STORED = 'the stored token';
 const CALLER = 'caller-token';
 const BOTH = { vexlo_bearer: STORED, 'content-type': JSON_TYPE };
 const TOKEN_ONLY = { vexlo_bearer: STORED };
 
-interface Row {
+/** Every call here goes to the instant-trade service. */
+interface Row extends Omit<ExpectedRequest, 'service'> {
   name: string;
   send: (v1: VexloAPI, api: API) => Promise<unknown>;
-  method: string;
-  /** The path and query exactly as they went over the wire. */
-  target: string;
-  /** Every one of the seven headers that must be there; the others must be absent. */
-  headers: Partial<Record<HeaderName, string>>;
-  /** The body's keys in order, and its values; undefined: no body at all. */
-  body?: [string, unknown][];
 }
 
 const AD_MEMBERS = {
@@ -579,10 +566,6 @@ function pathOf(target: string): string {
   return decodeURIComponent(target.split('?')[0]);
 }
 
-function targetOf(got: { rawPath: string; rawQuery: string }): string {
-  return got.rawPath + (got.rawQuery === '' ? '' : `?${got.rawQuery}`);
-}
-
 describe('each order, money and marketplace call sends exactly its request', () => {
   it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const sb = sandbox();
@@ -591,26 +574,7 @@ describe('each order, money and marketplace call sends exactly its request', () 
     await row.send(new VexloAPI(), new API());
 
     expect(sb.requests).toHaveLength(1);
-    const got = sb.requests[0];
-    expect(got.service).toBe('instant');
-    expect(got.method).toBe(row.method);
-    expect(targetOf(got)).toBe(row.target);
-
-    const expected = Object.fromEntries(
-      Object.entries(row.headers).map(([k, v]) => [k, v === STORED ? storedToken : v]),
-    );
-    const seen = Object.fromEntries(
-      HEADERS.filter((h) => h in got.headers).map((h) => [h, got.headers[h]]),
-    );
-    expect(seen).toEqual(expected);
-
-    if (row.body === undefined) {
-      expect(got.body).toBe('');
-    } else {
-      const parsed = JSON.parse(got.body) as Record<string, unknown>;
-      expect(Object.keys(parsed)).toEqual(row.body.map(([k]) => k));
-      expect(parsed).toEqual(Object.fromEntries(row.body));
-    }
+    expectSentRequest(sb.requests[0], { ...row, service: 'instant' }, storedToken);
   });
 
   it('covers every endpoint method of orders, money and the marketplace', () => {

@@ -19,8 +19,8 @@ function readParty(value: Json, what: string): PartyFields {
   };
 }
 
-/** The buying party of a trade summary. */
-export class Buyer implements PartyFields {
+/** What the buying and the selling party of a trade summary both hold. */
+abstract class TradeParty implements PartyFields {
   id: string | null = null;
   username: string | null = null;
   averageRating: Json = null;
@@ -29,23 +29,17 @@ export class Buyer implements PartyFields {
   constructor(init: Partial<PartyFields> = {}) {
     Object.assign(this, init);
   }
+}
 
+/** The buying party of a trade summary. */
+export class Buyer extends TradeParty {
   static fromJson(value: Json): Buyer {
     return new Buyer(readParty(value, '"buyer"'));
   }
 }
 
 /** The selling party of a trade summary. */
-export class Seller implements PartyFields {
-  id: string | null = null;
-  username: string | null = null;
-  averageRating: Json = null;
-  ratingCount: Json = null;
-
-  constructor(init: Partial<PartyFields> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Seller extends TradeParty {
   static fromJson(value: Json): Seller {
     return new Seller(readParty(value, '"seller"'));
   }

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { getPreferences } from '../../platform/preferences';
+import { passFakeTime } from '../../test/fakeTime';
 import { hideSnackBar, SnackBarHost } from '../../ui/snackbar';
 import { pushPage, type Nav } from '../navigation';
 import { PageHost, pageScreenOptions } from '../navigation/PageHost';
@@ -79,12 +80,6 @@ function press(...digits: string[]) {
   );
 }
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 const filled = () =>
   Number(
     /^(\d) of/.exec(screen.getByLabelText(/of 4 digits entered/).props.accessibilityLabel)?.[1],
@@ -113,13 +108,13 @@ describe('PIN', () => {
     await openLock();
     press('1', '1', '1', '1');
     expect(filled()).toBe(4);
-    await wait(500);
+    await passFakeTime(500);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Wrong PIN entered');
     expect(filled()).toBe(0);
 
     act(() => hideSnackBar());
     press('9', '9', '9', '9');
-    await wait(500);
+    await passFakeTime(500);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Wrong PIN entered');
     expect(filled()).toBe(0);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -128,32 +123,32 @@ describe('PIN', () => {
   test('the right PIN passes once, about 500 ms later, and clears its digits', async () => {
     await openLock();
     press('2', '5', '8', '0');
-    await wait(499);
+    await passFakeTime(499);
     expect(onSuccess).not.toHaveBeenCalled();
-    await wait(1);
+    await passFakeTime(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(filled()).toBe(0);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
 
     // More presses on the same showing confirm nothing more.
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     press('0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   test('a second report of the right PIN while the first is checked passes only once', async () => {
     await openLock();
     press('2', '5', '8', '0', '<', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   test('a wrong then a right PIN in one wait: the wrong one is refused, the right one passes', async () => {
     await openLock();
     press('2', '5', '8', '1', '<', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Wrong PIN entered');
   });
@@ -162,7 +157,7 @@ describe('PIN', () => {
     fakes.secureStore.items.clear();
     await openLock();
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Wrong PIN entered');
     expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -171,7 +166,7 @@ describe('PIN', () => {
     await openLock();
     press('2', '5', '8', '0');
     fireEvent.press(screen.getByLabelText('Back'));
-    await wait(1000);
+    await passFakeTime(1000);
     expect(screen.getByText('Send page')).toBeTruthy();
     expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -179,20 +174,20 @@ describe('PIN', () => {
   test('back on the lock from the confirmation, a new PIN entry passes again', async () => {
     await turnOnTransactionBiometrics(['face']);
     await openLock({ confirm: true });
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Confirm the send')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Back to the lock'));
     await act(async () => {});
     expect(filled()).toBe(0);
-    await wait(1000);
+    await passFakeTime(1000);
     // No second prompt, and nothing passes without a new entry.
     expect(fakes.biometrics.prompts).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
 
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(2);
   });
 });
@@ -201,9 +196,9 @@ describe('biometrics', () => {
   test('with transaction biometrics on and passed, the lock passes once', async () => {
     await turnOnTransactionBiometrics(['fingerprint', 'face']);
     await openLock();
-    await wait(499);
+    await passFakeTime(499);
     expect(fakes.biometrics.prompts).toEqual([]);
-    await wait(1);
+    await passFakeTime(1);
     expect(fakes.biometrics.prompts).toEqual([
       expect.objectContaining({
         kind: 'faceId',
@@ -221,7 +216,7 @@ describe('biometrics', () => {
 
     // A PIN after the biometric pass confirms nothing more.
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -232,20 +227,20 @@ describe('biometrics', () => {
     await turnOnTransactionBiometrics(['face']);
     fakes.biometrics.answer = answer;
     await openLock();
-    await wait(500);
+    await passFakeTime(500);
     expect(fakes.biometrics.prompts).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
 
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   test('with the preference off or absent, no reader is asked and no prompt shown', async () => {
     fakes.biometrics.kinds = ['face'];
     await openLock();
-    await wait(1000);
+    await passFakeTime(1000);
     expect(fakes.biometrics.kindChecks).toBe(0);
     expect(fakes.biometrics.prompts).toEqual([]);
   });
@@ -253,7 +248,7 @@ describe('biometrics', () => {
   test('without a suitable reader no prompt is shown', async () => {
     await turnOnTransactionBiometrics(['iris']);
     await openLock();
-    await wait(1000);
+    await passFakeTime(1000);
     expect(fakes.biometrics.kindChecks).toBe(1);
     expect(fakes.biometrics.prompts).toEqual([]);
   });

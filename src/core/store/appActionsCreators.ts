@@ -170,12 +170,6 @@ export async function reconnectAppData(store: StoreAccess): Promise<boolean> {
   return true;
 }
 
-/** The haptics setting; off when it was never stored. */
-export async function fetchFeedbackSettings(): Promise<boolean> {
-  const prefs = await getPreferences();
-  return prefs.getBool(PrefKeys.isHapticFeedbackEnabled) ?? false;
-}
-
 /** Stores the haptics setting, then shows it in the store. */
 export async function modifyFeedbackSettings(store: StoreAccess, enabled: boolean): Promise<void> {
   const prefs = await getPreferences();

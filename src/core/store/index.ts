@@ -7,8 +7,8 @@ export {
   type ListsByKey,
 } from './AppState';
 export { appReducer } from './appReducer';
+export { fetchFeedbackSettings } from '../prefs/hapticFeedback';
 export {
-  fetchFeedbackSettings,
   fetchRates,
   fetchTraderProfile,
   fetchUserBalance,

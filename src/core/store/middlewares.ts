@@ -3,6 +3,7 @@ import type { Middleware } from 'redux';
 import { getPlatform } from '../../platform';
 import { isOnline } from '../../platform/connectivity';
 import { Logger } from '../log/Logger';
+import { fetchFeedbackSettings } from '../prefs/hapticFeedback';
 import {
   LoadAppData,
   MakeWebSocketConnection,
@@ -11,7 +12,7 @@ import {
   SetHapticFeedback,
   type AppAction,
 } from './actions';
-import { fetchFeedbackSettings, modifyFeedbackSettings } from './appActionsCreators';
+import { modifyFeedbackSettings } from './appActionsCreators';
 import type { AppState } from './AppState';
 
 export type AppMiddleware = Middleware<object, AppState>;

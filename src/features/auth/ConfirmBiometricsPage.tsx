@@ -1,15 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '../../core/errorZone';
 import { pushPageAndRemoveAll, type Nav } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import type { BiometricKind } from '../../platform/biometrics';
 import { getPreferences } from '../../platform/preferences';
 import { EnterReferralCode } from './EnterReferralCode';
-import { gotoAppLoaderPage, promptLoginBiometrics, useDelayedSteps } from './pinKit';
+import {
+  gotoAppLoaderPage,
+  promptLoginBiometrics,
+  useDelayedSteps,
+  useOneTaskAtATime,
+} from './pinKit';
 import { PinImagesV1 } from './pinImages';
 
 export interface ConfirmBiometricsPageProps {
@@ -26,24 +29,13 @@ export function ConfirmBiometricsPage({
 }: ConfirmBiometricsPageProps) {
   const nav = useNavigation<Nav>();
   const steps = useDelayedSteps();
-  // A prompt that is up, or a way on already taken, ignores more taps.
-  const busy = useRef(false);
+  const run = useOneTaskAtATime();
   const kindName = availableBiometrics.includes('face') ? 'Face' : 'Touch';
 
   const leadOn = () => {
     if (!steps.isLive()) return;
     if (goToReferral) pushPageAndRemoveAll(nav, EnterReferralCode, {});
     else gotoAppLoaderPage(nav);
-  };
-
-  const run = (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    task()
-      .catch(reportUncaughtError)
-      .finally(() => {
-        busy.current = false;
-      });
   };
 
   const setupBiometrics = () =>

@@ -1,22 +1,19 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import { AppViewModel } from '../../core/viewModels/AppViewModel';
-import { getPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { getPreferences } from '../../platform/preferences';
+import { passFakeTime } from '../../test/fakeTime';
 import { clearLayers, renderOnStack, settleApp } from '../../test/screens';
+import { fake } from '../../test/platform';
 import { innerRouteNames, outerPageNames } from '../../test/routes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
 import { InputPINScreen } from './InputPINScreen';
 
 const sandbox = withSandbox();
-
-function fake<K extends keyof FakePlatform>(name: K): FakePlatform[K] {
-  return getPlatform(name) as FakePlatform[K];
-}
 
 let initializeApp: jest.SpyInstance;
 
@@ -39,16 +36,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Shows the screen and lets its first frame pass. */
 async function openUnlock() {
   renderOnStack(() => <InputPINScreen />);
-  await wait(20);
+  await passFakeTime(20);
   expect(screen.getByText('Enter your 4 digit PIN')).toBeTruthy();
 }
 
@@ -79,9 +70,9 @@ describe('the PIN', () => {
   test('the stored PIN opens the loader as the only route 500 ms after the fourth digit', async () => {
     await openUnlock();
     press('2', '5', '8', '0');
-    await wait(499);
+    await passFakeTime(499);
     expect(innerRouteNames()).toEqual(['InputPINScreen']);
-    await wait(1);
+    await passFakeTime(1);
     loaderIsTheOnlyRoute();
     expect(fake('haptics').played).not.toContain('error');
   });
@@ -91,19 +82,19 @@ describe('the PIN', () => {
     for (let attempt = 1; attempt <= 3; attempt++) {
       fake('haptics').played.length = 0;
       press('1', '1', '1', '1');
-      await wait(499);
+      await passFakeTime(499);
       expect(fake('haptics').played).not.toContain('error');
-      await wait(1);
+      await passFakeTime(1);
       expect(fake('haptics').played).toContain('error');
-      await wait(299);
+      await passFakeTime(299);
       expect(filled()).toBe(4);
-      await wait(1);
+      await passFakeTime(1);
       expect(filled()).toBe(0);
       expect(innerRouteNames()).toEqual(['InputPINScreen']);
     }
     // The right one still works after wrong ones.
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     loaderIsTheOnlyRoute();
   });
 
@@ -111,8 +102,8 @@ describe('the PIN', () => {
     await fake('secureStore').deleteItem(PrefKeys.pincode);
     await openUnlock();
     press('0', '0', '0', '0');
-    await wait(500);
-    await wait(300);
+    await passFakeTime(500);
+    await passFakeTime(300);
     expect(filled()).toBe(0);
     expect(innerRouteNames()).toEqual(['InputPINScreen']);
   });
@@ -120,13 +111,13 @@ describe('the PIN', () => {
   test('the app load starts once, after the first frame, whether or not anything is typed', async () => {
     renderOnStack(() => <InputPINScreen />);
     expect(initializeApp).not.toHaveBeenCalled();
-    await wait(20);
+    await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
     press('1', '1', '1', '1');
-    await wait(500);
-    await wait(300);
+    await passFakeTime(500);
+    await passFakeTime(300);
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     loaderIsTheOnlyRoute();
     expect(initializeApp).toHaveBeenCalledTimes(1);
   });
@@ -142,9 +133,9 @@ describe('biometrics', () => {
     async (_c, os, kinds, kind, name) => {
       await enableBiometrics(os, kinds);
       await openUnlock();
-      await wait(470);
+      await passFakeTime(470);
       expect(fake('biometrics').prompts).toHaveLength(0);
-      await wait(30);
+      await passFakeTime(30);
       const [prompt] = fake('biometrics').prompts;
       expect(prompt).toMatchObject({
         kind,
@@ -165,7 +156,7 @@ describe('biometrics', () => {
   ])('%s: no prompt', async (_c, os, kinds) => {
     await enableBiometrics(os, kinds);
     await openUnlock();
-    await wait(1000);
+    await passFakeTime(1000);
     expect(fake('biometrics').prompts).toHaveLength(0);
     expect(innerRouteNames()).toEqual(['InputPINScreen']);
   });
@@ -179,7 +170,7 @@ describe('biometrics', () => {
     if (value !== undefined)
       await (await getPreferences()).setBool(PrefKeys.biometricsEnabled, value);
     await openUnlock();
-    await wait(1000);
+    await passFakeTime(1000);
     expect(fake('biometrics').prompts).toHaveLength(0);
   });
 
@@ -187,11 +178,11 @@ describe('biometrics', () => {
     await enableBiometrics('ios', ['face']);
     fake('biometrics').answer = false;
     await openUnlock();
-    await wait(500);
+    await passFakeTime(500);
     expect(fake('biometrics').prompts).toHaveLength(1);
     expect(innerRouteNames()).toEqual(['InputPINScreen']);
     press('2', '5', '8', '0');
-    await wait(500);
+    await passFakeTime(500);
     loaderIsTheOnlyRoute();
   });
 
@@ -199,7 +190,7 @@ describe('biometrics', () => {
     await enableBiometrics('ios', ['face']);
     fake('biometrics').answer = new Error('sensor broke');
     await openUnlock();
-    await wait(500);
+    await passFakeTime(500);
     expect(fake('crashReporting').errors.map((e) => e.message)).toEqual(['sensor broke']);
     expect(innerRouteNames()).toEqual(['InputPINScreen']);
   });
@@ -212,7 +203,7 @@ describe('LOGOUT', () => {
     await prefs.setString(PrefKeys.marketplaceCountry, '{"name":"Nigeria"}');
     await openUnlock();
     fireEvent.press(screen.getByText('LOGOUT'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['WelcomeScreen']);
     expect(outerPageNames()).toEqual(['App']);
     expect(prefs.getKeys()).toEqual([]);
@@ -224,9 +215,9 @@ describe('LOGOUT', () => {
   test('a PIN check still waiting does not leave the welcome screen', async () => {
     await openUnlock();
     press('2', '5', '8', '0');
-    await wait(200);
+    await passFakeTime(200);
     fireEvent.press(screen.getByText('LOGOUT'));
-    await wait(1000);
+    await passFakeTime(1000);
     expect(innerRouteNames()).toEqual(['WelcomeScreen']);
   });
 
@@ -234,7 +225,7 @@ describe('LOGOUT', () => {
     await enableBiometrics('ios', ['face']);
     await openUnlock();
     fireEvent.press(screen.getByText('LOGOUT'));
-    await wait(1000);
+    await passFakeTime(1000);
     expect(fake('biometrics').prompts).toHaveLength(0);
     expect(innerRouteNames()).toEqual(['WelcomeScreen']);
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
@@ -23,6 +22,7 @@ import {
 import { createLoopbackHttp as createWebLoopbackHttp } from '../../platform/loopbackHttp.web';
 import { hideSnackBar } from '../../ui/snackbar';
 import { createNodeLoopbackHttp, type NodeLoopbackHttp } from '../../test/nodeLoopbackHttp';
+import { nodeRequest } from '../../test/nodeHttp';
 import { innerRouteNames, waitForInnerRoutes } from '../../test/routes';
 import { withSandbox } from '../../test/sandbox';
 import { recordingStore, renderV1Page } from '../../test/v1Screens';
@@ -87,27 +87,17 @@ interface Answer {
   text: string;
 }
 
-// node's own client: the test environment's fetch is not the real one.
-function request(url: string, method = 'GET', body?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = body
-      ? { 'content-type': 'application/x-www-form-urlencoded' }
-      : {};
-    const req = http.request(url, { method, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          contentType: res.headers['content-type'],
-          location: res.headers.location,
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+async function request(url: string, method = 'GET', body?: string): Promise<Answer> {
+  const headers: Record<string, string> = body
+    ? { 'content-type': 'application/x-www-form-urlencoded' }
+    : {};
+  const answer = await nodeRequest(url, { method, headers, agent: false }, body);
+  return {
+    status: answer.status,
+    contentType: answer.headers['content-type'],
+    location: answer.headers.location,
+    text: answer.text,
+  };
 }
 
 const refused = (port: number) =>

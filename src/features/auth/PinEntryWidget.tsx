@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeypadKey } from '../../ui/keypad/KeypadKey';
-import type { KeypadKeyValue } from '../../ui/keypad/keys';
+import { digitKeyRows, type KeypadKeyValue } from '../../ui/keypad/keys';
+import { useTypedPin } from '../../ui/pin/useTypedPin';
 import { addHapticFeedback } from '../../ui/utils';
 import { PinInputIndicator } from './PinInputIndicator';
 
@@ -14,22 +14,8 @@ export interface PinEntryWidgetProps {
   clearPin?: boolean;
 }
 
-const rows: KeypadKeyValue[][] = [
-  [
-    { type: 'number', text: '1', position: 'topLeft' },
-    { type: 'number', text: '2', position: 'topCenter' },
-    { type: 'number', text: '3', position: 'topRight' },
-  ],
-  [
-    { type: 'number', text: '4', position: 'leftCenter' },
-    { type: 'number', text: '5', position: 'center' },
-    { type: 'number', text: '6', position: 'rightCenter' },
-  ],
-  [
-    { type: 'number', text: '7', position: 'leftCenter' },
-    { type: 'number', text: '8', position: 'center' },
-    { type: 'number', text: '9', position: 'rightCenter' },
-  ],
+const rows: readonly (readonly KeypadKeyValue[])[] = [
+  ...digitKeyRows,
   [
     { type: 'clear', text: 'CLEAR', position: 'bottomLeft' },
     { type: 'number', text: '0', position: 'bottomCenter' },
@@ -40,22 +26,7 @@ const rows: KeypadKeyValue[][] = [
 /** The version-1 PIN keypad: dots above digits, "CLEAR" and backspace. */
 export function PinEntryWidget(props: PinEntryWidgetProps) {
   const { onCompleted, pinLength = 4, clearPin = false } = props;
-  // The ref is the truth between renders, so quick presses each see the digits before them.
-  const pinRef = useRef('');
-  const [pin, setPin] = useState('');
-
-  // A render by the page brings a new props object; the keypad's own updates keep it.
-  useLayoutEffect(() => {
-    if (clearPin && pinRef.current !== '') {
-      pinRef.current = '';
-      setPin('');
-    }
-  }, [props, clearPin]);
-
-  const update = (next: string) => {
-    pinRef.current = next;
-    setPin(next);
-  };
+  const { pin, pinRef, update } = useTypedPin(props, clearPin);
 
   const handleKeyPressed = (key: KeypadKeyValue) => {
     void addHapticFeedback();

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '../../core/errorZone';
 import type { Nav } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import type { BiometricKind } from '../../platform/biometrics';
@@ -14,6 +12,7 @@ import {
   gotoAppLoaderPage,
   promptLoginBiometrics,
   useDelayedSteps,
+  useOneTaskAtATime,
 } from './pinKit';
 import { PinImages } from './pinImages';
 
@@ -26,8 +25,7 @@ export interface SetBiometricsScreenProps {
 export function SetBiometricsScreen({ availableBiometrics }: SetBiometricsScreenProps) {
   const nav = useNavigation<Nav>();
   const steps = useDelayedSteps();
-  // One choice at a time: a prompt that is up, or a way on already taken, ignores more taps.
-  const busy = useRef(false);
+  const run = useOneTaskAtATime();
   const hasFaceID = availableBiometrics.includes('face');
   const kindName = hasFaceID ? 'Face ID' : 'Fingerprint';
 
@@ -36,16 +34,6 @@ export function SetBiometricsScreen({ availableBiometrics }: SetBiometricsScreen
     if (biometricsEnabled) await prefs.setBool(PrefKeys.biometricsEnabled, true);
     await prefs.setBool(PrefKeys.isLoggedIn, true);
     if (steps.isLive()) gotoAppLoaderPage(nav);
-  };
-
-  const run = (task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    task()
-      .catch(reportUncaughtError)
-      .finally(() => {
-        busy.current = false;
-      });
   };
 
   const setupBiometrics = () =>

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import { AppViewModel } from '../../core/viewModels/AppViewModel';
-import { getPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { getPreferences } from '../../platform/preferences';
 import { renderApp } from '../../test/app';
+import { passFakeTime } from '../../test/fakeTime';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '../../test/screens';
+import { fake } from '../../test/platform';
 import { innerRouteNames, waitForInnerRoutes } from '../../test/routes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
 import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';
@@ -19,10 +20,6 @@ const sandbox = withSandbox();
 
 const STEP_ONE = 'Create a 4 digit PIN to login to the app';
 const STEP_TWO = 'Enter your 4 digit PIN again to confirm';
-
-function fake<K extends keyof FakePlatform>(name: K): FakePlatform[K] {
-  return getPlatform(name) as FakePlatform[K];
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -37,12 +34,6 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 function press(...keys: string[]) {
   const pad = within(screen.getByTestId('pin-entry-keys'));
   keys.forEach((k) =>
@@ -52,7 +43,7 @@ function press(...keys: string[]) {
 
 async function enter(pin: string) {
   press(...pin.split(''));
-  await wait(500);
+  await passFakeTime(500);
 }
 
 const filled = () =>
@@ -82,7 +73,7 @@ function topFades(): boolean | undefined {
 
 async function openSetPinPage(goToReferral = false) {
   renderOnStack(() => <SetPinPage goToReferral={goToReferral} />);
-  await wait(20);
+  await passFakeTime(20);
   expect(screen.getByText(STEP_ONE)).toBeTruthy();
 }
 
@@ -94,10 +85,10 @@ describe('PinEntryWidget', () => {
     expect(filled()).toBe(3);
     press('CLEAR');
     expect(filled()).toBe(0);
-    await wait(0);
+    await passFakeTime(0);
     const vibrations = fake('haptics').played.length;
     press('<');
-    await wait(0);
+    await passFakeTime(0);
     expect(filled()).toBe(0);
     expect(fake('haptics').played).toHaveLength(vibrations + 1);
     press('2', '<', '5');
@@ -150,8 +141,8 @@ describe('SetPinPage', () => {
     device('ios', []);
     await openSetPinPage();
     press('4', '4', '8', '8', '8');
-    await wait(500);
-    await wait(500);
+    await passFakeTime(500);
+    await passFakeTime(500);
     expect(screen.getByText(STEP_TWO)).toBeTruthy();
     expect((await stored()).pin).toBeNull();
     expect(innerRouteNames()).toEqual(['SetPinPage']);
@@ -186,11 +177,11 @@ describe('SetPinPage', () => {
     await openSetPinPage();
     await enter('1111');
     fireEvent.press(screen.getByTestId('back-button'));
-    await wait(600);
+    await passFakeTime(600);
     expect(screen.getByText(STEP_ONE)).toBeTruthy();
     expect(screen.queryByText(STEP_TWO)).toBeNull();
     fireEvent.press(screen.getByTestId('back-button'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['WelcomePage']);
   });
 
@@ -203,7 +194,7 @@ describe('SetPinPage', () => {
       await prefs.setString(PrefKeys.appCodeName, 'pevra');
       await renderApp();
       await waitForInnerRoutes(['SetPinPage']);
-      await wait(20);
+      await passFakeTime(20);
       expect(initializeApp).toHaveBeenCalledTimes(1);
       await enter('5050');
       await enter('5050');
@@ -222,7 +213,7 @@ describe('ConfirmBiometricsPage', () => {
     renderOnStack(() => (
       <ConfirmBiometricsPage availableBiometrics={kinds} goToReferral={goToReferral} />
     ));
-    await wait(0);
+    await passFakeTime(0);
   }
 
   test.each<[FakePlatform['biometrics']['kinds'], string, string]>([
@@ -245,7 +236,7 @@ describe('ConfirmBiometricsPage', () => {
     device('ios', ['face']);
     await openOffer(['face'], true);
     fireEvent.press(screen.getByRole('button', { name: 'Use Face ID' }));
-    await wait(0);
+    await passFakeTime(0);
     expect(fake('biometrics').prompts.map((p) => p.kind)).toEqual(['faceId']);
     expect(await stored()).toEqual({ pin: null, loggedIn: null, codeName: null, biometrics: true });
     await waitFor(() => expect(innerRouteNames()).toEqual(['EnterReferralCode']));
@@ -254,7 +245,7 @@ describe('ConfirmBiometricsPage', () => {
   test('"Continue Using PIN" without the flag fades in the loader and writes nothing', async () => {
     await openOffer(['face'], false);
     fireEvent.press(screen.getByText('Continue Using PIN'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['AppLoaderScreen']);
     expect(topFades()).toBe(true);
     expect(await stored()).toEqual({ pin: null, loggedIn: null, codeName: null, biometrics: null });
@@ -265,7 +256,7 @@ describe('ConfirmBiometricsPage', () => {
     fake('biometrics').answer = false;
     await openOffer(['fingerprint'], false);
     fireEvent.press(screen.getByRole('button', { name: 'Use Touch ID' }));
-    await wait(0);
+    await passFakeTime(0);
     expect(fake('biometrics').prompts.map((p) => p.kind)).toEqual(['fingerprint']);
     expect((await stored()).biometrics).toBeNull();
     expect(innerRouteNames()).toEqual(['ConfirmBiometricsPage']);
@@ -275,7 +266,7 @@ describe('ConfirmBiometricsPage', () => {
     device('android', ['face']);
     await openOffer(['face'], false);
     fireEvent.press(screen.getByRole('button', { name: 'Use Face ID' }));
-    await wait(0);
+    await passFakeTime(0);
     expect(fake('biometrics').prompts).toHaveLength(0);
     expect(innerRouteNames()).toEqual(['ConfirmBiometricsPage']);
   });

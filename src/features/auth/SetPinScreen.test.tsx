@@ -4,10 +4,11 @@ import { Platform } from 'react-native';
 import { navigationRef } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import { AppViewModel } from '../../core/viewModels/AppViewModel';
-import { getPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { getPreferences } from '../../platform/preferences';
+import { passFakeTime } from '../../test/fakeTime';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '../../test/screens';
+import { fake } from '../../test/platform';
 import { innerRouteNames } from '../../test/routes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
 import { SetPinScreen } from './SetPinScreen';
@@ -16,10 +17,6 @@ const sandbox = withSandbox();
 
 const STEP_ONE = 'Create a 4 digit PIN that will be required when making transactions';
 const STEP_TWO = 'Enter your 4 digit PIN again to confirm';
-
-function fake<K extends keyof FakePlatform>(name: K): FakePlatform[K] {
-  return getPlatform(name) as FakePlatform[K];
-}
 
 let initializeApp: jest.SpyInstance;
 
@@ -37,15 +34,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 async function openSetPin() {
   renderOnStack(() => <SetPinScreen />);
-  await wait(20);
+  await passFakeTime(20);
   expect(screen.getByText(STEP_ONE)).toBeTruthy();
 }
 
@@ -53,7 +44,7 @@ async function openSetPin() {
 async function enter(pin: string) {
   const keys = within(screen.getByTestId('pin-keys'));
   pin.split('').forEach((d) => fireEvent.press(keys.getByText(d)));
-  await wait(500);
+  await passFakeTime(500);
 }
 
 const filled = () =>
@@ -130,7 +121,7 @@ describe('SetPinScreen', () => {
     await openSetPin();
     await enter('1111');
     fireEvent.press(screen.getByTestId('back-button'));
-    await wait(0);
+    await passFakeTime(0);
     expect(screen.getByText(STEP_ONE)).toBeTruthy();
     await enter('2222');
     await enter('1111');
@@ -142,7 +133,7 @@ describe('SetPinScreen', () => {
   test('back in step 1 shows the version-1 welcome page as the only page', async () => {
     await openSetPin();
     fireEvent.press(screen.getByTestId('back-button'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['WelcomePage']);
   });
 
@@ -164,7 +155,7 @@ describe('SetPinScreen', () => {
     // The device is still answering; the customer types the PIN again.
     await enter('3579');
     await act(async () => release());
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
   });
 
@@ -172,12 +163,12 @@ describe('SetPinScreen', () => {
     device('ios', ['face']);
     renderOnStack(() => <SetPinScreen />);
     expect(initializeApp).not.toHaveBeenCalled();
-    await wait(20);
+    await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
     await enter('1212');
     await enter('1212');
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
-    await wait(20);
+    await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -194,7 +185,7 @@ describe('SetBiometricsScreen', () => {
   test('"Continue using pin" leaves BIOMETRICS_ENABLED unset and fades in the loader alone', async () => {
     await toOffer('ios', ['face']);
     fireEvent.press(screen.getByText('Continue using pin'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['AppLoaderScreen']);
     expect(topFades()).toBe(true);
     expect(await stored()).toEqual({
@@ -210,7 +201,7 @@ describe('SetBiometricsScreen', () => {
     await toOffer('android', ['fingerprint']);
     expect(screen.getByText('Login Quickly and Securely with Fingerprint')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Use Fingerprint' }));
-    await wait(0);
+    await passFakeTime(0);
     expect(fake('biometrics').prompts.map((p) => p.kind)).toEqual(['fingerprint']);
     expect(fake('biometrics').prompts[0].reason).toBe('Please authenticate to login to Vexlo');
     expect((await stored()).biometrics).toBe(true);
@@ -222,7 +213,7 @@ describe('SetBiometricsScreen', () => {
     await toOffer('ios', ['face']);
     fake('biometrics').answer = false;
     fireEvent.press(screen.getByRole('button', { name: 'Use Face ID' }));
-    await wait(0);
+    await passFakeTime(0);
     expect(fake('biometrics').prompts.map((p) => p.kind)).toEqual(['faceId']);
     expect((await stored()).biometrics).toBeNull();
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
@@ -237,7 +228,7 @@ describe('SetBiometricsScreen', () => {
       await toOffer('android', kinds);
       expect(screen.getByText(`Login Quickly and Securely with ${name}`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: `Use ${name}` }));
-      await wait(0);
+      await passFakeTime(0);
       expect(fake('biometrics').prompts).toHaveLength(0);
       expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
     },
@@ -246,7 +237,7 @@ describe('SetBiometricsScreen', () => {
   test('back returns to the PIN set-up in step 2 with the closed lock, ready to confirm again', async () => {
     await toOffer('ios', ['face']);
     fireEvent.press(screen.getByTestId('back-button'));
-    await wait(0);
+    await passFakeTime(0);
     expect(innerRouteNames()).toEqual(['SetPinScreen']);
     expect(screen.getByText(STEP_TWO)).toBeTruthy();
     expect(screen.getByTestId('pins-match')).toBeTruthy();

@@ -8,29 +8,13 @@ import { Status } from '../../core/viewModels';
 import { getPlatform } from '../../platform';
 import { FullButton } from '../../ui/buttons';
 import { useAfterFirstLayout } from '../../ui/utils';
-import { AuthColors, AuthTitle, GreyText } from './authKit';
+import { AuthColors, AuthTitle, GreyText, SuccessStill } from './authKit';
 import { freshLoginScreen } from './loginRoutes';
 import { linkExpiredAnimation, verifiedAnimation } from './signupImages';
 import { useResendResult } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
 
-/** The last frames of the two animations, for platforms that cannot play them. */
-function VerifiedStill() {
-  return (
-    <Svg width="100%" height="100%" viewBox="0 0 200 200">
-      <Circle cx={100} cy={100} r={90} fill={AuthColors.green} />
-      <Path
-        d="M62 102 L88 128 L140 74"
-        stroke="#FFFFFF"
-        strokeWidth={14}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
+/** The expired-link animation's last frame, for platforms that cannot play it. */
 function ExpiredStill() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 200 200">
@@ -63,7 +47,7 @@ function VerifyEmailContent({ code }: { code: string | null }) {
           testID="verified-animation"
           source={verifiedAnimation}
           style={styles.animation}
-          still={<VerifiedStill />}
+          still={<SuccessStill />}
         />
         <AuthTitle>Email address verified</AuthTitle>
         <GreyText style={styles.text}>

@@ -5,6 +5,7 @@ import { navigationRef } from '../../core/navigation';
 import { clearLayers, renderOnStack } from '../../test/screens';
 import { innerRouteNames, waitForInnerRoutes } from '../../test/routes';
 import { withSandbox } from '../../test/sandbox';
+import { tickerBody } from '../../test/ticker';
 import { welcomeScreenWithChart } from './loginRoutes';
 
 const sandbox = withSandbox();
@@ -14,27 +15,6 @@ afterEach(() => {
   clearLayers();
   Dimensions.set({ window: originalWindow, screen: Dimensions.get('screen') });
 });
-
-function tickerBody(change: number | string, opens: (number | string)[]) {
-  return {
-    base: 'BTC',
-    currency: 'NGN',
-    name: 'Bitcoin',
-    line_color: '#F7931A',
-    website: null,
-    description: null,
-    change,
-    maximum: 1,
-    minimum: 0,
-    historical_data: opens.map((open, i) => ({
-      open,
-      close: open,
-      high: open,
-      low: open,
-      time: 1_700_000_000_000 + i * 60_000,
-    })),
-  };
-}
 
 function forceTicker(body: unknown, status = 200) {
   sandbox().world.forceNext('instant', 'GET', '/v1/ticker', { status, body });

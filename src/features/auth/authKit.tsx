@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { getTOPTCode } from '../../core/prefs/oneTimeCode';
 import { Logger } from '../../core/log/Logger';
@@ -15,6 +15,23 @@ export const AuthColors = {
   red: '#E12D39',
   page: '#FFFFFF',
 } as const;
+
+/** The last frame of the green-tick success animation, for platforms that cannot play it. */
+export function SuccessStill() {
+  return (
+    <Svg width="100%" height="100%" viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={AuthColors.green} />
+      <Path
+        d="M62 102 L88 128 L140 74"
+        stroke="#FFFFFF"
+        strokeWidth={14}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
 
 /** The left arrow at the top of the sign-in screens. */
 export function BackArrow({

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { reportUncaughtError } from '../../core/errorZone';
 import { AppLoaderScreen } from '../../core/loader/AppLoaderScreen';
 import { biometricPromptFor, biometricRequestFor } from '../../core/lock';
 import type { Nav } from '../../core/navigation';
@@ -73,6 +74,23 @@ export function useDelayedSteps(): DelayedSteps {
     }),
     [],
   );
+}
+
+/**
+ * Runs one task of the screen at a time: while a prompt is up, or a way on is already being
+ * taken, further taps are ignored. A task's failure goes to the uncaught-error report.
+ */
+export function useOneTaskAtATime(): (task: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return (task) => {
+    if (busy.current) return;
+    busy.current = true;
+    task()
+      .catch(reportUncaughtError)
+      .finally(() => {
+        busy.current = false;
+      });
+  };
 }
 
 /** The sign-in prompt for these enrolled readers on this platform, or null where none fits. */

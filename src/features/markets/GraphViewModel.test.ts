@@ -4,31 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { Config, setEndpointSettings, VexloV3API } from '../../api';
 import { Status } from '../../core/viewModels';
 import { withSandbox } from '../../test/sandbox';
+import { tickerBody } from '../../test/ticker';
 import { GraphViewModel } from './GraphViewModel';
 
 const sandbox = withSandbox();
-
-/** A ticker answer whose points open at the given prices. */
-function tickerBody(change: number | string, opens: (number | string)[]) {
-  return {
-    base: 'BTC',
-    currency: 'NGN',
-    name: 'Bitcoin',
-    line_color: '#F7931A',
-    website: null,
-    description: null,
-    change,
-    maximum: 1,
-    minimum: 0,
-    historical_data: opens.map((open, i) => ({
-      open,
-      close: open,
-      high: open,
-      low: open,
-      time: 1_700_000_000_000 + i * 60_000,
-    })),
-  };
-}
 
 function forceTicker(body: unknown, status = 200) {
   sandbox().world.forceNext('instant', 'GET', '/v1/ticker', { status, body });

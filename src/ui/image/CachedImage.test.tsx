@@ -50,22 +50,44 @@ function placeholderShown(): boolean {
 
 /** Shows the picture, waits until it is on screen and lets it finish loading. */
 async function show(url: string) {
+  backToRealTime();
   const view = render(<CachedImage imageUrl={url} width={24} height={24} />);
-  const image = await screen.findByTestId('cached-image');
+  const image = await screen.findByTestId('cached-image', {}, arrival);
+  playFadeOnFakeTime();
   fireEvent(image, 'load');
   expect(placeholderShown()).toBe(false);
   act(() => jest.advanceTimersByTime(250));
   return { view, image };
 }
 
-// The fade-in runs on timers; fake ones let each test play it to the end inside act().
-beforeEach(() => {
-  jest.useFakeTimers();
+// SQLite's engine loads on the first open; do it before any test waits on a picture, so the
+// first test does not race a busy machine.
+beforeAll(async () => {
+  const db = await openDatabaseAsync('warm-up.db');
+  await db.closeAsync();
+  await deleteDatabaseAsync('warm-up.db').catch(() => undefined);
 });
 
-afterEach(async () => {
-  act(() => jest.runOnlyPendingTimers());
+// Waiting for the picture is waiting for a download and a database write, which take real time,
+// so timers stay real until the picture has arrived.
+const arrival = { timeout: 10_000 };
+let fakeTime = false;
+
+/** The fade-in runs on timers; fake ones let a test play it to the end inside act(). */
+function playFadeOnFakeTime() {
+  jest.useFakeTimers();
+  fakeTime = true;
+}
+
+/** Ends a played fade and returns to real time, for the next download. */
+function backToRealTime() {
+  if (fakeTime) act(() => jest.runOnlyPendingTimers());
+  fakeTime = false;
   jest.useRealTimers();
+}
+
+afterEach(async () => {
+  backToRealTime();
   await closeImageCache();
   setImageCacheSettings(defaultImageCacheSettings);
   await deleteDatabaseAsync(DB).catch(() => undefined);
@@ -82,12 +104,13 @@ describe('CachedImage', () => {
       backgroundColor: '#BDBDBD',
     });
 
-    const image = await screen.findByTestId('cached-image');
+    const image = await screen.findByTestId('cached-image', {}, arrival);
     expect(image.props.source.uri).toMatch(/^file:\/\/\/fake-cache\/image_cache\/img-.+\.png$/);
     // Still loading the file: the circle stays and the picture is invisible.
     expect(placeholderShown()).toBe(true);
     expect(StyleSheet.flatten(image.props.style).opacity).toBe(0);
 
+    playFadeOnFakeTime();
     fireEvent(image, 'load');
     expect(placeholderShown()).toBe(false);
     act(() => jest.advanceTimersByTime(100));
@@ -131,8 +154,8 @@ describe('CachedImage', () => {
         <CachedImage imageUrl={url} width={10} height={10} testID="b" />
       </>,
     );
-    const a = await screen.findByTestId('a');
-    const b = await screen.findByTestId('b');
+    const a = await screen.findByTestId('a', {}, arrival);
+    const b = await screen.findByTestId('b', {}, arrival);
     expect(a.props.source.uri).toBe(b.props.source.uri);
     expect(requestsFor(url)).toBe(1);
     expect(await rows()).toHaveLength(1);
@@ -143,8 +166,8 @@ describe('CachedImage', () => {
     ['a host that is not there', 'http://127.0.0.1:9/mobile/assets/BTC.png'],
   ])('%s shows the grey circle of its size and leaves no row or file', async (_, url) => {
     render(<CachedImage imageUrl={url} width={15} height={15} />);
-    await waitFor(() => expect(imageFiles().downloads).toContain(url));
-    await waitFor(async () => expect(await rows()).toEqual([]));
+    await waitFor(() => expect(imageFiles().downloads).toContain(url), arrival);
+    await waitFor(async () => expect(await rows()).toEqual([]), arrival);
     const circle = screen.getByTestId('placeholder-image');
     expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ width: 15, height: 15 });
     expect(screen.queryByTestId('cached-image')).toBeNull();
@@ -160,7 +183,7 @@ describe('CachedImage', () => {
         errorView={<Text>no icon</Text>}
       />,
     );
-    expect(await screen.findByText('no icon')).toBeTruthy();
+    expect(await screen.findByText('no icon', {}, arrival)).toBeTruthy();
     expect(placeholderShown()).toBe(false);
   });
 
@@ -213,7 +236,7 @@ describe('CachedImage', () => {
     const [before] = await rows();
 
     render(<CachedImage imageUrl={url} width={24} height={24} />);
-    const broken = await screen.findByTestId('cached-image');
+    const broken = await screen.findByTestId('cached-image', {}, arrival);
     expect(requestsFor(url)).toBe(1);
     const brokenUri = broken.props.source.uri;
     fireEvent(broken, 'error');
@@ -229,7 +252,7 @@ describe('CachedImage', () => {
 
     // A second failure is final: the grey circle, no endless refetching.
     fireEvent(screen.getByTestId('cached-image'), 'error');
-    expect(await screen.findByTestId('placeholder-image')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-image', {}, arrival)).toBeTruthy();
     await act(async () => {});
     expect(requestsFor(url)).toBe(2);
   });
@@ -237,6 +260,7 @@ describe('CachedImage', () => {
   test('a stale row is fetched again and refreshed', async () => {
     const url = coinIconURL('BNB');
     (await show(url)).view.unmount();
+    backToRealTime();
     await sql(`UPDATE ${IMAGE_TABLE} SET fresh_until = ? WHERE url = ?`, Date.now() - 1, url);
 
     await show(url);

@@ -2,34 +2,14 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { Logger } from '../../core/log/Logger';
 import { getPlatform } from '../../platform';
+import { imageCacheSettings } from './imageCacheSettings';
 
-export interface ImageCacheSettings {
-  /** How long a stored image is shown before it is fetched again. */
-  stalePeriodMs: number;
-  /** The most images kept; beyond it the least recently shown ones are dropped. */
-  maxEntries: number;
-  /** The SQLite database that indexes the stored files. */
-  databaseName: string;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export const defaultImageCacheSettings: ImageCacheSettings = {
-  stalePeriodMs: 30 * DAY_MS,
-  maxEntries: 200,
-  databaseName: 'image_cache.db',
-};
-
-let settings: ImageCacheSettings = { ...defaultImageCacheSettings };
-
-/** Changes the cache settings; a new database name takes effect once the cache is reopened. */
-export function setImageCacheSettings(changes: Partial<ImageCacheSettings>): void {
-  settings = { ...settings, ...changes };
-}
-
-export function imageCacheSettings(): ImageCacheSettings {
-  return { ...settings };
-}
+export {
+  defaultImageCacheSettings,
+  imageCacheSettings,
+  setImageCacheSettings,
+  type ImageCacheSettings,
+} from './imageCacheSettings';
 
 /** Where a network image is shown from. */
 export interface NetworkImageCache {
@@ -105,7 +85,7 @@ export class ImageCache implements NetworkImageCache {
   private open(): Promise<SQLiteDatabase> {
     if (!this.db) {
       const opening = (async () => {
-        const db = await openDatabaseAsync(settings.databaseName);
+        const db = await openDatabaseAsync(imageCacheSettings().databaseName);
         await db.execAsync(SCHEMA);
         return db;
       })();
@@ -178,7 +158,7 @@ export class ImageCache implements NetworkImageCache {
       size,
       now,
       now,
-      now + settings.stalePeriodMs,
+      now + imageCacheSettings().stalePeriodMs,
     );
     if (oldPath && oldPath !== name) await removeQuietly(oldPath);
     await this.evict(db);
@@ -189,7 +169,7 @@ export class ImageCache implements NetworkImageCache {
   private async evict(db: SQLiteDatabase): Promise<void> {
     const surplus = await db.getAllAsync<Pick<CachedImageRow, 'url' | 'path'>>(
       `SELECT url, path FROM ${IMAGE_TABLE} ORDER BY last_used DESC, stored_at DESC LIMIT -1 OFFSET ?`,
-      Math.max(0, Math.floor(settings.maxEntries)),
+      Math.max(0, Math.floor(imageCacheSettings().maxEntries)),
     );
     for (const row of surplus) {
       await db.runAsync(`DELETE FROM ${IMAGE_TABLE} WHERE url = ? AND path = ?`, row.url, row.path);

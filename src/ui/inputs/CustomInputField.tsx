@@ -1,4 +1,3 @@
-import { useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import { InfoIcon } from '../controls/icons';
 import type { FocusNode } from '../utils/FocusNode';
 import { useFormValidation, type Validator } from './Form';
 import type { TextController } from './TextController';
+import { useTextFieldBinding } from './useTextFieldBinding';
 
 const RED = '#E12D39';
 const GREEN = '#18981D';
@@ -50,8 +50,7 @@ export function CustomInputField({
   validator,
   testID,
 }: CustomInputFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [focused, setFocused] = useState(false);
+  const { text, focused, inputProps } = useTextFieldBinding(controller, focusNode);
   const validatorMessage = useFormValidation(validator, () => controller.text);
   const floating = focused || text.length > 0;
 
@@ -69,21 +68,9 @@ export function CustomInputField({
           {label}
         </Text>
         <TextInput
-          ref={focusNode ? (input) => focusNode.attach(input) : undefined}
+          {...inputProps}
           testID={testID}
           accessibilityLabel={label}
-          value={text}
-          onChangeText={(next) => {
-            controller.text = next;
-          }}
-          onFocus={() => {
-            setFocused(true);
-            focusNode?.handleFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            focusNode?.handleBlur();
-          }}
           keyboardType={keyboardType}
           secureTextEntry={hideText}
           autoCapitalize={textCapitalization}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { KeypadKey } from './KeypadKey';
 import { useKeyPadInheritedWidget } from './KeyPadInheritedWidget';
-import { keypadText, type KeypadKeyValue, type KeypadType } from './keys';
+import { digitKeyRows, keypadText, type KeypadKeyValue, type KeypadType } from './keys';
 
 export interface KeypadProps {
   /** Runs with the amount after every key, also when the key was refused. */
@@ -12,22 +12,8 @@ export interface KeypadProps {
   testID?: string;
 }
 
-const rows: KeypadKeyValue[][] = [
-  [
-    { type: 'number', text: '1', position: 'topLeft' },
-    { type: 'number', text: '2', position: 'topCenter' },
-    { type: 'number', text: '3', position: 'topRight' },
-  ],
-  [
-    { type: 'number', text: '4', position: 'leftCenter' },
-    { type: 'number', text: '5', position: 'center' },
-    { type: 'number', text: '6', position: 'rightCenter' },
-  ],
-  [
-    { type: 'number', text: '7', position: 'leftCenter' },
-    { type: 'number', text: '8', position: 'center' },
-    { type: 'number', text: '9', position: 'rightCenter' },
-  ],
+const rows: readonly (readonly KeypadKeyValue[])[] = [
+  ...digitKeyRows,
   [
     { type: 'dot', text: '.', position: 'bottomLeft' },
     { type: 'number', text: '0', position: 'bottomCenter' },

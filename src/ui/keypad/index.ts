@@ -8,6 +8,7 @@ export {
 } from './KeyPadInheritedWidget';
 export { KeyPadValueModel } from './KeyPadValueModel';
 export {
+  digitKeyRows,
   keypadText,
   type KeyPosition,
   type KeyType,

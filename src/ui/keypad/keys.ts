@@ -19,6 +19,25 @@ export interface KeypadKeyValue {
   readonly position: KeyPosition;
 }
 
+/** The digits 1 to 9 in three rows; each keypad adds its own bottom row. */
+export const digitKeyRows: readonly (readonly KeypadKeyValue[])[] = [
+  [
+    { type: 'number', text: '1', position: 'topLeft' },
+    { type: 'number', text: '2', position: 'topCenter' },
+    { type: 'number', text: '3', position: 'topRight' },
+  ],
+  [
+    { type: 'number', text: '4', position: 'leftCenter' },
+    { type: 'number', text: '5', position: 'center' },
+    { type: 'number', text: '6', position: 'rightCenter' },
+  ],
+  [
+    { type: 'number', text: '7', position: 'leftCenter' },
+    { type: 'number', text: '8', position: 'center' },
+    { type: 'number', text: '9', position: 'rightCenter' },
+  ],
+];
+
 /** "crypto" allows eight decimals, "fiat" two; any other kind refuses decimals. */
 export type KeypadType = 'crypto' | 'fiat' | (string & {});
 

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeypadKey } from '../keypad/KeypadKey';
-import type { KeypadKeyValue } from '../keypad/keys';
+import { digitKeyRows, type KeypadKeyValue } from '../keypad/keys';
 import { addHapticFeedback } from '../utils/haptics';
 import { PinDotIndicator } from './PinDotIndicator';
+import { useTypedPin } from './useTypedPin';
 
 export interface PinCodeKeyboardProps {
   /** Receives the PIN once, when its fourth digit is typed. */
@@ -18,22 +18,8 @@ export interface PinCodeKeyboardProps {
   reset?: boolean;
 }
 
-const rows: Array<Array<KeypadKeyValue | null>> = [
-  [
-    { type: 'number', text: '1', position: 'topLeft' },
-    { type: 'number', text: '2', position: 'topCenter' },
-    { type: 'number', text: '3', position: 'topRight' },
-  ],
-  [
-    { type: 'number', text: '4', position: 'leftCenter' },
-    { type: 'number', text: '5', position: 'center' },
-    { type: 'number', text: '6', position: 'rightCenter' },
-  ],
-  [
-    { type: 'number', text: '7', position: 'leftCenter' },
-    { type: 'number', text: '8', position: 'center' },
-    { type: 'number', text: '9', position: 'rightCenter' },
-  ],
+const rows: readonly (readonly (KeypadKeyValue | null)[])[] = [
+  ...digitKeyRows,
   [
     null,
     { type: 'number', text: '0', position: 'bottomCenter' },
@@ -44,17 +30,7 @@ const rows: Array<Array<KeypadKeyValue | null>> = [
 /** The four-digit PIN entry: dots above a keypad; the screen compares or stores the PIN. */
 export function PinCodeKeyboard(props: PinCodeKeyboardProps) {
   const { onCompleted, pinLength: pinDigits = 4, reset = false } = props;
-  // The ref is the truth between renders, so quick presses each see the digits before them.
-  const pinRef = useRef('');
-  const [pin, setPin] = useState('');
-
-  // A render by the screen brings a new props object; the keyboard's own updates keep it.
-  useLayoutEffect(() => {
-    if (reset && pinRef.current !== '') {
-      pinRef.current = '';
-      setPin('');
-    }
-  }, [props, reset]);
+  const { pin, pinRef, update } = useTypedPin(props, reset);
 
   const handleKeyPressed = (key: KeypadKeyValue) => {
     void addHapticFeedback();
@@ -64,13 +40,10 @@ export function PinCodeKeyboard(props: PinCodeKeyboardProps) {
       // screen resets, so one entry can never be checked (and a payment approved) twice.
       if (current.length >= pinDigits) return;
       const next = current + (key.text ?? '');
-      pinRef.current = next;
-      setPin(next);
+      update(next);
       if (next.length === pinDigits) onCompleted(next);
     } else if (key.type === 'backspace' && current.length > 0) {
-      const next = current.slice(0, -1);
-      pinRef.current = next;
-      setPin(next);
+      update(current.slice(0, -1));
     }
   };
 

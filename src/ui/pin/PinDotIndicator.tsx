@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface PinDotIndicatorProps {
   /** How many digits are typed. */
@@ -10,7 +10,24 @@ export interface PinDotIndicatorProps {
 export const filledDotColor = '#04A700';
 export const emptyDotColor = '#F9F9F9';
 
-function IndicatorCircle({ filled, index }: { filled: boolean; index: number }) {
+/** How one generation of PIN dots looks; the fill and its animation are shared. */
+export interface PinDotsLook {
+  emptyColor: string;
+  filledColor: string;
+  dotStyle: ViewStyle;
+  /** Each dot's test id is this followed by its position from 1. */
+  testIDPrefix: string;
+}
+
+function IndicatorCircle({
+  filled,
+  index,
+  look,
+}: {
+  filled: boolean;
+  index: number;
+  look: PinDotsLook;
+}) {
   const fill = useRef(new Animated.Value(filled ? 1 : 0)).current;
   useEffect(() => {
     const animation = Animated.timing(fill, {
@@ -24,19 +41,27 @@ function IndicatorCircle({ filled, index }: { filled: boolean; index: number }) 
   }, [fill, filled]);
   const backgroundColor = fill.interpolate({
     inputRange: [0, 1],
-    outputRange: [emptyDotColor, filledDotColor],
+    outputRange: [look.emptyColor, look.filledColor],
   });
   return (
     <Animated.View
-      testID={`pin-dot-${index}`}
+      testID={`${look.testIDPrefix}${index}`}
       accessibilityState={{ checked: filled }}
-      style={[styles.dot, { backgroundColor }]}
+      style={[look.dotStyle, { backgroundColor }]}
     />
   );
 }
 
-/** A centred row of dots, the first `filledCount` of them green. */
-export function PinDotIndicator({ filledCount, dotCount = 4 }: PinDotIndicatorProps) {
+/** A centred row of `dotCount` dots, the first `filledCount` of them filled. */
+export function PinDots({
+  filledCount,
+  dotCount,
+  look,
+}: {
+  filledCount: number;
+  dotCount: number;
+  look: PinDotsLook;
+}) {
   return (
     <View
       style={styles.row}
@@ -44,7 +69,7 @@ export function PinDotIndicator({ filledCount, dotCount = 4 }: PinDotIndicatorPr
       accessibilityLabel={`${Math.min(filledCount, dotCount)} of ${dotCount} digits entered`}
     >
       {Array.from({ length: dotCount }, (_, i) => (
-        <IndicatorCircle key={i} index={i + 1} filled={i + 1 <= filledCount} />
+        <IndicatorCircle key={i} index={i + 1} filled={i + 1 <= filledCount} look={look} />
       ))}
     </View>
   );
@@ -54,3 +79,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 20, height: 20, borderRadius: 10, marginHorizontal: 13 },
 });
+
+const dotLook: PinDotsLook = {
+  emptyColor: emptyDotColor,
+  filledColor: filledDotColor,
+  dotStyle: styles.dot,
+  testIDPrefix: 'pin-dot-',
+};
+
+/** A centred row of dots, the first `filledCount` of them green. */
+export function PinDotIndicator({ filledCount, dotCount = 4 }: PinDotIndicatorProps) {
+  return <PinDots filledCount={filledCount} dotCount={dotCount} look={dotLook} />;
+}

@@ -4,7 +4,9 @@ export {
   emptyDotColor,
   filledDotColor,
   PinDotIndicator,
+  PinDots,
   type PinDotIndicatorProps,
+  type PinDotsLook,
 } from './PinDotIndicator';
 export { ProvidedPinBoxDecoration, type PinBoxDecorationOptions } from './ProvidedPinBoxDecoration';
 export { VexloPinCode, type VexloPinCodeProps } from './VexloPinCode';

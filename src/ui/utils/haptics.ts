@@ -1,13 +1,6 @@
 import { Logger } from '../../core/log/Logger';
-import { PrefKeys } from '../../core/prefs/keys';
+import { fetchFeedbackSettings } from '../../core/prefs/hapticFeedback';
 import { getPlatform } from '../../platform';
-import { getPreferences } from '../../platform/preferences';
-
-/** The customer's haptics switch; off until the settings turn it on. */
-async function fetchFeedbackSettings(): Promise<boolean> {
-  const prefs = await getPreferences();
-  return prefs.getBool(PrefKeys.isHapticFeedbackEnabled) ?? false;
-}
 
 /**
  * A short vibration for a key press or an error, when the customer has haptics switched on.

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,6 +11,7 @@ import {
 
 import { useFormValidation, type Validator } from '../inputs/Form';
 import type { TextController } from '../inputs/TextController';
+import { useTextFieldBinding } from '../inputs/useTextFieldBinding';
 import type { FocusNode } from '../utils/FocusNode';
 import type { Padding } from './types';
 
@@ -81,8 +82,7 @@ export function InputField({
   validator,
   testID,
 }: InputFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [focused, setFocused] = useState(false);
+  const { focused, inputProps } = useTextFieldBinding(controller, focusNode);
   const validatorMessage = useFormValidation(validator, () => controller.text);
   const errorText = validatorMessage ?? errorMessage ?? null;
 
@@ -106,21 +106,9 @@ export function InputField({
         ]}
       >
         <TextInput
-          ref={focusNode ? (input) => focusNode.attach(input) : undefined}
+          {...inputProps}
           testID={testID}
           accessibilityLabel={label || undefined}
-          value={text}
-          onChangeText={(next) => {
-            controller.text = next;
-          }}
-          onFocus={() => {
-            setFocused(true);
-            focusNode?.handleFocus();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            focusNode?.handleBlur();
-          }}
           placeholder={label}
           placeholderTextColor={(labelStyle?.color as string | undefined) ?? stateColor}
           keyboardType={keyboardType}
