@@ -314,6 +314,27 @@ describe('requests', () => {
     ).rejects.toThrow();
     await expectNothingCleared();
   });
+
+  test('a dropped connection fails the call after one request, touching nothing', async () => {
+    await renderApp();
+    await storeEverything();
+    const before = (await getPreferences()).getKeys();
+    sandbox().world.forceNext('accounts', 'GET', '/v3/me', { status: 0, destroy: true });
+    let failure: unknown = null;
+    await act(async () => {
+      failure = await new VexloV3API().fetchProfile().then(
+        () => null,
+        (e: unknown) => e,
+      );
+    });
+    await settle();
+    expect(failure).toBeInstanceOf(Error);
+    // A retry would show as a second request to the live server.
+    expect(sandbox().requests.filter((r) => r.path === '/v3/me')).toHaveLength(1);
+    expect((await getPreferences()).getKeys()).toEqual(before);
+    await expectNothingCleared();
+    expect(outerRouteNames()).toEqual(['App']);
+  });
 });
 
 describe('the second client', () => {

@@ -1,4 +1,5 @@
 import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
 
 import { nodeRequest } from '../test/nodeHttp';
 import { createNodeLoopbackHttp } from '../test/nodeLoopbackHttp';
@@ -66,6 +67,15 @@ async function occupy(): Promise<{ port: number; release: () => Promise<void> }>
   };
 }
 
+/** This machine's addresses that other machines can reach (link-local ones need a zone). */
+const networkAddresses = Object.values(os.networkInterfaces())
+  .flat()
+  .filter((a) => a !== undefined && !a.internal && !a.address.startsWith('fe80:'))
+  .map((a) => a!.address);
+
+// Without a network interface there is no outside address to try.
+const withNetwork = networkAddresses.length > 0 ? test : test.skip;
+
 // Both adapters get an ephemeral port for the one asked for.
 const adapters: Array<[string, (port?: number) => LoopbackHttp]> = [
   [
@@ -94,6 +104,18 @@ describe.each(adapters)('%s', (_name, make) => {
       expect(await refused('::1', server.port)).toBe(true);
     },
   );
+
+  withNetwork("is not reachable on this machine's network addresses", async () => {
+    const seen: LoopbackRequest[] = [];
+    const server = await make().serveOneRequest(5000, (r) => void seen.push(r), REPLY);
+    try {
+      for (const host of networkAddresses)
+        expect([host, await refused(host, server.port)]).toEqual([host, true]);
+      expect(seen).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 
   test('the answer is written only once the handler has finished', async () => {
     const order: string[] = [];

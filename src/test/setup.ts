@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { installFakePlatform } from '../platform/fakes';
+
+// Waiting for a screen to show what a request brought back waits on real sockets; a busy machine
+// must not turn that wait into a failure.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Every test starts on fresh in-memory platform services.
 beforeEach(() => {

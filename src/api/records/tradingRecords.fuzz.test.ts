@@ -15,10 +15,18 @@ import { DisputeClaim } from './disputes';
 import { CurrencyExchange, Exchange } from './exchanges';
 import { Ad, Buyer, MyActivityTradeModel, Seller } from './myTrades';
 import {
+  Amount,
+  BankTransferFee,
+  BaseAmount,
   ConvertOrderBook,
   ConvertOrderBookList,
   CryptoExchangeSuccess,
   CryptoInitializeExchange,
+  NetBaseAmount,
+  PaymentMethodFee,
+  Price,
+  QuoteAmount,
+  ServiceCharge,
   TradeOrderBook,
 } from './orders';
 import { DecodeError } from './read';
@@ -175,6 +183,14 @@ const readers: Array<[string, (v: unknown) => unknown, fc.Arbitrary<unknown>]> =
   ['ConvertOrderBookList', ConvertOrderBookList.fromJson, list(book)],
   ['CryptoInitializeExchange', CryptoInitializeExchange.fromJson, quote],
   ['CryptoExchangeSuccess', CryptoExchangeSuccess.fromJson, success],
+  ['QuoteAmount', (v) => QuoteAmount.fromJson(v as never), money],
+  ['BaseAmount', (v) => BaseAmount.fromJson(v as never), money],
+  ['NetBaseAmount', (v) => NetBaseAmount.fromJson(v as never), money],
+  ['Price', (v) => Price.fromJson(v as never), money],
+  ['Amount', (v) => Amount.fromJson(v as never), money],
+  ['PaymentMethodFee', (v) => PaymentMethodFee.fromJson(v as never), fee],
+  ['BankTransferFee', (v) => BankTransferFee.fromJson(v as never), fee],
+  ['ServiceCharge', (v) => ServiceCharge.fromJson(v as never), fee],
   ['PaymentProvider', PaymentProvider.fromJson, provider],
   ['ProvidersModel', ProvidersModel.fromJson, list(provider)],
   ['BankAccount', BankAccount.fromJson, bankAccount],
