@@ -12,6 +12,7 @@ import { PageHost, pageScreenOptions } from '../navigation/PageHost';
 import { PrefKeys } from '../prefs/keys';
 import { biometricPromptFor } from './biometricPrompt';
 import { TransactionLockPage, type TransactionLockPageProps } from './TransactionLockPage';
+import { filledDots as filled } from '../../test/pinScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -79,11 +80,6 @@ function press(...digits: string[]) {
     fireEvent.press(d === '<' ? keys.getByLabelText('Backspace') : keys.getByText(d)),
   );
 }
-
-const filled = () =>
-  Number(
-    /^(\d) of/.exec(screen.getByLabelText(/of 4 digits entered/).props.accessibilityLabel)?.[1],
-  );
 
 async function turnOnTransactionBiometrics(kinds: FakePlatform['biometrics']['kinds']) {
   const prefs = await getPreferences();

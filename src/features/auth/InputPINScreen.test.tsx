@@ -12,6 +12,7 @@ import { fake } from '../../test/platform';
 import { innerRouteNames, outerPageNames } from '../../test/routes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
 import { InputPINScreen } from './InputPINScreen';
+import { filledDots as filled } from '../../test/pinScreens';
 
 const sandbox = withSandbox();
 
@@ -47,11 +48,6 @@ function press(...digits: string[]) {
   const keys = within(screen.getByTestId('pin-keys'));
   digits.forEach((d) => fireEvent.press(keys.getByText(d)));
 }
-
-const filled = () =>
-  Number(
-    /^(\d) of/.exec(screen.getByLabelText(/of 4 digits entered/).props.accessibilityLabel)?.[1],
-  );
 
 async function enableBiometrics(os: 'ios' | 'android', kinds: FakePlatform['biometrics']['kinds']) {
   jest.replaceProperty(Platform, 'OS', os);

@@ -1,7 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
-import { navigationRef } from '../../core/navigation';
 import { PrefKeys } from '../../core/prefs/keys';
 import { AppViewModel } from '../../core/viewModels/AppViewModel';
 import type { FakePlatform } from '../../platform/fakes';
@@ -15,6 +13,12 @@ import { signInDemo, withSandbox } from '../../test/sandbox';
 import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';
 import { PinEntryWidget } from './PinEntryWidget';
 import { SetPinPage } from './SetPinPage';
+import {
+  filledDots as filled,
+  storedSignIn as stored,
+  phoneWith as device,
+  topPageFades as topFades,
+} from '../../test/pinScreens';
 
 const sandbox = withSandbox();
 
@@ -44,31 +48,6 @@ function press(...keys: string[]) {
 async function enter(pin: string) {
   press(...pin.split(''));
   await passFakeTime(500);
-}
-
-const filled = () =>
-  Number(
-    /^(\d) of/.exec(screen.getByLabelText(/of 4 digits entered/).props.accessibilityLabel)?.[1],
-  );
-
-async function stored() {
-  const prefs = await getPreferences();
-  return {
-    pin: fake('secureStore').items.get(PrefKeys.pincode) ?? null,
-    loggedIn: prefs.getBool(PrefKeys.isLoggedIn),
-    codeName: prefs.getString(PrefKeys.appCodeName),
-    biometrics: prefs.getBool(PrefKeys.biometricsEnabled),
-  };
-}
-
-function device(os: 'ios' | 'android', kinds: FakePlatform['biometrics']['kinds']) {
-  jest.replaceProperty(Platform, 'OS', os);
-  fake('biometrics').kinds = kinds;
-}
-
-function topFades(): boolean | undefined {
-  const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App');
-  return (app?.state?.routes.at(-1)?.params as { fade?: boolean }).fade;
 }
 
 async function openSetPinPage(goToReferral = false) {

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
-import { navigationRef } from '../../core/navigation';
-import { PrefKeys } from '../../core/prefs/keys';
 import { AppViewModel } from '../../core/viewModels/AppViewModel';
 import type { FakePlatform } from '../../platform/fakes';
-import { getPreferences } from '../../platform/preferences';
 import { passFakeTime } from '../../test/fakeTime';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '../../test/screens';
 import { fake } from '../../test/platform';
 import { innerRouteNames } from '../../test/routes';
 import { signInDemo, withSandbox } from '../../test/sandbox';
 import { SetPinScreen } from './SetPinScreen';
+import {
+  filledDots as filled,
+  storedSignIn as stored,
+  phoneWith as device,
+  topPageFades as topFades,
+} from '../../test/pinScreens';
 
 const sandbox = withSandbox();
 
@@ -45,31 +47,6 @@ async function enter(pin: string) {
   const keys = within(screen.getByTestId('pin-keys'));
   pin.split('').forEach((d) => fireEvent.press(keys.getByText(d)));
   await passFakeTime(500);
-}
-
-const filled = () =>
-  Number(
-    /^(\d) of/.exec(screen.getByLabelText(/of 4 digits entered/).props.accessibilityLabel)?.[1],
-  );
-
-async function stored() {
-  const prefs = await getPreferences();
-  return {
-    pin: fake('secureStore').items.get(PrefKeys.pincode) ?? null,
-    loggedIn: prefs.getBool(PrefKeys.isLoggedIn),
-    codeName: prefs.getString(PrefKeys.appCodeName),
-    biometrics: prefs.getBool(PrefKeys.biometricsEnabled),
-  };
-}
-
-function device(os: 'ios' | 'android', kinds: FakePlatform['biometrics']['kinds']) {
-  jest.replaceProperty(Platform, 'OS', os);
-  fake('biometrics').kinds = kinds;
-}
-
-function topFades(): boolean | undefined {
-  const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App');
-  return (app?.state?.routes.at(-1)?.params as { fade?: boolean }).fade;
 }
 
 describe('SetPinScreen', () => {
