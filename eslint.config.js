@@ -49,7 +49,7 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/core/log/Logger.ts'],
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', 'src/lib/Logger.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -47,6 +47,7 @@ module.exports = {
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
     '^expo-sqlite$': '<rootDir>/src/test/expoSqliteStandIn.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
   testTimeout: 20000,
 };

@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { PreferenceUtils } from '../core/prefs/PreferenceUtils';
 import { Config } from './Config';
 import { DioFactory } from './DioFactory';
 import { withQuery } from './http';
+import { apiSession } from './session';
 
 /** The one-method client on the second HTTP client. */
 export class API {
@@ -28,7 +28,7 @@ export class API {
   }
 
   private getToken(): Promise<string | null> {
-    return PreferenceUtils.getVexloSecret();
+    return apiSession().token();
   }
 
   /**

@@ -1,6 +1,5 @@
-import { Logger } from '../core/log/Logger';
-import { resetOuterNavigationTo } from '../core/navigation/navigationRef';
-import { clearPreferences } from '../core/prefs/PreferenceUtils';
+import { Logger } from '@/lib/Logger';
+import { apiSession } from './session';
 import type { OutgoingRequest, RawResponse } from './http';
 
 /** URLs on which a 401 is the caller's own business: the sign-in steps and transfer codes. */
@@ -19,8 +18,7 @@ export class APIInterceptor {
     Logger.d(`URL from interceptor: ${data.url}`);
     if (data.statusCode === 401 && !isExemptFromSignOut(data.url)) {
       // The sign-in has expired: forget this customer and go back to the welcome screen.
-      clearPreferences().catch((error: unknown) => Logger.d(error));
-      resetOuterNavigationTo('/home');
+      apiSession().onSessionExpired();
     }
     return data;
   }

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clearPreferences, PreferenceUtils } from '../core/prefs/PreferenceUtils';
-import { PrefKeys } from '../core/prefs/keys';
-import { InnerNavigator, outerRouteNames, pushOuterNamed, RootNavigator } from '../core/navigation';
-import { getPlatform } from '../platform';
-import type { FakeDeviceInfo, FakeSecureStore } from '../platform/fakes';
-import { getPreferences } from '../platform/preferences';
-import { signInDemo, withSandbox } from '../test/sandbox';
+import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { PrefKeys } from '@/core/prefs/keys';
+import { InnerNavigator, outerRouteNames, pushOuterNamed, RootNavigator } from '@/core/navigation';
+import { getPlatform } from '@/platform';
+import type { FakeDeviceInfo, FakeSecureStore } from '@/platform/fakes';
+import { getPreferences } from '@/platform/preferences';
+import { signInDemo, withSandbox } from '@/test/sandbox';
 import { API } from './API';
 import { VexloAPI } from './VexloAPI';
 import { VexloV3API } from './VexloV3API';

@@ -1,4 +1,4 @@
-import { VexloAPI } from '../api/VexloAPI';
+import { VexloAPI } from '@/api/VexloAPI';
 
 let vexloAPI: VexloAPI | null = null;
 

@@ -1,4 +1,4 @@
-import { Logger } from '../core/log/Logger';
+import { Logger } from '@/lib/Logger';
 import type { CrashReporting } from './crashReporting';
 
 export type { CrashReporting } from './crashReporting';

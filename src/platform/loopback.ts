@@ -2,7 +2,7 @@
  * loopback addresses, and the rule that the first request is the only one answered. No library is
  * imported here, so the test adapter can use it too. */
 
-import { decodeQueryPart } from './queryText';
+import { decodeQueryPart } from '@/lib/queryText';
 
 /** One request as it reached the server. */
 export interface LoopbackRequest {

@@ -1,8 +1,8 @@
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 
-import { nodeRequest } from '../test/nodeHttp';
-import { createNodeLoopbackHttp } from '../test/nodeLoopbackHttp';
+import { nodeRequest } from '@/test/nodeHttp';
+import { createNodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
 import type { LoopbackHttp, LoopbackReply, LoopbackRequest } from './loopback';
 import { createLoopbackHttp } from './loopbackHttp';
 import { createLoopbackHttp as createWebLoopbackHttp } from './loopbackHttp.web';

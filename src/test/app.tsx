@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Root } from '../core/Root';
-import { startUp, type StartedApp } from '../core/startUp';
+import { Root } from '@/app/Root';
+import { startUp, type StartedApp } from '@/app/startUp';
 
 export * from './routes';
 

@@ -7,7 +7,7 @@ import {
   type BoundListener,
   type LoopbackHttp,
   type OneRequestServer,
-} from '../platform/loopback';
+} from '@/platform/loopback';
 
 export interface NodeLoopbackOptions {
   /**

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from '../core/navigation';
-import { PrefKeys } from '../core/prefs/keys';
-import type { FakePlatform } from '../platform/fakes';
-import { getPreferences } from '../platform/preferences';
+import { navigationRef } from '@/core/navigation';
+import { PrefKeys } from '@/core/prefs/keys';
+import type { FakePlatform } from '@/platform/fakes';
+import { getPreferences } from '@/platform/preferences';
 import { fake } from './platform';
 
 /** How many PIN dots are filled, as the dots tell a screen reader. */

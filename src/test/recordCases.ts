@@ -1,4 +1,4 @@
-import { DecodeError } from '../api/records/read';
+import { DecodeError } from '@/api/records/read';
 
 /** The key is left out of the object. */
 export const ABSENT = Symbol('absent');

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { navigationRef, routeNames } from '../core/navigation';
+import { navigationRef, routeNames } from '@/core/navigation';
 
 /** The root app's own routes, bottom first (empty once the root app was replaced). */
 export function innerRouteNames(): string[] {

@@ -1,6 +1,6 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { setEndpointSettings } from '../api/Config';
-import { PreferenceUtils } from '../core/prefs/PreferenceUtils';
+import { setEndpointSettings } from '@/api/Config';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 
 /**
  * Starts a sandbox for the test file and points every client made from then on at it.

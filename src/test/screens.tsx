@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { InnerNavigator, RootNavigator } from '../core/navigation';
-import { screenName } from '../core/navigation/NavigationUtils';
-import { Status } from '../core/viewModels';
-import { AppViewModel, AppViewModelContext } from '../core/viewModels/AppViewModel';
-import { DialogHost, dismissAllDialogs } from '../ui/dialogs';
-import { hideSnackBar, SnackBarHost } from '../ui/snackbar';
+import { InnerNavigator, RootNavigator } from '@/core/navigation';
+import { screenName } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
+import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
 /** The app view model of the screens rendered last. */
 let appViewModel: AppViewModel | null = null;

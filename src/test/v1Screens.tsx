@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { InnerNavigator, RootNavigator } from '../core/navigation';
-import { createAppStore, initialAppState, type AppStore } from '../core/store';
-import type { AppAction } from '../core/store/actions';
-import { SnackBarHost } from '../ui/snackbar';
+import { InnerNavigator, RootNavigator } from '@/core/navigation';
+import { createAppStore, initialAppState, type AppStore } from '@/core/store';
+import type { AppAction } from '@/core/store/actions';
+import { SnackBarHost } from '@/ui/snackbar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

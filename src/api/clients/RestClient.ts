@@ -1,6 +1,6 @@
 import type { AxiosInstance, Method } from 'axios';
 
-import { APIInterceptor } from '../APIInterceptor';
+import { APIInterceptor } from '@/api/APIInterceptor';
 import {
   createRawHttpClient,
   jsonBody,
@@ -12,7 +12,7 @@ import {
   type RawResponse,
   type ServiceBase,
   type Token,
-} from '../http';
+} from '@/api/http';
 
 export interface EndpointCall {
   method: Method;

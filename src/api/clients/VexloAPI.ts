@@ -1,6 +1,6 @@
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { Config } from '../Config';
-import { createRawHttpClient, path, type RawResponse } from '../http';
+import { apiSession } from '@/api/session';
+import { Config } from '@/api/Config';
+import { createRawHttpClient, path, type RawResponse } from '@/api/http';
 import { RestClient } from './RestClient';
 
 /** A reply whose body is read from its stream by whoever wants it. */
@@ -32,7 +32,7 @@ export class VexloAPI extends RestClient {
   }
 
   getToken(): Promise<string | null> {
-    return PreferenceUtils.getVexloSecret();
+    return apiSession().token();
   }
 
   /** Status 400: the name is taken. Sent on a plain client with no headers. */

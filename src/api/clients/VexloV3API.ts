@@ -1,6 +1,6 @@
-import { getPlatform } from '../../platform';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { Config } from '../Config';
+import { getPlatform } from '@/platform';
+import { apiSession } from '@/api/session';
+import { Config } from '@/api/Config';
 import { RestClient } from './RestClient';
 
 /** The REST client of the version-3 screens. */
@@ -21,7 +21,7 @@ export class VexloV3API extends RestClient {
   }
 
   protected storedToken(): Promise<string | null> {
-    return PreferenceUtils.getVexloSecret();
+    return apiSession().token();
   }
 
   /** The device name for "Device-Name": the model on Android, the owner's name for it on iOS. */

@@ -1,5 +1,5 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
 
 type Text = string | null | undefined;
 
@@ -34,7 +34,7 @@ export interface UpdateTradeADArguments extends TradeADArguments {
   tradeId: string;
 }
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1.1/ads/products": the assets ads may trade. */
     fetchAdAssets(): Promise<RawResponse>;

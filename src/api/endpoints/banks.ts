@@ -1,10 +1,10 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
-import type { Bank } from '../records/banks';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
+import type { Bank } from '@/api/records/banks';
 
 type Text = string | null | undefined;
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1.1/banks": the customer's saved bank accounts. */
     fetchUserBanks(accessToken: Text): Promise<RawResponse>;

@@ -1,7 +1,7 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1/card": the customer's saved cards. */
     fetchUserCards(accessToken: string | null | undefined): Promise<RawResponse>;

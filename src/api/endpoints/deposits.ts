@@ -1,9 +1,9 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
 
 type Text = string | null | undefined;
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1.1/deposits/<currency>": the ways to fund a fiat wallet. */
     fetchPaymentProviders(currencyCode: string, accessToken: Text): Promise<RawResponse>;

@@ -1,7 +1,7 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1.1/disputes/claims/<trade id>": a list of the claim texts a dispute may take. */
     fetchTradeDisputeClaims(tradeId: string): Promise<RawResponse>;

@@ -2,16 +2,16 @@ import { jwtDecode } from 'jwt-decode';
 
 import { identityState, lastMailTo } from '../../../sandbox/state/identity';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sandbox/server';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { getPlatform } from '../../platform';
-import type { FakeSecureStore } from '../../platform/fakes';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { Country } from '../records/country';
-import { parseJson, DecodeError, type JsonObject } from '../records/read';
-import { NewNotification, NewSecurityModel } from '../records/settings';
-import { NewUser } from '../records/user';
-import { VexloAPI } from '../VexloAPI';
-import { VexloV3API } from '../VexloV3API';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { getPlatform } from '@/platform';
+import type { FakeSecureStore } from '@/platform/fakes';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { Country } from '@/api/records/country';
+import { parseJson, DecodeError, type JsonObject } from '@/api/records/read';
+import { NewNotification, NewSecurityModel } from '@/api/records/settings';
+import { NewUser } from '@/api/records/user';
+import { VexloAPI } from '@/api/VexloAPI';
+import { VexloV3API } from '@/api/VexloV3API';
 
 const sandbox = withSandbox();
 const CODE = '123456';

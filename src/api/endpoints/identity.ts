@@ -1,6 +1,6 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { VexloV3API } from '../clients/VexloV3API';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { VexloV3API } from '@/api/clients/VexloV3API';
+import { path, type RawResponse } from '@/api/http';
 
 /** The fields of a version-1 sign-up; each one left out goes as JSON null. */
 export interface CreateUserFields {
@@ -15,7 +15,7 @@ export interface CreateUserFields {
   code?: string | null;
 }
 
-declare module '../clients/VexloV3API' {
+declare module '@/api/clients/VexloV3API' {
   interface VexloV3API {
     /** POST "/v3/login": the first sign-in step; 200 gives "confirmation_token" and "message". */
     loginUser(email: string, password: string, oneTimeCode: string): Promise<RawResponse>;
@@ -58,7 +58,7 @@ declare module '../clients/VexloV3API' {
   }
 }
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** POST "/v1/password/forgot"; the reply's "message" is shown whatever the status. */
     forgotPassword(email: string): Promise<RawResponse>;

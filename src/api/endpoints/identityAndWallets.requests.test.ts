@@ -1,14 +1,9 @@
-import { getPlatform } from '../../platform';
-import type { FakeDeviceInfo } from '../../platform/fakes';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import {
-  expectSentRequest,
-  JSON_TYPE,
-  STORED,
-  type ExpectedRequest,
-} from '../../test/sentRequests';
-import { VexloAPI } from '../VexloAPI';
-import { VexloV3API } from '../VexloV3API';
+import { getPlatform } from '@/platform';
+import type { FakeDeviceInfo } from '@/platform/fakes';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { expectSentRequest, JSON_TYPE, STORED, type ExpectedRequest } from '@/test/sentRequests';
+import { VexloAPI } from '@/api/VexloAPI';
+import { VexloV3API } from '@/api/VexloV3API';
 
 const sandbox = withSandbox();
 

@@ -1,21 +1,21 @@
 import { demoCustomer } from '../../../sandbox/fixtures';
 import { available, holding } from '../../../sandbox/state/ledger';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { API } from '../API';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { API } from '@/api/API';
 import {
   AdsAssetList,
   TradeListModel,
   adWithTradesFromJson,
   adsFromJson,
   type Trade,
-} from '../records/ads';
-import { DisputeClaim } from '../records/disputes';
-import { MyActivityTradeModel } from '../records/myTrades';
-import { parseJson } from '../records/read';
-import { Review } from '../records/reviews';
-import { Trader } from '../records/traders';
-import { VexloAPI } from '../VexloAPI';
+} from '@/api/records/ads';
+import { DisputeClaim } from '@/api/records/disputes';
+import { MyActivityTradeModel } from '@/api/records/myTrades';
+import { parseJson } from '@/api/records/read';
+import { Review } from '@/api/records/reviews';
+import { Trader } from '@/api/records/traders';
+import { VexloAPI } from '@/api/VexloAPI';
 
 const sandbox = withSandbox();
 

@@ -1,10 +1,10 @@
-import { Logger } from '../../core/log/Logger';
-import { VexloAPI } from '../clients/VexloAPI';
-import { VexloV3API } from '../clients/VexloV3API';
-import { path, type RawResponse } from '../http';
-import type { RestClient } from '../clients/RestClient';
+import { Logger } from '@/lib/Logger';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { VexloV3API } from '@/api/clients/VexloV3API';
+import { path, type RawResponse } from '@/api/http';
+import type { RestClient } from '@/api/clients/RestClient';
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1/prices/{currency}": every asset's price in that currency, under "data". */
     fetchRates(currencyCode: string): Promise<RawResponse>;
@@ -15,7 +15,7 @@ declare module '../clients/VexloAPI' {
   }
 }
 
-declare module '../clients/VexloV3API' {
+declare module '@/api/clients/VexloV3API' {
   interface VexloV3API {
     /** GET "/v1/prices/{currency}": every asset's price in that currency, under "data". */
     fetchRates(currencyCode: string): Promise<RawResponse>;

@@ -2,14 +2,14 @@ import http from 'node:http';
 
 import { available, holding } from '../../../sandbox/state/ledger';
 import { moneyState } from '../../../sandbox/state/money';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { BankAccountModel, BanksModel } from '../records/banks';
-import { CardsModel } from '../records/cards';
-import { ProvidersModel } from '../records/deposits';
-import { parseJson } from '../records/read';
-import { Referee } from '../records/referrals';
-import { VexloAPI } from '../VexloAPI';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { BankAccountModel, BanksModel } from '@/api/records/banks';
+import { CardsModel } from '@/api/records/cards';
+import { ProvidersModel } from '@/api/records/deposits';
+import { parseJson } from '@/api/records/read';
+import { Referee } from '@/api/records/referrals';
+import { VexloAPI } from '@/api/VexloAPI';
 
 const sandbox = withSandbox();
 let token = '';

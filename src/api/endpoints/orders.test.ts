@@ -1,16 +1,16 @@
 import http from 'node:http';
 
 import { available, holding } from '../../../sandbox/state/ledger';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { signInDemo, withSandbox } from '../../test/sandbox';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { signInDemo, withSandbox } from '@/test/sandbox';
 import {
   ConvertOrderBookList,
   CryptoExchangeSuccess,
   CryptoInitializeExchange,
   TradeOrderBook,
-} from '../records/orders';
-import { parseJson } from '../records/read';
-import { VexloAPI } from '../VexloAPI';
+} from '@/api/records/orders';
+import { parseJson } from '@/api/records/read';
+import { VexloAPI } from '@/api/VexloAPI';
 
 const sandbox = withSandbox();
 

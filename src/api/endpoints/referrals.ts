@@ -1,7 +1,7 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import type { RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import type { RawResponse } from '@/api/http';
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** POST "/v1/misc/referral": redeems a referral code. */
     applyReferralCode(code: string | null | undefined): Promise<RawResponse>;

@@ -1,9 +1,9 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { path, type RawResponse } from '@/api/http';
 
 type Text = string | null | undefined;
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /**
      * POST "/v1.1/trades": opens a trade on an ad. "bank_id" (the account that receives the

@@ -1,15 +1,10 @@
 import { decodeSegments } from '../../../sandbox/router';
-import { PreferenceUtils } from '../../core/prefs/PreferenceUtils';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import {
-  expectSentRequest,
-  JSON_TYPE,
-  STORED,
-  type ExpectedRequest,
-} from '../../test/sentRequests';
-import { API } from '../API';
-import { Bank } from '../records/banks';
-import { VexloAPI } from '../VexloAPI';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { expectSentRequest, JSON_TYPE, STORED, type ExpectedRequest } from '@/test/sentRequests';
+import { API } from '@/api/API';
+import { Bank } from '@/api/records/banks';
+import { VexloAPI } from '@/api/VexloAPI';
 
 const sandbox = withSandbox();
 

@@ -1,5 +1,5 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import type { RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import type { RawResponse } from '@/api/http';
 
 type Text = string | null | undefined;
 
@@ -14,7 +14,7 @@ export interface TransferArguments {
   memo?: Text;
 }
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** POST "/v1.1/transfers/initialize": starts a crypto send or a fiat withdrawal. */
     initializeTransfer(args?: TransferArguments): Promise<RawResponse>;

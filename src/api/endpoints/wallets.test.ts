@@ -1,15 +1,15 @@
 import { coinOf, fiatOf } from '../../../sandbox/seed/market';
 import { holding } from '../../../sandbox/state/ledger';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { AccountsList } from '../records/accounts';
-import { Address, AddressModel, AssetMemoRequirement } from '../records/addresses';
-import { NewListModel } from '../records/news';
-import { CurrencyRate } from '../records/rates';
-import { parseJson, type Json, type JsonObject } from '../records/read';
-import { CryptoList } from '../records/ticker';
-import { TransactionHistory } from '../records/transactions';
-import { VexloAPI } from '../VexloAPI';
-import { VexloV3API } from '../VexloV3API';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { AccountsList } from '@/api/records/accounts';
+import { Address, AddressModel, AssetMemoRequirement } from '@/api/records/addresses';
+import { NewListModel } from '@/api/records/news';
+import { CurrencyRate } from '@/api/records/rates';
+import { parseJson, type Json, type JsonObject } from '@/api/records/read';
+import { CryptoList } from '@/api/records/ticker';
+import { TransactionHistory } from '@/api/records/transactions';
+import { VexloAPI } from '@/api/VexloAPI';
+import { VexloV3API } from '@/api/VexloV3API';
 
 const sandbox = withSandbox();
 

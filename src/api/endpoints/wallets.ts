@@ -1,8 +1,8 @@
-import { VexloAPI } from '../clients/VexloAPI';
-import { VexloV3API } from '../clients/VexloV3API';
-import { path, type RawResponse } from '../http';
+import { VexloAPI } from '@/api/clients/VexloAPI';
+import { VexloV3API } from '@/api/clients/VexloV3API';
+import { path, type RawResponse } from '@/api/http';
 
-declare module '../clients/VexloAPI' {
+declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
     /** GET "/v1/accounts" with the token the caller read: a JSON array of wallets. */
     fetchAccounts(token: string | null): Promise<RawResponse>;
@@ -28,7 +28,7 @@ declare module '../clients/VexloAPI' {
   }
 }
 
-declare module '../clients/VexloV3API' {
+declare module '@/api/clients/VexloV3API' {
   interface VexloV3API {
     /** GET "/v1/accounts": a JSON array of wallets. */
     fetchAccounts(): Promise<RawResponse>;

@@ -1,4 +1,4 @@
-import { ABSENT, FAILS, expectField, withKey, type Sent } from '../../test/recordCases';
+import { ABSENT, FAILS, expectField, withKey, type Sent } from '@/test/recordCases';
 import {
   AdsAsset,
   AdsAssetList,

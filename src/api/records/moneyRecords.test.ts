@@ -1,4 +1,4 @@
-import { ABSENT, FAILS, expectField, withKey, type Sent } from '../../test/recordCases';
+import { ABSENT, FAILS, expectField, withKey, type Sent } from '@/test/recordCases';
 import { Bank, BankAccount, BankAccountModel, BanksModel } from './banks';
 import { Cards, CardsModel } from './cards';
 import { PaymentProvider, ProvidersModel } from './deposits';

@@ -1,4 +1,4 @@
-import { ABSENT, FAILS, expectField, withKey, type Sent } from '../../test/recordCases';
+import { ABSENT, FAILS, expectField, withKey, type Sent } from '@/test/recordCases';
 import { DisputeClaim } from './disputes';
 import { Ad, Buyer, MyActivityTradeModel, Seller } from './myTrades';
 import { DecodeError } from './read';

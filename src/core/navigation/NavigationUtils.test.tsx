@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { LoginViewModel } from '../../features/auth/LoginViewModel';
-import type { SignupViewModel } from '../../features/auth/SignupViewModel';
+import type { LoginViewModel } from '@/features/auth/v3/LoginViewModel';
+import type { SignupViewModel } from '@/features/auth/v3/SignupViewModel';
 import { goTo, NavigationUtils } from './NavigationUtils';
 import {
   InnerNavigator,
@@ -18,8 +18,8 @@ import {
 // Every view model the helpers make, so a test can tell instances apart and see them disposed.
 const madeLogins: LoginViewModel[] = [];
 const madeSignups: SignupViewModel[] = [];
-jest.mock('../../features/auth/LoginViewModel', () => {
-  const actual = jest.requireActual('../../features/auth/LoginViewModel');
+jest.mock('@/features/auth/v3/LoginViewModel', () => {
+  const actual = jest.requireActual('@/features/auth/v3/LoginViewModel');
   class TrackedLoginViewModel extends actual.LoginViewModel {
     constructor() {
       super();
@@ -28,8 +28,8 @@ jest.mock('../../features/auth/LoginViewModel', () => {
   }
   return { ...actual, LoginViewModel: TrackedLoginViewModel };
 });
-jest.mock('../../features/auth/SignupViewModel', () => {
-  const actual = jest.requireActual('../../features/auth/SignupViewModel');
+jest.mock('@/features/auth/v3/SignupViewModel', () => {
+  const actual = jest.requireActual('@/features/auth/v3/SignupViewModel');
   class TrackedSignupViewModel extends actual.SignupViewModel {
     constructor() {
       super();

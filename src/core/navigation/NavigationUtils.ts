@@ -6,10 +6,10 @@ import {
   type ReactElement,
 } from 'react';
 
-import { LoginEmailScreen } from '../../features/auth/LoginEmailScreen';
-import { LoginViewModel, LoginViewModelContext } from '../../features/auth/LoginViewModel';
-import { SignUpEmailScreen } from '../../features/auth/SignUpEmailScreen';
-import { SignupViewModel, SignupViewModelContext } from '../../features/auth/SignupViewModel';
+import { LoginEmailScreen } from '@/features/auth/v3/LoginEmailScreen';
+import { LoginViewModel, LoginViewModelContext } from '@/features/auth/v3/LoginViewModel';
+import { SignUpEmailScreen } from '@/features/auth/v3/SignUpEmailScreen';
+import { SignupViewModel, SignupViewModelContext } from '@/features/auth/v3/SignupViewModel';
 import { popToFirstThenPush, pushPage, pushPageAndRemoveAll, type Nav } from './nav';
 import { resetOuterToPage } from './navigationRef';
 import { nameOf, type PageOptions } from './pages';

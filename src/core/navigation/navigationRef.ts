@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { Logger } from '../log/Logger';
+import { Logger } from '@/lib/Logger';
 import { pageRoute, type PageOptions } from './pages';
 
 /**

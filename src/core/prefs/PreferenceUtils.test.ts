@@ -1,6 +1,6 @@
-import { getPlatform } from '../../platform';
-import type { FakeKeyValueBackend, FakeSecureStore } from '../../platform/fakes';
-import { getPreferences, Preferences } from '../../platform/preferences';
+import { getPlatform } from '@/platform';
+import type { FakeKeyValueBackend, FakeSecureStore } from '@/platform/fakes';
+import { getPreferences, Preferences } from '@/platform/preferences';
 import { clearPreferences, onPreferencesCleared, PreferenceUtils } from './PreferenceUtils';
 import { PrefKeys } from './keys';
 

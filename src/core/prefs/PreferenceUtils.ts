@@ -1,5 +1,5 @@
-import { getPlatform, onPlatformChange } from '../../platform';
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import { getPlatform, onPlatformChange } from '@/platform';
+import { getPreferences, type Preferences } from '@/platform/preferences';
 import { appCodeNameMarker, credentialKeys, PrefKeys } from './keys';
 
 let instance: Preferences | null = null;

@@ -1,4 +1,4 @@
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences } from '@/platform/preferences';
 import { PrefKeys } from './keys';
 
 /** The customer's haptics switch; off when it was never stored. */

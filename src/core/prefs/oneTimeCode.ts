@@ -1,6 +1,6 @@
 import * as OTPAuth from 'otpauth';
 
-import { getPlatform } from '../../platform';
+import { getPlatform } from '@/platform';
 
 const digestLength = 20;
 

@@ -1,11 +1,11 @@
-import type { AdsAsset, Trade } from '../../api/records/ads';
-import type { CurrencyExchange } from '../../api/records/exchanges';
-import type { MyActivityTradeModel } from '../../api/records/myTrades';
-import { asObject, text, type JsonObject } from '../../api/records/read';
-import type { Trader } from '../../api/records/traders';
-import type { TradeActivity } from '../../api/records/trades';
-import { NewUser } from '../../api/records/user';
-import type { ConnectivitySubscription } from '../../platform/connectivity';
+import type { AdsAsset, Trade } from '@/api/records/ads';
+import type { CurrencyExchange } from '@/api/records/exchanges';
+import type { MyActivityTradeModel } from '@/api/records/myTrades';
+import { asObject, text, type JsonObject } from '@/api/records/read';
+import type { Trader } from '@/api/records/traders';
+import type { TradeActivity } from '@/api/records/trades';
+import { NewUser } from '@/api/records/user';
+import type { ConnectivitySubscription } from '@/platform/connectivity';
 
 /** Lists by key (an ad status, a settled flag, a side). */
 export type ListsByKey<T> = Readonly<Record<string, readonly T[]>>;

@@ -1,16 +1,16 @@
 /* Every action of the store: a typed plain object whose `type` is the action's name, with a
  * creator of the same name (`dispatch(SetTradeActivity(trade))`). */
-import type { Accounts } from '../../api/records/accounts';
-import type { AssetMemoRequirement } from '../../api/records/addresses';
-import type { AdsAsset, Trade } from '../../api/records/ads';
-import type { Country } from '../../api/records/country';
-import type { CurrencyExchange } from '../../api/records/exchanges';
-import type { MyActivityTradeModel } from '../../api/records/myTrades';
-import type { Rates } from '../../api/records/rates';
-import type { Trader } from '../../api/records/traders';
-import type { TradeActivity } from '../../api/records/trades';
-import type { NewUser } from '../../api/records/user';
-import type { ConnectivitySubscription } from '../../platform/connectivity';
+import type { Accounts } from '@/api/records/accounts';
+import type { AssetMemoRequirement } from '@/api/records/addresses';
+import type { AdsAsset, Trade } from '@/api/records/ads';
+import type { Country } from '@/api/records/country';
+import type { CurrencyExchange } from '@/api/records/exchanges';
+import type { MyActivityTradeModel } from '@/api/records/myTrades';
+import type { Rates } from '@/api/records/rates';
+import type { Trader } from '@/api/records/traders';
+import type { TradeActivity } from '@/api/records/trades';
+import type { NewUser } from '@/api/records/user';
+import type { ConnectivitySubscription } from '@/platform/connectivity';
 
 export type LoadAccounts = { readonly type: 'LoadAccounts'; readonly result: readonly Accounts[] };
 export const LoadAccounts = (result: readonly Accounts[]): LoadAccounts => ({

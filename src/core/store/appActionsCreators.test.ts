@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { NewUser } from '../../api/records/user';
-import { getPlatform } from '../../platform';
-import type { FakeBackgroundWorker, FakeConnectivity } from '../../platform/fakes';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { clearPreferences } from '../prefs/PreferenceUtils';
+import { NewUser } from '@/api/records/user';
+import { getPlatform } from '@/platform';
+import type { FakeBackgroundWorker, FakeConnectivity } from '@/platform/fakes';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { clearPreferences } from '@/core/prefs/PreferenceUtils';
 import type { AppAction, LoadAccounts, SetUserTotalBalance } from './actions';
 import {
   fetchTraderProfile,

@@ -1,16 +1,16 @@
-import { VexloAPI, VexloV3API, type RawResponse } from '../../api';
-import { Accounts } from '../../api/records/accounts';
-import { asList, asObject, parseJson, type Json } from '../../api/records/read';
-import { CurrencyRate, Rates } from '../../api/records/rates';
-import type { Trader } from '../../api/records/traders';
-import { NewUser } from '../../api/records/user';
-import { getPlatform } from '../../platform';
-import { isOnline } from '../../platform/connectivity';
-import { getPreferences } from '../../platform/preferences';
-import { calculateUserBalance } from '../../ui/format/calculateUserBalance';
-import { Logger } from '../log/Logger';
-import { PrefKeys } from '../prefs/keys';
-import { onPreferencesCleared, PreferenceUtils } from '../prefs/PreferenceUtils';
+import { VexloAPI, VexloV3API, type RawResponse } from '@/api';
+import { Accounts } from '@/api/records/accounts';
+import { asList, asObject, parseJson, type Json } from '@/api/records/read';
+import { CurrencyRate, Rates } from '@/api/records/rates';
+import type { Trader } from '@/api/records/traders';
+import { NewUser } from '@/api/records/user';
+import { getPlatform } from '@/platform';
+import { isOnline } from '@/platform/connectivity';
+import { getPreferences } from '@/platform/preferences';
+import { calculateUserBalance } from '@/core/money/calculateUserBalance';
+import { Logger } from '@/lib/Logger';
+import { PrefKeys } from '@/core/prefs/keys';
+import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import {
   LoadAccounts,
   LoadAppDataCompleted,
@@ -24,7 +24,7 @@ import {
   type AppAction,
 } from './actions';
 import type { AppState } from './AppState';
-import { valueWallets } from './valuation';
+import { valueWallets } from '@/core/money/valuation';
 
 /** What the action creators need of the store. */
 export interface StoreAccess {

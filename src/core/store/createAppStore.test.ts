@@ -1,14 +1,10 @@
-import { Trade } from '../../api/records/ads';
-import { Trader } from '../../api/records/traders';
-import { NewUser } from '../../api/records/user';
-import { getPlatform } from '../../platform';
-import type {
-  FakeConnectivity,
-  FakeDocumentFiles,
-  FakeKeyValueBackend,
-} from '../../platform/fakes';
-import { clearPreferences } from '../prefs/PreferenceUtils';
-import { getPreferences } from '../../platform/preferences';
+import { Trade } from '@/api/records/ads';
+import { Trader } from '@/api/records/traders';
+import { NewUser } from '@/api/records/user';
+import { getPlatform } from '@/platform';
+import type { FakeConnectivity, FakeDocumentFiles, FakeKeyValueBackend } from '@/platform/fakes';
+import { clearPreferences } from '@/core/prefs/PreferenceUtils';
+import { getPreferences } from '@/platform/preferences';
 import {
   ConfirmLogin,
   GetHapticFeedback,

@@ -8,7 +8,7 @@ import {
   type StoreEnhancerStoreCreator,
 } from 'redux';
 
-import { onPreferencesCleared } from '../prefs/PreferenceUtils';
+import { onPreferencesCleared } from '@/core/prefs/PreferenceUtils';
 import { ClearCustomerData, type AppAction } from './actions';
 import type { AppState } from './AppState';
 import { appReducer } from './appReducer';

@@ -7,7 +7,7 @@ export {
   type ListsByKey,
 } from './AppState';
 export { appReducer } from './appReducer';
-export { fetchFeedbackSettings } from '../prefs/hapticFeedback';
+export { fetchFeedbackSettings } from '@/core/prefs/hapticFeedback';
 export {
   fetchRates,
   fetchTraderProfile,
@@ -38,4 +38,4 @@ export {
   type Persistor,
   type PersistorOptions,
 } from './persistor';
-export { valueWallets } from './valuation';
+export { valueWallets } from '@/core/money/valuation';

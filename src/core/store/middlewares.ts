@@ -1,9 +1,9 @@
 import type { Middleware } from 'redux';
 
-import { getPlatform } from '../../platform';
-import { isOnline } from '../../platform/connectivity';
-import { Logger } from '../log/Logger';
-import { fetchFeedbackSettings } from '../prefs/hapticFeedback';
+import { getPlatform } from '@/platform';
+import { isOnline } from '@/platform/connectivity';
+import { Logger } from '@/lib/Logger';
+import { fetchFeedbackSettings } from '@/core/prefs/hapticFeedback';
 import {
   LoadAppData,
   MakeWebSocketConnection,

@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
-import { getPlatform } from '../../platform';
-import { Logger } from '../log/Logger';
+import { getPlatform } from '@/platform';
+import { Logger } from '@/lib/Logger';
 import type { AppAction } from './actions';
 import { AppState } from './AppState';
 

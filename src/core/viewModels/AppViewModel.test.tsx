@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Accounts } from '../../api/records/accounts';
-import { Country, CountryCurrency } from '../../api/records/country';
-import { Rates } from '../../api/records/rates';
-import { NewUser } from '../../api/records/user';
-import { getPreferences } from '../../platform/preferences';
-import { signInDemo, withSandbox } from '../../test/sandbox';
-import { PrefKeys } from '../prefs/keys';
-import { clearPreferences } from '../prefs/PreferenceUtils';
+import { Accounts } from '@/api/records/accounts';
+import { Country, CountryCurrency } from '@/api/records/country';
+import { Rates } from '@/api/records/rates';
+import { NewUser } from '@/api/records/user';
+import { getPreferences } from '@/platform/preferences';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { PrefKeys } from '@/core/prefs/keys';
+import { clearPreferences } from '@/core/prefs/PreferenceUtils';
 import {
   AppViewModel,
   AppViewModelContext,

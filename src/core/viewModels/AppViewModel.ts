@@ -1,14 +1,14 @@
 import { createElement, type ReactNode } from 'react';
 
-import { VexloAPI, VexloV3API } from '../../api';
-import { Accounts, AccountsList } from '../../api/records/accounts';
-import { Country } from '../../api/records/country';
-import { asList, asObject, parseJson, text, type Json } from '../../api/records/read';
-import { CurrencyRate, type Rates } from '../../api/records/rates';
-import { NewNotification, NewSecurityModel } from '../../api/records/settings';
-import { NewUser } from '../../api/records/user';
-import { valueWallets } from '../store/valuation';
-import { onPreferencesCleared, PreferenceUtils } from '../prefs/PreferenceUtils';
+import { VexloAPI, VexloV3API } from '@/api';
+import { Accounts, AccountsList } from '@/api/records/accounts';
+import { Country } from '@/api/records/country';
+import { asList, asObject, parseJson, text, type Json } from '@/api/records/read';
+import { CurrencyRate, type Rates } from '@/api/records/rates';
+import { NewNotification, NewSecurityModel } from '@/api/records/settings';
+import { NewUser } from '@/api/records/user';
+import { valueWallets } from '@/core/money/valuation';
+import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { ChangeNotifier, Status } from './ChangeNotifier';
 import { createViewModelContext } from './provider';
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AnimationObject } from '../../platform/animation';
+import type { AnimationObject } from '@/platform/animation';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves assets by require */
 /** The sign-in screens' pictures. */

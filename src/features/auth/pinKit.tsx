@@ -10,19 +10,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { reportUncaughtError } from '../../core/errorZone';
-import { AppLoaderScreen } from '../../core/loader/AppLoaderScreen';
-import { biometricPromptFor, biometricRequestFor } from '../../core/lock';
-import type { Nav } from '../../core/navigation';
-import { NavigationUtils } from '../../core/navigation/NavigationUtils';
-import { getPlatform } from '../../platform';
-import type {
-  BiometricKind,
-  BiometricPromptKind,
-  BiometricRequest,
-} from '../../platform/biometrics';
-import { BackspaceIcon } from '../../ui/keypad/BackspaceIcon';
-import { fadeInRoute } from '../../ui/utils';
+import { reportUncaughtError } from '@/app/errorZone';
+import { AppLoaderScreen } from '@/app/loader/AppLoaderScreen';
+import { biometricPromptFor, biometricRequestFor } from '@/ui/lock';
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { getPlatform } from '@/platform';
+import type { BiometricKind, BiometricPromptKind, BiometricRequest } from '@/platform/biometrics';
+import { BackspaceIcon } from '@/ui/keypad/BackspaceIcon';
+import { fadeInRoute } from '@/ui/utils';
 
 /** The PIN screens act this long after the fourth digit. */
 export const PIN_CHECK_DELAY_MS = 500;

@@ -1,5 +1,5 @@
-import { VexloAPI } from '../../api';
-import { ChangeNotifier, createViewModelContext } from '../../core/viewModels';
+import { VexloAPI } from '@/api';
+import { ChangeNotifier, createViewModelContext } from '@/core/viewModels';
 
 /** The instant-trade order books; one instance serves the whole run. */
 export class InstantTradeViewModel extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Status } from '../../core/viewModels';
-import { useAfterFirstLayout } from '../../ui/utils';
-import { EmptyState } from '../../ui/v1';
+import { Status } from '@/core/viewModels';
+import { useAfterFirstLayout } from '@/ui/utils';
+import { EmptyState } from '@/ui/v1';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
 import { LineChartCubic } from './LineChartCubic';

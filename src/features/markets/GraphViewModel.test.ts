@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Config, setEndpointSettings, VexloV3API } from '../../api';
-import { Status } from '../../core/viewModels';
-import { withSandbox } from '../../test/sandbox';
-import { tickerBody } from '../../test/ticker';
+import { Config, setEndpointSettings, VexloV3API } from '@/api';
+import { Status } from '@/core/viewModels';
+import { withSandbox } from '@/test/sandbox';
+import { tickerBody } from '@/test/ticker';
 import { GraphViewModel } from './GraphViewModel';
 
 const sandbox = withSandbox();

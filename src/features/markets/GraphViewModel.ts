@@ -1,9 +1,9 @@
-import { VexloV3API } from '../../api';
-import { parseJson } from '../../api/records/read';
-import { CryptoList } from '../../api/records/ticker';
-import { Logger } from '../../core/log/Logger';
-import { ChangeNotifier, createViewModelContext, Status } from '../../core/viewModels';
-import { standardNumberText } from '../../ui/format';
+import { VexloV3API } from '@/api';
+import { parseJson } from '@/api/records/read';
+import { CryptoList } from '@/api/records/ticker';
+import { Logger } from '@/lib/Logger';
+import { ChangeNotifier, createViewModelContext, Status } from '@/core/viewModels';
+import { standardNumberText } from '@/ui/format';
 
 /**
  * The welcome screen's price card: one coin's price history in naira over a span. A new one is

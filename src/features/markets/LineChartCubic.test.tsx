@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Crypto } from '../../api/records/ticker';
+import { Crypto } from '@/api/records/ticker';
 import { chartEntries, chartPaths, LineChartCubic } from './LineChartCubic';
 
 const point = (time: unknown, open: number) =>

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { Crypto } from '../../api/records/ticker';
-import { parseDecimal } from '../../ui/format';
+import type { Crypto } from '@/api/records/ticker';
+import { parseDecimal } from '@/ui/format';
 
 const LINE_COLOUR = '#FFFFFF';
 const FILL_COLOUR = '#000639';

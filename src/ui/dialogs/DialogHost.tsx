@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { Logger } from '../../core/log/Logger';
+import { Logger } from '@/lib/Logger';
 
 /** Closes the dialog it is given to; the first call wins. */
 export type CloseDialog<T> = (answer?: T) => void;

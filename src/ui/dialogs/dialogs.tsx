@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { addHapticFeedback } from '../utils/haptics';
+import { addHapticFeedback } from '@/ui/utils/haptics';
 import { AlertFrame, bodyLineStyle, DIALOG_BLUE } from './AlertFrame';
 import { showDialog, type CloseDialog } from './DialogHost';
 

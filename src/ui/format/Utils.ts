@@ -1,5 +1,6 @@
-import { addHapticFeedback } from '../utils/haptics';
-import { showToast } from '../utils/toast';
+import { calculateUserBalance } from '@/core/money/calculateUserBalance';
+import { addHapticFeedback } from '@/ui/utils/haptics';
+import { showToast } from '@/ui/utils/toast';
 import { NumberFormat, parseDecimal, standardNumberText } from './numberFormat';
 import {
   emailIsValid,
@@ -86,4 +87,5 @@ export class Utils {
   static lastSeenStatusColor = lastSeenStatusColor;
   static showToast = showToast;
   static addHapticFeedback = addHapticFeedback;
+  static calculateUserBalance = calculateUserBalance;
 }

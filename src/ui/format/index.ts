@@ -17,5 +17,4 @@ export {
   type TimeDiffUnit,
 } from './time';
 export { Utils } from './Utils';
-// calculateUserBalance (the wallet total the store's balance action runs in the background)
-// lives in ./calculateUserBalance.ts, which belongs to the store and is imported from there.
+export { calculateUserBalance, type UserBalanceInput } from '@/core/money/calculateUserBalance';

@@ -1,16 +1,11 @@
+import { FormatError } from '@/core/money/FormatError';
+
+export { FormatError };
 /**
  * Number texts written by the app itself, digit by digit. Hermes' Intl support differs from a
  * desktop engine's, so nothing here relies on Intl or on locale data: the texts are the same on
  * every engine (en_US style: "," between thousands, "." before decimals).
  */
-
-/** A text that should hold a number and does not. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
 
 const decimalSyntax = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 

@@ -3,9 +3,9 @@ import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { StyleSheet, Text } from 'react-native';
 
 import { pngFor } from '../../../sandbox/routes/images';
-import { getPlatform } from '../../platform';
-import type { FakeImageFiles } from '../../platform/fakes';
-import { withSandbox } from '../../test/sandbox';
+import { getPlatform } from '@/platform';
+import type { FakeImageFiles } from '@/platform/fakes';
+import { withSandbox } from '@/test/sandbox';
 import { CachedImage } from './CachedImage';
 import {
   closeImageCache,

@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { Logger } from '../../core/log/Logger';
-import { getPlatform } from '../../platform';
+import { Logger } from '@/lib/Logger';
+import { getPlatform } from '@/platform';
 import { imageCacheSettings } from './imageCacheSettings';
 
 export {

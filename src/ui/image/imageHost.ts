@@ -1,4 +1,4 @@
-import { Config } from '../../api/Config';
+import { Config } from '@/api/Config';
 
 let override: string | null = null;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FocusNode } from '../utils/FocusNode';
+import { FocusNode } from '@/ui/utils/FocusNode';
 import { CustomInputField } from './CustomInputField';
 import { Form, useForm, type FormController } from './Form';
 import { HideKeyboardContainer } from './HideKeyboardContainer';

@@ -7,8 +7,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { InfoIcon } from '../controls/icons';
-import type { FocusNode } from '../utils/FocusNode';
+import { InfoIcon } from '@/ui/controls/icons';
+import type { FocusNode } from '@/ui/utils/FocusNode';
 import { useFormValidation, type Validator } from './Form';
 import type { TextController } from './TextController';
 import { useTextFieldBinding } from './useTextFieldBinding';

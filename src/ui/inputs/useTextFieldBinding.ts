@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
 
-import type { FocusNode } from '../utils/FocusNode';
+import type { FocusNode } from '@/ui/utils/FocusNode';
 import type { TextController } from './TextController';
 
 /** What a field passes straight to its `TextInput`. */

@@ -10,10 +10,10 @@ import {
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { PrefKeys } from '../../core/prefs/keys';
-import { getPlatform } from '../../platform';
-import type { FakeHaptics } from '../../platform/fakes';
-import { getPreferences } from '../../platform/preferences';
+import { PrefKeys } from '@/core/prefs/keys';
+import { getPlatform } from '@/platform';
+import type { FakeHaptics } from '@/platform/fakes';
+import { getPreferences } from '@/platform/preferences';
 import { Keypad } from './Keypad';
 import { KeyPadInheritedWidget, useKeyPadInheritedWidget } from './KeyPadInheritedWidget';
 import { KeyPadValueModel } from './KeyPadValueModel';

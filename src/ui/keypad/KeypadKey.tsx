@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { addHapticFeedback } from '../utils/haptics';
+import { addHapticFeedback } from '@/ui/utils/haptics';
 import { BackspaceIcon } from './BackspaceIcon';
 import type { KeypadKeyValue } from './keys';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { FocusNode } from '../utils/FocusNode';
+import { FocusNode } from '@/ui/utils/FocusNode';
 
 /** A focus node for a field the keypad types into: taking the focus never opens the system keyboard. */
 export class NoKeyboardInputTextFocusNode extends FocusNode {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showFirstAndLastTen } from '../format/text';
-import { CachedImage } from '../image/CachedImage';
+import { showFirstAndLastTen } from '@/ui/format/text';
+import { CachedImage } from '@/ui/image/CachedImage';
 
 export interface AddressBarProps {
   address: string;

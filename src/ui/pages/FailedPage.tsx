@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { coinIconURL } from '../image/imageHost';
+import { coinIconURL } from '@/ui/image/imageHost';
 import { AddressBar } from './AddressBar';
 import { RemoveImage } from './ResultImages';
 import { ResultPage } from './ResultPage';

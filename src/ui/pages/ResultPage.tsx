@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Nav } from '../../core/navigation';
-import { AppMenuPage } from '../../core/shell/AppMenuPage';
-import { fadeAnimationRouteBuilder, makePageRootWithCustomTransition } from '../utils/pageRoutes';
+import type { Nav } from '@/core/navigation';
+import { AppMenuPage } from '@/app/shell/AppMenuPage';
+import { fadeAnimationRouteBuilder, makePageRootWithCustomTransition } from '@/ui/utils/pageRoutes';
 
 export const RESULT_NAVY = '#000639';
 

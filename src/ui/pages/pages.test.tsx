@@ -11,11 +11,11 @@ import {
   RootNavigator,
   routeNames,
   type Nav,
-} from '../../core/navigation';
-import { AppViewModelProvider } from '../../core/viewModels/AppViewModel';
-import { getPlatform } from '../../platform';
-import type { FakeImageFiles } from '../../platform/fakes';
-import { setImageHostURL } from '../image/imageHost';
+} from '@/core/navigation';
+import { AppViewModelProvider } from '@/core/viewModels/AppViewModel';
+import { getPlatform } from '@/platform';
+import type { FakeImageFiles } from '@/platform/fakes';
+import { setImageHostURL } from '@/ui/image/imageHost';
 import { FailedPage, type FailedPageProps } from './FailedPage';
 import { ReferralSuccessPage, SuccessPage, type SuccessPageProps } from './SuccessPage';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import type { FocusNode } from '../utils/FocusNode';
+import type { FocusNode } from '@/ui/utils/FocusNode';
 import { ProvidedPinBoxDecoration } from './ProvidedPinBoxDecoration';
 
 export interface CustomPinCodeTextFieldProps {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { PrefKeys } from '../../core/prefs/keys';
-import { getPlatform } from '../../platform';
-import type { FakeHaptics } from '../../platform/fakes';
-import { getPreferences } from '../../platform/preferences';
+import { PrefKeys } from '@/core/prefs/keys';
+import { getPlatform } from '@/platform';
+import type { FakeHaptics } from '@/platform/fakes';
+import { getPreferences } from '@/platform/preferences';
 import { PinCodeKeyboard } from './PinCodeKeyboard';
 import { emptyDotColor, filledDotColor } from './PinDotIndicator';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KeypadKey } from '../keypad/KeypadKey';
-import { digitKeyRows, type KeypadKeyValue } from '../keypad/keys';
-import { addHapticFeedback } from '../utils/haptics';
+import { KeypadKey } from '@/ui/keypad/KeypadKey';
+import { digitKeyRows, type KeypadKeyValue } from '@/ui/keypad/keys';
+import { addHapticFeedback } from '@/ui/utils/haptics';
 import { PinDotIndicator } from './PinDotIndicator';
 import { useTypedPin } from './useTypedPin';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { FocusNode } from '../utils/FocusNode';
+import { FocusNode } from '@/ui/utils/FocusNode';
 import { CustomPinCodeTextField } from './CustomPinCodeTextField';
 
 export interface VexloPinCodeProps {

@@ -1,7 +1,7 @@
-import { PrefKeys } from '../../core/prefs/keys';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { getPreferences } from '../../platform/preferences';
-import { Utils } from '../format';
+import { PrefKeys } from '@/core/prefs/keys';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { getPreferences } from '@/platform/preferences';
+import { Utils } from '@/ui/format';
 import { addHapticFeedback } from './haptics';
 
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
-import { Logger } from '../../core/log/Logger';
-import { fetchFeedbackSettings } from '../../core/prefs/hapticFeedback';
-import { getPlatform } from '../../platform';
+import { Logger } from '@/lib/Logger';
+import { fetchFeedbackSettings } from '@/core/prefs/hapticFeedback';
+import { getPlatform } from '@/platform';
 
 /**
  * A short vibration for a key press or an error, when the customer has haptics switched on.

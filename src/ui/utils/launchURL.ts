@@ -1,5 +1,5 @@
-import { Logger } from '../../core/log/Logger';
-import { getPlatform } from '../../platform';
+import { Logger } from '@/lib/Logger';
+import { getPlatform } from '@/platform';
 
 /** Opens the URL outside the app, the platform's default way; does nothing when nothing can open it. */
 export async function launchURL(url: string): Promise<void> {

@@ -8,7 +8,7 @@ import {
   RootNavigator,
   routeNames,
   type Nav,
-} from '../../core/navigation';
+} from '@/core/navigation';
 import {
   fadeAnimationRouteBuilder,
   fadeInRoute,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { pushPageAndRemoveAll, pushPageForResult, type Nav } from '../../core/navigation';
+import { pushPageAndRemoveAll, pushPageForResult, type Nav } from '@/core/navigation';
 
 /** A ready-made route: the page to show, its props, and how it comes in. */
 export interface PageRoute<P extends object> {

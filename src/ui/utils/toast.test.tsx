@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getPlatform } from '../../platform';
-import type { FakeToasts } from '../../platform/fakes';
-import { createToasts } from '../../platform/toast';
-import { Utils } from '../format';
+import { getPlatform } from '@/platform';
+import type { FakeToasts } from '@/platform/fakes';
+import { createToasts } from '@/platform/toast';
+import { Utils } from '@/ui/format';
 import { ToastHost } from './toast';
 
 describe('showToast', () => {

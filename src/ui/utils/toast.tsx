@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { getPlatform } from '../../platform';
-import { appToastType, type AppToastProps } from '../../platform/toast';
+import { getPlatform } from '@/platform';
+import { appToastType, type AppToastProps } from '@/platform/toast';
 
 /** Shows "Copied" at the bottom of the screen after a value went to the clipboard. */
 export function showToast(): void {

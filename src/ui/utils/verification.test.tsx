@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setEndpointSettings } from '../../api/Config';
-import { InnerNavigator, RootNavigator, routeNames, type Nav } from '../../core/navigation';
-import { getPlatform } from '../../platform';
-import type { FakeWebView } from '../../platform/fakes';
+import { setEndpointSettings } from '@/api/Config';
+import { InnerNavigator, RootNavigator, routeNames, type Nav } from '@/core/navigation';
+import { getPlatform } from '@/platform';
+import type { FakeWebView } from '@/platform/fakes';
 import { loadVerificationWebPage, type VerificationModel } from './verification';
 
 let nav: Nav | undefined;

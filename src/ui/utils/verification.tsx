@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../../api';
-import { popWithResult, pushPageForResult, type Nav } from '../../core/navigation';
-import { Payout } from '../web/Payout';
+import { Config } from '@/api';
+import { popWithResult, pushPageForResult, type Nav } from '@/core/navigation';
+import { Payout } from '@/ui/web/Payout';
 import { CloseIcon } from './CloseIcon';
 
 /** What the verification helper needs of the app's view model. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ArrowRightIcon } from '../controls/icons';
+import { ArrowRightIcon } from '@/ui/controls/icons';
 import { V1_GREEN, V1_PALE_GREEN, type Padding } from './types';
 
 function Spinner({ color, size }: { color: string; size: number }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { InfoIcon } from '../controls/icons';
+import { InfoIcon } from '@/ui/controls/icons';
 
 export interface ConfirmItemProps {
   label: string;

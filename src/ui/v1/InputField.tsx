@@ -9,10 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useFormValidation, type Validator } from '../inputs/Form';
-import type { TextController } from '../inputs/TextController';
-import { useTextFieldBinding } from '../inputs/useTextFieldBinding';
-import type { FocusNode } from '../utils/FocusNode';
+import { useFormValidation, type Validator } from '@/ui/inputs/Form';
+import type { TextController } from '@/ui/inputs/TextController';
+import { useTextFieldBinding } from '@/ui/inputs/useTextFieldBinding';
+import type { FocusNode } from '@/ui/utils/FocusNode';
 import type { Padding } from './types';
 
 export const INPUT_ERROR_RED = '#FE5B64';

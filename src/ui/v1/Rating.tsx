@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StarHalfIcon, StarIcon } from '../controls/icons';
+import { StarHalfIcon, StarIcon } from '@/ui/controls/icons';
 
 export const STAR_ORANGE = '#ED8A19';
 export const STAR_GREY = '#C4CDD5';

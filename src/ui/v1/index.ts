@@ -27,5 +27,5 @@ export {
   type StarLook,
 } from './Rating';
 export { V1_GREEN, V1_PALE_GREEN, type Padding } from './types';
-export { CachedImage, type CachedImageProps } from '../image/CachedImage';
-export { PlaceholderImageContainer } from '../image/PlaceholderImageContainer';
+export { CachedImage, type CachedImageProps } from '@/ui/image/CachedImage';
+export { PlaceholderImageContainer } from '@/ui/image/PlaceholderImageContainer';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { withSandbox } from '../../test/sandbox';
-import { Form, useForm, type FormController } from '../inputs/Form';
-import { TextController } from '../inputs/TextController';
+import { withSandbox } from '@/test/sandbox';
+import { Form, useForm, type FormController } from '@/ui/inputs/Form';
+import { TextController } from '@/ui/inputs/TextController';
 import { BFullButton, BOutlineButton, NextButton } from './Buttons';
 import { ConfirmItem } from './ConfirmItem';
 import { EmptyState } from './EmptyState';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getPlatform } from '../../platform';
-import type { FakeWebView } from '../../platform/fakes';
+import { getPlatform } from '@/platform';
+import type { FakeWebView } from '@/platform/fakes';
 import { Payout } from './Payout';
 
 const metrics = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPlatform } from '../../platform';
+import { getPlatform } from '@/platform';
 
 export interface PayoutProps {
   /** Opened once, when the page is made. */

@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { WelcomeScreen } from '@/features/auth/v3/WelcomeScreen';
+import {
+  InstantTradeViewModel,
+  InstantTradeViewModelContext,
+} from '@/features/instant/InstantTradeViewModel';
+import { GraphViewModel, GraphViewModelContext } from '@/features/markets/GraphViewModel';
+import { DialogHost } from '@/ui/dialogs';
+import { SnackBarHost } from '@/ui/snackbar';
+import { ToastHost } from '@/ui/utils/toast';
+import { App } from './App';
+import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
+import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
+import { RootNavigator } from '@/core/navigation';
+import type { StartedApp } from './startUp';
+import type { AppStore } from '@/core/store';
+import { appTheme, AppColors, navigationTheme } from '@/ui/theme/theme';
+import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+
+/** The outer route "/home": the welcome screen with a chart model of its own. */
+function HomeRoute() {
+  return (
+    <GraphViewModelContext.Provider create={() => new GraphViewModel()}>
+      <WelcomeScreen />
+    </GraphViewModelContext.Provider>
+  );
+}
+
+/**
+ * The view tree of the whole run: the two view models that live as long as the app, the store
+ * above the navigation container (so every route has it, the ones that replace the root app
+ * included), the outer navigator with the root app and "/home", and the dialog, snack-bar and toast layers.
+ */
+export function RootView({ store }: { store: AppStore }) {
+  const [linkMemory] = useState(() => new InitialLinkMemory());
+  const theme = useMemo(() => navigationTheme(appTheme()), []);
+  const wrap = useMemo(
+    () => (children: ReactNode) => (
+      <Provider store={store}>
+        {children}
+        <DialogHost />
+        <SnackBarHost />
+      </Provider>
+    ),
+    [store],
+  );
+  return (
+    <RootErrorBoundary>
+      <AppViewModelContext.Provider create={() => new AppViewModel()}>
+        <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
+          <InitialLinkMemoryContext.Provider value={linkMemory}>
+            <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+          </InitialLinkMemoryContext.Provider>
+        </InstantTradeViewModelContext.Provider>
+      </AppViewModelContext.Provider>
+      <ToastHost />
+    </RootErrorBoundary>
+  );
+}
+
+type Starting = { phase: 'starting' } | { phase: 'ready'; app: StartedApp } | { phase: 'failed' };
+
+/** The registered root: the brand colour while start-up runs, then the app. */
+export function Root({ starting }: { starting: Promise<StartedApp> }) {
+  const [state, setState] = useState<Starting>({ phase: 'starting' });
+  useEffect(() => {
+    let live = true;
+    starting.then(
+      (app) => {
+        if (live) setState({ phase: 'ready', app });
+      },
+      (error: unknown) => {
+        reportUncaughtError(error);
+        if (live) setState({ phase: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+  return (
+    <View style={styles.root} testID="app-root">
+      {state.phase === 'ready' ? <RootView store={state.app.store} /> : null}
+      {state.phase === 'failed' ? <ErrorScreen message="The app could not start." /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.navy } });

@@ -1,0 +1,71 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { AppMenuPage } from '@/app/shell/AppMenuPage';
+import { AppColors } from '@/ui/theme/theme';
+import { Status } from '@/core/viewModels';
+import { useAppViewModel } from '@/core/viewModels/AppViewModel';
+import { NetworkIssueState } from './NetworkIssueState';
+
+/** Opens the shell on its Home tab as the only screen. */
+function navigationToNextPage(nav: Nav): void {
+  pushPageAndRemoveAll(nav, AppMenuPage, { initialIndex: 0 }, { fade: true });
+}
+
+/** Waits for the app-wide load, then opens the shell; offers a retry when the load failed. */
+export function AppLoaderScreen() {
+  const model = useAppViewModel();
+  const nav = useNavigation<Nav>();
+  const status = model.appStatus;
+
+  // Once, after the first frame: nobody has started the load in this run (the version-1 PIN
+  // set-up opens the loader without one), so start it rather than wait for ever.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (model.appStatus === null) void model.initializeApp();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
+  // After every frame: a finished load opens the shell. Clearing the status first means a later
+  // build can never open it a second time.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (model.appStatus === Status.SUCCESSFUL) {
+        model.clearStatus();
+        navigationToNextPage(nav);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <View style={styles.page} testID="app-loader">
+      {status === Status.FAILED ? (
+        <NetworkIssueState
+          title="Network Error!"
+          message="Your internet connection appears to be offline"
+          imageSize={50}
+          buttonText="Try Again"
+          onRetry={() => void model.initializeApp()}
+        />
+      ) : (
+        <View style={styles.center}>
+          <ActivityIndicator
+            color={AppColors.spinner}
+            style={styles.spinner}
+            accessibilityLabel="Loading"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.navy },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 30, height: 30 },
+});

@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import { createElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SignUpEmailScreen } from '@/features/auth/v3/SignUpEmailScreen';
+import { SignupViewModel, SignupViewModelContext } from '@/features/auth/v3/SignupViewModel';
+import { Images } from '@/app/images';
+import type { Nav } from '@/core/navigation';
+import { goTo, NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { AppColors, appFontFamily } from '@/ui/theme/theme';
+
+/** The version-1 welcome page with the two doors, sign-up and log-in. */
+export function WelcomePage() {
+  const nav = useNavigation<Nav>();
+  const fontFamily = appFontFamily();
+  const signUp = () =>
+    goTo(
+      nav,
+      createElement(SignupViewModelContext.Provider, {
+        create: () => new SignupViewModel(),
+        children: createElement(SignUpEmailScreen),
+      }),
+    );
+  return (
+    <View style={styles.page} testID="C">
+      <View style={styles.middle}>
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Vexlo"
+        />
+        <Text style={[styles.line, { fontFamily }]}>Sign up to buy, sell, transfer,</Text>
+        <Text style={[styles.line, { fontFamily }]}>and store digital currency</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={signUp}
+          style={[styles.button, styles.signUp]}
+        >
+          <Text style={[styles.signUpText, { fontFamily }]}>Sign Up</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => NavigationUtils.gotoLoginScreen(nav)}
+          style={[styles.button, styles.logIn]}
+        >
+          <Text style={[styles.logInText, { fontFamily }]}>Log in</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.navy,
+    paddingHorizontal: 20,
+    paddingTop: 48,
+    paddingBottom: 32,
+  },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 60, marginBottom: 24 },
+  line: { fontSize: 16, color: AppColors.white, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 45,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signUp: { backgroundColor: AppColors.white, minWidth: 130 },
+  signUpText: { color: AppColors.navy, fontSize: 16 },
+  logIn: { backgroundColor: AppColors.navy, borderWidth: 1, borderColor: AppColors.white },
+  logInText: { color: AppColors.white, fontSize: 16 },
+});

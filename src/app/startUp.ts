@@ -1,0 +1,75 @@
+import { getPlatform } from '@/platform';
+import type { MessengerKeys } from '@/platform/messenger';
+import { reportUncaughtError } from './errorZone';
+import { Logger } from '@/lib/Logger';
+import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import {
+  createAppStore,
+  initialAppState,
+  loadSavedState,
+  type AppState,
+  type AppStore,
+} from '@/core/store';
+
+/** What start-up hands to the root view tree. */
+export interface StartedApp {
+  store: AppStore;
+}
+
+function optionalText(secrets: Record<string, unknown>, key: string): string | undefined {
+  const value = secrets[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new Error(`The secrets asset's "${key}" is not a text`);
+  return value;
+}
+
+/** The messenger's keys from the secrets asset's text; each must be a text or absent. */
+export function readMessengerKeys(text: string): MessengerKeys {
+  let secrets: unknown;
+  try {
+    secrets = JSON.parse(text);
+  } catch {
+    // The parser's message would quote the file, keys included.
+    throw new Error('The secrets asset is not JSON');
+  }
+  if (secrets === null || typeof secrets !== 'object' || Array.isArray(secrets)) {
+    throw new Error('The secrets asset is not a JSON object');
+  }
+  const record = secrets as Record<string, unknown>;
+  return {
+    appId: optionalText(record, 'intercom_app_id'),
+    iosKey: optionalText(record, 'intercom_ios_key'),
+    androidKey: optionalText(record, 'intercom_android_key'),
+  };
+}
+
+/**
+ * Reads the saved state. A file that cannot be read costs the customer's stored data: every
+ * preference and both credentials are cleared, so the splash leads to the welcome screen.
+ */
+async function loadGuarded(): Promise<AppState | null> {
+  try {
+    return await loadSavedState();
+  } catch (error) {
+    Logger.d('Catch exception');
+    // Only the kind of failure: a parser's message can quote the file, token included.
+    Logger.d(error instanceof Error ? `${error.name} while reading the saved state` : 'Unknown');
+    await clearPreferences();
+    return null;
+  }
+}
+
+/**
+ * Prepares everything that lives for the whole run, in order: the preference store, the saved
+ * state, the messenger keys, the store with its middlewares, the messenger and crash reporting.
+ * The platform must be bound first. Rejects when a step other than the state load fails.
+ */
+export async function startUp(): Promise<StartedApp> {
+  await PreferenceUtils.checkInstanceIsInitialized();
+  const loaded = await loadGuarded();
+  const keys = readMessengerKeys(await getPlatform('secrets').loadText());
+  const store = createAppStore(loaded ?? initialAppState(), { onSaveError: reportUncaughtError });
+  await getPlatform('messenger').initialize(keys);
+  await getPlatform('crashReporting').setCollectionEnabled(true);
+  return { store };
+}

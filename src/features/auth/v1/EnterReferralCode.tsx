@@ -1,0 +1,224 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VexloAPI, type RawResponse } from '@/api';
+import { Logger } from '@/lib/Logger';
+import type { Nav } from '@/core/navigation';
+import { goTo, NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { getTOPTCode } from '@/core/prefs/oneTimeCode';
+import { WelcomePage } from '@/app/splash/WelcomePage';
+import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
+import { showSnackBar } from '@/ui/snackbar';
+import { InputField } from '@/ui/v1';
+import { EmailSent } from './EmailSent';
+import { UserSignUpModel } from './UserSignUpModel';
+import {
+  BackGlyph,
+  connectionFailureText,
+  initializeRemoteConfig,
+  messageOf,
+  V1Colors,
+  V1RaisedButton,
+  V1Spinner,
+} from './v1Kit';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images by require
+const referImage = require('../../../../assets/images/refer.png');
+
+const REMOTE_CONFIG_CACHE_EXPIRY_MS = 600_000;
+
+interface CreateUserValues {
+  code: string;
+  token: string;
+  email?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  password?: string | null;
+  userName?: string | null;
+}
+
+/** The last version-1 sign-up step: an optional referral code, then the account is made. */
+export function EnterReferralCode() {
+  const nav = useNavigation<Nav>();
+  const form = useForm();
+  const code = useTextController();
+  const [busy, setBusy] = useState(false);
+  const creating = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Fetched for the login page that follows; this page reads no value of it.
+    void initializeRemoteConfig(REMOTE_CONFIG_CACHE_EXPIRY_MS, () => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const displayErrorMessage = (text: string) => {
+    if (mounted.current) showSnackBar(text);
+  };
+
+  const setBusyIfShown = (value: boolean) => {
+    if (mounted.current) setBusy(value);
+  };
+
+  const goBack = () => {
+    // Opened as the only page, it has nothing to return to but the welcome page.
+    if (nav.canGoBack()) nav.goBack();
+    else NavigationUtils.pushAndRemoveHistory(nav, <WelcomePage />);
+  };
+
+  const handleSuccess = (
+    _response: RawResponse,
+    values: { email?: string | null; password?: string | null },
+  ) => {
+    UserSignUpModel.email = values.email ?? null;
+    UserSignUpModel.password = null;
+    Keyboard.dismiss();
+    if (mounted.current) goTo(nav, <EmailSent />);
+  };
+
+  const handleError = (error: unknown) => {
+    displayErrorMessage(connectionFailureText(error));
+  };
+
+  const createUser = async (values: CreateUserValues) => {
+    Keyboard.dismiss();
+    setBusyIfShown(true);
+    let response: RawResponse;
+    try {
+      response = await new VexloAPI().createUser({
+        firstName: values.firstName,
+        lastName: values.lastName,
+        email: values.email,
+        username: values.userName,
+        password: values.password,
+        token: values.token,
+        code: values.code,
+      });
+    } catch (error) {
+      setBusyIfShown(false);
+      handleError(error);
+      return;
+    }
+    setBusyIfShown(false);
+    if (response.statusCode === 200 || response.statusCode === 201) {
+      handleSuccess(response, { email: values.email, password: values.password });
+      return;
+    }
+    try {
+      displayErrorMessage(messageOf(response));
+    } catch (error) {
+      handleError(error);
+    }
+  };
+
+  const getTokenOrCode = () => {
+    // One account request at a time, whichever button asked: a second would make a second
+    // sign-up while the first is still open.
+    if (creating.current) return;
+    creating.current = true;
+    getTOPTCode()
+      .then(
+        (token) => createUser({ token, code: code.text.trim() }),
+        () => Logger.d('The one-time code could not be made; no account was requested'),
+      )
+      .finally(() => {
+        creating.current = false;
+      });
+  };
+
+  const submitCode = () => {
+    if (code.text === '') {
+      displayErrorMessage('Please enter referral code');
+      return;
+    }
+    getTokenOrCode();
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={goBack}
+          style={styles.barButton}
+        >
+          <BackGlyph size={18} color={V1Colors.text} />
+        </Pressable>
+      </View>
+      <HideKeyboardContainer>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Image source={referImage} style={styles.image} resizeMode="contain" />
+          <Text style={styles.question}>Were you referred by an exisiting Vexlo user?</Text>
+          <Text style={styles.invite}>
+            Invite a friend and get N200 when they sign up with your referral code.
+          </Text>
+          <Form form={form}>
+            <InputField
+              controller={code}
+              label="Referral code (optional)"
+              fontSize={16}
+              fontWeight="500"
+              textInputAction="next"
+              textCapitalization="sentences"
+              testID="referral-code"
+            />
+          </Form>
+          <View style={styles.submitGap}>
+            <V1RaisedButton
+              text="Submit code"
+              height={45}
+              disabled={busy}
+              onPress={submitCode}
+              textStyle={styles.buttonText}
+              testID="submit-code"
+            />
+          </View>
+          <Pressable accessibilityRole="button" onPress={getTokenOrCode} style={styles.continue}>
+            <Text style={styles.continueText}>No I wasn’t referred by anyone</Text>
+          </Pressable>
+          {busy ? (
+            <View style={styles.spinner}>
+              <V1Spinner color={V1Colors.green} />
+            </View>
+          ) : null}
+        </ScrollView>
+      </HideKeyboardContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: V1Colors.white },
+  bar: { height: 56, justifyContent: 'center' },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'stretch', paddingHorizontal: 25, paddingTop: 50, paddingBottom: 40 },
+  image: { alignSelf: 'center', width: 180, height: 150 },
+  question: {
+    marginTop: 24,
+    fontSize: 17,
+    fontWeight: '500',
+    lineHeight: 17 * 1.4,
+    color: V1Colors.text,
+    textAlign: 'center',
+  },
+  invite: {
+    marginTop: 10,
+    fontSize: 15,
+    fontWeight: '500',
+    lineHeight: 15 * 1.3,
+    color: V1Colors.grey,
+    textAlign: 'center',
+  },
+  submitGap: { marginTop: 18 },
+  buttonText: { fontSize: 16, fontWeight: '500' },
+  continue: { paddingVertical: 15, alignItems: 'center' },
+  continueText: { color: V1Colors.blue, fontSize: 15 },
+  spinner: { alignItems: 'center' },
+});

@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CustomButton } from '@/ui/buttons';
+import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import { FocusNode } from '@/ui/utils';
+import { AuthColors, AuthPage, AuthTitle, BackArrow, FieldLabel, GreenLink } from './authKit';
+import { LoginPasswordScreen } from './LoginPasswordScreen';
+import { welcomeScreenWithChart, withLoginModel } from './loginRoutes';
+import { LoginViewModelContext } from './LoginViewModel';
+
+interface ContentProps {
+  controller: TextController;
+  focusNode: FocusNode;
+}
+
+function LoginEmailContent({ controller, focusNode }: ContentProps) {
+  const model = LoginViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild: a known address opens the password step, once.
+  useEffect(() => {
+    if (model.getCheckEmailStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.goTo(nav, withLoginModel(model, <LoginPasswordScreen />));
+    }
+  });
+
+  const back = () => {
+    if (nav.canGoBack()) {
+      nav.goBack();
+    } else {
+      // Opened as the only screen (after a password reset): back leads to the welcome screen.
+      NavigationUtils.pushPageAndRemoveHistory(nav, welcomeScreenWithChart());
+    }
+  };
+
+  const status = model.getCheckEmailStatus();
+  return (
+    <AuthPage>
+      <BackArrow onPress={back} />
+      <AuthTitle>Log in</AuthTitle>
+      <FieldLabel>Email Address</FieldLabel>
+      <CustomInputField
+        testID="email-field"
+        controller={controller}
+        keyboardType="email-address"
+        label="Enter your e-mail address "
+        focusNode={focusNode}
+        isError={status === Status.FAILED}
+        errorMessage={model.message}
+      />
+      <View style={styles.button}>
+        <CustomButton
+          text="Next"
+          status={status}
+          enabled={model.isEmailValid}
+          onPressed={() => void model.checkEmail()}
+        />
+      </View>
+      <Text style={styles.newHere}>
+        New to Vexlo?
+        <GreenLink
+          text=" Get Started"
+          onPress={() => NavigationUtils.gotoSignupScreenAndKeepFirstRoute(nav)}
+        />
+      </Text>
+    </AuthPage>
+  );
+}
+
+/** The first sign-in step: is there an account with this e-mail address? */
+export function LoginEmailScreen() {
+  const model = LoginViewModelContext.useRead();
+  const controller = useTextController();
+  const [focusNode] = useState(() => new FocusNode());
+
+  useEffect(() => {
+    const emailListener = () => model.setEmail(controller.text.trim());
+    controller.addListener(emailListener);
+    return () => controller.removeListener(emailListener);
+  }, [controller, model]);
+
+  useEffect(() => () => focusNode.dispose(), [focusNode]);
+
+  return <LoginEmailContent controller={controller} focusNode={focusNode} />;
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 30 },
+  newHere: { marginTop: 24, fontSize: 15, color: AuthColors.text },
+});

@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CustomButton } from '@/ui/buttons';
+import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import {
+  AuthColors,
+  AuthPage,
+  AuthTitle,
+  BackArrow,
+  FieldLabel,
+  GreenLink,
+  withOneTimeCode,
+} from './authKit';
+import { withLoginModel } from './loginRoutes';
+import { LoginViewModelContext } from './LoginViewModel';
+import { ResetPassword } from './ResetPassword';
+import { TwoFAScreen } from './TwoFAScreen';
+
+function LoginPasswordContent({ controller }: { controller: TextController }) {
+  const model = LoginViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild: a successful password step opens the code step, once.
+  useEffect(() => {
+    if (model.getLoginStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.goTo(nav, withLoginModel(model, <TwoFAScreen />));
+    }
+  });
+
+  const status = model.getLoginStatus();
+  return (
+    <AuthPage>
+      <BackArrow onPress={() => nav.goBack()} />
+      <AuthTitle>Log in</AuthTitle>
+      <Text style={styles.email} testID="login-email">
+        {model.getEmail()}
+      </Text>
+      <View style={styles.changeEmail}>
+        <GreenLink text="Change email" onPress={() => nav.goBack()} />
+      </View>
+      <FieldLabel>Password</FieldLabel>
+      <CustomInputField
+        testID="password-field"
+        controller={controller}
+        keyboardType="visible-password"
+        label="Enter your password"
+        hideText
+        isError={status === Status.FAILED}
+        errorMessage={model.message}
+      />
+      <View style={styles.button}>
+        <CustomButton
+          text="Log in"
+          status={status}
+          enabled={model.isPasswordNotEmpty}
+          onPressed={() => withOneTimeCode((code) => model.loginUser(code))}
+        />
+      </View>
+      <View style={styles.forgot}>
+        <GreenLink
+          text="Forgot password?"
+          onPress={() => NavigationUtils.goTo(nav, withLoginModel(model, <ResetPassword />))}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+/** The second sign-in step: the password, sent with a fresh one-time code. */
+export function LoginPasswordScreen() {
+  const model = LoginViewModelContext.useRead();
+  const controller = useTextController();
+
+  useEffect(() => {
+    const passwordListener = () => model.setPassword(controller.text.trim());
+    controller.addListener(passwordListener);
+    return () => controller.removeListener(passwordListener);
+  }, [controller, model]);
+
+  return <LoginPasswordContent controller={controller} />;
+}
+
+const styles = StyleSheet.create({
+  email: { marginTop: 16, fontSize: 16, color: AuthColors.text },
+  changeEmail: { marginTop: 8 },
+  button: { marginTop: 30 },
+  forgot: { marginTop: 24 },
+});

@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CustomButton } from '@/ui/buttons';
+import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import { AuthPage, AuthTitle, FieldLabel, GreyText, withOneTimeCode } from './authKit';
+import { AuthImages } from '@/features/auth/images';
+import { LoginViewModelContext } from './LoginViewModel';
+import { PasswordChangedScreen } from './PasswordChangedScreen';
+
+interface ContentProps {
+  token: string;
+  first: TextController;
+  second: TextController;
+}
+
+function NewPasswordContent({ token, first, second }: ContentProps) {
+  const model = LoginViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild: the confirmation is shown only once the new password is really set.
+  useEffect(() => {
+    if (model.getResetPasswordStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.pushPageAndRemoveHistory(nav, <PasswordChangedScreen />);
+    }
+  });
+
+  const status = model.getResetPasswordStatus();
+  const failed = status === Status.FAILED;
+  return (
+    <AuthPage scroll>
+      {/* The logo is only a picture: success is never shown without a successful reset. */}
+      <Image
+        testID="new-password-logo"
+        source={AuthImages.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <AuthTitle>Create a password</AuthTitle>
+      <GreyText style={styles.intro}>
+        Choose a password that’s hard to guess and unique to this account.
+      </GreyText>
+      <FieldLabel>New password</FieldLabel>
+      <CustomInputField
+        testID="new-password-field"
+        controller={first}
+        keyboardType="default"
+        label="Enter password"
+        hideText
+        // A mismatch or a refusal is told under the confirmation alone.
+        isError={failed && first.text === ''}
+        errorMessage={model.message}
+      />
+      <FieldLabel>Confirm password</FieldLabel>
+      <CustomInputField
+        testID="confirm-password-field"
+        controller={second}
+        keyboardType="default"
+        label="Enter password"
+        hideText
+        isError={failed}
+        errorMessage={model.message}
+      />
+      <View style={styles.button}>
+        <CustomButton
+          text="Confirm"
+          status={status}
+          enabled={model.getNewPasswordsNotEmpty()}
+          onPressed={() => withOneTimeCode((code) => model.resetPassword(token, code))}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+/** Sets a new password, from the change-password link with its token. */
+export function NewPasswordScreen({ token }: { token: string }) {
+  const model = LoginViewModelContext.useRead();
+  const first = useTextController();
+  const second = useTextController();
+
+  useEffect(() => {
+    const newPasswordIListener = () => model.setNewPasswordI(first.text.trim());
+    const newPasswordIIListener = () => model.setNewPasswordII(second.text.trim());
+    first.addListener(newPasswordIListener);
+    second.addListener(newPasswordIIListener);
+    return () => {
+      first.removeListener(newPasswordIListener);
+      second.removeListener(newPasswordIIListener);
+    };
+  }, [first, second, model]);
+
+  return <NewPasswordContent token={token} first={first} second={second} />;
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 120, height: 42 },
+  intro: { marginTop: 12 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { getPlatform } from '@/platform';
+import { CustomButton } from '@/ui/buttons';
+import { AuthColors, AuthTitle, GreyText, SuccessStill } from './authKit';
+import { successfulAnimation } from '@/features/auth/images';
+import { freshLoginScreen } from './loginRoutes';
+
+/** Confirms the new password and leads to a fresh sign-in. */
+export function PasswordChangedScreen() {
+  const nav = useNavigation<Nav>();
+  const Animation = getPlatform('animation').View;
+  return (
+    <View style={styles.page}>
+      <Animation
+        testID="success-animation"
+        source={successfulAnimation}
+        style={styles.animation}
+        still={<SuccessStill />}
+      />
+      <AuthTitle>You are all set.</AuthTitle>
+      <GreyText style={styles.text}>Click Log in to go back to the app</GreyText>
+      <View style={styles.button}>
+        <CustomButton
+          text="Log in"
+          enabled
+          onPressed={() => NavigationUtils.pushAndRemoveHistory(nav, freshLoginScreen())}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: AuthColors.page,
+  },
+  animation: { width: 100, height: 100 },
+  text: { marginTop: 12, textAlign: 'center' },
+  button: { marginTop: 30 },
+});

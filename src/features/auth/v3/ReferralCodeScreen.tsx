@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CustomButton } from '@/ui/buttons';
+import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { FocusNode } from '@/ui/utils';
+import { AuthPage, AuthTitle, FieldLabel, GreenLink, GreyText } from './authKit';
+import { PersonalInformationScreen } from './PersonalInformationScreen';
+import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
+import { SignupViewModelContext } from './SignupViewModel';
+
+function ReferralCodeContent({
+  controller,
+  focusNode,
+}: {
+  controller: TextController;
+  focusNode: FocusNode;
+}) {
+  const model = SignupViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild: a valid code opens the personal-information step, once.
+  useEffect(() => {
+    if (model.getCheckReferralCodeStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.goTo(nav, withSignupModel(model, <PersonalInformationScreen />));
+    }
+  });
+
+  const skip = () => {
+    controller.clear();
+    // The field may already be empty, so its listener need not run: empty the held code too.
+    model.setReferralCode('');
+    NavigationUtils.goTo(nav, withSignupModel(model, <PersonalInformationScreen />));
+  };
+
+  const status = model.getCheckReferralCodeStatus();
+  return (
+    <AuthPage scroll>
+      <SignupHeader index={1} />
+      <AuthTitle>Referral</AuthTitle>
+      <GreyText style={styles.intro}>
+        Enter the referral code given to you by the person that referred you.
+      </GreyText>
+      <GivenValue value={model.getEmail() ?? ''} link="Change email" testID="given-email" />
+      <FieldLabel>Referral code</FieldLabel>
+      <CustomInputField
+        testID="referral-field"
+        controller={controller}
+        focusNode={focusNode}
+        keyboardType="email-address"
+        label="Enter your referral code"
+        isError={status === Status.FAILED}
+        errorMessage={model.getErrorMessage()}
+      />
+      <View style={styles.button}>
+        <CustomButton
+          text="Next"
+          status={status}
+          enabled={model.getReferralCode() !== ''}
+          onPressed={() => void model.checkReferralCode()}
+        />
+      </View>
+      <View style={styles.skip}>
+        <GreenLink text="I don't have a referral code" onPress={skip} />
+      </View>
+    </AuthPage>
+  );
+}
+
+/** The second sign-up step, only with "I have a referral code" ticked: the referral code. */
+export function ReferralCodeScreen() {
+  const model = SignupViewModelContext.useRead();
+  const { controller, focusNode } = useSignupField((text) => model.setReferralCode(text));
+  return <ReferralCodeContent controller={controller} focusNode={focusNode} />;
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: 8 },
+  button: { marginTop: 30 },
+  skip: { marginTop: 24 },
+});

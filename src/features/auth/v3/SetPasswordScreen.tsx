@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Logger } from '@/lib/Logger';
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { getTOPTCode } from '@/core/prefs/oneTimeCode';
+import { Status } from '@/core/viewModels';
+import { getPlatform } from '@/platform';
+import { CustomButton } from '@/ui/buttons';
+import { PasswordRequirements } from '@/ui/controls';
+import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { FocusNode } from '@/ui/utils';
+import { AuthPage, AuthTitle, FieldLabel } from './authKit';
+import { SignUpConfirmMailScreen } from './SignUpConfirmMailScreen';
+import { GivenValue, SignupHeader, useSignupField } from './signupKit';
+import { SignupViewModelContext } from './SignupViewModel';
+
+function SetPasswordContent({
+  controller,
+  focusNode,
+}: {
+  controller: TextController;
+  focusNode: FocusNode;
+}) {
+  const model = SignupViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+  // Set while the one-time code is being made, before the registration turns LOADING.
+  const makingCode = useRef(false);
+
+  // After every rebuild: a made account leaves the wizard for good, once.
+  useEffect(() => {
+    if (model.getRegistrationStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.pushAndRemoveHistory(
+        nav,
+        // The wizard's routes go, and with them the route owning this view model.
+        <SignupViewModelContext.Provider create={() => model.carryOn()}>
+          <SignUpConfirmMailScreen />
+        </SignupViewModelContext.Provider>,
+      );
+    }
+  });
+
+  const createAccount = () => {
+    if (!model.passwordMeetsAllRules || makingCode.current) return;
+    makingCode.current = true;
+    getTOPTCode().then(
+      (code) => {
+        makingCode.current = false;
+        void model.registerUser(code);
+      },
+      (error: unknown) => {
+        makingCode.current = false;
+        Logger.d('The one-time code could not be made; no registration was sent');
+        getPlatform('crashReporting').recordError(
+          error instanceof Error ? error : new Error(String(error)),
+        );
+      },
+    );
+  };
+
+  const status = model.getRegistrationStatus();
+  return (
+    <AuthPage scroll>
+      <SignupHeader index={4} />
+      <AuthTitle>Set Password</AuthTitle>
+      <GivenValue value={model.getUsername()} link="Change username" testID="given-username" />
+      <FieldLabel>Password</FieldLabel>
+      <CustomInputField
+        testID="password-field"
+        controller={controller}
+        focusNode={focusNode}
+        keyboardType="email-address"
+        label="Enter your password"
+        hideText
+        isError={status === Status.FAILED}
+        errorMessage={model.getErrorMessage()}
+      />
+      {model.showPasswordRequirements && (
+        <PasswordRequirements
+          hasMinLength={model.passwordHasMinLength}
+          hasUpperCase={model.passwordHasUpperCase}
+          hasSpecialChar={model.passwordHasSpecialChar}
+          hasNumber={model.passwordHasNumber}
+        />
+      )}
+      <View style={styles.button}>
+        <CustomButton
+          text="Create account"
+          status={status}
+          enabled={model.getPassword() !== ''}
+          onPressed={createAccount}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+/** The last sign-up step: the password, then the account is made. */
+export function SetPasswordScreen() {
+  const model = SignupViewModelContext.useRead();
+  const { controller, focusNode } = useSignupField((text) => model.setPassword(text));
+  return <SetPasswordContent controller={controller} focusNode={focusNode} />;
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 30 },
+});

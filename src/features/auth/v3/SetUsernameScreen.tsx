@@ -1,0 +1,80 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CustomButton } from '@/ui/buttons';
+import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { FocusNode } from '@/ui/utils';
+import { AuthPage, AuthTitle, FieldLabel, GreyText } from './authKit';
+import { SetPasswordScreen } from './SetPasswordScreen';
+import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
+import { SignupViewModelContext } from './SignupViewModel';
+
+function SetUsernameContent({
+  controller,
+  focusNode,
+}: {
+  controller: TextController;
+  focusNode: FocusNode;
+}) {
+  const model = SignupViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild: a free username opens the password step, once.
+  useEffect(() => {
+    if (model.getCheckUsernameStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      NavigationUtils.goTo(nav, withSignupModel(model, <SetPasswordScreen />));
+    }
+  });
+
+  const status = model.getCheckUsernameStatus();
+  return (
+    <AuthPage scroll>
+      <SignupHeader index={3} />
+      <AuthTitle>Set username</AuthTitle>
+      <GreyText style={styles.intro}>
+        This is a simple way for other users to identify you without giving out your personal
+        details.
+      </GreyText>
+      <GivenValue
+        value={`${model.getFirstName()}  ${model.getLastName()}`}
+        link="Change legal name"
+        testID="given-names"
+      />
+      <FieldLabel>Username</FieldLabel>
+      <CustomInputField
+        testID="username-field"
+        controller={controller}
+        focusNode={focusNode}
+        keyboardType="email-address"
+        label="Enter your username"
+        isError={status === Status.FAILED}
+        errorMessage={model.getErrorMessage()}
+      />
+      <View style={styles.button}>
+        <CustomButton
+          text="Next"
+          status={status}
+          enabled={model.getUsername() !== ''}
+          onPressed={() => void model.checkUsername()}
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+/** The fourth sign-up step: a username that no one else has. */
+export function SetUsernameScreen() {
+  const model = SignupViewModelContext.useRead();
+  const { controller, focusNode } = useSignupField((text) => model.setUsername(text));
+  return <SetUsernameContent controller={controller} focusNode={focusNode} />;
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: 8 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { getPlatform } from '@/platform';
+import { AlertFrame, DIALOG_BLUE, showDialog } from '@/ui/dialogs';
+import { VexloPinCode } from '@/ui/pin';
+import { showSnackBar } from '@/ui/snackbar';
+import { AuthColors, AuthPage, AuthTitle, BackArrow, GreyText } from './authKit';
+import { LoginViewModelContext, type LoginViewModel } from './LoginViewModel';
+import { SetPinScreen } from './SetPinScreen';
+
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not holding. */
+const LONG_PRESS_SLOP = 10;
+
+/**
+ * Runs `onLongPress` when a finger rests on the area, also over the code boxes, which take the
+ * taps themselves: raw touches reach every view under the finger, whoever answers the tap.
+ */
+function LongPressArea({
+  onLongPress,
+  children,
+}: {
+  onLongPress: () => void;
+  children: ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef({ x: 0, y: 0 });
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  return (
+    <View
+      testID="code-long-press"
+      onTouchStart={(e: GestureResponderEvent) => {
+        cancel();
+        start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onTouchMove={(e: GestureResponderEvent) => {
+        const dx = e.nativeEvent.pageX - start.current.x;
+        const dy = e.nativeEvent.pageY - start.current.y;
+        if (Math.hypot(dx, dy) > LONG_PRESS_SLOP) cancel();
+      }}
+      onTouchEnd={cancel}
+      onTouchCancel={cancel}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Offers to send the code on the clipboard. The text goes unchanged, whatever it holds; the boxes
+ * are not filled.
+ */
+async function showPINDialog(model: LoginViewModel, remember: (text: string) => void) {
+  let text = '';
+  try {
+    text = (await getPlatform('clipboard').getText()) ?? '';
+  } catch {
+    // An unreadable clipboard offers the empty text, as an empty one does.
+  }
+  remember(text);
+  const answer = await showDialog<boolean>((close) => (
+    <AlertFrame
+      body={<Text style={styles.dialogText}>{`Paste 2FA code: ${text} into box?`}</Text>}
+      onDismiss={() => close(false)}
+      maxHeight={400}
+      buttons={[
+        { text: 'YES', color: DIALOG_BLUE, onPress: () => close(true) },
+        { text: 'NO', color: DIALOG_BLUE, onPress: () => close(false) },
+      ]}
+    />
+  ));
+  if (answer === true) void model.confirmLogin(text);
+}
+
+function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
+  const model = LoginViewModelContext.useWatch();
+  const nav = useNavigation<Nav>();
+
+  // After every rebuild, in this order.
+  useEffect(() => {
+    if (model.getConfirmLoginStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      // Every sign-in goes on to the PIN set-up, and no sign-in screen stays below it.
+      NavigationUtils.pushAndRemoveHistory(nav, <SetPinScreen />);
+      return;
+    }
+    if (model.getResendCodeStatus() === Status.SUCCESSFUL) {
+      model.clearStatus();
+      showSnackBar('Code successfully sent');
+    } else if (model.getResendCodeStatus() === Status.FAILED) {
+      model.clearStatus();
+      showSnackBar(model.message ?? '');
+    }
+  });
+
+  const confirming = model.getConfirmLoginStatus() === Status.LOADING;
+  const resending = model.getResendCodeStatus() === Status.LOADING;
+  return (
+    <AuthPage>
+      <BackArrow onPress={() => nav.goBack()} />
+      <AuthTitle>Two factor authentication</AuthTitle>
+      <GreyText style={styles.description}>{model.getDescriptionMessage() ?? ''}</GreyText>
+      <View style={styles.code}>
+        <LongPressArea onLongPress={onLongPress}>
+          <VexloPinCode
+            onCompleted={(code) => void model.confirmLogin(code)}
+            hasError={model.getConfirmLoginStatus() === Status.FAILED}
+            errorText={model.message ?? ''}
+          />
+        </LongPressArea>
+      </View>
+      <View style={styles.actions}>
+        {(confirming || resending) && (
+          <View style={styles.spinner}>
+            <ActivityIndicator testID="code-spinner" color={AuthColors.green} size="small" />
+          </View>
+        )}
+        {!confirming && (
+          <Text
+            accessibilityRole="button"
+            onPress={() => void model.resendCode()}
+            style={styles.resend}
+          >
+            Resend code
+          </Text>
+        )}
+      </View>
+    </AuthPage>
+  );
+}
+
+/** The last sign-in step: the six-digit code the service sent, typed or pasted. */
+export function TwoFAScreen() {
+  const model = LoginViewModelContext.useRead();
+  const clipboardText = useRef<string | null>(null);
+  const onLongPress = () =>
+    void showPINDialog(model, (text) => {
+      clipboardText.current = text;
+    });
+  return <TwoFAContent onLongPress={onLongPress} />;
+}
+
+const styles = StyleSheet.create({
+  description: { marginTop: 12 },
+  code: { marginTop: 36 },
+  actions: { marginTop: 28, alignItems: 'center' },
+  spinner: {
+    width: 20,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  resend: { color: AuthColors.green, fontSize: 15, paddingVertical: 6 },
+  dialogText: { fontSize: 15, color: '#000000' },
+});

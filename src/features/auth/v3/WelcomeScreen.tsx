@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Nav } from '@/core/navigation';
+import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { Status } from '@/core/viewModels';
+import { CryptoTab, TimelineButton } from '@/ui/controls';
+import { parseDecimal, standardNumberText, Utils } from '@/ui/format';
+import { AnotherGraphScreen } from '@/features/markets/AnotherGraphScreen';
+import { GraphViewModelContext, type GraphViewModel } from '@/features/markets/GraphViewModel';
+import { AuthImages } from '@/features/auth/images';
+import { SignUpEmailScreen } from './SignUpEmailScreen';
+import { SignupViewModel, SignupViewModelContext } from './SignupViewModel';
+
+const NAVY = '#000639';
+const GREEN = '#31B237';
+const RED = '#E12D39';
+const LIGHT_GREY = '#F0F0F0';
+const DARK_BLUE = '#0A1F44';
+/** Screens at least this tall get the taller chart. */
+const TALL_SCREEN = 667;
+
+const coins = ['ETH', 'BTC', 'LTC'];
+const timelines: { label: string; span: string }[] = [
+  { label: '1d', span: '1d' },
+  { label: '7d', span: '1w' },
+  { label: '1m', span: '1m' },
+  { label: '1y', span: '1y' },
+];
+
+/** A price of 1 or more with two decimals and thousands commas; below 1 as the plain number. */
+function formatAmount(text: string): string {
+  let value: number;
+  try {
+    value = parseDecimal(text);
+  } catch {
+    return text;
+  }
+  if (value >= 1) return Utils.formatTo2DecimalPlaces(text);
+  return standardNumberText(value);
+}
+
+/** The change over the span on show: "0" while loading or while that span has no series. */
+function changeText(model: GraphViewModel): string {
+  const series = model.currentSeries;
+  if (model.graphStatus === Status.LOADING || series === undefined) return '0';
+  return `${standardNumberText(series.change)}%`;
+}
+
+function DownArrow() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24" testID="change-down">
+      <Path d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" fill={RED} />
+    </Svg>
+  );
+}
+
+function PriceCard() {
+  const model = GraphViewModelContext.useWatch();
+  const { height } = useWindowDimensions();
+  const positive = model.isPositive;
+  const span = model.getTimeline();
+  return (
+    <View style={styles.card}>
+      <Image
+        source={AuthImages.logoOnNavy}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.cryptoRow} testID="crypto-row">
+        {coins.map((code) => (
+          <CryptoTab key={code} code={code} model={model} />
+        ))}
+      </View>
+      <Text style={styles.price} testID="welcome-price">
+        {`NGN ${formatAmount(model.price)}`}
+      </Text>
+      <View style={styles.changeLine}>
+        {positive ? (
+          <Image testID="change-up" source={AuthImages.upArrow} style={styles.upArrow} />
+        ) : (
+          <DownArrow />
+        )}
+        <Text style={[styles.change, { color: positive ? GREEN : RED }]} testID="welcome-change">
+          {changeText(model)}
+        </Text>
+        <Text style={styles.span} testID="welcome-span">
+          {span === '1w' ? '7d' : span}
+        </Text>
+      </View>
+      <View style={{ height: height >= TALL_SCREEN ? 240 : 150 }} testID="chart-box">
+        <AnotherGraphScreen />
+      </View>
+      <View style={styles.timelines}>
+        {timelines.map(({ label, span: value }) => (
+          <TimelineButton
+            key={label}
+            name={label}
+            selected={span === value}
+            onTap={() => model.setTimeline(value)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function GetStartedButton() {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        NavigationUtils.goTo(
+          nav,
+          <SignupViewModelContext.Provider create={() => new SignupViewModel()}>
+            <SignUpEmailScreen />
+          </SignupViewModelContext.Provider>,
+        )
+      }
+      style={styles.getStarted}
+    >
+      <Text style={styles.getStartedText}>Get started</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The entry screen of a customer who is not signed in: a live price card of one coin in naira,
+ * then the ways in. It needs a `GraphViewModel` provided above it.
+ */
+export function WelcomeScreen() {
+  GraphViewModelContext.useRead();
+  const nav = useNavigation<Nav>();
+  return (
+    <View style={styles.page} testID="welcome-screen">
+      <View style={styles.cardArea}>
+        <PriceCard />
+      </View>
+      <View style={styles.entry}>
+        <GetStartedButton />
+        <Text
+          accessibilityRole="button"
+          onPress={() => NavigationUtils.gotoLoginScreen(nav)}
+          style={styles.signIn}
+        >
+          Sign in
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: NAVY },
+  cardArea: { flex: 4 },
+  entry: { flex: 1, paddingHorizontal: 20, justifyContent: 'center' },
+  card: { flex: 1, paddingTop: 48, alignItems: 'stretch' },
+  logo: { alignSelf: 'center', width: 90, height: 31 },
+  cryptoRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
+  price: {
+    marginTop: 24,
+    color: '#FFFFFF',
+    fontSize: 30,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  changeLine: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  upArrow: { width: 5, height: 7 },
+  change: { marginLeft: 6, fontSize: 14 },
+  span: { marginLeft: 6, fontSize: 14, color: LIGHT_GREY },
+  timelines: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  getStarted: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 3,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getStartedText: { color: DARK_BLUE, fontSize: 16, fontWeight: '500' },
+  signIn: {
+    marginTop: 16,
+    alignSelf: 'center',
+    color: LIGHT_GREY,
+    fontSize: 16,
+    paddingVertical: 4,
+  },
+});
