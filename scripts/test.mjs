@@ -4,6 +4,7 @@ import { bin, exportWeb, findChromium, header, run, step } from './lib.mjs';
 step('tsc --noEmit', bin('tsc'), ['--noEmit']);
 step('eslint .', bin('eslint'), ['.']);
 step('prettier --check .', bin('prettier'), ['--check', '.']);
+step('layer check', bin('tsx'), ['scripts/layers.ts']);
 step('jest', bin('jest'), process.env.CI ? ['--ci'] : []);
 
 header('chromium');

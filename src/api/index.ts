@@ -5,3 +5,11 @@ export { DioFactory } from './DioFactory';
 export { path, withQuery, jsonBody, type RawResponse } from './http';
 export { VexloAPI, type StreamedResponse } from './VexloAPI';
 export { VexloV3API } from './VexloV3API';
+export {
+  bodyMessage,
+  callReply,
+  ignoreBody,
+  readReply,
+  type Reply,
+  type ReplyFailure,
+} from './reply';

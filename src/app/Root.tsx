@@ -2,19 +2,14 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { WelcomeScreen } from '@/features/auth/v3/WelcomeScreen';
-import {
-  InstantTradeViewModel,
-  InstantTradeViewModelContext,
-} from '@/features/instant/InstantTradeViewModel';
-import { GraphViewModel, GraphViewModelContext } from '@/features/markets/GraphViewModel';
+import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
-import { RootNavigator } from '@/core/navigation';
+import { NamedPage, RootNavigator } from '@/core/navigation';
 import type { StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
 import { appTheme, AppColors, navigationTheme } from '@/ui/theme/theme';
@@ -22,11 +17,7 @@ import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewMode
 
 /** The outer route "/home": the welcome screen with a chart model of its own. */
 function HomeRoute() {
-  return (
-    <GraphViewModelContext.Provider create={() => new GraphViewModel()}>
-      <WelcomeScreen />
-    </GraphViewModelContext.Provider>
-  );
+  return <NamedPage name="WelcomeScreen" props={{}} />;
 }
 
 /**

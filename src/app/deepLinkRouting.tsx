@@ -1,13 +1,9 @@
 import { createContext } from 'react';
 
-import { LoginViewModel, LoginViewModelContext } from '@/features/auth/v3/LoginViewModel';
-import { NewPasswordScreen } from '@/features/auth/v3/NewPasswordScreen';
-import { SignupViewModel, SignupViewModelContext } from '@/features/auth/v3/SignupViewModel';
-import { VerifyEmailScreen } from '@/features/auth/v3/VerifyEmailScreen';
 import { getPlatform } from '@/platform';
 import { decodeQueryPart } from '@/lib/queryText';
 import { Logger } from '@/lib/Logger';
-import { pushAndRemoveOuterHistory } from '@/core/navigation/NavigationUtils';
+import { resetOuterToPage } from '@/core/navigation';
 
 /** A link's path (as written, not decoded) and its decoded query values (the last one wins). */
 export interface ParsedLink {
@@ -51,18 +47,10 @@ export function handleDeepLink(link: string | null): void {
   const { path, query } = parseLink(link);
   if (path.trim().includes('verify-email')) {
     const code = query.get('code') ?? null;
-    pushAndRemoveOuterHistory(
-      <SignupViewModelContext.Provider create={() => new SignupViewModel()}>
-        <VerifyEmailScreen code={code} />
-      </SignupViewModelContext.Provider>,
-    );
+    resetOuterToPage('VerifyEmailScreen', { code });
   } else if (path.includes('change-password')) {
     const token = path.replaceAll('/change-password/', '');
-    pushAndRemoveOuterHistory(
-      <LoginViewModelContext.Provider create={() => new LoginViewModel()}>
-        <NewPasswordScreen token={token} />
-      </LoginViewModelContext.Provider>,
-    );
+    resetOuterToPage('NewPasswordScreen', { token });
   }
 }
 

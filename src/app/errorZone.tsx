@@ -1,24 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getPlatform } from '@/platform';
+import { reportUncaughtError } from '@/core/reportError';
 import { Logger } from '@/lib/Logger';
+import { getPlatform } from '@/platform';
 import { AppColors } from '@/ui/theme/theme';
 
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
-}
-
-/** An error nobody caught: it goes to crash reporting and the app goes on. */
-export function reportUncaughtError(error: unknown): void {
-  const e = asError(error);
-  Logger.d(`Uncaught error: ${e.name}: ${e.message}`);
-  try {
-    getPlatform('crashReporting').recordError(e);
-  } catch (reportFailure) {
-    Logger.d(reportFailure);
-  }
-}
+export { reportUncaughtError };
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
+import { registerAppPages } from './pages';
 import { installErrorZone } from './errorZone';
 import { Root } from './Root';
 import { startUp } from './startUp';
@@ -15,6 +16,7 @@ import { startUp } from './startUp';
 export function main(): void {
   setPlatform(createNativePlatform());
   wireApiSession();
+  registerAppPages();
   installErrorZone();
   const starting = startUp();
   registerRootComponent(function Main() {

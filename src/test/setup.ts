@@ -7,6 +7,18 @@ import { installFakePlatform } from '@/platform/fakes';
 // must not turn that wait into a failure.
 configure({ asyncUtilTimeout: 10_000 });
 
+// Every page of the table is loaded before the tests, so a page opened by name shows at once,
+// as it does in the app once its bundle has arrived.
+// They are required only now, after the test file's module mocks are in place.
+beforeAll(async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerAppPages } = require('@/app/pages') as typeof import('@/app/pages');
+  const { preloadPages } = require('@/core/navigation') as typeof import('@/core/navigation');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerAppPages();
+  await preloadPages();
+});
+
 // Every test starts on fresh in-memory platform services.
 beforeEach(() => {
   installFakePlatform();

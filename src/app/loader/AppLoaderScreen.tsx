@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
-import { AppMenuPage } from '@/app/shell/AppMenuPage';
 import { AppColors } from '@/ui/theme/theme';
 import { Status } from '@/core/viewModels';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
@@ -11,7 +10,7 @@ import { NetworkIssueState } from './NetworkIssueState';
 
 /** Opens the shell on its Home tab as the only screen. */
 function navigationToNextPage(nav: Nav): void {
-  pushPageAndRemoveAll(nav, AppMenuPage, { initialIndex: 0 }, { fade: true });
+  pushPageAndRemoveAll(nav, 'AppMenuPage', { initialIndex: 0 }, { fade: true });
 }
 
 /** Waits for the app-wide load, then opens the shell; offers a retry when the load failed. */

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NamedPage } from '@/core/navigation';
 import { getPlatform } from '@/platform';
 import { addHapticFeedback } from '@/ui/utils/haptics';
 import { reportUncaughtError } from '@/app/errorZone';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { BottomNavItem } from './BottomNavItem';
-import { HomePage, SettingsPage, TransactionHistoryPage, WalletsPage } from './placeholders';
 import { fetchNotificationsListener, updateTraderStatus } from './presence';
 import { firebaseCloudMessagingListeners } from './push';
 import { registerOnCrashlytics, registerUserOnIntercom } from './registrations';
@@ -48,10 +48,14 @@ export function AppMenuPage({ initialIndex }: AppMenuPageProps) {
 
   // The four pages live as long as the shell; only the current one is on screen.
   const [pages] = useState<ReactElement[]>(() => [
-    <HomePage key="home" onTabSelected={(index) => setCurrentTab(index)} />,
-    <WalletsPage key="wallets" />,
-    <TransactionHistoryPage key="transactions" />,
-    <SettingsPage key="account" />,
+    <NamedPage
+      key="home"
+      name="HomePage"
+      props={{ onTabSelected: (index) => setCurrentTab(index) }}
+    />,
+    <NamedPage key="wallets" name="WalletsPage" props={{}} />,
+    <NamedPage key="transactions" name="TransactionHistoryPage" props={{}} />,
+    <NamedPage key="account" name="SettingsPage" props={{}} />,
   ]);
 
   useEffect(() => {

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Stand-ins for the four tab pages until their own features land. */
-function tabPlaceholder(name: string, title: string) {
+import type { PageLoaders } from '@/core/navigation';
+
+/** A stand-in for a page whose own feature has not landed: its title on a plain page. */
+export function placeholderPage(name: string, title: string) {
   const Page = () => (
     <View style={styles.page} testID={`tab-page-${title}`}>
       <Text style={styles.title}>{title}</Text>
@@ -11,19 +13,13 @@ function tabPlaceholder(name: string, title: string) {
   return Page;
 }
 
-export interface HomePageProps {
-  /** Makes a tab of the shell current, as a tap would but without haptic feedback. */
-  onTabSelected: (index: number) => void;
-}
-
-const HomeTab = tabPlaceholder('HomePage', 'Home');
-export function HomePage(_props: HomePageProps) {
-  return <HomeTab />;
-}
-
-export const WalletsPage = tabPlaceholder('WalletsPage', 'Wallets');
-export const TransactionHistoryPage = tabPlaceholder('TransactionHistoryPage', 'Transactions');
-export const SettingsPage = tabPlaceholder('SettingsPage', 'Account');
+/** Stand-ins, by page name; a feature replaces one by registering a page of the same name. */
+export const placeholderPages: PageLoaders = {
+  HomePage: () => placeholderPage('HomePage', 'Home'),
+  WalletsPage: () => placeholderPage('WalletsPage', 'Wallets'),
+  TransactionHistoryPage: () => placeholderPage('TransactionHistoryPage', 'Transactions'),
+  SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

@@ -1,27 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { InputPINScreen } from '@/features/auth/v3/InputPINScreen';
-import { SetPinPage } from '@/features/auth/v1/SetPinPage';
-import { WelcomeScreen } from '@/features/auth/v3/WelcomeScreen';
-import { GraphViewModel, GraphViewModelContext } from '@/features/markets/GraphViewModel';
 import { reportUncaughtError } from '@/app/errorZone';
 import { Images } from '@/app/images';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
-import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { appCodeNameMarker } from '@/core/prefs/keys';
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { GetHapticFeedback, useAppDispatch } from '@/core/store';
 import { AppColors } from '@/ui/theme/theme';
-
-function welcomeScreen() {
-  return createElement(GraphViewModelContext.Provider, {
-    create: () => new GraphViewModel(),
-    children: createElement(WelcomeScreen),
-  });
-}
 
 /**
  * Picks the first screen: the PIN unlock for a signed-in customer of this app generation with a
@@ -35,17 +23,17 @@ async function navigationToNextPage(nav: Nav): Promise<void> {
     if (isLoggedIn) {
       const pin = await PreferenceUtils.getPin();
       if (pin !== null && pin !== '') {
-        pushPageAndRemoveAll(nav, InputPINScreen, {}, { fade: true });
+        pushPageAndRemoveAll(nav, 'InputPINScreen', {}, { fade: true });
       } else {
-        pushPageAndRemoveAll(nav, SetPinPage, { goToReferral: false }, { fade: true });
+        pushPageAndRemoveAll(nav, 'SetPinPage', { goToReferral: false }, { fade: true });
       }
     } else {
       await clearPreferences();
-      NavigationUtils.pushAndRemoveHistory(nav, welcomeScreen());
+      pushPageAndRemoveAll(nav, 'WelcomeScreen', {});
     }
   } else {
     await clearPreferences();
-    NavigationUtils.pushPageAndRemoveHistory(nav, welcomeScreen());
+    pushPageAndRemoveAll(nav, 'WelcomeScreen', {});
   }
 }
 

@@ -1,26 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { createElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SignUpEmailScreen } from '@/features/auth/v3/SignUpEmailScreen';
-import { SignupViewModel, SignupViewModelContext } from '@/features/auth/v3/SignupViewModel';
 import { Images } from '@/app/images';
-import type { Nav } from '@/core/navigation';
-import { goTo, NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { NavigationUtils, pushPage, type Nav } from '@/core/navigation';
 import { AppColors, appFontFamily } from '@/ui/theme/theme';
 
 /** The version-1 welcome page with the two doors, sign-up and log-in. */
 export function WelcomePage() {
   const nav = useNavigation<Nav>();
   const fontFamily = appFontFamily();
-  const signUp = () =>
-    goTo(
-      nav,
-      createElement(SignupViewModelContext.Provider, {
-        create: () => new SignupViewModel(),
-        children: createElement(SignUpEmailScreen),
-      }),
-    );
+  const signUp = () => pushPage(nav, 'SignUpEmailScreen', {});
   return (
     <View style={styles.page} testID="C">
       <View style={styles.middle}>

@@ -1,16 +1,16 @@
-import {
-  Children,
-  createElement,
-  isValidElement,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+// The names screens have always used for the moves between pages, each a thin alias of one
+// helper in ./nav; nothing here decides anything of its own.
+import { Children, isValidElement, type ComponentType, type ReactElement } from 'react';
 
-import { LoginEmailScreen } from '@/features/auth/v3/LoginEmailScreen';
-import { LoginViewModel, LoginViewModelContext } from '@/features/auth/v3/LoginViewModel';
-import { SignUpEmailScreen } from '@/features/auth/v3/SignUpEmailScreen';
-import { SignupViewModel, SignupViewModelContext } from '@/features/auth/v3/SignupViewModel';
-import { popToFirstThenPush, pushPage, pushPageAndRemoveAll, type Nav } from './nav';
+import {
+  popToFirstThenPush,
+  pushPage,
+  pushPageAndRemoveAll,
+  pushPageForResult,
+  type Nav,
+  type Page,
+  type PropsOf,
+} from './nav';
 import { resetOuterToPage } from './navigationRef';
 import { nameOf, type PageOptions } from './pages';
 
@@ -18,9 +18,9 @@ import { nameOf, type PageOptions } from './pages';
 export type Screen = ReactElement;
 
 /** A ready route: the page, its props and whether it fades in. */
-export interface ReadyRoute<P extends object> {
-  component: ComponentType<P>;
-  props: P;
+export interface ReadyRoute<T extends Page> {
+  component: T;
+  props: PropsOf<T>;
   fade?: boolean;
 }
 
@@ -48,34 +48,10 @@ export function screenName(screen: Screen): string {
 
 function asPage(screen: Screen, options: PageOptions = {}) {
   return {
-    component: ScreenPage,
+    page: ScreenPage,
     props: { screen },
     options: { ...options, name: options.name ?? screenName(screen) },
   };
-}
-
-function push(nav: Nav, screen: Screen): void {
-  const page = asPage(screen);
-  pushPage(nav, page.component, page.props, page.options);
-}
-
-function pushAndRemoveAll(nav: Nav, screen: Screen, options?: PageOptions): void {
-  const page = asPage(screen, options);
-  pushPageAndRemoveAll(nav, page.component, page.props, page.options);
-}
-
-function loginScreen(): Screen {
-  return createElement(LoginViewModelContext.Provider, {
-    create: () => new LoginViewModel(),
-    children: createElement(LoginEmailScreen),
-  });
-}
-
-function signupScreen(): Screen {
-  return createElement(SignupViewModelContext.Provider, {
-    create: () => new SignupViewModel(),
-    children: createElement(SignUpEmailScreen),
-  });
 }
 
 /**
@@ -85,45 +61,45 @@ function signupScreen(): Screen {
 export const NavigationUtils = {
   /** Pushes the screen; the history stays. */
   goTo(nav: Nav, screen: Screen): void {
-    push(nav, screen);
+    const { page, props, options } = asPage(screen);
+    pushPage(nav, page, props, options);
   },
 
   /** Pushes the screen as the navigator's only route. */
   pushAndRemoveHistory(nav: Nav, screen: Screen): void {
-    pushAndRemoveAll(nav, screen);
+    const { page, props, options } = asPage(screen);
+    pushPageAndRemoveAll(nav, page, props, options);
   },
 
   /** The same as `pushAndRemoveHistory`. */
   pushPageAndRemoveHistory(nav: Nav, screen: Screen): void {
-    pushAndRemoveAll(nav, screen);
+    NavigationUtils.pushAndRemoveHistory(nav, screen);
   },
 
   /** Pushes a ready route unchanged (a fading one fades) as the navigator's only route. */
-  pushRouteAndRemoveHistory<P extends object>(nav: Nav, route: ReadyRoute<P>): void {
+  pushRouteAndRemoveHistory<T extends Page>(nav: Nav, route: ReadyRoute<T>): void {
     pushPageAndRemoveAll(nav, route.component, route.props, { fade: route.fade });
   },
 
   /** Pushes the sign-in e-mail step with a new sign-in view model; the history stays. */
   gotoLoginScreen(nav: Nav): void {
-    push(nav, loginScreen());
+    pushPage(nav, 'LoginEmailScreen', {});
   },
 
   /** Pushes the sign-in e-mail step on the navigator's first route, dropping everything between. */
   gotoLoginScreenAndKeepFirstRoute(nav: Nav): void {
-    const page = asPage(loginScreen());
-    popToFirstThenPush(nav, page.component, page.props, page.options);
+    popToFirstThenPush(nav, 'LoginEmailScreen', {});
   },
 
   /** Pushes the sign-up e-mail step on the navigator's first route, dropping everything between. */
   gotoSignupScreenAndKeepFirstRoute(nav: Nav): void {
-    const page = asPage(signupScreen());
-    popToFirstThenPush(nav, page.component, page.props, page.options);
+    popToFirstThenPush(nav, 'SignUpEmailScreen', {});
   },
 };
 
 /** Pushes the screen; the history stays. */
 export function goTo(nav: Nav, screen: Screen): void {
-  push(nav, screen);
+  NavigationUtils.goTo(nav, screen);
 }
 
 /**
@@ -131,6 +107,55 @@ export function goTo(nav: Nav, screen: Screen): void {
  * that acts from the root (deep links), whose own screen may already be gone.
  */
 export function pushAndRemoveOuterHistory(screen: Screen): void {
-  const page = asPage(screen);
-  resetOuterToPage(page.component, page.props, page.options);
+  const { page, props, options } = asPage(screen);
+  resetOuterToPage(page, props, options);
+}
+
+/** A ready-made route: the page to show, its props, and how it comes in. */
+export interface PageRoute<T extends Page> {
+  component: T;
+  props: PropsOf<T>;
+  /** Fades in instead of sliding. */
+  fade: boolean;
+}
+
+/** A route that fades its page in over the standard page-transition time; nothing slides. */
+export function fadeInRoute<T extends Page>(component: T, props: PropsOf<T>): PageRoute<T> {
+  return { component, props, fade: true };
+}
+
+/** The same fading route; the result pages use this name to return to the main menu. */
+export const fadeAnimationRouteBuilder = fadeInRoute;
+
+/**
+ * Pushes a page on a standard route, keeping the pages below (and their state). Resolves with
+ * the value the page is closed with, or undefined when it closes without one.
+ */
+export function gotoPage<R = unknown, T extends Page = Page>(
+  nav: Nav,
+  component: T,
+  props: PropsOf<T>,
+): Promise<R | undefined> {
+  return pushPageForResult<R, T>(nav, component, props);
+}
+
+/** Pushes a page and removes every route below it: it becomes the only page. */
+export function makePageRoot<T extends Page>(nav: Nav, component: T, props: PropsOf<T>): void {
+  pushPageAndRemoveAll(nav, component, props);
+}
+
+/** Pushes a ready-made route, such as `fadeInRoute`; resolves like `gotoPage`. */
+export function gotoPageWithCustomTransition<R = unknown, T extends Page = Page>(
+  nav: Nav,
+  route: PageRoute<T>,
+): Promise<R | undefined> {
+  return pushPageForResult<R, T>(nav, route.component, route.props, { fade: route.fade });
+}
+
+/** Pushes a ready-made route and removes every route below it. */
+export function makePageRootWithCustomTransition<T extends Page>(
+  nav: Nav,
+  route: PageRoute<T>,
+): void {
+  pushPageAndRemoveAll(nav, route.component, route.props, { fade: route.fade });
 }

@@ -2,6 +2,7 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType, type ReactNode } from 'react';
 
+import { useBrowserBack } from './browserBack';
 import { navigationRef } from './navigationRef';
 import { PageHost, pageScreenOptions } from './PageHost';
 import { PAGE_ROUTE, pageRoute } from './pages';
@@ -21,9 +22,13 @@ interface RootNavigatorProps {
 }
 
 /** The one navigation container with the outer navigator. */
+/** The browser tab's title on every screen of the web build. */
+const documentTitle = { formatter: () => 'Vexlo' };
+
 export function RootNavigator({ app, home, wrap = (c) => c, theme }: RootNavigatorProps) {
+  useBrowserBack();
   return wrap(
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
       <Outer.Navigator initialRouteName="App" screenOptions={{ headerShown: false }}>
         <Outer.Screen name="App" component={app} />
         <Outer.Screen name="/home" component={home} options={{ animation: 'fade' }} />

@@ -1,4 +1,17 @@
 export * from './nav';
 export * from './navigationRef';
+export * from './NavigationUtils';
+export * from './systemBack';
+export {
+  isRegisteredPage,
+  loadPage,
+  preloadPages,
+  registerPages,
+  type AppPages,
+  type PageLoader,
+  type PageLoaders,
+  type PageName,
+} from './pageTable';
+export { NamedPage } from './PageHost';
 export { PAGE_ROUTE, type PageOptions } from './pages';
 export { InnerNavigator, RootNavigator } from './RootNavigator';

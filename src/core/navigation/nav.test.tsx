@@ -69,7 +69,7 @@ function Start() {
       <Button
         label="choose"
         onPress={(nav) =>
-          void pushPageForResult<string, { choices: string[] }>(nav, Picker, {
+          void pushPageForResult<string>(nav, Picker, {
             choices: ['red', 'blue'],
           }).then((v) => setPicked(v ?? 'none'))
         }

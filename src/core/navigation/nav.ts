@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import type { AppPages, PageName } from './pageTable';
 import {
   PAGE_ROUTE,
   pageEntry,
@@ -15,52 +16,63 @@ import {
   type PageParams,
 } from './pages';
 
+/** A page to open: its name in the page table, or (within a feature) its component. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Page = PageName | ComponentType<any>;
+
+/** The props a page takes. */
+export type PropsOf<T> = T extends PageName
+  ? AppPages[T]
+  : T extends ComponentType<infer P>
+    ? P
+    : never;
+
 /** The navigator a screen stands in, as `useNavigation()` gives it. */
 export type Nav = NavigationProp<ParamListBase>;
 
 /** Pushes a page on top. */
-export function pushPage<P extends object>(
+export function pushPage<T extends Page>(
   nav: Nav,
-  component: ComponentType<P>,
-  props: P,
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
 ): void {
-  const route = pageRoute(component, props, options);
+  const route = pageRoute(page, props as object, options);
   nav.dispatch(StackActions.push(route.name, route.params));
 }
 
 /** Pushes a page and awaits the result it pops with (undefined when closed without one). */
-export function pushPageForResult<T, P extends object>(
+export function pushPageForResult<R, T extends Page = Page>(
   nav: Nav,
-  component: ComponentType<P>,
-  props: P,
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
-): Promise<T | undefined> {
+): Promise<R | undefined> {
   return new Promise((resolve) => {
-    const route = pageRoute(component, props, options, (v) => resolve(v as T | undefined));
+    const route = pageRoute(page, props as object, options, (v) => resolve(v as R | undefined));
     nav.dispatch(StackActions.push(route.name, route.params));
   });
 }
 
 /** Replaces the top page with a new one. */
-export function pushReplacementPage<P extends object>(
+export function pushReplacementPage<T extends Page>(
   nav: Nav,
-  component: ComponentType<P>,
-  props: P,
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
 ): void {
-  const route = pageRoute(component, props, options);
+  const route = pageRoute(page, props as object, options);
   nav.dispatch(StackActions.replace(route.name, route.params));
 }
 
 /** Pushes a page and removes every route below it: the back action cannot return. */
-export function pushPageAndRemoveAll<P extends object>(
+export function pushPageAndRemoveAll<T extends Page>(
   nav: Nav,
-  component: ComponentType<P>,
-  props: P,
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
 ): void {
-  const route = pageRoute(component, props, options);
+  const route = pageRoute(page, props as object, options);
   nav.reset({ index: 0, routes: [route] });
 }
 
@@ -70,20 +82,34 @@ export function pushNamedAndRemoveAll(nav: Nav, name: string, params?: object): 
 }
 
 /** Goes back to the first route, then pushes a page on it. */
-export function popToFirstThenPush<P extends object>(
+export function popToFirstThenPush<T extends Page>(
   nav: Nav,
-  component: ComponentType<P>,
-  props: P,
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
 ): void {
   const state = nav.getState();
   const first = state?.routes[0];
-  const route = pageRoute(component, props, options);
+  const route = pageRoute(page, props as object, options);
   if (!first) {
     nav.reset({ index: 0, routes: [route] });
     return;
   }
   nav.reset({ index: 1, routes: [{ ...first }, route] } as Parameters<Nav['reset']>[0]);
+}
+
+/**
+ * Closes the pages above the newest one named `name` (the name a page was opened with), and
+ * says whether there was one.
+ */
+export function popToNamed(nav: Nav, name: string): boolean {
+  const state = nav.getState();
+  const names = routeNames(state);
+  const at = names.lastIndexOf(name);
+  if (!state || at < 0) return false;
+  const above = (state.index ?? names.length - 1) - at;
+  if (above > 0) nav.dispatch(StackActions.pop(above));
+  return true;
 }
 
 /** Closes the top page and hands `value` to whoever awaits it. */

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 
 import { Logger } from '@/lib/Logger';
+import type { Page, PropsOf } from './nav';
 import { pageRoute, type PageOptions } from './pages';
 
 /**
@@ -21,9 +21,9 @@ export function resetOuterNavigationTo(name: string, params?: object): void {
 }
 
 /** Makes a page the only route of the outer navigator, replacing the root app itself. */
-export function resetOuterToPage<P extends object>(
-  component: ComponentType<P>,
-  props: P,
+export function resetOuterToPage<T extends Page>(
+  page: T,
+  props: PropsOf<T>,
   options?: PageOptions,
 ): void {
   if (!navigationRef.isReady()) {
@@ -32,7 +32,7 @@ export function resetOuterToPage<P extends object>(
   }
   // A plain reset goes to the focused navigator first, and the root app's own stack takes page
   // routes too; this one must reach the outer navigator.
-  navigationRef.resetRoot({ index: 0, routes: [pageRoute(component, props, options)] });
+  navigationRef.resetRoot({ index: 0, routes: [pageRoute(page, props as object, options)] });
 }
 
 /** Pushes a named route on the outer navigator. */

@@ -9,9 +9,13 @@ export interface PageParams {
   fade?: boolean;
 }
 
+/** What a route shows: a component, or the name of a page in the page table. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageTarget = ComponentType<any> | string;
+
 interface PageEntry {
   name: string;
-  component: ComponentType<object>;
+  target: PageTarget;
   props: object;
   resolve?: (value: unknown) => void;
 }
@@ -31,15 +35,15 @@ export interface PageOptions {
 }
 
 /** Registers a page to be shown and returns the route that shows it. */
-export function pageRoute<P extends object>(
-  component: ComponentType<P>,
-  props: P,
+export function pageRoute(
+  target: PageTarget,
+  props: object,
   options: PageOptions = {},
   resolve?: (value: unknown) => void,
 ): { name: typeof PAGE_ROUTE; params: PageParams } {
   const pageId = `p${nextId++}`;
-  const name = options.name ?? nameOf(component);
-  entries.set(pageId, { name, component: component as ComponentType<object>, props, resolve });
+  const name = options.name ?? (typeof target === 'string' ? target : nameOf(target));
+  entries.set(pageId, { name, target, props, resolve });
   return { name: PAGE_ROUTE, params: { pageId, name, fade: options.fade } };
 }
 

@@ -1,23 +1,28 @@
 import { createElement, type ReactNode } from 'react';
 
-import { VexloAPI, VexloV3API } from '@/api';
+import { callReply, VexloAPI, VexloV3API, type RawResponse } from '@/api';
 import { Accounts, AccountsList } from '@/api/records/accounts';
 import { Country } from '@/api/records/country';
-import { asList, asObject, parseJson, text, type Json } from '@/api/records/read';
+import { asList, asObject, text, type Json } from '@/api/records/read';
 import { CurrencyRate, type Rates } from '@/api/records/rates';
 import { NewNotification, NewSecurityModel } from '@/api/records/settings';
 import { NewUser } from '@/api/records/user';
 import { valueWallets } from '@/core/money/valuation';
 import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { ChangeNotifier, Status } from './ChangeNotifier';
+import type { StatusSlot } from './runCall';
 import { createViewModelContext } from './provider';
 
 /** Thrown inside a load to take its failure path. */
 class LoadFailure extends Error {}
 
-function isSuccess(statusCode: number, alsoCreated = false): boolean {
-  return statusCode === 200 || (alsoCreated && statusCode === 201);
-}
+type StatusKey =
+  | 'ratesStatus'
+  | 'walletsStatus'
+  | 'profileStatus'
+  | 'notificationStatus'
+  | 'securityStatus'
+  | 'inactiveWalletsStatus';
 
 /** Names compared code unit by code unit (upper case before lower case). */
 function byName(a: Accounts, b: Accounts): number {
@@ -93,83 +98,86 @@ export class AppViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The customer's profile. */
-  async fetchProfile(): Promise<NewUser | null> {
-    if (this.profileStatus === Status.LOADING) return null;
+  /**
+   * One load's course: the status (LOADING first unless `start` is "none"), the call, the reply
+   * read with `reader`, then the held value and the final status, each announced. A reply for
+   * a customer who has been dropped meanwhile is ignored.
+   */
+  private async load<T>({
+    slot,
+    start,
+    call,
+    reader,
+    okStatuses = [200],
+    apply,
+  }: {
+    slot: StatusSlot;
+    /** "notify": LOADING, announced; "silent": LOADING, not announced; "none": no LOADING. */
+    start: 'notify' | 'silent' | 'none';
+    call: () => Promise<RawResponse>;
+    reader: (json: Json) => T;
+    okStatuses?: readonly number[];
+    apply: (value: T) => void;
+  }): Promise<T | null> {
     const generation = this.generation;
-    this.profileStatus = Status.LOADING;
-    this.notifyListeners();
-    let user: NewUser | null = null;
-    try {
-      const response = await this.api.fetchProfile();
-      if (isSuccess(response.statusCode)) user = NewUser.fromJson(parseJson(response.body));
-    } catch {
-      user = null;
+    if (start !== 'none') {
+      if (slot.get() === Status.LOADING) return null;
+      slot.set(Status.LOADING);
+      if (start === 'notify') this.notifyListeners();
     }
+    const reply = await callReply(call, reader, okStatuses);
     if (generation !== this.generation) return null;
-    if (user === null) {
-      this.profileStatus = Status.FAILED;
+    if (!reply.ok) {
+      slot.set(Status.FAILED);
       this.notifyListeners();
       return null;
     }
-    this.user = user;
-    this.profileStatus = Status.SUCCESSFUL;
+    apply(reply.value);
+    slot.set(Status.SUCCESSFUL);
     this.notifyListeners();
-    return user;
+    return reply.value;
+  }
+
+  private slot(key: StatusKey): StatusSlot {
+    return { get: () => this[key], set: (s) => (this[key] = s) };
+  }
+
+  /** The customer's profile. */
+  fetchProfile(): Promise<NewUser | null> {
+    return this.load({
+      slot: this.slot('profileStatus'),
+      start: 'notify',
+      call: () => this.api.fetchProfile(),
+      reader: (json) => NewUser.fromJson(json),
+      apply: (user) => (this.user = user),
+    });
   }
 
   /** The prices in the customer's currency; needs the profile. */
-  private async fetchRates(): Promise<Rates[] | null> {
-    if (this.ratesStatus === Status.LOADING) return null;
-    const generation = this.generation;
-    this.ratesStatus = Status.LOADING;
-    this.notifyListeners();
-    let rates: Rates[] | null = null;
-    try {
-      const currencyCode = this.user?.currencyCode;
-      // No profile (or no currency in it): nothing to ask for.
-      if (currencyCode == null) throw new LoadFailure();
-      const response = await this.api.fetchRates(currencyCode);
-      if (isSuccess(response.statusCode)) {
-        rates = CurrencyRate.fromJson(parseJson(response.body)).rates;
-      }
-    } catch {
-      rates = null;
-    }
-    if (generation !== this.generation) return null;
-    if (rates === null) {
-      this.ratesStatus = Status.FAILED;
-      this.notifyListeners();
-      return null;
-    }
-    this.rates = rates;
-    this.ratesStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return rates;
+  private fetchRates(): Promise<Rates[] | null> {
+    return this.load({
+      slot: this.slot('ratesStatus'),
+      start: 'notify',
+      call: () => {
+        const currencyCode = this.user?.currencyCode;
+        // No profile (or no currency in it): nothing to ask for.
+        if (currencyCode == null) throw new LoadFailure('No currency to price in');
+        return this.api.fetchRates(currencyCode);
+      },
+      reader: (json) => CurrencyRate.fromJson(json).rates,
+      apply: (rates) => (this.rates = rates),
+    });
   }
 
   /** The countries the accounts service serves, in the server's order. */
-  private async fetchCountries(): Promise<Country[] | null> {
-    const generation = this.generation;
-    let countries: Country[] | null = null;
-    try {
-      const response = await new VexloAPI().fetchCountries();
-      if (isSuccess(response.statusCode)) {
-        countries = asList(parseJson(response.body), 'countries').map((c) => Country.fromJson(c));
-      }
-    } catch {
-      countries = null;
-    }
-    if (generation !== this.generation) return null;
-    if (countries === null) {
-      this.securityStatus = Status.FAILED;
-      this.notifyListeners();
-      return null;
-    }
-    this.countries = countries;
-    this.securityStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return countries;
+  private fetchCountries(): Promise<Country[] | null> {
+    return this.load({
+      slot: this.slot('securityStatus'),
+      start: 'none',
+      call: () => new VexloAPI().fetchCountries(),
+      reader: (json) => asList(json, 'countries').map((c) => Country.fromJson(c)),
+      apply: (countries) => (this.countries = countries),
+    });
   }
 
   /**
@@ -178,48 +186,39 @@ export class AppViewModel extends ChangeNotifier {
    * The held list changes only once all of that has worked.
    */
   async fetchWallets(): Promise<boolean> {
-    if (this.walletsStatus === Status.LOADING) return false;
-    const generation = this.generation;
-    this.walletsStatus = Status.LOADING;
-    let arranged: { wallets: Accounts[]; total: number } | null = null;
-    try {
-      const response = await this.api.fetchAccounts();
-      if (isSuccess(response.statusCode, true)) {
-        arranged = this.arrangeWallets(AccountsList.fromJson(parseJson(response.body)).accounts);
-      }
-    } catch {
-      arranged = null;
-    }
-    if (generation !== this.generation) return false;
-    if (arranged === null) {
-      this.walletsStatus = Status.FAILED;
-      this.notifyListeners();
-      return false;
-    }
-    this.wallets = arranged.wallets;
-    this.totalBalance = arranged.total;
-    this.walletsStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return true;
+    const arranged = await this.load({
+      slot: this.slot('walletsStatus'),
+      start: 'silent',
+      call: () => this.api.fetchAccounts(),
+      reader: (json) => this.arrangeWallets(AccountsList.fromJson(json).accounts),
+      okStatuses: [200, 201],
+      apply: ({ wallets, total }) => {
+        this.wallets = wallets;
+        this.totalBalance = total;
+      },
+    });
+    return arranged !== null;
   }
 
   private arrangeWallets(read: Accounts[]): { wallets: Accounts[]; total: number } {
     const { rates, countries, user } = this;
-    if (rates === null || countries === null || user === null) throw new LoadFailure();
+    if (rates === null || countries === null || user === null) {
+      throw new LoadFailure('Wallets need the profile, prices and countries first');
+    }
     const total = valueWallets(read, rates);
 
     const currencyCode = user.currencyCode;
-    if (currencyCode === null) throw new LoadFailure();
+    if (currencyCode === null) throw new LoadFailure('The profile has no currency');
     let country: Country | undefined;
     for (const candidate of countries) {
       const first = candidate.currencies[0];
-      if (first === undefined) throw new LoadFailure();
+      if (first === undefined) throw new LoadFailure('A country without a currency');
       if (first.code !== null && first.code.toLowerCase() === currencyCode.toLowerCase()) {
         country = candidate;
         break;
       }
     }
-    if (country === undefined) throw new LoadFailure();
+    if (country === undefined) throw new LoadFailure("No country uses the customer's currency");
 
     const sorted = [...read].sort(byName);
     const fiat = sorted.filter((w) => w.type === 'fiat');
@@ -230,89 +229,48 @@ export class AppViewModel extends ChangeNotifier {
 
   /** The currencies the customer has no wallet for yet, as the server sent them. */
   async fetchInactiveWallets(): Promise<boolean> {
-    if (this.inactiveWalletsStatus === Status.LOADING) return false;
-    const generation = this.generation;
-    this.inactiveWalletsStatus = Status.LOADING;
-    let inactive: Json[] | null = null;
-    try {
-      const response = await this.api.fetchInactiveAccounts();
-      if (isSuccess(response.statusCode, true)) {
-        inactive = asList(parseJson(response.body), 'inactive wallets');
-      }
-    } catch {
-      inactive = null;
-    }
-    if (generation !== this.generation) return false;
-    if (inactive === null) {
-      this.inactiveWalletsStatus = Status.FAILED;
-      this.notifyListeners();
-      return false;
-    }
-    this.inactiveWallets = inactive;
-    this.notifyListeners();
-    this.inactiveWalletsStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return true;
+    const inactive = await this.load({
+      slot: this.slot('inactiveWalletsStatus'),
+      start: 'silent',
+      call: () => this.api.fetchInactiveAccounts(),
+      reader: (json) => asList(json, 'inactive wallets'),
+      okStatuses: [200, 201],
+      apply: (list) => {
+        this.inactiveWallets = list;
+        this.notifyListeners();
+      },
+    });
+    return inactive !== null;
   }
 
-  private async fetchSecurityDetails(): Promise<NewSecurityModel | null> {
-    const generation = this.generation;
-    let settings: NewSecurityModel | null = null;
-    try {
-      const response = await this.api.fetchSecuritySettings();
-      if (isSuccess(response.statusCode)) {
-        settings = NewSecurityModel.fromJson(parseJson(response.body));
-      }
-    } catch {
-      settings = null;
-    }
-    if (generation !== this.generation) return null;
-    if (settings === null) {
-      this.securityStatus = Status.FAILED;
-      this.notifyListeners();
-      return null;
-    }
-    this.securitySettings = settings;
-    this.securityStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return settings;
+  private fetchSecurityDetails(): Promise<NewSecurityModel | null> {
+    return this.load({
+      slot: this.slot('securityStatus'),
+      start: 'none',
+      call: () => this.api.fetchSecuritySettings(),
+      reader: (json) => NewSecurityModel.fromJson(json),
+      apply: (settings) => (this.securitySettings = settings),
+    });
   }
 
-  private async fetchNotificationDetails(): Promise<NewNotification | null> {
-    if (this.notificationStatus === Status.LOADING) return null;
-    const generation = this.generation;
-    this.notificationStatus = Status.LOADING;
-    this.notifyListeners();
-    let settings: NewNotification | null = null;
-    try {
-      const response = await this.api.fetchNotificationSettings();
-      if (isSuccess(response.statusCode)) {
-        settings = NewNotification.fromJson(parseJson(response.body));
-      }
-    } catch {
-      settings = null;
-    }
-    if (generation !== this.generation) return null;
-    if (settings === null) {
-      this.notificationStatus = Status.FAILED;
-      this.notifyListeners();
-      return null;
-    }
-    this.notificationSettings = settings;
-    this.notificationStatus = Status.SUCCESSFUL;
-    this.notifyListeners();
-    return settings;
+  private fetchNotificationDetails(): Promise<NewNotification | null> {
+    return this.load({
+      slot: this.slot('notificationStatus'),
+      start: 'notify',
+      call: () => this.api.fetchNotificationSettings(),
+      reader: (json) => NewNotification.fromJson(json),
+      apply: (settings) => (this.notificationSettings = settings),
+    });
   }
 
   /** The short-lived token the account web pages open with; none on any failure. */
   async fetchJWT(): Promise<string | null> {
-    try {
-      const response = await this.api.fetchJWTForWeb();
-      if (!isSuccess(response.statusCode)) return null;
-      return text(asObject(parseJson(response.body), 'token reply'), 'access_token');
-    } catch {
-      return null;
-    }
+    const reply = await callReply(
+      () => this.api.fetchJWTForWeb(),
+      (json) => text(asObject(json, 'token reply'), 'access_token'),
+      [200],
+    );
+    return reply.ok ? reply.value : null;
   }
 
   /**
@@ -362,7 +320,7 @@ export class AppViewModel extends ChangeNotifier {
         country = Country.fromStoreJson(JSON.parse(stored));
       } else {
         country = countries.find((c) => c.alpha2Code === user.countryCode);
-        if (country === undefined) throw new LoadFailure();
+        if (country === undefined) throw new LoadFailure('No country for the marketplace');
       }
       this.marketPlaceCountry = country;
       return this.finishApp(Status.SUCCESSFUL);

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -47,8 +48,23 @@ export function createViewModelContext<T extends ChangeNotifier>(
 
   return {
     Provider({ create, children }) {
-      const [model] = useState(create);
-      useEffect(() => () => model.dispose(), [model]);
+      // Made once: a ref, unlike a state initializer, is not made twice under StrictMode.
+      const live = useRef<T | null>(null);
+      live.current ??= create();
+      const [model, setModel] = useState(live.current);
+      // The model is made and disposed by the same effect, so a mount that React runs twice
+      // (StrictMode) ends with a live model: the second run replaces the one the first disposed.
+      useEffect(() => {
+        let owned = live.current!;
+        if (owned.isDisposed) {
+          owned = create();
+          live.current = owned;
+          setModel(owned);
+        }
+        return () => owned.dispose();
+        // Made once per showing; a new `create` does not replace the model.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
       return <Context.Provider value={model}>{children}</Context.Provider>;
     },
     ValueProvider({ value, children }) {

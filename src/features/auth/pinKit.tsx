@@ -10,8 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { reportUncaughtError } from '@/app/errorZone';
-import { AppLoaderScreen } from '@/app/loader/AppLoaderScreen';
+import { reportUncaughtError } from '@/core/reportError';
 import { biometricPromptFor, biometricRequestFor } from '@/ui/lock';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
@@ -126,7 +125,7 @@ export async function allowsBiometrics(): Promise<boolean> {
 
 /** The app loader as the only page, fading in. */
 export function gotoAppLoaderPage(nav: Nav): void {
-  NavigationUtils.pushRouteAndRemoveHistory(nav, fadeInRoute(AppLoaderScreen, {}));
+  NavigationUtils.pushRouteAndRemoveHistory(nav, fadeInRoute('AppLoaderScreen', {}));
 }
 
 /** The top-left back control of the version-3 PIN screens. */

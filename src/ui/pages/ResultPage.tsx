@@ -4,8 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Nav } from '@/core/navigation';
-import { AppMenuPage } from '@/app/shell/AppMenuPage';
-import { fadeAnimationRouteBuilder, makePageRootWithCustomTransition } from '@/ui/utils/pageRoutes';
+import {
+  fadeAnimationRouteBuilder,
+  makePageRootWithCustomTransition,
+} from '@/core/navigation/NavigationUtils';
 
 export const RESULT_NAVY = '#000639';
 
@@ -13,7 +15,7 @@ export const RESULT_NAVY = '#000639';
 export function goToMainMenu(nav: Nav): void {
   makePageRootWithCustomTransition(
     nav,
-    fadeAnimationRouteBuilder(AppMenuPage, { initialIndex: 0 }),
+    fadeAnimationRouteBuilder('AppMenuPage', { initialIndex: 0 }),
   );
 }
 

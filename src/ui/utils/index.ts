@@ -10,6 +10,6 @@ export {
   makePageRoot,
   makePageRootWithCustomTransition,
   type PageRoute,
-} from './pageRoutes';
+} from '@/core/navigation/NavigationUtils';
 export { showToast, ToastHost } from './toast';
 export { loadVerificationWebPage, VerificationPage, type VerificationModel } from './verification';

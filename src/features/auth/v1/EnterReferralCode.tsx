@@ -4,10 +4,9 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { VexloAPI, type RawResponse } from '@/api';
 import { Logger } from '@/lib/Logger';
-import type { Nav } from '@/core/navigation';
-import { goTo, NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
-import { WelcomePage } from '@/app/splash/WelcomePage';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
 import { InputField } from '@/ui/v1';
@@ -67,7 +66,7 @@ export function EnterReferralCode() {
   const goBack = () => {
     // Opened as the only page, it has nothing to return to but the welcome page.
     if (nav.canGoBack()) nav.goBack();
-    else NavigationUtils.pushAndRemoveHistory(nav, <WelcomePage />);
+    else pushPageAndRemoveAll(nav, 'WelcomePage', {});
   };
 
   const handleSuccess = (

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Logger } from '@/lib/Logger';
-import type { Nav } from '@/core/navigation';
-import { goTo, NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
-import { WelcomePage } from '@/app/splash/WelcomePage';
 import { LogUserIn, ResetLoginConfirmation, SetLoginErrorMessage, useAppStore } from '@/core/store';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
@@ -80,7 +79,7 @@ function LoginStatefulWidget() {
   }, [store, nav]);
 
   const goBack = useCallback(() => {
-    NavigationUtils.pushAndRemoveHistory(nav, <WelcomePage />);
+    pushPageAndRemoveAll(nav, 'WelcomePage', {});
   }, [nav]);
   useSystemBack(goBack);
 

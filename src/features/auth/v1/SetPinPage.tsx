@@ -1,18 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { reportUncaughtError } from '@/app/errorZone';
-import { AppLoaderScreen } from '@/app/loader/AppLoaderScreen';
+import { reportUncaughtError } from '@/core/reportError';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import { WelcomePage } from '@/app/splash/WelcomePage';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPreferences } from '@/platform/preferences';
-import { showSnackBar } from '@/ui/snackbar';
 import { useAfterFirstLayout } from '@/ui/utils';
 import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';
 import { PinEntryWidget } from './PinEntryWidget';
@@ -20,24 +17,14 @@ import {
   allowsBiometrics,
   availableBiometrics,
   CrossFade,
-  PIN_CHECK_DELAY_MS,
   TitleText,
-  useDelayedSteps,
 } from '@/features/auth/pinKit';
+import { usePinSetup } from '@/features/auth/usePinSetup';
 import { PinImagesV1 } from '@/features/auth/pinImages';
 
 export interface SetPinPageProps {
   /** After the set-up the biometrics offer leads to the referral step instead of the loader. */
   goToReferral: boolean;
-}
-
-interface SetPinPageState {
-  /** 1: create the PIN; 2: confirm it. */
-  step: number;
-  resetKeypad: boolean;
-  pinsMatch: boolean;
-  firstPin: string | null;
-  enteredPin: string | null;
 }
 
 function BackArrow() {
@@ -56,94 +43,31 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
   const nav = useNavigation<Nav>();
   const appViewModel = useReadAppViewModel();
   const [preferences] = useState(getPreferences);
-  const steps = useDelayedSteps();
-  const state = useRef<SetPinPageState>({
-    step: 1,
-    resetKeypad: false,
-    pinsMatch: false,
-    firstPin: null,
-    enteredPin: null,
-  });
-  // The keypad hands a full PIN over again on every further digit; one entry is handled once,
-  // so the first PIN can never also pass as its own confirmation.
-  const pending = useRef(false);
-  const finishing = useRef(false);
-  const [view, setView] = useState({ ...state.current, build: 0 });
 
-  const rebuild = (changes: Partial<SetPinPageState>) => {
-    Object.assign(state.current, changes);
-    setView((v) => ({ ...state.current, build: v.build + 1 }));
-  };
-
-  // The loader at the end of this road finds the customer's data loading.
-  useAfterFirstLayout(() => {
-    void appViewModel.initializeApp();
-  });
-
-  const increaseStep = async () => {
-    const s = state.current;
-    if (s.step !== 2) {
-      rebuild({ resetKeypad: true, enteredPin: '', step: s.step + 1 });
-      return;
-    }
-    if (!s.pinsMatch) {
-      showSnackBar('PINs do not match');
-      return;
-    }
-    finishing.current = true;
-    const pin = s.enteredPin ?? '';
+  const { view, onCompleted, goBack } = usePinSetup(async (pin, steps) => {
     preferences
       .then((prefs) => {
         PreferenceUtils.setPin(pin).catch(reportUncaughtError);
         prefs.setBool(PrefKeys.isLoggedIn, true).catch(reportUncaughtError);
       })
       .catch(reportUncaughtError);
-    try {
-      const canCheck = await allowsBiometrics();
-      if (!steps.isLive()) return;
-      if (!canCheck) {
-        // No biometrics: no referral step either, whatever the flag says.
-        pushPageAndRemoveAll(nav, AppLoaderScreen, {});
-        return;
-      }
-      const kinds = await availableBiometrics();
-      if (!steps.isLive()) return;
-      pushPageAndRemoveAll(nav, ConfirmBiometricsPage, {
-        availableBiometrics: kinds,
-        goToReferral,
-      });
-    } catch (error) {
-      // The page stays in step 2.
-      finishing.current = false;
-      reportUncaughtError(error);
+    const canCheck = await allowsBiometrics();
+    if (!steps.isLive()) return true;
+    if (!canCheck) {
+      // No biometrics: no referral step either, whatever the flag says.
+      pushPageAndRemoveAll(nav, 'AppLoaderScreen', {});
+      return true;
     }
-  };
+    const kinds = await availableBiometrics();
+    if (!steps.isLive()) return true;
+    pushPageAndRemoveAll(nav, ConfirmBiometricsPage, { availableBiometrics: kinds, goToReferral });
+    return true;
+  });
 
-  const onCompleted = (digits: string) => {
-    if (pending.current || finishing.current) return;
-    pending.current = true;
-    steps.after(PIN_CHECK_DELAY_MS, () => {
-      pending.current = false;
-      const s = state.current;
-      if (s.step === 1) {
-        s.firstPin = digits;
-      } else {
-        rebuild({ enteredPin: digits, pinsMatch: digits === s.firstPin });
-      }
-      increaseStep().catch(reportUncaughtError);
-    });
-  };
-
-  const goBack = () => {
-    if (finishing.current) return;
-    steps.cancelAll();
-    pending.current = false;
-    if (state.current.step === 1) {
-      pushPageAndRemoveAll(nav, WelcomePage, {});
-    } else {
-      rebuild({ pinsMatch: false, step: state.current.step - 1 });
-    }
-  };
+  // The loader at the end of this road finds the customer's data loading.
+  useAfterFirstLayout(() => {
+    void appViewModel.initializeApp();
+  });
 
   const stepOne = (
     <View style={styles.step}>

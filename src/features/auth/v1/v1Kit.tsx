@@ -1,21 +1,11 @@
 /* Pieces the version-1 sign-in pages share: their top bars, buttons and spinners, the failure
  * texts of their requests, the remote configuration start-up and the system back action. */
-import { useFocusEffect } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
-import { useCallback, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { RawResponse } from '@/api';
+import { bodyMessage, type RawResponse } from '@/api';
 import { getPlatform } from '@/platform';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 
@@ -168,12 +158,8 @@ export function V1RaisedButton({
 
 /** The "message" text of a reply; throws when the body is not a JSON object with one. */
 export function messageOf(response: RawResponse): string {
-  const body: unknown = JSON.parse(response.body);
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new Error('The reply is not a JSON object');
-  }
-  const message = (body as Record<string, unknown>).message;
-  if (typeof message !== 'string') throw new Error('The reply has no message');
+  const message = bodyMessage(response.body);
+  if (message === null) throw new Error('The reply has no message');
   return message;
 }
 
@@ -205,19 +191,7 @@ export async function initializeRemoteConfig(
   }
 }
 
-/** Runs `onBack` for the system back action while the page is in front, in place of a pop. */
-export function useSystemBack(onBack: () => void): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [onBack]),
-  );
-}
+export { useSystemBack } from '@/core/navigation/systemBack';
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

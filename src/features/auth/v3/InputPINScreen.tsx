@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '@/app/errorZone';
-import { AppLoaderScreen } from '@/app/loader/AppLoaderScreen';
+import { reportUncaughtError } from '@/core/reportError';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { PrefKeys } from '@/core/prefs/keys';
@@ -55,7 +54,7 @@ export function InputPINScreen() {
     if (left.current || !steps.isLive()) return;
     left.current = true;
     steps.cancelAll();
-    pushPageAndRemoveAll(nav, AppLoaderScreen, {}, { fade: true });
+    pushPageAndRemoveAll(nav, 'AppLoaderScreen', {}, { fade: true });
   };
 
   const unlockWithBiometrics = async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
 import { FocusNode } from '@/ui/utils';
@@ -22,12 +22,10 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: a known address opens the password step, once.
-  useEffect(() => {
-    if (model.getCheckEmailStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.goTo(nav, withLoginModel(model, <LoginPasswordScreen />));
-    }
+  // Once each time the call succeeds: a known address opens the password step, once.
+  useOnStatus(model.getCheckEmailStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.goTo(nav, withLoginModel(model, <LoginPasswordScreen />));
   });
 
   const back = () => {

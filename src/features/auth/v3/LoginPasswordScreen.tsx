@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
 import {
@@ -25,12 +25,10 @@ function LoginPasswordContent({ controller }: { controller: TextController }) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: a successful password step opens the code step, once.
-  useEffect(() => {
-    if (model.getLoginStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.goTo(nav, withLoginModel(model, <TwoFAScreen />));
-    }
+  // Once each time the call succeeds: a successful password step opens the code step, once.
+  useOnStatus(model.getLoginStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.goTo(nav, withLoginModel(model, <TwoFAScreen />));
   });
 
   const status = model.getLoginStatus();

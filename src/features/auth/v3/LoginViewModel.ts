@@ -8,13 +8,28 @@ import {
   type JsonObject,
 } from '@/api/records/read';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import { ChangeNotifier, createViewModelContext, Status } from '@/core/viewModels';
+import {
+  ChangeNotifier,
+  createViewModelContext,
+  refuseCall,
+  runCall,
+  Status,
+  type StatusSlot,
+} from '@/core/viewModels';
 import { Utils } from '@/ui/format';
 import { appCredential } from '@/features/auth/credential';
 
 const UNKNOWN_ERROR = 'An unknown error occurred';
 
 type CallStatus = Status | null;
+
+type StatusKey =
+  | 'checkEmailStatus'
+  | 'loginStatus'
+  | 'confirmLoginStatus'
+  | 'sendForgotPasswordEmailStatus'
+  | 'resetPasswordStatus'
+  | 'resendCodeStatus';
 
 /** The answer body as a JSON object; anything else is an error of the call. */
 function answerObject(response: RawResponse): JsonObject {
@@ -147,7 +162,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Does an account have the e-mail address? 200 says yes; the body is not read. */
   async checkEmail(): Promise<void> {
-    const set = (s: Status) => (this.checkEmailStatus = s);
+    const set = this.slot('checkEmailStatus');
     if (!this.isEmailValid) return this.refuse(set, 'Enter a valid email');
     await this.run(set, async () => {
       const response = await this.api.checkEmail(this.email);
@@ -159,7 +174,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** The password step, with the one-time code the screen has just made. */
   async loginUser(token: string): Promise<void> {
-    const set = (s: Status) => (this.loginStatus = s);
+    const set = this.slot('loginStatus');
     if (this.password === '') return this.refuse(set, 'Password cannot be empty');
     await this.run(set, async () => {
       const response = await this.api.loginUser(this.email, this.password, token);
@@ -178,7 +193,7 @@ export class LoginViewModel extends ChangeNotifier {
    * told, so the screens that follow already find it.
    */
   async confirmLogin(code: string): Promise<void> {
-    const set = (s: Status) => (this.confirmLoginStatus = s);
+    const set = this.slot('confirmLoginStatus');
     await this.run(set, async () => {
       const response = await this.api.loginConfirmation(code, this.confirmationToken ?? '');
       const answer = answerObject(response);
@@ -195,7 +210,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Asks for the sign-in code again; the body is read only on a refusal. */
   async resendCode(): Promise<void> {
-    const set = (s: Status) => (this.resendCodeStatus = s);
+    const set = this.slot('resendCodeStatus');
     await this.run(set, async () => {
       const response = await this.api.resendLoginCode(this.confirmationToken ?? '');
       if (response.statusCode === 200) return Status.SUCCESSFUL;
@@ -205,7 +220,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Has the service mail a change-password link to the reset address. */
   async sendForgotPasswordEmail(token: string): Promise<void> {
-    const set = (s: Status) => (this.sendForgotPasswordEmailStatus = s);
+    const set = this.slot('sendForgotPasswordEmailStatus');
     if (!this.isForgotPasswordEmailValid) return this.refuse(set, 'Enter a valid email address');
     await this.run(set, async () => {
       const response = await this.api.sendEmailForForgotPassword(this.forgotPasswordEmail, token);
@@ -217,7 +232,7 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** Sets the new password with the change-password link's token and a fresh one-time code. */
   async resetPassword(linkToken: string, token: string): Promise<void> {
-    const set = (s: Status) => (this.resetPasswordStatus = s);
+    const set = this.slot('resetPasswordStatus');
     if (!this.getNewPasswordsNotEmpty()) return this.refuse(set, 'Passwords cannot be empty');
     if (this.newPasswordI !== this.newPasswordII) return this.refuse(set, 'Passwords do not match');
     await this.run(set, async () => {
@@ -230,29 +245,27 @@ export class LoginViewModel extends ChangeNotifier {
 
   // The common course of a call.
 
+  private slot(key: StatusKey): StatusSlot {
+    return { get: () => this[key], set: (s) => (this[key] = s) };
+  }
+
   /** A local check failed: nothing is sent. */
-  private refuse(set: (s: Status) => void, message: string): void {
+  private refuse(slot: StatusSlot, message: string): void {
     this.message = message;
-    set(Status.FAILED);
-    this.notifyListeners();
+    refuseCall(this, slot);
   }
 
   /** A refusal shows the answer's "message"; an answer without one leaves the message none. */
-  private refusedWith(answer: JsonObject): Status {
+  private refusedWith(answer: JsonObject): Status.FAILED {
     this.message = text(answer, 'message');
     return Status.FAILED;
   }
 
-  private async run(set: (s: Status) => void, call: () => Promise<Status>): Promise<void> {
-    set(Status.LOADING);
-    this.notifyListeners();
-    try {
-      set(await call());
-    } catch {
-      this.message = UNKNOWN_ERROR;
-      set(Status.FAILED);
-    }
-    this.notifyListeners();
+  private async run(
+    slot: StatusSlot,
+    work: () => Promise<Status.SUCCESSFUL | Status.FAILED>,
+  ): Promise<void> {
+    await runCall(this, { slot, work, onError: () => (this.message = UNKNOWN_ERROR) });
   }
 }
 

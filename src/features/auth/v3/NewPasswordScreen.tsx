@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
 import { AuthPage, AuthTitle, FieldLabel, GreyText, withOneTimeCode } from './authKit';
@@ -22,12 +22,10 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: the confirmation is shown only once the new password is really set.
-  useEffect(() => {
-    if (model.getResetPasswordStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.pushPageAndRemoveHistory(nav, <PasswordChangedScreen />);
-    }
+  // Once each time the call succeeds: the confirmation is shown only once the new password is really set.
+  useOnStatus(model.getResetPasswordStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.pushPageAndRemoveHistory(nav, <PasswordChangedScreen />);
   });
 
   const status = model.getResetPasswordStatus();

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
@@ -22,12 +21,10 @@ function PersonalInformationContent({ first, last }: { first: Field; last: Field
   const model = SignupViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: both names given opens the username step, once.
-  useEffect(() => {
-    if (model.getCheckNamesStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.goTo(nav, withSignupModel(model, <SetUsernameScreen />));
-    }
+  // Once each time the call succeeds: both names given opens the username step, once.
+  useOnStatus(model.getCheckNamesStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.goTo(nav, withSignupModel(model, <SetUsernameScreen />));
   });
 
   const failed = model.getCheckNamesStatus() === Status.FAILED;

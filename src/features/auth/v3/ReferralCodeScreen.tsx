@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
@@ -23,12 +22,10 @@ function ReferralCodeContent({
   const model = SignupViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: a valid code opens the personal-information step, once.
-  useEffect(() => {
-    if (model.getCheckReferralCodeStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.goTo(nav, withSignupModel(model, <PersonalInformationScreen />));
-    }
+  // Once each time the call succeeds: a valid code opens the personal-information step, once.
+  useOnStatus(model.getCheckReferralCodeStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.goTo(nav, withSignupModel(model, <PersonalInformationScreen />));
   });
 
   const skip = () => {

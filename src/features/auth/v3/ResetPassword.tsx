@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
 import { AuthPage, AuthTitle, BackArrow, FieldLabel, GreyText, withOneTimeCode } from './authKit';
@@ -15,12 +15,10 @@ function ResetPasswordContent({ controller }: { controller: TextController }) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: once the mail is sent, nothing of the sign-in stays below.
-  useEffect(() => {
-    if (model.getSendForgotPasswordEmailStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.pushPageAndRemoveHistory(nav, <CheckMailScreen />);
-    }
+  // Once each time the call succeeds: once the mail is sent, nothing of the sign-in stays below.
+  useOnStatus(model.getSendForgotPasswordEmailStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.pushPageAndRemoveHistory(nav, <CheckMailScreen />);
   });
 
   const status = model.getSendForgotPasswordEmailStatus();

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/lib/Logger';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { CustomButton } from '@/ui/buttons';
 import { PasswordRequirements } from '@/ui/controls';
@@ -29,18 +29,16 @@ function SetPasswordContent({
   // Set while the one-time code is being made, before the registration turns LOADING.
   const makingCode = useRef(false);
 
-  // After every rebuild: a made account leaves the wizard for good, once.
-  useEffect(() => {
-    if (model.getRegistrationStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.pushAndRemoveHistory(
-        nav,
-        // The wizard's routes go, and with them the route owning this view model.
-        <SignupViewModelContext.Provider create={() => model.carryOn()}>
-          <SignUpConfirmMailScreen />
-        </SignupViewModelContext.Provider>,
-      );
-    }
+  // Once each time the call succeeds: a made account leaves the wizard for good, once.
+  useOnStatus(model.getRegistrationStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.pushAndRemoveHistory(
+      nav,
+      // The wizard's routes go, and with them the route owning this view model.
+      <SignupViewModelContext.Provider create={() => model.carryOn()}>
+        <SignUpConfirmMailScreen />
+      </SignupViewModelContext.Provider>,
+    );
   });
 
   const createAccount = () => {

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
@@ -23,12 +22,10 @@ function SetUsernameContent({
   const model = SignupViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: a free username opens the password step, once.
-  useEffect(() => {
-    if (model.getCheckUsernameStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      NavigationUtils.goTo(nav, withSignupModel(model, <SetPasswordScreen />));
-    }
+  // Once each time the call succeeds: a free username opens the password step, once.
+  useOnStatus(model.getCheckUsernameStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    NavigationUtils.goTo(nav, withSignupModel(model, <SetPasswordScreen />));
   });
 
   const status = model.getCheckUsernameStatus();

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CheckIcon } from '@/ui/controls';
 import { CustomInputField, type TextController } from '@/ui/inputs';
@@ -46,17 +45,15 @@ function SignUpEmailContent({
   const model = SignupViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild: a free address opens the next step, once.
-  useEffect(() => {
-    if (model.getCheckEmailStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      const next = model.getHasReferralCode() ? (
-        <ReferralCodeScreen />
-      ) : (
-        <PersonalInformationScreen />
-      );
-      NavigationUtils.goTo(nav, withSignupModel(model, next));
-    }
+  // Once each time the call succeeds: a free address opens the next step, once.
+  useOnStatus(model.getCheckEmailStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    const next = model.getHasReferralCode() ? (
+      <ReferralCodeScreen />
+    ) : (
+      <PersonalInformationScreen />
+    );
+    NavigationUtils.goTo(nav, withSignupModel(model, next));
   });
 
   const status = model.getCheckEmailStatus();

@@ -3,7 +3,14 @@ import { jwtDecode } from 'jwt-decode';
 import { VexloV3API, type RawResponse } from '@/api';
 import { asObject, parseJson, text, type JsonObject } from '@/api/records/read';
 import { Logger } from '@/lib/Logger';
-import { ChangeNotifier, createViewModelContext, Status } from '@/core/viewModels';
+import {
+  ChangeNotifier,
+  createViewModelContext,
+  refuseCall,
+  runCall,
+  Status,
+  type StatusSlot,
+} from '@/core/viewModels';
 import { Utils } from '@/ui/format';
 
 type CallStatus = Status | null;
@@ -36,6 +43,14 @@ function emailClaimOf(token: string): string {
  * wizard and is handed from step to step; the screens rebuild on each notification and act on
  * the statuses. Every failure ends as a FAILED status with a message; nothing is thrown.
  */
+type StatusKey =
+  | 'checkEmailStatus'
+  | 'checkReferralCodeStatus'
+  | 'checkUsernameStatus'
+  | 'registrationStatus'
+  | 'resendEmailVerificationStatus'
+  | 'verifyEmailStatus';
+
 export class SignupViewModel extends ChangeNotifier {
   protected readonly api = new VexloV3API();
 
@@ -264,7 +279,7 @@ export class SignupViewModel extends ChangeNotifier {
 
   /** Is the address still free? 404 says so; the body is not read. */
   async checkEmail(): Promise<void> {
-    const set = (s: Status) => (this.checkEmailStatus = s);
+    const set = this.slot('checkEmailStatus');
     const email = this.email;
     if (email === null || email === '' || !this.emailValid) {
       return this.refuse(set, 'Enter valid email address');
@@ -278,7 +293,7 @@ export class SignupViewModel extends ChangeNotifier {
 
   /** Is the referral code valid? Only 200 says so. */
   async checkReferralCode(): Promise<void> {
-    const set = (s: Status) => (this.checkReferralCodeStatus = s);
+    const set = this.slot('checkReferralCodeStatus');
     const code = this.referralCode;
     if (code === '') return this.refuse(set, 'Enter referral code');
     await this.run(set, UNKNOWN_ERROR, async () => {
@@ -290,7 +305,7 @@ export class SignupViewModel extends ChangeNotifier {
 
   /** Is the username still free? 404 says so. */
   async checkUsername(): Promise<void> {
-    const set = (s: Status) => (this.checkUsernameStatus = s);
+    const set = this.slot('checkUsernameStatus');
     const username = this.username;
     if (username === '') return this.refuse(set, 'Enter a valid username');
     await this.run(set, 'Connection error, could not verify username', async () => {
@@ -302,7 +317,7 @@ export class SignupViewModel extends ChangeNotifier {
 
   /** Creates the account with everything the wizard collected and a fresh one-time code. */
   async registerUser(token: string): Promise<void> {
-    const set = (s: Status) => (this.registrationStatus = s);
+    const set = this.slot('registrationStatus');
     await this.run(set, UNKNOWN_ERROR, async () => {
       const response = await this.api.registerUser(
         this.firstName,
@@ -323,14 +338,21 @@ export class SignupViewModel extends ChangeNotifier {
    * service would refuse it.
    */
   async verifyEmail(code: string | null): Promise<void> {
-    const set = (s: Status) => (this.verifyEmailStatus = s);
+    const set = this.slot('verifyEmailStatus');
     if (code === null || code === '') return this.refuse(set, 'Could not verify email');
-    await this.run(set, UNKNOWN_ERROR, async () => {
-      const response = await this.api.verifyEmail(code);
-      answerObject(response);
-      if (isCreated(response.statusCode)) return Status.SUCCESSFUL;
-      return this.failWith('Could not verify email');
-    });
+    // The status starts LOADING (the screen shows a spinner from its first frame), so this
+    // one call runs without the LOADING guard.
+    await this.run(
+      set,
+      UNKNOWN_ERROR,
+      async () => {
+        const response = await this.api.verifyEmail(code);
+        answerObject(response);
+        if (isCreated(response.statusCode)) return Status.SUCCESSFUL;
+        return this.failWith('Could not verify email');
+      },
+      false,
+    );
   }
 
   /**
@@ -341,7 +363,7 @@ export class SignupViewModel extends ChangeNotifier {
   async resendEmailVerification({
     expiredToken,
   }: { expiredToken?: string | null } = {}): Promise<void> {
-    const set = (s: Status) => (this.resendEmailVerificationStatus = s);
+    const set = this.slot('resendEmailVerificationStatus');
     if (expiredToken !== undefined && expiredToken !== null) {
       let claimed: string;
       try {
@@ -368,32 +390,28 @@ export class SignupViewModel extends ChangeNotifier {
 
   // The common course of a call.
 
-  /** A local check failed: nothing is sent. */
-  private refuse(set: (s: Status) => void, message: string): void {
-    this.message = message;
-    set(Status.FAILED);
-    this.notifyListeners();
+  private slot(key: StatusKey): StatusSlot {
+    return { get: () => this[key], set: (s) => (this[key] = s) };
   }
 
-  private failWith(message: string | null): Status {
+  /** A local check failed: nothing is sent. */
+  private refuse(slot: StatusSlot, message: string): void {
+    this.message = message;
+    refuseCall(this, slot);
+  }
+
+  private failWith(message: string | null): Status.FAILED {
     this.message = message;
     return Status.FAILED;
   }
 
   private async run(
-    set: (s: Status) => void,
+    slot: StatusSlot,
     errorMessage: string,
-    call: () => Promise<Status>,
+    work: () => Promise<Status.SUCCESSFUL | Status.FAILED>,
+    guard = true,
   ): Promise<void> {
-    set(Status.LOADING);
-    this.notifyListeners();
-    try {
-      set(await call());
-    } catch {
-      this.message = errorMessage;
-      set(Status.FAILED);
-    }
-    this.notifyListeners();
+    await runCall(this, { slot, work, guard, onError: () => (this.message = errorMessage) });
   }
 }
 

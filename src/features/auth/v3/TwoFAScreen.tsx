@@ -10,7 +10,7 @@ import {
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { AlertFrame, DIALOG_BLUE, showDialog } from '@/ui/dialogs';
 import { VexloPinCode } from '@/ui/pin';
@@ -95,21 +95,19 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
 
-  // After every rebuild, in this order.
-  useEffect(() => {
-    if (model.getConfirmLoginStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      // Every sign-in goes on to the PIN set-up, and no sign-in screen stays below it.
-      NavigationUtils.pushAndRemoveHistory(nav, <SetPinScreen />);
-      return;
-    }
-    if (model.getResendCodeStatus() === Status.SUCCESSFUL) {
-      model.clearStatus();
-      showSnackBar('Code successfully sent');
-    } else if (model.getResendCodeStatus() === Status.FAILED) {
-      model.clearStatus();
-      showSnackBar(model.message ?? '');
-    }
+  // Each result is acted on once, when it arrives.
+  useOnStatus(model.getConfirmLoginStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    // Every sign-in goes on to the PIN set-up, and no sign-in screen stays below it.
+    NavigationUtils.pushAndRemoveHistory(nav, <SetPinScreen />);
+  });
+  useOnStatus(model.getResendCodeStatus(), Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    showSnackBar('Code successfully sent');
+  });
+  useOnStatus(model.getResendCodeStatus(), Status.FAILED, () => {
+    model.clearStatus();
+    showSnackBar(model.message ?? '');
   });
 
   const confirming = model.getConfirmLoginStatus() === Status.LOADING;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { GraphViewModel, GraphViewModelContext } from '@/features/markets/GraphViewModel';
+import { GraphViewModel, GraphViewModelContext } from '@/features/markets';
 import { LoginEmailScreen } from './LoginEmailScreen';
 import { LoginViewModel, LoginViewModelContext } from './LoginViewModel';
 import { WelcomeScreen } from './WelcomeScreen';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
-import { Status } from '@/core/viewModels';
+import { Status, useOnStatus } from '@/core/viewModels';
 import { SignUpDots } from '@/ui/controls';
 import { useTextController, type TextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
@@ -92,15 +92,14 @@ export function GivenValue({
  * first, so the next rebuild does not tell it again).
  */
 export function useResendResult(model: SignupViewModel): void {
-  useEffect(() => {
-    const status = model.getResendEmailVerificationStatus();
-    if (status === Status.SUCCESSFUL) {
-      model.clearStatus();
-      showSnackBar('Verification email sent');
-    } else if (status === Status.FAILED) {
-      model.clearStatus();
-      showSnackBar(model.getErrorMessage() ?? '');
-    }
+  const status = model.getResendEmailVerificationStatus();
+  useOnStatus(status, Status.SUCCESSFUL, () => {
+    model.clearStatus();
+    showSnackBar('Verification email sent');
+  });
+  useOnStatus(status, Status.FAILED, () => {
+    model.clearStatus();
+    showSnackBar(model.getErrorMessage() ?? '');
   });
 }
 

@@ -16,7 +16,7 @@ import {
   gotoPageWithCustomTransition,
   makePageRoot,
   makePageRootWithCustomTransition,
-} from './pageRoutes';
+} from './NavigationUtils';
 
 let nav: Nav | undefined;
 
@@ -74,7 +74,7 @@ describe('page routes', () => {
     await renderApp();
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = gotoPage<string, { title: string }>(current(), DetailPage, { title: 'Details' });
+      result = gotoPage<string>(current(), DetailPage, { title: 'Details' });
     });
     await screen.findByText('Details');
     expect(stack()).toEqual({ names: ['StartPage', 'DetailPage'], fades: [false, false] });

@@ -1,0 +1,3 @@
+import type { PageLoaders } from '@/core/navigation';
+
+export const tradesPages: PageLoaders = {};

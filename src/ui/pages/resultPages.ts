@@ -1,0 +1,18 @@
+import type { PageLoaders } from '@/core/navigation';
+import type { FailedPageProps } from './FailedPage';
+import type { SuccessPageProps } from './SuccessPage';
+
+declare module '@/core/navigation/pageTable' {
+  interface AppPages {
+    SuccessPage: SuccessPageProps;
+    FailedPage: FailedPageProps;
+    ReferralSuccessPage: object;
+  }
+}
+
+/** The result pages every money flow ends on, opened by name. */
+export const resultPages: PageLoaders = {
+  SuccessPage: () => import('./SuccessPage').then((m) => m.SuccessPage),
+  FailedPage: () => import('./FailedPage').then((m) => m.FailedPage),
+  ReferralSuccessPage: () => import('./SuccessPage').then((m) => m.ReferralSuccessPage),
+};
