@@ -5,7 +5,8 @@ import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils'
 import { PrefKeys } from '@/core/prefs/keys';
 import { InnerNavigator, outerRouteNames, pushOuterNamed, RootNavigator } from '@/core/navigation';
 import { getPlatform } from '@/platform';
-import type { FakeDeviceInfo, FakeSecureStore } from '@/platform/fakes';
+import type { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { getPreferences } from '@/platform/preferences';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { API } from './API';

@@ -8,7 +8,8 @@ import { NewPasswordScreen } from '@/features/auth/v3/NewPasswordScreen';
 import { VerifyEmailScreen } from '@/features/auth/v3/VerifyEmailScreen';
 import { WelcomeScreen } from '@/features/auth/v3/WelcomeScreen';
 import { getPlatform } from '@/platform';
-import type { FakeAppLifecycle, FakeDeepLinks } from '@/platform/fakes';
+import type { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
+import type { FakeDeepLinks } from '@/platform/deepLinks/fake';
 import {
   innerRouteNames,
   outerPageNames,

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getPlatform } from '@/platform';
-import type { FakeCrashReporting, FakeProcessExit } from '@/platform/fakes';
+import type { FakeCrashReporting } from '@/platform/crashReporting/fake';
+import type { FakeProcessExit } from '@/platform/processExit/fake';
 import { installErrorZone, reportUncaughtError, RootErrorBoundary } from './errorZone';
 
 function crash() {

@@ -1,15 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getPlatform, setPlatform } from '@/platform';
-import type {
-  FakeCrashReporting,
-  FakeDocumentFiles,
-  FakeKeyValueBackend,
-  FakeMessenger,
-  FakeSecretsAsset,
-  FakeSecureStore,
-} from '@/platform/fakes';
-import { exampleSecrets } from '@/platform/fakes';
+import type { FakeCrashReporting } from '@/platform/crashReporting/fake';
+import type { FakeDocumentFiles } from '@/platform/documents/fake';
+import type { FakeKeyValueBackend } from '@/platform/preferences/fake';
+import { FakeMessenger } from '@/platform/messenger/fake';
+import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import type { MessengerKeys } from '@/platform/messenger';
 import { getPreferences } from '@/platform/preferences';
 import { waitForInnerRoutes } from '@/test/app';
@@ -106,14 +103,12 @@ describe('start-up', () => {
     const gate = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    setPlatform({
-      messenger: {
-        async initialize(keys) {
-          started.push(keys);
-          await gate;
-        },
-      },
-    });
+    const held = new FakeMessenger();
+    held.initialize = async (keys) => {
+      started.push(keys);
+      await gate;
+    };
+    setPlatform({ messenger: held });
     render(<Root starting={startUp()} />);
     await waitFor(() => expect(started).toHaveLength(1));
     expect(started).toEqual([

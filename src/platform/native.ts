@@ -1,59 +1,72 @@
-import { createAnimationPlayer } from './animation';
-import { createAppLifecycle } from './appLifecycle';
-import { asyncStorageBackend } from './asyncStorageBackend';
-import { createBiometrics } from './biometrics';
-import { createCrashReportingUser } from './crashReportingUser';
-import { createFirestoreDocuments } from './firestore';
-import { createMessengerUser } from './messengerUser';
-import { createPushMessages } from './pushMessages';
-import { createCrashReporting } from './crashReporting';
-import { createDeepLinks } from './deepLinks';
-import { createBackgroundWorker } from './backgroundWorker';
-import { createClipboard } from './clipboard';
-import { createConnectivity } from './connectivity';
-import { createDeviceInfo } from './deviceInfo';
-import { createDocumentFiles } from './documents';
-import { createHaptics } from './haptics';
-import { createImageFiles } from './imageFiles';
-import { createLoopbackHttp } from './loopbackHttp';
-import { createRemoteConfig } from './remoteConfig';
+import { createAnimationPlayer } from './animation/animation';
+import { createAppLifecycle } from './appLifecycle/appLifecycle';
+import { createBackgroundWorker } from './backgroundWorker/backgroundWorker';
+import { createBiometrics } from './biometrics/biometrics';
+import { createClipboard } from './clipboard/clipboard';
+import { createConnectivity } from './connectivity/connectivity';
+import { createCrashReporting } from './crashReporting/crashReporting';
+import { createDeepLinks } from './deepLinks/deepLinks';
+import { createDeviceInfo } from './deviceInfo/deviceInfo';
+import { createDocumentFiles } from './documents/documents';
+import { createFirestoreDocuments } from './firestore/firestore';
+import { createFonts } from './fonts/fonts';
+import { createHaptics } from './haptics/haptics';
+import { createImageFiles } from './imageFiles/imageFiles';
 import type { Platform } from './index';
-import { createMessenger } from './messenger';
-import { createProcessExit } from './processExit';
-import { createSecretsAsset } from './secrets';
-import { createSecureStore } from './secureStore';
-import { createToasts } from './toast';
-import { createUrlLauncher } from './urlLauncher';
-import { createWebViewPort } from './webView';
+import { createLoopbackHttp } from './loopback/loopbackHttp';
+import { createMessenger } from './messenger/messenger';
+import { createAsyncStorageBackend } from './preferences/asyncStorageBackend';
+import { createProcessExit } from './processExit/processExit';
+import { createPushMessages } from './pushMessages/pushMessages';
+import { createRemoteConfig } from './remoteConfig/remoteConfig';
+import { createSecretsAsset } from './secrets/secrets';
+import { createSecureStore } from './secureStore/secureStore';
+import { createSqlite } from './sqlite/sqlite';
+import { createToasts } from './toast/toast';
+import { createUrlLauncher } from './urlLauncher/urlLauncher';
+import { createWebViewPort } from './webView/webView';
+
+/**
+ * The real adapter of every port, under the name the app asks for it by. The web build gets a
+ * folder's `.web` adapter in place of the one imported here. The platform's type follows this
+ * list: a new port is its folder, one line here, and its fake in the test install.
+ */
+const nativeAdapters = {
+  animation: createAnimationPlayer,
+  appLifecycle: createAppLifecycle,
+  backgroundWorker: createBackgroundWorker,
+  biometrics: createBiometrics,
+  clipboard: createClipboard,
+  connectivity: createConnectivity,
+  crashReporting: createCrashReporting,
+  deepLinks: createDeepLinks,
+  device: createDeviceInfo,
+  documents: createDocumentFiles,
+  firestore: createFirestoreDocuments,
+  fonts: createFonts,
+  haptics: createHaptics,
+  imageFiles: createImageFiles,
+  loopbackHttp: createLoopbackHttp,
+  messenger: createMessenger,
+  preferencesBackend: createAsyncStorageBackend,
+  processExit: createProcessExit,
+  pushMessages: createPushMessages,
+  remoteConfig: createRemoteConfig,
+  secrets: createSecretsAsset,
+  secureStore: createSecureStore,
+  sqlite: createSqlite,
+  toast: createToasts,
+  urlLauncher: createUrlLauncher,
+  webView: createWebViewPort,
+};
+
+export type NativeAdapters = typeof nativeAdapters;
 
 /** The real adapters, wired once at start-up. */
 export function createNativePlatform(): Platform {
-  return {
-    firestore: createFirestoreDocuments(),
-    pushMessages: createPushMessages(),
-    biometrics: createBiometrics(),
-    messengerUser: createMessengerUser(),
-    crashReportingUser: createCrashReportingUser(),
-    deepLinks: createDeepLinks(),
-    crashReporting: createCrashReporting(),
-    messenger: createMessenger(),
-    appLifecycle: createAppLifecycle(),
-    processExit: createProcessExit(),
-    preferencesBackend: asyncStorageBackend,
-    secureStore: createSecureStore(),
-    documents: createDocumentFiles(),
-    secrets: createSecretsAsset(),
-    device: createDeviceInfo(),
-    haptics: createHaptics(),
-    toast: createToasts(),
-    urlLauncher: createUrlLauncher(),
-    imageFiles: createImageFiles(),
-    webView: createWebViewPort(),
-    connectivity: createConnectivity(),
-    backgroundWorker: createBackgroundWorker(),
-    clipboard: createClipboard(),
-    animation: createAnimationPlayer(),
-    remoteConfig: createRemoteConfig(),
-    loopbackHttp: createLoopbackHttp(),
-  };
+  const ports: Partial<Record<keyof Platform, unknown>> = {};
+  for (const name of Object.keys(nativeAdapters) as Array<keyof Platform>) {
+    ports[name] = nativeAdapters[name]();
+  }
+  return ports as Platform;
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { navigationRef } from '@/core/navigation';
 import { PrefKeys } from '@/core/prefs/keys';
-import type { FakePlatform } from '@/platform/fakes';
+import type { FakePlatform } from '@/test/platform';
 import { getPreferences } from '@/platform/preferences';
 import { fake } from './platform';
 

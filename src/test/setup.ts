@@ -1,7 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { wireApiSession } from '@/core/session';
-import { installFakePlatform } from '@/platform/fakes';
+import { installFakePlatform } from './platform';
 
 // Waiting for a screen to show what a request brought back waits on real sockets; a busy machine
 // must not turn that wait into a failure.

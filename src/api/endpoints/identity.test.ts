@@ -4,7 +4,7 @@ import { identityState, lastMailTo } from '../../../sandbox/state/identity';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sandbox/server';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { getPlatform } from '@/platform';
-import type { FakeSecureStore } from '@/platform/fakes';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { Country } from '@/api/records/country';
 import { parseJson, DecodeError, type JsonObject } from '@/api/records/read';

@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform';
-import type { FakeDeviceInfo } from '@/platform/fakes';
+import type { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { expectSentRequest, JSON_TYPE, STORED, type ExpectedRequest } from '@/test/sentRequests';
 import { VexloAPI } from '@/api/VexloAPI';

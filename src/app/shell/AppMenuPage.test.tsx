@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { NewSecurityModel } from '@/api/records/settings';
 import { NewUser } from '@/api/records/user';
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { getPreferences } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/pushMessages';
 import { PrefKeys } from '@/core/prefs/keys';
@@ -237,7 +237,7 @@ describe('leaving the shell', () => {
     first.unmount();
     await showShell(0);
     expect(fakes.pushMessages.registrations).toBe(2);
-    expect(fakes.messengerUser.registrations).toEqual(['ada@example.com', 'ada@example.com']);
+    expect(fakes.messenger.registrations).toEqual(['ada@example.com', 'ada@example.com']);
     expect(fakes.firestore.writes.filter((w) => w.data.status === 'online')).toHaveLength(2);
     expect(fakes.firestore.listenerCount('traders', 'trader-42')).toBe(1);
   });
@@ -246,17 +246,17 @@ describe('leaving the shell', () => {
 describe('registrations', () => {
   test('the messenger gets the e-mail, then name and phone; crash reports e-mail then name', async () => {
     await showShell(0);
-    expect(fakes.messengerUser.registrations).toEqual(['ada@example.com']);
-    expect(fakes.messengerUser.updates).toEqual([{ name: 'Ada Obi', phone: '+2348000000001' }]);
-    expect(fakes.crashReportingUser.calls).toEqual(['email', 'name']);
-    expect(fakes.crashReportingUser.email).toBe('ada@example.com');
-    expect(fakes.crashReportingUser.name).toBe('Ada Obi');
+    expect(fakes.messenger.registrations).toEqual(['ada@example.com']);
+    expect(fakes.messenger.updates).toEqual([{ name: 'Ada Obi', phone: '+2348000000001' }]);
+    expect(fakes.crashReporting.calls).toEqual(['email', 'name']);
+    expect(fakes.crashReporting.email).toBe('ada@example.com');
+    expect(fakes.crashReporting.name).toBe('Ada Obi');
   });
 
   test('an empty e-mail is refused: no name or phone is sent and the error is reported', async () => {
     await showShell(0, customer({ email: null }));
-    expect(fakes.messengerUser.registrations).toEqual([]);
-    expect(fakes.messengerUser.updates).toEqual([]);
+    expect(fakes.messenger.registrations).toEqual([]);
+    expect(fakes.messenger.updates).toEqual([]);
     expect(fakes.crashReporting.errors.map((e) => e.message)).toEqual([
       'An e-mail is needed to register a messenger user',
     ]);

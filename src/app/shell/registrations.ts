@@ -9,14 +9,14 @@ export async function registerUserOnIntercom(
   name: string,
   phone: string | null,
 ): Promise<void> {
-  const messenger = getPlatform('messengerUser');
+  const messenger = getPlatform('messenger');
   await messenger.registerIdentifiedUser(email);
   await messenger.updateUser({ name, phone });
 }
 
 /** Puts the customer's e-mail, then name, on the crash reports. */
 export async function registerOnCrashlytics(email: string, name: string): Promise<void> {
-  const crashReporting = getPlatform('crashReportingUser');
+  const crashReporting = getPlatform('crashReporting');
   await crashReporting.setUserEmail(email);
   await crashReporting.setUserName(name);
 }

@@ -1,7 +1,8 @@
 import { Accounts } from '@/api/records/accounts';
 import { Rates } from '@/api/records/rates';
 import { getPlatform } from '@/platform';
-import { copyForWorker, createBackgroundWorker } from '@/platform/backgroundWorker';
+import { copyForWorker } from '@/platform/backgroundWorker';
+import { createBackgroundWorker } from '@/platform/backgroundWorker/backgroundWorker';
 import { calculateUserBalance } from './calculateUserBalance';
 
 const wallet = (currency: string, balance: string | null) =>

@@ -1,5 +1,6 @@
 import { getPlatform } from '@/platform';
-import type { FakeKeyValueBackend, FakeSecureStore } from '@/platform/fakes';
+import type { FakeKeyValueBackend } from '@/platform/preferences/fake';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { getPreferences, Preferences } from '@/platform/preferences';
 import { clearPreferences, onPreferencesCleared, PreferenceUtils } from './PreferenceUtils';
 import { PrefKeys } from './keys';

@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform';
-import type { FakeSecretsAsset } from '@/platform/fakes';
+import type { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { fitKey, getTOPTCode, oneTimeCodeAt } from './oneTimeCode';
 
 // RFC 6238's SHA-1 seed: the ASCII text "12345678901234567890", 20 bytes.

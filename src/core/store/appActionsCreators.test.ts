@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { NewUser } from '@/api/records/user';
 import { getPlatform } from '@/platform';
-import type { FakeBackgroundWorker, FakeConnectivity } from '@/platform/fakes';
+import type { FakeBackgroundWorker } from '@/platform/backgroundWorker/fake';
+import type { FakeConnectivity } from '@/platform/connectivity/fake';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearPreferences } from '@/core/prefs/PreferenceUtils';
 import type { AppAction, LoadAccounts, SetUserTotalBalance } from './actions';

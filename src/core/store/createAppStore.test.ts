@@ -2,7 +2,9 @@ import { Trade } from '@/api/records/ads';
 import { Trader } from '@/api/records/traders';
 import { NewUser } from '@/api/records/user';
 import { getPlatform } from '@/platform';
-import type { FakeConnectivity, FakeDocumentFiles, FakeKeyValueBackend } from '@/platform/fakes';
+import type { FakeConnectivity } from '@/platform/connectivity/fake';
+import type { FakeDocumentFiles } from '@/platform/documents/fake';
+import type { FakeKeyValueBackend } from '@/platform/preferences/fake';
 import { clearPreferences } from '@/core/prefs/PreferenceUtils';
 import { getPreferences } from '@/platform/preferences';
 import {

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
-import type { FakeHaptics } from '@/platform/fakes';
+import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { BottomSheetBox, showBottomSheet } from './BottomSheetBox';
 import { DialogHost, dismissAllDialogs, openDialogCount } from './DialogHost';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { pngFor } from '../../../sandbox/routes/images';
 import { getPlatform } from '@/platform';
-import type { FakeImageFiles } from '@/platform/fakes';
+import type { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { withSandbox } from '@/test/sandbox';
 import { CachedImage } from './CachedImage';
 import {

@@ -1,7 +1,6 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
-
 import { Logger } from '@/lib/Logger';
 import { getPlatform } from '@/platform';
+import type { SqlDatabase } from '@/platform/sqlite';
 import { imageCacheSettings } from './imageCacheSettings';
 
 export {
@@ -77,15 +76,15 @@ async function removeQuietly(name: string): Promise<void> {
  */
 export class ImageCache implements NetworkImageCache {
   readonly keepsFiles = true;
-  private db: Promise<SQLiteDatabase> | null = null;
+  private db: Promise<SqlDatabase> | null = null;
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(private readonly clock: () => number = Date.now) {}
 
-  private open(): Promise<SQLiteDatabase> {
+  private open(): Promise<SqlDatabase> {
     if (!this.db) {
       const opening = (async () => {
-        const db = await openDatabaseAsync(imageCacheSettings().databaseName);
+        const db = await getPlatform('sqlite').openDatabase(imageCacheSettings().databaseName);
         await db.execAsync(SCHEMA);
         return db;
       })();
@@ -108,7 +107,7 @@ export class ImageCache implements NetworkImageCache {
   }
 
   private async lookup(url: string): Promise<string> {
-    let db: SQLiteDatabase;
+    let db: SqlDatabase;
     try {
       db = await this.open();
     } catch (e) {
@@ -134,7 +133,7 @@ export class ImageCache implements NetworkImageCache {
     return this.download(db, url, row?.path);
   }
 
-  private async download(db: SQLiteDatabase, url: string, oldPath?: string): Promise<string> {
+  private async download(db: SqlDatabase, url: string, oldPath?: string): Promise<string> {
     const name = newFileName(url, this.clock());
     let size: number;
     try {
@@ -166,7 +165,7 @@ export class ImageCache implements NetworkImageCache {
   }
 
   /** Keeps the index within its maximum, dropping the least recently shown images first. */
-  private async evict(db: SQLiteDatabase): Promise<void> {
+  private async evict(db: SqlDatabase): Promise<void> {
     const surplus = await db.getAllAsync<Pick<CachedImageRow, 'url' | 'path'>>(
       `SELECT url, path FROM ${IMAGE_TABLE} ORDER BY last_used DESC, stored_at DESC LIMIT -1 OFFSET ?`,
       Math.max(0, Math.floor(imageCacheSettings().maxEntries)),
@@ -178,7 +177,7 @@ export class ImageCache implements NetworkImageCache {
   }
 
   async invalidate(url: string): Promise<void> {
-    let db: SQLiteDatabase;
+    let db: SqlDatabase;
     try {
       db = await this.open();
     } catch {

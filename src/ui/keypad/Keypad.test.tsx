@@ -12,7 +12,7 @@ import { Text, View } from 'react-native';
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
-import type { FakeHaptics } from '@/platform/fakes';
+import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { Keypad } from './Keypad';
 import { KeyPadInheritedWidget, useKeyPadInheritedWidget } from './KeyPadInheritedWidget';

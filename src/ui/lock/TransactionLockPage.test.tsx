@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { getPreferences } from '@/platform/preferences';
 import { passFakeTime } from '@/test/fakeTime';
 import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';

@@ -14,7 +14,7 @@ import {
 } from '@/core/navigation';
 import { AppViewModelProvider } from '@/core/viewModels/AppViewModel';
 import { getPlatform } from '@/platform';
-import type { FakeImageFiles } from '@/platform/fakes';
+import type { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { setImageHostURL } from '@/ui/image/imageHost';
 import { FailedPage, type FailedPageProps } from './FailedPage';
 import { ReferralSuccessPage, SuccessPage, type SuccessPageProps } from './SuccessPage';

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
-import type { FakeHaptics } from '@/platform/fakes';
+import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { PinCodeKeyboard } from './PinCodeKeyboard';
 import { emptyDotColor, filledDotColor } from './PinDotIndicator';

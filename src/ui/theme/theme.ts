@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { isLoaded } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { getPlatform } from '@/platform';
 
 /** The brand colours. */
 export const AppColors = {
@@ -20,7 +21,7 @@ export const appFontName = 'AribauGrotesk';
  */
 export function appFontFamily(): string | undefined {
   try {
-    return isLoaded(appFontName) ? appFontName : undefined;
+    return getPlatform('fonts').isLoaded(appFontName) ? appFontName : undefined;
   } catch {
     // Without a font registry (tests, some web hosts) the system font serves.
     return undefined;

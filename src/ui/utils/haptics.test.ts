@@ -1,5 +1,5 @@
 import { PrefKeys } from '@/core/prefs/keys';
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { getPreferences } from '@/platform/preferences';
 import { Utils } from '@/ui/format';
 import { addHapticFeedback } from './haptics';

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { launchURL } from './launchURL';
 
 let fakes: FakePlatform;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getPlatform } from '@/platform';
-import type { FakeToasts } from '@/platform/fakes';
-import { createToasts } from '@/platform/toast';
+import { getPlatform, setPlatform } from '@/platform';
+import type { FakeToasts } from '@/platform/toast/fake';
+import { createToasts } from '@/platform/toast/toast';
 import { Utils } from '@/ui/format';
 import { ToastHost } from './toast';
 
@@ -23,9 +23,10 @@ describe('showToast', () => {
   test('the host at the root draws a message the real toast layer shows', () => {
     jest.useFakeTimers();
     try {
+      setPlatform({ toast: createToasts() });
       render(<ToastHost />);
       act(() =>
-        createToasts().show({
+        getPlatform('toast').show({
           text: 'Copied',
           position: 'bottom',
           durationMs: 2000,

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { setEndpointSettings } from '@/api/Config';
 import { InnerNavigator, RootNavigator, routeNames, type Nav } from '@/core/navigation';
 import { getPlatform } from '@/platform';
-import type { FakeWebView } from '@/platform/fakes';
+import type { FakeWebView } from '@/platform/webView/fake';
 import { loadVerificationWebPage, type VerificationModel } from './verification';
 
 let nav: Nav | undefined;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPlatform } from '@/platform';
-import type { FakeWebView } from '@/platform/fakes';
+import type { FakeWebView } from '@/platform/webView/fake';
 import { Payout } from './Payout';
 
 const metrics = {

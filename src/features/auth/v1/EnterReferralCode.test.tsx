@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
 import { getPlatform } from '@/platform';
-import { exampleSecrets, type FakeRemoteConfig, type FakeSecretsAsset } from '@/platform/fakes';
+import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
+import type { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { hideSnackBar } from '@/ui/snackbar';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';

@@ -12,14 +12,11 @@ import {
 } from '@/core/store';
 import type { AppAction, LogUserIn } from '@/core/store/actions';
 import { getPlatform, setPlatform } from '@/platform';
-import {
-  exampleSecrets,
-  type FakeRemoteConfig,
-  type FakeSecretsAsset,
-  type FakeUrlLauncher,
-  type FakeWebView,
-} from '@/platform/fakes';
-import { createLoopbackHttp as createWebLoopbackHttp } from '@/platform/loopbackHttp.web';
+import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
+import type { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
+import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
+import type { FakeWebView } from '@/platform/webView/fake';
+import { createLoopbackHttp as createWebLoopbackHttp } from '@/platform/loopback/loopbackHttp.web';
 import { hideSnackBar } from '@/ui/snackbar';
 import { createNodeLoopbackHttp, type NodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
 import { nodeRequest } from '@/test/nodeHttp';

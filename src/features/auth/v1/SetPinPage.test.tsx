@@ -2,12 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
-import type { FakePlatform } from '@/platform/fakes';
 import { getPreferences } from '@/platform/preferences';
 import { renderApp } from '@/test/app';
 import { passFakeTime } from '@/test/fakeTime';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
-import { fake } from '@/test/platform';
+import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';

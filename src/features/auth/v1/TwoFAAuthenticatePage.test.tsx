@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type AppStore } from '@/core/store';
 import type { AppAction } from '@/core/store/actions';
 import { getPlatform } from '@/platform';
-import type { FakeClipboard, FakeToasts } from '@/platform/fakes';
+import type { FakeClipboard } from '@/platform/clipboard/fake';
+import type { FakeToasts } from '@/platform/toast/fake';
 import { recordingStore, renderV1Page } from '@/test/v1Screens';
 import { TwoFAAuthenticatePage } from './TwoFAAuthenticatePage';
 

@@ -4,7 +4,7 @@ import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { Status } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
-import type { FakeSecureStore } from '@/platform/fakes';
+import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { withSandbox } from '@/test/sandbox';
 import { appCredential } from '@/features/auth/credential';
 import { LoginViewModel } from './LoginViewModel';

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
-import type { FakePlatform } from '@/platform/fakes';
 import { passFakeTime } from '@/test/fakeTime';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
-import { fake } from '@/test/platform';
+import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { SetPinScreen } from './SetPinScreen';

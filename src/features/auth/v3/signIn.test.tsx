@@ -7,12 +7,9 @@ import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
 import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { getPlatform } from '@/platform';
-import {
-  exampleSecrets,
-  type FakeAnimationPlayer,
-  type FakeClipboard,
-  type FakeSecretsAsset,
-} from '@/platform/fakes';
+import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
+import type { FakeAnimationPlayer } from '@/platform/animation/fake';
+import type { FakeClipboard } from '@/platform/clipboard/fake';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
 import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';

@@ -7,7 +7,8 @@ import { handleDeepLink } from '@/app/deepLinkRouting';
 import { navigationRef } from '@/core/navigation';
 import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
 import { getPlatform } from '@/platform';
-import { exampleSecrets, type FakeAnimationPlayer, type FakeSecretsAsset } from '@/platform/fakes';
+import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
+import type { FakeAnimationPlayer } from '@/platform/animation/fake';
 import { subscribeSnackBars, currentSnackBar } from '@/ui/snackbar/snackBars';
 import { clearLayers, renderOnStack, snackBarTexts } from '@/test/screens';
 import {

@@ -1,0 +1,239 @@
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+
+import { nodeRequest } from '@/test/nodeHttp';
+import { createNodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
+import type { LoopbackHttp, LoopbackReply, LoopbackRequest } from './index';
+import { createLoopbackHttp } from './loopbackHttp';
+import { createLoopbackHttp as createWebLoopbackHttp } from './loopbackHttp.web';
+
+// The socket library's server and socket follow node's own net API closely, so the phone adapter
+// runs here on node's sockets: real connections, our own HTTP reading.
+jest.mock('react-native-tcp-socket', () => {
+  const nodeNet = jest.requireActual<typeof import('node:net')>('node:net');
+  return {
+    __esModule: true,
+    default: { createServer: nodeNet.createServer, Server: nodeNet.Server, Socket: nodeNet.Socket },
+  };
+});
+
+const REPLY: LoopbackReply = {
+  status: 200,
+  contentType: 'text/html',
+  body: '<html><h1>Processing...</h1></html>',
+};
+
+interface Answer {
+  status: number;
+  contentType: string | undefined;
+  text: string;
+}
+
+async function get(host: string, port: number, path: string): Promise<Answer> {
+  const answer = await nodeRequest({ host, port, path, method: 'GET', agent: false });
+  return { status: answer.status, contentType: answer.headers['content-type'], text: answer.text };
+}
+
+/** Raw bytes to the port; resolves with everything the server sent before closing. */
+function rawExchange(host: string, port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host, port }, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
+}
+
+function refused(host: string, port: number): Promise<boolean> {
+  return get(host, port, '/').then(
+    () => false,
+    (error: NodeJS.ErrnoException) => error.code === 'ECONNREFUSED',
+  );
+}
+
+/** Holds a port on both loopback addresses, as another program would. */
+async function occupy(): Promise<{ port: number; release: () => Promise<void> }> {
+  const first = net.createServer();
+  await new Promise<void>((r) => first.listen({ port: 0, host: '127.0.0.1' }, r));
+  const port = (first.address() as AddressInfo).port;
+  const second = net.createServer();
+  await new Promise<void>((r) => second.listen({ port, host: '::1' }, r));
+  return {
+    port,
+    release: async () => {
+      await Promise.all([first, second].map((s) => new Promise((r) => s.close(r))));
+    },
+  };
+}
+
+/** This machine's addresses that other machines can reach (link-local ones need a zone). */
+const networkAddresses = Object.values(os.networkInterfaces())
+  .flat()
+  .filter((a) => a !== undefined && !a.internal && !a.address.startsWith('fe80:'))
+  .map((a) => a!.address);
+
+// Without a network interface there is no outside address to try.
+const withNetwork = networkAddresses.length > 0 ? test : test.skip;
+
+// Both adapters get an ephemeral port for the one asked for.
+const adapters: Array<[string, (port?: number) => LoopbackHttp]> = [
+  [
+    'the phone adapter on raw sockets',
+    (port = 0) => {
+      const adapter = createLoopbackHttp();
+      return { ...adapter, serveOneRequest: (_p, h, r) => adapter.serveOneRequest(port, h, r) };
+    },
+  ],
+  ['the node adapter', (port = 0) => createNodeLoopbackHttp({ portFor: () => port })],
+];
+
+describe.each(adapters)('%s', (_name, make) => {
+  test.each(['127.0.0.1', '::1'])(
+    'answers the first request on %s, after its handler, then closes both addresses',
+    async (host) => {
+      const seen: LoopbackRequest[] = [];
+      const server = await make().serveOneRequest(5000, (r) => void seen.push(r), REPLY);
+      expect(server.addresses).toEqual(['::1', '127.0.0.1']);
+
+      const answer = await get(host, server.port, '/?token=t-42&x=1');
+      expect(answer).toEqual({ status: 200, contentType: 'text/html', text: REPLY.body });
+      expect(seen).toEqual([{ method: 'GET', target: '/?token=t-42&x=1' }]);
+      await expect(server.request).resolves.toEqual({ method: 'GET', target: '/?token=t-42&x=1' });
+      expect(await refused('127.0.0.1', server.port)).toBe(true);
+      expect(await refused('::1', server.port)).toBe(true);
+    },
+  );
+
+  withNetwork("is not reachable on this machine's network addresses", async () => {
+    const seen: LoopbackRequest[] = [];
+    const server = await make().serveOneRequest(5000, (r) => void seen.push(r), REPLY);
+    try {
+      for (const host of networkAddresses)
+        expect([host, await refused(host, server.port)]).toEqual([host, true]);
+      expect(seen).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the answer is written only once the handler has finished', async () => {
+    const order: string[] = [];
+    let finishHandler!: () => void;
+    let started!: () => void;
+    const handlerStarted = new Promise<void>((r) => (started = r));
+    const server = await make().serveOneRequest(
+      5000,
+      () =>
+        new Promise<void>((resolve) => {
+          order.push('handler started');
+          started();
+          finishHandler = () => {
+            order.push('handler finished');
+            resolve();
+          };
+        }),
+      REPLY,
+    );
+    const answer = get('127.0.0.1', server.port, '/').then((a) => {
+      order.push('answer received');
+      return a;
+    });
+    await handlerStarted;
+    finishHandler();
+    expect((await answer).status).toBe(200);
+    expect(order).toEqual(['handler started', 'handler finished', 'answer received']);
+  });
+
+  test('a second request while the first is handled is never answered', async () => {
+    let release!: () => void;
+    let started!: () => void;
+    const handlerStarted = new Promise<void>((r) => (started = r));
+    const handled: string[] = [];
+    const server = await make().serveOneRequest(
+      5000,
+      (r) => {
+        handled.push(r.target);
+        started();
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+      REPLY,
+    );
+    const first = get('127.0.0.1', server.port, '/?token=first');
+    await handlerStarted;
+    const second = rawExchange(
+      '::1',
+      server.port,
+      'GET /?token=second HTTP/1.1\r\nHost: localhost\r\n\r\n',
+    ).catch(() => '');
+    release();
+    expect((await first).text).toBe(REPLY.body);
+    expect(await second).toBe('');
+    expect(handled).toEqual(['/?token=first']);
+    expect((await server.request)?.target).toBe('/?token=first');
+  });
+
+  test('closing before any request frees the port and settles with no request', async () => {
+    const server = await make().serveOneRequest(5000, () => undefined, REPLY);
+    await server.close();
+    await expect(server.request).resolves.toBeNull();
+    expect(await refused('127.0.0.1', server.port)).toBe(true);
+  });
+
+  test('a port that another program holds is refused, leaving nothing bound', async () => {
+    const other = await occupy();
+    try {
+      await expect(make(other.port).serveOneRequest(5000, () => undefined, REPLY)).rejects.toThrow(
+        /EADDRINUSE/,
+      );
+    } finally {
+      await other.release();
+    }
+    // Released by the other program, the port is free: nothing of ours kept half of it.
+    const server = await make(other.port).serveOneRequest(5000, () => undefined, REPLY);
+    expect(server.port).toBe(other.port);
+    await server.close();
+  });
+});
+
+describe('the phone adapter reading HTTP itself', () => {
+  test('a request it cannot read gets 400 and the server waits on for a real one', async () => {
+    const adapter = createLoopbackHttp();
+    const seen: string[] = [];
+    const server = await adapter.serveOneRequest(0, (r) => void seen.push(r.target), REPLY);
+    const junk = await rawExchange('127.0.0.1', server.port, 'HELLO THERE\r\n\r\n');
+    expect(junk).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(seen).toEqual([]);
+
+    const answer = await rawExchange(
+      '::1',
+      server.port,
+      'GET /?token=ok HTTP/1.1\r\nHost: localhost:5000\r\n\r\n',
+    );
+    expect(answer).toBe(
+      'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Length: 35\r\nConnection: close\r\n\r\n' +
+        REPLY.body,
+    );
+    expect(seen).toEqual(['/?token=ok']);
+  });
+
+  test('a connection that sends nothing is shut when the server closes', async () => {
+    const server = await createLoopbackHttp().serveOneRequest(0, () => undefined, REPLY);
+    let connected!: () => void;
+    const open = new Promise<void>((r) => (connected = r));
+    const idle = new Promise<string>((resolve) => {
+      const socket = net.connect({ host: '127.0.0.1', port: server.port }, connected);
+      socket.on('close', () => resolve('closed'));
+      socket.on('error', () => undefined);
+    });
+    await open;
+    await server.close();
+    expect(await idle).toBe('closed');
+  });
+});
+
+test('the web build has no loopback server', async () => {
+  const web = createWebLoopbackHttp();
+  expect(web.available).toBe(false);
+  await expect(web.serveOneRequest(5000, () => undefined, REPLY)).rejects.toThrow(/web build/);
+});

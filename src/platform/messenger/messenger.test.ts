@@ -1,0 +1,76 @@
+import { createMessenger } from './messenger';
+
+// The messenger's native module cannot load in tests; the adapter is given a stand-in.
+jest.mock('@intercom/intercom-react-native', () => ({ __esModule: true, default: {} }));
+
+const keys = { appId: 'app-1', androidKey: 'android_sdk-key', iosKey: 'ios_sdk-key' };
+
+/** The SDK's calls, kept in order: starts as [apiKey, appId], user calls by their attributes. */
+function recorder() {
+  const calls: Array<[string, string]> = [];
+  const users: Array<[string, object]> = [];
+  return {
+    calls,
+    users,
+    async initialize(apiKey: string, appId: string) {
+      calls.push([apiKey, appId]);
+      return true;
+    },
+    async loginUserWithUserAttributes(attributes: { email?: string }) {
+      users.push(['login', attributes]);
+      return true;
+    },
+    async updateUser(attributes: { name?: string; phone?: string }) {
+      users.push(['update', attributes]);
+      return true;
+    },
+  };
+}
+
+test.each([
+  ['android', [['android_sdk-key', 'app-1']]],
+  ['ios', [['ios_sdk-key', 'app-1']]],
+  ['web', []],
+])('on %s the messenger starts with that platform key', async (os, expected) => {
+  const intercom = recorder();
+  await createMessenger(intercom, os).initialize(keys);
+  expect(intercom.calls).toEqual(expected);
+});
+
+test.each([
+  ['no app id', { androidKey: 'android_sdk-key' }],
+  ['no key for the platform', { appId: 'app-1', iosKey: 'ios_sdk-key' }],
+])('with %s the messenger is not started', async (_case, given) => {
+  const intercom = recorder();
+  await createMessenger(intercom, 'android').initialize(given);
+  expect(intercom.calls).toEqual([]);
+});
+
+test('a messenger that refuses to start fails the start', async () => {
+  const refusing = { ...recorder(), initialize: () => Promise.reject(new Error('bad key')) };
+  await expect(createMessenger(refusing, 'android').initialize(keys)).rejects.toThrow('bad key');
+});
+
+describe('the signed-in customer', () => {
+  test.each([
+    ['with a phone', '+2348000000001', { name: 'Ada Obi', phone: '+2348000000001' }],
+    ['without a phone', null, { name: 'Ada Obi' }],
+  ])('%s: logged in by e-mail, then named', async (_case, phone, update) => {
+    const intercom = recorder();
+    const messenger = createMessenger(intercom, 'android');
+    await messenger.registerIdentifiedUser('ada@example.com');
+    await messenger.updateUser({ name: 'Ada Obi', phone });
+    expect(intercom.users).toEqual([
+      ['login', { email: 'ada@example.com' }],
+      ['update', update],
+    ]);
+  });
+
+  test('an empty e-mail is refused before the SDK is asked', async () => {
+    const intercom = recorder();
+    await expect(createMessenger(intercom, 'android').registerIdentifiedUser('')).rejects.toThrow(
+      'An e-mail is needed to register a messenger user',
+    );
+    expect(intercom.users).toEqual([]);
+  });
+});

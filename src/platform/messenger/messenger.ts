@@ -1,0 +1,32 @@
+import Intercom from '@intercom/intercom-react-native';
+import { Platform } from 'react-native';
+
+import { messengerKeyFor, type Messenger } from './index';
+
+/** The parts of the messenger's SDK the app uses. */
+interface IntercomCalls {
+  initialize(apiKey: string, appId: string): Promise<boolean>;
+  loginUserWithUserAttributes(attributes: { email?: string }): Promise<boolean>;
+  updateUser(attributes: { name?: string; phone?: string }): Promise<boolean>;
+}
+
+export function createMessenger(
+  intercom: IntercomCalls = Intercom,
+  os: string = Platform.OS,
+): Messenger {
+  return {
+    async initialize(keys) {
+      const apiKey = messengerKeyFor(os, keys);
+      // A build without messenger keys runs without the messenger.
+      if (!keys.appId || !apiKey) return;
+      await intercom.initialize(apiKey, keys.appId);
+    },
+    async registerIdentifiedUser(email) {
+      if (!email) throw new Error('An e-mail is needed to register a messenger user');
+      await intercom.loginUserWithUserAttributes({ email });
+    },
+    async updateUser({ name, phone }) {
+      await intercom.updateUser(phone === null ? { name } : { name, phone });
+    },
+  };
+}

@@ -1,8 +1,0 @@
-import type { ProcessExit } from './processExit';
-
-export type { ProcessExit } from './processExit';
-
-// A web page cannot end itself; the app shows an error screen instead.
-export function createProcessExit(): ProcessExit {
-  return { canExit: false, exit() {} };
-}

@@ -1,0 +1,78 @@
+import { copyFields } from '../copyFields';
+import type {
+  LocalNotificationDetails,
+  LocalNotificationSettings,
+  NotificationChannel,
+  PushHandlers,
+  PushMessage,
+  PushMessages,
+  PushPermissionRequest,
+} from './index';
+
+/** One local notification posted through the fake. */
+export interface FakeShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  details: LocalNotificationDetails;
+}
+
+/**
+ * Push messages by hand: a test delivers a message as the push service would; the fake keeps
+ * the notifications shown (the tray holds one per id, a new one replaces the old) and the
+ * channels made.
+ */
+export class FakePushMessages implements PushMessages {
+  readonly initializations: LocalNotificationSettings[] = [];
+  readonly permissionRequests: PushPermissionRequest[] = [];
+  /** Every notification posted, oldest first. */
+  readonly shown: FakeShownNotification[] = [];
+  /** What the notification tray shows now, by id. */
+  readonly tray = new Map<number, FakeShownNotification>();
+  readonly channels = new Map<string, NotificationChannel>();
+  /** How often handlers were set. */
+  registrations = 0;
+  private handlers: PushHandlers | null = null;
+
+  get hasHandlers(): boolean {
+    return this.handlers !== null;
+  }
+
+  async initializeLocalNotifications(settings: LocalNotificationSettings) {
+    this.initializations.push(copyFields(settings));
+  }
+  async requestPermission(request: PushPermissionRequest) {
+    this.permissionRequests.push({ ...request });
+  }
+  setHandlers(handlers: PushHandlers) {
+    this.handlers = handlers;
+    this.registrations++;
+  }
+  async showLocalNotification(
+    id: number,
+    title: string,
+    body: string,
+    details: LocalNotificationDetails,
+  ) {
+    await Promise.resolve();
+    if (!this.channels.has(details.channel.id)) {
+      this.channels.set(details.channel.id, { ...details.channel });
+    }
+    const notification = { id, title, body, details: copyFields(details) };
+    this.shown.push(notification);
+    this.tray.set(id, notification);
+  }
+
+  /** A message arriving while the app is in the foreground. */
+  deliverInForeground(message: PushMessage): void {
+    this.handlers?.onMessage(copyFields(message));
+  }
+  /** The customer opening the app from the background with a message. */
+  deliverOnResume(message: PushMessage): void {
+    this.handlers?.onResume(copyFields(message));
+  }
+  /** The app launched from a closed state with a message. */
+  deliverOnLaunch(message: PushMessage): void {
+    this.handlers?.onLaunch(copyFields(message));
+  }
+}

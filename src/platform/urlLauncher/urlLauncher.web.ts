@@ -1,0 +1,24 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type { UrlLauncher } from './index';
+
+// The browser's own navigation would replace the app; outside addresses open in a new tab.
+export function createUrlLauncher(): UrlLauncher {
+  return {
+    canOpen: async (url) => /^[a-z][a-z0-9+.-]*:/i.test(url),
+    open: async (url) => {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    openInAppBrowser: async (url) => {
+      void WebBrowser.openBrowserAsync(url).catch(() => undefined);
+    },
+    closeInAppBrowser: async () => {
+      // Only iOS can close the view from the app; elsewhere the customer closes it.
+      try {
+        await WebBrowser.dismissBrowser();
+      } catch {
+        // Nothing to close.
+      }
+    },
+  };
+}
