@@ -3,11 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { decodeSegments, Router } from './router';
-import { registerAccountsRoutes } from './routes/accounts';
-import { registerEchoRoute } from './routes/echo';
-import { registerInstantRoutes } from './routes/instant';
-import { registerAccountsWebPages, registerPaymentsWebPages } from './routes/pages';
-import { serveStatic, type WebConfig } from './static';
+import { ROUTES, type RoutedService } from './routes';
+import { WebBuild, type WebConfig } from './static';
 import type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
 import { World, type SocketClient } from './world';
 
@@ -15,7 +12,7 @@ export type { RecordedRequest, RouteResult, SandboxRequest, Service } from './ty
 export type { Customer, SocketClient } from './world';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;
@@ -50,7 +47,7 @@ export interface Sandbox {
   preflights: RecordedRequest[];
   world: World;
   /** Add routes on the fly, e.g. in one test. */
-  routers: Record<'accounts' | 'instant' | 'accountsWeb' | 'paymentsWeb', Router>;
+  routers: Record<RoutedService, Router>;
   socketClients: Set<SocketClient>;
   clearRequests(): void;
   stop(): Promise<void>;
@@ -212,18 +209,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     socketStreamsURL: '',
   };
 
-  const routers = {
+  const routers: Record<RoutedService, Router> = {
     accounts: new Router(),
     instant: new Router(),
     accountsWeb: new Router(),
     paymentsWeb: new Router(),
   };
-  registerAccountsRoutes(routers.accounts);
-  registerInstantRoutes(routers.instant);
-  registerEchoRoute(routers.accounts);
-  registerEchoRoute(routers.instant);
-  registerAccountsWebPages(routers.accountsWeb);
-  registerPaymentsWebPages(routers.paymentsWeb);
+  for (const service of Object.keys(routers) as RoutedService[]) {
+    for (const register of ROUTES[service]) register(routers[service]);
+  }
+  const webBuild = opts.webDir ? new WebBuild(opts.webDir, config) : undefined;
 
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
@@ -287,8 +282,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return await match.handler(sreq, world);
       }
     }
-    if (service === 'web' && opts.webDir && (record.method === 'GET' || record.method === 'HEAD')) {
-      return serveStatic(opts.webDir, record.path, config);
+    if (service === 'web' && webBuild && (record.method === 'GET' || record.method === 'HEAD')) {
+      return webBuild.serve(record.path, record.headers['accept-encoding']);
     }
     return { status: 404, body: { message: 'Not found' } };
   }

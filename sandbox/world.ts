@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { seedCustomers, type CustomerFixture } from './fixtures';
+import { seedCustomers, type CustomerFixture } from './seed/customers';
 import type { RecordedRequest, RouteResult, Service } from './types';
 
 export type Customer = CustomerFixture;
@@ -18,7 +18,10 @@ interface ForcedAnswer {
   answer: RouteResult;
 }
 
-/** The sandbox's in-memory state. Each sandbox start builds its own. */
+/**
+ * The sandbox's in-memory world: its customers, open websockets and forced answers. Each sandbox
+ * start builds its own; every domain keeps the rest of its state per world (state/perWorld.ts).
+ */
 export class World {
   readonly customers: Customer[] = seedCustomers();
   readonly socketClients = new Set<SocketClient>();
@@ -77,38 +80,5 @@ export class World {
     for (const client of this.socketClients) {
       if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
     }
-  }
-
-  /** The profile the accounts service gives for GET "/v3/me". */
-  profileOf(c: Customer): Record<string, unknown> {
-    return {
-      id: String(c.id),
-      gender: c.gender,
-      country: c.country,
-      country_code: c.countryCode,
-      currency: c.currency,
-      currency_code: c.currencyCode,
-      date_of_birth: c.dateOfBirth,
-      first_name: c.firstName,
-      last_name: c.lastName,
-      username: c.username,
-      avatar: c.avatar,
-      referral_code: c.referralCode,
-      bvn: c.bvn,
-      city: c.city,
-      state: c.state,
-      postal_code: c.postalCode,
-      street_address_1: c.streetAddress1,
-      street_address_2: c.streetAddress2,
-      email: c.email,
-      level: c.level,
-      currency_symbol: c.currencySymbol,
-      p2p_profile: {
-        average_rating: c.p2p.averageRating,
-        ratings_count: c.p2p.ratingsCount,
-        trades_count: c.p2p.tradesCount,
-        last_seen: c.p2p.lastSeen,
-      },
-    };
   }
 }

@@ -1,6 +1,7 @@
 import { nodeRequest } from '../../src/test/nodeHttp';
 import { startSandbox, type Sandbox } from '../server';
-import { captchaState, isLoopbackCallback } from './captcha';
+import { captchaState } from '../state/captcha';
+import { isLoopbackCallback } from './captcha';
 
 let sb: Sandbox;
 beforeAll(async () => {

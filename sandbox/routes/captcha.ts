@@ -1,26 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Router } from '../router';
 import type { RouteResult } from '../types';
+import { captchaState } from '../state/captcha';
 import type { World } from '../world';
-
-/** The captcha page's memory: challenges waiting for an answer, and the tokens it handed out. */
-export interface CaptchaState {
-  /** By challenge id: the expected answer. */
-  challenges: Map<string, number>;
-  /** Every token issued, oldest first. */
-  issued: string[];
-}
-
-const states = new WeakMap<World, CaptchaState>();
-
-export function captchaState(world: World): CaptchaState {
-  let state = states.get(world);
-  if (!state) {
-    state = { challenges: new Map(), issued: [] };
-    states.set(world, state);
-  }
-  return state;
-}
 
 /**
  * Only a loopback callback is followed ("localhost:5000", "127.0.0.1:5000", "[::1]:5000"), so the

@@ -1,104 +1,98 @@
 import type { Router } from '../router';
 import { CARD_FEE, fiatOf, fixed } from '../seed/market';
-import { providersFor } from '../seed/money';
+import { DEPOSIT_ACCOUNT_BANK, providersFor, savedDepositCard } from '../seed/money';
 import { recordMove } from '../state/history';
 import { credit } from '../state/ledger';
 import { cardOf, cardsOf, moneyState, nextId, type CardCharge } from '../state/money';
-import { UNAUTHENTICATED } from './accounts';
+import { serviceTime } from '../time';
 import { checkoutBaseOf } from './orders';
-import { bodyOf, decimalArg, fail, isoTime, ok, textArg } from './replies';
+import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
 
 /** Fiat deposits by bank transfer or card. */
 export function registerDepositRoutes(router: Router): void {
   // Before "/v1.1/deposits/:currency", which would take "account" for a currency.
-  router.get('/v1.1/deposits/account', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    // The personal deposit account is only opened once the customer's BVN is on file.
-    if (!customer.bvn) return ok({ message: 'Add your BVN to get a deposit account' }, 206);
-    return ok({
-      account_number: `99${String(customer.id).padStart(8, '0')}`,
-      bank_name: 'Providus Bank',
-      account_name: `Vexlo / ${customer.firstName} ${customer.lastName}`,
-    });
-  });
-
-  router.get('/v1.1/deposits/:currency', (req, world) => {
-    if (!world.authenticate(req)) return UNAUTHENTICATED;
-    return ok(providersFor(req.params.currency));
-  });
-
-  router.post('/v1.1/deposits', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    const body = bodyOf(req);
-    const amount = decimalArg(body, 'amount');
-    if (amount === null || amount <= 0) return fail('Enter a valid amount');
-    const currency = textArg(body, 'currency')?.toUpperCase() ?? '';
-    if (!fiatOf(currency))
-      return fail(`Card deposits are not available in ${currency || 'this currency'}`);
-    if (textArg(body, 'channel') !== 'card') return fail('This payment method is not available');
-    const charge: CardCharge = {
-      chargeId: nextId(world, 'chg'),
-      ref: nextId(world, 'VXD'),
-      customerId: customer.id,
-      currency,
-      amount,
-      fee: Number(fixed(amount * CARD_FEE, 2)),
-      saveCard: body.save_card === true,
-      paid: false,
-      status: 'pending',
-    };
-    moneyState(world).charges.set(charge.chargeId, charge);
-    return ok({
-      amount: fixed(charge.amount, 2),
-      fee: fixed(charge.fee, 2),
-      ref: charge.ref,
-      pay_url: `${checkoutBaseOf(req)}/checkout/${encodeURIComponent(charge.ref)}`,
-      charge_id: charge.chargeId,
-    });
-  });
-
-  router.post('/v1.1/deposits/finalize', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    const body = bodyOf(req);
-    const chargeId = textArg(body, 'charge_id');
-    const charge = chargeId ? moneyState(world).charges.get(chargeId) : undefined;
-    if (!charge || charge.customerId !== customer.id) return fail('Payment not found', 404);
-    if (charge.status !== 'pending') return fail('This payment was already completed');
-    const cardId = textArg(body, 'card_id');
-    if (cardId !== null && !cardOf(world, customer.id, cardId)) {
-      return fail('Choose one of your saved cards');
-    }
-    if (cardId === null && !charge.paid) return fail('The card payment has not been completed');
-    credit(world, customer.id, charge.currency, charge.amount);
-    charge.status = 'completed';
-    recordMove(world, customer, {
-      currency: charge.currency,
-      description: `Deposited ${charge.currency}`,
-      subDescription: cardId === null ? 'By card' : 'With a saved card',
-      category: 'deposit',
-      credit: charge.amount,
-      fee: charge.fee,
-      pairs: [charge.currency],
-      reference: charge.ref,
-    });
-    if (cardId === null && charge.saveCard) {
-      cardsOf(world, customer.id).push({
-        id: nextId(world, 'card'),
-        createdAt: isoTime(),
-        brand: 'mastercard',
-        bank: 'Test Bank',
-        expYear: '2029',
-        expMonth: '12',
-        type: 'credit',
-        last4: '5454',
+  router.get(
+    '/v1.1/deposits/account',
+    signedIn((_req, _world, customer) => {
+      // The personal deposit account is only opened once the customer's BVN is on file.
+      if (!customer.bvn) return ok({ message: 'Add your BVN to get a deposit account' }, 206);
+      return ok({
+        account_number: `99${String(customer.id).padStart(8, '0')}`,
+        bank_name: DEPOSIT_ACCOUNT_BANK,
+        account_name: `Vexlo / ${customer.firstName} ${customer.lastName}`,
       });
-    }
-    const symbol = fiatOf(charge.currency)?.symbol ?? '';
-    return ok({
-      message: `${symbol}${fixed(charge.amount, 2)} was added to your ${charge.currency} wallet`,
-    });
-  });
+    }),
+  );
+
+  router.get(
+    '/v1.1/deposits/:currency',
+    signedIn((req) => ok(providersFor(req.params.currency))),
+  );
+
+  router.post(
+    '/v1.1/deposits',
+    signedIn((req, world, customer) => {
+      const body = bodyOf(req);
+      const amount = decimalArg(body, 'amount');
+      if (amount === null || amount <= 0) return fail('Enter a valid amount');
+      const currency = textArg(body, 'currency')?.toUpperCase() ?? '';
+      if (!fiatOf(currency))
+        return fail(`Card deposits are not available in ${currency || 'this currency'}`);
+      if (textArg(body, 'channel') !== 'card') return fail('This payment method is not available');
+      const charge: CardCharge = {
+        chargeId: nextId(world, 'chg'),
+        ref: nextId(world, 'VXD'),
+        customerId: customer.id,
+        currency,
+        amount,
+        fee: Number(fixed(amount * CARD_FEE, 2)),
+        saveCard: body.save_card === true,
+        paid: false,
+        status: 'pending',
+      };
+      moneyState(world).charges.set(charge.chargeId, charge);
+      return ok({
+        amount: fixed(charge.amount, 2),
+        fee: fixed(charge.fee, 2),
+        ref: charge.ref,
+        pay_url: `${checkoutBaseOf(req)}/checkout/${encodeURIComponent(charge.ref)}`,
+        charge_id: charge.chargeId,
+      });
+    }),
+  );
+
+  router.post(
+    '/v1.1/deposits/finalize',
+    signedIn((req, world, customer) => {
+      const body = bodyOf(req);
+      const chargeId = textArg(body, 'charge_id');
+      const charge = chargeId ? moneyState(world).charges.get(chargeId) : undefined;
+      if (!charge || charge.customerId !== customer.id) return fail('Payment not found', 404);
+      if (charge.status !== 'pending') return fail('This payment was already completed');
+      const cardId = textArg(body, 'card_id');
+      if (cardId !== null && !cardOf(world, customer.id, cardId)) {
+        return fail('Choose one of your saved cards');
+      }
+      if (cardId === null && !charge.paid) return fail('The card payment has not been completed');
+      credit(world, customer.id, charge.currency, charge.amount);
+      charge.status = 'completed';
+      recordMove(world, customer, {
+        currency: charge.currency,
+        description: `Deposited ${charge.currency}`,
+        subDescription: cardId === null ? 'By card' : 'With a saved card',
+        category: 'deposit',
+        credit: charge.amount,
+        fee: charge.fee,
+        pairs: [charge.currency],
+        reference: charge.ref,
+      });
+      if (cardId === null && charge.saveCard) {
+        cardsOf(world, customer.id).push(savedDepositCard(nextId(world, 'card'), serviceTime()));
+      }
+      const symbol = fiatOf(charge.currency)?.symbol ?? '';
+      return ok({
+        message: `${symbol}${fixed(charge.amount, 2)} was added to your ${charge.currency} wallet`,
+      });
+    }),
+  );
 }

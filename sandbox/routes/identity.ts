@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { SIGN_UP_HOME } from '../fixtures-identity';
 import type { Router } from '../router';
+import { SIGN_UP_HOME } from '../seed/identity';
 import {
   identityState,
   LOGIN_CODE_MINUTES,
   notificationSettingsOf,
+  profileJson,
   randomToken,
   readJwt,
   RESET_LINK_MINUTES,
@@ -16,22 +17,15 @@ import {
 } from '../state/identity';
 import type { RouteResult, SandboxRequest } from '../types';
 import type { Customer, World } from '../world';
-import { bearerOf, failure, jsonObject, textField, unauthenticated } from './answers';
+import { bearerOf, bodyOf, exactTextArg, fail, ok, signedIn, textArg } from './replies';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[A-Za-z0-9_]{3,20}$/;
 const MIN_PASSWORD = 8;
 
-function signedIn(handler: (req: SandboxRequest, world: World, c: Customer) => RouteResult) {
-  return (req: SandboxRequest, world: World): RouteResult => {
-    const customer = world.authenticate(req);
-    return customer ? handler(req, world, customer) : unauthenticated();
-  };
-}
-
 /** The identity calls carry a fresh six-digit one-time code as "token". */
-function hasOneTimeCode(body: Record<string, unknown> | undefined): boolean {
-  return typeof body?.token === 'string' && /^\d{6}$/.test(body.token);
+function hasOneTimeCode(body: Record<string, unknown>): boolean {
+  return typeof body.token === 'string' && /^\d{6}$/.test(body.token);
 }
 
 function decodeHeader(value: string | undefined): string | null {
@@ -112,22 +106,22 @@ function signUp(world: World, s: SignUp): RouteResult {
   ];
   for (const [value, label] of required) {
     if (typeof value !== 'string' || value.trim() === '') {
-      return failure(400, `The ${label} field is required.`);
+      return fail(`The ${label} field is required.`);
     }
   }
   const [firstName, lastName, email, username, password] = required.map(([v]) => String(v));
-  if (!EMAIL.test(email.trim())) return failure(400, 'The email must be a valid email address.');
-  if (world.customerByEmail(email)) return failure(400, 'The email has already been taken.');
+  if (!EMAIL.test(email.trim())) return fail('The email must be a valid email address.');
+  if (world.customerByEmail(email)) return fail('The email has already been taken.');
   if (!USERNAME.test(username)) {
-    return failure(400, 'The username may only hold 3 to 20 letters, digits and "_".');
+    return fail('The username may only hold 3 to 20 letters, digits and "_".');
   }
-  if (byUsername(world, username)) return failure(400, 'The username has already been taken.');
+  if (byUsername(world, username)) return fail('The username has already been taken.');
   if (password.length < MIN_PASSWORD) {
-    return failure(400, `The password must be at least ${MIN_PASSWORD} characters.`);
+    return fail(`The password must be at least ${MIN_PASSWORD} characters.`);
   }
   const referral = typeof s.referralCode === 'string' ? s.referralCode.trim() : '';
   if (referral !== '' && !byReferralCode(world, referral)) {
-    return failure(400, 'The referral code is invalid.');
+    return fail('The referral code is invalid.');
   }
 
   const customer: Customer = {
@@ -162,30 +156,35 @@ function signUp(world: World, s: SignUp): RouteResult {
   world.customers.push(customer);
   identityState(world).unverified.add(customer.id);
   mailVerifyLink(world, customer);
-  return {
-    status: 201,
-    body: { message: 'Your account has been created. Check your e-mail to verify your address.' },
-  };
+  return ok(
+    { message: 'Your account has been created. Check your e-mail to verify your address.' },
+    201,
+  );
 }
 
-/** Sign-in, sign-up, password reset, profile settings and countries of the accounts service. */
+/** The profile, sign-in, sign-up, password reset, settings and countries of the accounts service. */
 export function registerIdentityRoutes(router: Router): void {
+  router.get(
+    '/v3/me',
+    signedIn((_req, _world, customer) => ok(profileJson(customer))),
+  );
+
   router.post('/v3/login', (req, world) => {
-    const body = jsonObject(req.json);
-    const email = textField(body, 'email');
-    const password = body?.password;
-    if (!email) return failure(400, 'The email field is required.');
+    const body = bodyOf(req);
+    const email = textArg(body, 'email');
+    const password = body.password;
+    if (!email) return fail('The email field is required.');
     if (typeof password !== 'string' || password === '') {
-      return failure(400, 'The password field is required.');
+      return fail('The password field is required.');
     }
-    if (!hasOneTimeCode(body)) return failure(400, 'The request token is invalid.');
+    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
     const customer = world.customerByEmail(email);
     if (!customer || customer.password !== password) {
-      return failure(401, 'These credentials do not match our records.');
+      return fail('These credentials do not match our records.', 401);
     }
     const state = identityState(world);
     if (state.unverified.has(customer.id)) {
-      return failure(403, 'Verify your e-mail address before you sign in.');
+      return fail('Verify your e-mail address before you sign in.', 403);
     }
     const token = randomToken();
     const code = sixDigitCode();
@@ -197,13 +196,10 @@ export function registerIdentityRoutes(router: Router): void {
       deviceName: decodeHeader(req.headers['device-name']),
     });
     mailLoginCode(world, customer, code);
-    return {
-      status: 200,
-      body: {
-        confirmation_token: token,
-        message: `We have sent a sign-in code to ${customer.email}.`,
-      },
-    };
+    return ok({
+      confirmation_token: token,
+      message: `We have sent a sign-in code to ${customer.email}.`,
+    });
   });
 
   router.post('/v3/login/confirm', (req, world) => {
@@ -212,22 +208,19 @@ export function registerIdentityRoutes(router: Router): void {
     const pending = token ? state.logins.get(token) : undefined;
     if (!token || !pending || pending.expiresAt <= state.now()) {
       if (token) state.logins.delete(token);
-      return failure(401, 'Your sign-in has expired. Sign in again.');
+      return fail('Your sign-in has expired. Sign in again.', 401);
     }
-    const code = jsonObject(req.json)?.code;
+    const code = bodyOf(req).code;
     if (typeof code !== 'string' || code.trim() !== pending.code) {
-      return failure(400, 'The code is not correct.');
+      return fail('The code is not correct.');
     }
     state.logins.delete(token);
     const customer = world.customers.find((c) => c.id === pending.customerId);
-    if (!customer) return failure(401, 'Your sign-in has expired. Sign in again.');
-    return {
-      status: 200,
-      body: {
-        message: 'Signed in.',
-        mobile_application: { key: customer.appKey, secret: customer.appSecret },
-      },
-    };
+    if (!customer) return fail('Your sign-in has expired. Sign in again.', 401);
+    return ok({
+      message: 'Signed in.',
+      mobile_application: { key: customer.appKey, secret: customer.appSecret },
+    });
   });
 
   router.get('/v3/login/resend/code', (req, world) => {
@@ -236,26 +229,23 @@ export function registerIdentityRoutes(router: Router): void {
     const pending = token ? state.logins.get(token) : undefined;
     const customer = pending && world.customers.find((c) => c.id === pending.customerId);
     if (!pending || !customer || pending.expiresAt <= state.now()) {
-      return failure(401, 'Your sign-in has expired. Sign in again.');
+      return fail('Your sign-in has expired. Sign in again.', 401);
     }
     pending.code = sixDigitCode();
     pending.expiresAt = state.now() + LOGIN_CODE_MINUTES * 60e3;
     mailLoginCode(world, customer, pending.code);
-    return { status: 200, body: { message: 'We have sent you a new code.' } };
+    return ok({ message: 'We have sent you a new code.' });
   });
 
   router.post('/v3/password/forgot', (req, world) => {
-    const body = jsonObject(req.json);
-    const email = textField(body, 'email');
-    if (!email) return failure(400, 'The email field is required.');
-    if (!hasOneTimeCode(body)) return failure(400, 'The request token is invalid.');
+    const body = bodyOf(req);
+    const email = textArg(body, 'email');
+    if (!email) return fail('The email field is required.');
+    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
     const customer = world.customerByEmail(email);
-    if (!customer) return failure(404, 'We could not find an account with that e-mail address.');
+    if (!customer) return fail('We could not find an account with that e-mail address.', 404);
     mailResetLink(world, customer);
-    return {
-      status: 200,
-      body: { message: 'We have e-mailed you a link to reset your password.' },
-    };
+    return ok({ message: 'We have e-mailed you a link to reset your password.' });
   });
 
   router.put('/v3/password/reset', (req, world) => {
@@ -263,44 +253,44 @@ export function registerIdentityRoutes(router: Router): void {
     const token = bearerOf(req.headers);
     const link = token ? state.resets.get(token) : undefined;
     if (!token || !link || link.expiresAt <= state.now()) {
-      return failure(400, 'This password reset link is invalid or has expired.');
+      return fail('This password reset link is invalid or has expired.');
     }
-    const body = jsonObject(req.json);
-    if (!hasOneTimeCode(body)) return failure(400, 'The request token is invalid.');
-    const password = body?.password;
+    const body = bodyOf(req);
+    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+    const password = body.password;
     if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
-      return failure(400, `The password must be at least ${MIN_PASSWORD} characters.`);
+      return fail(`The password must be at least ${MIN_PASSWORD} characters.`);
     }
     const customer = world.customers.find((c) => c.id === link.customerId);
-    if (!customer) return failure(400, 'This password reset link is invalid or has expired.');
+    if (!customer) return fail('This password reset link is invalid or has expired.');
     customer.password = password;
     state.resets.delete(token);
     securityOf(world, customer).password_last_changed = new Date(state.now()).toISOString();
-    return { status: 200, body: { message: 'Your password has been changed.' } };
+    return ok({ message: 'Your password has been changed.' });
   });
 
   router.post('/v3/register', (req, world) => {
-    const body = jsonObject(req.json);
-    if (!hasOneTimeCode(body)) return failure(400, 'The request token is invalid.');
+    const body = bodyOf(req);
+    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
     return signUp(world, {
-      firstName: body?.first_name,
-      lastName: body?.last_name,
-      email: body?.email,
-      username: body?.username,
-      password: body?.password,
-      referralCode: body?.code,
+      firstName: body.first_name,
+      lastName: body.last_name,
+      email: body.email,
+      username: body.username,
+      password: body.password,
+      referralCode: body.code,
     });
   });
 
   router.post('/v2/m/signup', (req, world) => {
-    const body = jsonObject(req.json);
+    const body = bodyOf(req);
     const fields: SignUp = {
-      firstName: body?.first_name,
-      lastName: body?.last_name,
-      email: body?.email,
-      username: body?.username,
-      password: body?.password,
-      referralCode: body?.code,
+      firstName: body.first_name,
+      lastName: body.last_name,
+      email: body.email,
+      username: body.username,
+      password: body.password,
+      referralCode: body.code,
     };
     // The missing fields say more than the token does.
     if (
@@ -308,33 +298,33 @@ export function registerIdentityRoutes(router: Router): void {
         .slice(0, 5)
         .every((v) => typeof v === 'string' && v !== '')
     ) {
-      if (!hasOneTimeCode(body)) return failure(400, 'The request token is invalid.');
+      if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
     }
     return signUp(world, fields);
   });
 
   router.get('/v3/verify/email/:email', (req, world) =>
     world.customerByEmail(req.params.email)
-      ? { status: 200, body: { message: 'An account has this e-mail address.' } }
-      : failure(404, 'No account has this e-mail address.'),
+      ? ok({ message: 'An account has this e-mail address.' })
+      : fail('No account has this e-mail address.', 404),
   );
 
   router.get('/v3/verify/username/:username', (req, world) =>
     byUsername(world, req.params.username)
-      ? { status: 200, body: { message: 'This username is taken.' } }
-      : failure(404, 'This username is free.'),
+      ? ok({ message: 'This username is taken.' })
+      : fail('This username is free.', 404),
   );
 
   router.get('/v3/verify/referral/:code', (req, world) =>
     byReferralCode(world, req.params.code)
-      ? { status: 200, body: { message: 'The referral code is valid.' } }
-      : failure(404, 'The referral code is invalid.'),
+      ? ok({ message: 'The referral code is valid.' })
+      : fail('The referral code is invalid.', 404),
   );
 
   router.get('/v2/signup/verify/username/:username', (req, world) =>
     byUsername(world, req.params.username)
-      ? failure(400, 'The username has already been taken.')
-      : { status: 200, body: { message: 'This username is free.' } },
+      ? fail('The username has already been taken.')
+      : ok({ message: 'This username is free.' }),
   );
 
   router.get('/v3/register/verify/email', (req, world) => {
@@ -345,38 +335,35 @@ export function registerIdentityRoutes(router: Router): void {
       claims && claims.purpose === 'verify-email' && typeof claims.email === 'string'
         ? world.customerByEmail(claims.email)
         : undefined;
-    if (!claims || !customer) return failure(400, 'This verification link is invalid.');
+    if (!claims || !customer) return fail('This verification link is invalid.');
     if (typeof claims.exp !== 'number' || claims.exp * 1000 <= state.now()) {
-      return failure(400, 'This verification link has expired.');
+      return fail('This verification link has expired.');
     }
     state.unverified.delete(customer.id);
-    return { status: 200, body: { message: 'Your e-mail address is verified.' } };
+    return ok({ message: 'Your e-mail address is verified.' });
   });
 
   const resend = (req: SandboxRequest, world: World): RouteResult => {
-    const email = textField(jsonObject(req.json), 'email');
-    if (!email) return failure(400, 'The email field is required.');
+    const email = textArg(bodyOf(req), 'email');
+    if (!email) return fail('The email field is required.');
     const customer = world.customerByEmail(email);
-    if (!customer) return failure(404, 'No account has this e-mail address.');
+    if (!customer) return fail('No account has this e-mail address.', 404);
     if (!identityState(world).unverified.has(customer.id)) {
-      return failure(400, 'This e-mail address is already verified.');
+      return fail('This e-mail address is already verified.');
     }
     mailVerifyLink(world, customer);
-    return { status: 200, body: { message: 'We have sent the verification e-mail again.' } };
+    return ok({ message: 'We have sent the verification e-mail again.' });
   };
   router.post('/v3/register/resend/email', resend);
   router.post('/v1/verify/resend', resend);
 
   router.post('/v1/password/forgot', (req, world) => {
-    const email = textField(jsonObject(req.json), 'email');
-    if (!email) return failure(400, 'The email field is required.');
+    const email = textArg(bodyOf(req), 'email');
+    if (!email) return fail('The email field is required.');
     const customer = world.customerByEmail(email);
-    if (!customer) return failure(404, 'We could not find an account with that e-mail address.');
+    if (!customer) return fail('We could not find an account with that e-mail address.', 404);
     mailResetLink(world, customer);
-    return {
-      status: 200,
-      body: { message: 'We have e-mailed you a link to reset your password.' },
-    };
+    return ok({ message: 'We have e-mailed you a link to reset your password.' });
   });
 
   router.get(
@@ -390,47 +377,44 @@ export function registerIdentityRoutes(router: Router): void {
         iat: now,
         exp: now + 300,
       });
-      return { status: 200, body: { access_token: token, token_type: 'bearer', expires_in: 300 } };
+      return ok({ access_token: token, token_type: 'bearer', expires_in: 300 });
     }),
   );
 
   router.get(
     '/v3/me/security',
-    signedIn((_req, world, customer) => ({ status: 200, body: securityOf(world, customer) })),
+    signedIn((_req, world, customer) => ok(securityOf(world, customer))),
   );
 
   router.get(
     '/v3/me/notifications',
-    signedIn((_req, world, customer) => ({
-      status: 200,
-      body: notificationSettingsOf(world, customer),
-    })),
+    signedIn((_req, world, customer) => ok(notificationSettingsOf(world, customer))),
   );
 
   router.put(
     '/v3/me/username',
     signedIn((req, world, customer) => {
-      const username = textField(jsonObject(req.json), 'username');
-      if (!username) return failure(400, 'The username field is required.');
+      const username = exactTextArg(bodyOf(req), 'username');
+      if (!username) return fail('The username field is required.');
       if (!USERNAME.test(username)) {
-        return failure(400, 'The username may only hold 3 to 20 letters, digits and "_".');
+        return fail('The username may only hold 3 to 20 letters, digits and "_".');
       }
       const holder = byUsername(world, username);
       if (holder && holder.id !== customer.id) {
-        return failure(400, 'The username has already been taken.');
+        return fail('The username has already been taken.');
       }
       customer.username = username;
-      return { status: 200, body: { message: 'Your username has been changed.', username } };
+      return ok({ message: 'Your username has been changed.', username });
     }),
   );
 
   router.delete(
     '/v1/me/fcm_token',
     signedIn((req, world, customer) => {
-      const token = textField(jsonObject(req.json), 'token');
-      if (!token) return failure(400, 'The token field is required.');
+      const token = exactTextArg(bodyOf(req), 'token');
+      if (!token) return fail('The token field is required.');
       identityState(world).pushTokens.get(customer.id)?.delete(token);
-      return { status: 200, body: { message: 'The device will get no more notifications.' } };
+      return ok({ message: 'The device will get no more notifications.' });
     }),
   );
 
@@ -438,12 +422,12 @@ export function registerIdentityRoutes(router: Router): void {
     '/v1/me/push',
     signedIn((_req, world, customer) => {
       identityState(world).pushes.push(customer.id);
-      return { status: 200, body: { message: 'A test notification is on its way.' } };
+      return ok({ message: 'A test notification is on its way.' });
     }),
   );
 
   router.get(
     '/v3/countries/all',
-    signedIn((_req, world) => ({ status: 200, body: identityState(world).countries })),
+    signedIn((_req, world) => ok(identityState(world).countries)),
   );
 }

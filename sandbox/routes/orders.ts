@@ -15,8 +15,7 @@ import {
 } from '../state/orders';
 import type { SandboxRequest } from '../types';
 import type { Customer, World } from '../world';
-import { UNAUTHENTICATED } from './accounts';
-import { bodyOf, decimalArg, fail, ok, textArg } from './replies';
+import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
 
 const TRADE_CHANNELS = { buy: ['new_card', 'old_card', 'balance'], sell: ['bank', 'balance'] };
 
@@ -192,42 +191,38 @@ function finalize(req: SandboxRequest, world: World, customer: Customer) {
 
 /** The instant buy, sell and swap endpoints. */
 export function registerOrderRoutes(router: Router): void {
-  router.get('/v1.1/orders/:coin/trade', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    const book = tradeBook(req.params.coin, fiatCodeOf(customer));
-    if (!book) return fail(`Trading is not available for ${req.params.coin}`, 404);
-    return ok(bookJson(book));
-  });
+  router.get(
+    '/v1.1/orders/:coin/trade',
+    signedIn((req, world, customer) => {
+      const book = tradeBook(req.params.coin, fiatCodeOf(customer));
+      if (!book) return fail(`Trading is not available for ${req.params.coin}`, 404);
+      return ok(bookJson(book));
+    }),
+  );
 
-  router.get('/v1.1/orders/:coin/convert', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    const books = convertBooks(req.params.coin);
-    if (!books) return fail(`Swaps are not available for ${req.params.coin}`, 404);
-    return ok(books.map(bookJson));
-  });
+  router.get(
+    '/v1.1/orders/:coin/convert',
+    signedIn((req) => {
+      const books = convertBooks(req.params.coin);
+      if (!books) return fail(`Swaps are not available for ${req.params.coin}`, 404);
+      return ok(books.map(bookJson));
+    }),
+  );
 
-  router.post('/v1.1/orders/initialize', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    return initialize(req, world, customer);
-  });
+  router.post('/v1.1/orders/initialize', signedIn(initialize));
 
-  router.post('/v1.1/orders/finalize', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    return finalize(req, world, customer);
-  });
+  router.post('/v1.1/orders/finalize', signedIn(finalize));
 
-  router.delete('/v1.1/order/:id', (req, world) => {
-    const customer = world.authenticate(req);
-    if (!customer) return UNAUTHENTICATED;
-    const quote = ordersState(world).quotes.get(req.params.id);
-    if (!quote || quote.customerId !== customer.id) return fail('Order not found', 404);
-    if (quote.status !== 'pending') return fail('This order is no longer open');
-    if (quote.reserved) release(world, customer.id, quote.reserved.currency, quote.reserved.amount);
-    quote.status = 'canceled';
-    return ok({ message: 'Order canceled' });
-  });
+  router.delete(
+    '/v1.1/order/:id',
+    signedIn((req, world, customer) => {
+      const quote = ordersState(world).quotes.get(req.params.id);
+      if (!quote || quote.customerId !== customer.id) return fail('Order not found', 404);
+      if (quote.status !== 'pending') return fail('This order is no longer open');
+      if (quote.reserved)
+        release(world, customer.id, quote.reserved.currency, quote.reserved.amount);
+      quote.status = 'canceled';
+      return ok({ message: 'Order canceled' });
+    }),
+  );
 }

@@ -1,6 +1,5 @@
 import type { Router } from '../router';
 import type { RouteResult } from '../types';
-import { registerCaptchaPage } from './captcha';
 
 function page(title: string, content: string): RouteResult {
   const html = `<!doctype html>
@@ -19,13 +18,12 @@ ${content}
   return { status: 200, body: html, headers: { 'content-type': 'text/html; charset=utf-8' } };
 }
 
-/** Pages of the accounts web site (captcha, account pages opened with "?mobile_token="). */
-export function registerAccountsWebPages(router: Router): void {
+/** The home page of the accounts web site (its captcha page is in captcha.ts). */
+export function registerAccountsWebHome(router: Router): void {
   router.get('/', () => page('Vexlo accounts', '<p>Local stand-in for the accounts web site.</p>'));
-  registerCaptchaPage(router);
 }
 
-/** Pages of the payments web site. */
-export function registerPaymentsWebPages(router: Router): void {
+/** The home page of the payments web site. */
+export function registerPaymentsWebHome(router: Router): void {
   router.get('/', () => page('Vexlo payments', '<p>Local stand-in for the payments web site.</p>'));
 }

@@ -1,13 +1,41 @@
-import type { RouteResult, SandboxRequest } from '../types';
+import type { Handler, RouteResult, SandboxRequest } from '../types';
+import type { Customer, World } from '../world';
 
-/** A failure answer with the "message" the app shows. */
-export function fail(message: string, status = 400): RouteResult {
-  return { status, body: { message } };
-}
+// Answers
 
 export function ok(body: unknown, status = 200): RouteResult {
   return { status, body };
 }
+
+/** A failure answer with the "message" the app shows; 400 unless another status is given. */
+export function fail(message: string, status = 400): RouteResult {
+  return { status, body: { message } };
+}
+
+function unauthenticated(): RouteResult {
+  return fail('Unauthenticated.', 401);
+}
+
+// The signed-in check
+
+export type SignedInHandler = (
+  req: SandboxRequest,
+  world: World,
+  customer: Customer,
+) => RouteResult | Promise<RouteResult>;
+
+/**
+ * Runs the handler for the customer whose token came in the "VEXLO_BEARER" header; without a
+ * known token the answer is 401 "Unauthenticated.".
+ */
+export function signedIn(handler: SignedInHandler): Handler<World> {
+  return (req, world) => {
+    const customer = world.authenticate(req);
+    return customer ? handler(req, world, customer) : unauthenticated();
+  };
+}
+
+// Request readers
 
 /** The request's JSON object body ({} when there is none or it is not an object). */
 export function bodyOf(req: SandboxRequest): Record<string, unknown> {
@@ -17,12 +45,18 @@ export function bodyOf(req: SandboxRequest): Record<string, unknown> {
     : {};
 }
 
-/** A text member, trimmed; null when absent, null, empty or not text. */
+/** A text member, trimmed; null when absent, null, blank or not text. */
 export function textArg(body: Record<string, unknown>, key: string): string | null {
   const v = body[key];
   if (typeof v !== 'string') return null;
   const t = v.trim();
   return t === '' ? null : t;
+}
+
+/** A text member exactly as sent (spaces kept, so they can be refused); null when blank. */
+export function exactTextArg(body: Record<string, unknown>, key: string): string | null {
+  const v = body[key];
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
 /** A decimal member sent as text (or a number); null when it is not a finite number. */
@@ -34,18 +68,26 @@ export function decimalArg(body: Record<string, unknown>, key: string): number |
   return Number.isFinite(n) ? n : null;
 }
 
-/** A time as the services write it: ISO 8601 in UTC with microseconds. */
-export function isoTime(at: Date = new Date()): string {
-  return at.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+/** The token after "Bearer " in the "Authorization" header. */
+export function bearerOf(headers: Record<string, string>): string | null {
+  const m = /^Bearer (.+)$/.exec(headers['authorization'] ?? '');
+  return m ? m[1] : null;
 }
 
-export function minutesFrom(at: Date, minutes: number): Date {
-  return new Date(at.getTime() + minutes * 60_000);
+const PAGE_SIZE = 10;
+
+/** The "?page=" of a list, counted from 1. */
+export function pageOf(req: SandboxRequest): number {
+  const n = Number(req.query.page ?? '1');
+  return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-/** Prints a code a person needs to go on in the demo; tests read it from the state instead. */
-export function announce(line: string): void {
-  if (process.env.JEST_WORKER_ID === undefined && process.env.SANDBOX_QUIET !== '1') {
-    console.log(line);
-  }
+/** One page of a list, ten items a page. */
+export function paged<T>(items: T[], page: number): T[] {
+  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
+
+/** The number of the last page of a list (1 for an empty one). */
+export function lastPageOf(items: unknown[]): number {
+  return Math.max(1, Math.ceil(items.length / PAGE_SIZE));
 }

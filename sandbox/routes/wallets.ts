@@ -8,25 +8,15 @@ import {
   openWallet,
   priceIn,
   priceText,
-  serviceTime,
   walletCurrencies,
   walletJson,
   walletsOf,
   walletsState,
 } from '../state/wallets';
-import type { RouteResult, SandboxRequest } from '../types';
-import type { Customer, World } from '../world';
-import { failure, jsonObject, unauthenticated } from './answers';
-
-type Authed = (req: SandboxRequest, world: World, customer: Customer) => RouteResult;
-
-/** Runs the handler for the customer whose token came in "VEXLO_BEARER"; 401 without one. */
-function signedIn(handler: Authed) {
-  return (req: SandboxRequest, world: World): RouteResult => {
-    const customer = world.authenticate(req);
-    return customer ? handler(req, world, customer) : unauthenticated();
-  };
-}
+import { serviceTime } from '../time';
+import type { RouteResult } from '../types';
+import type { World } from '../world';
+import { bodyOf, fail, ok, signedIn } from './replies';
 
 const SPANS: Record<string, { points: number; stepMillis: number; swing: number }> = {
   '1d': { points: 24, stepMillis: 3600e3, swing: 0.006 },
@@ -51,9 +41,9 @@ function ticker(world: World, coin: string, currency: string, span: string): Rou
   const asset = assetOf(world, coin);
   const fiat = assetOf(world, currency);
   const shape = SPANS[span];
-  if (!asset || asset.type !== 'digital') return failure(400, `Unknown coin "${coin}"`);
-  if (!fiat || fiat.type !== 'fiat') return failure(400, `Unknown currency "${currency}"`);
-  if (!shape) return failure(400, 'The span must be one of 1d, 1w, 1m or 1y');
+  if (!asset || asset.type !== 'digital') return fail(`Unknown coin "${coin}"`);
+  if (!fiat || fiat.type !== 'fiat') return fail(`Unknown currency "${currency}"`);
+  if (!shape) return fail('The span must be one of 1d, 1w, 1m or 1y');
 
   const random = seeded(`${asset.code}/${fiat.code}/${span}`);
   const now = priceIn(world, asset.code, fiat.code) ?? 0;
@@ -88,21 +78,18 @@ function ticker(world: World, coin: string, currency: string, span: string): Rou
     });
   }
   const change = ((closes[shape.points] - closes[0]) / closes[0]) * 100;
-  return {
-    status: 200,
-    body: {
-      base: asset.code,
-      currency: fiat.code,
-      name: asset.name,
-      line_color: asset.lineColor,
-      website: asset.website,
-      description: asset.description,
-      change: change.toFixed(2),
-      maximum: maximum.toFixed(2),
-      minimum: minimum.toFixed(2),
-      historical_data: points,
-    },
-  };
+  return ok({
+    base: asset.code,
+    currency: fiat.code,
+    name: asset.name,
+    line_color: asset.lineColor,
+    website: asset.website,
+    description: asset.description,
+    change: change.toFixed(2),
+    maximum: maximum.toFixed(2),
+    minimum: minimum.toFixed(2),
+    historical_data: points,
+  });
 }
 
 function addressJson(a: { createdAt: string; address: string; memo: string | null }) {
@@ -113,39 +100,39 @@ function addressJson(a: { createdAt: string; address: string; memo: string | nul
 export function registerWalletRoutes(router: Router): void {
   router.get(
     '/v1/accounts',
-    signedIn((_req, world, customer) => ({
-      status: 200,
-      body: walletCurrencies(world, customer).map((code) => walletJson(world, customer, code)),
-    })),
+    signedIn((_req, world, customer) =>
+      ok(walletCurrencies(world, customer).map((code) => walletJson(world, customer, code))),
+    ),
   );
 
   router.get(
     '/v1.1/accounts/inactive',
-    signedIn((_req, world, customer) => ({
-      status: 200,
-      body: walletsState(world)
-        .assets.filter((a) => !hasWallet(world, customer, a.code))
-        .map((a) => a.code),
-    })),
+    signedIn((_req, world, customer) =>
+      ok(
+        walletsState(world)
+          .assets.filter((a) => !hasWallet(world, customer, a.code))
+          .map((a) => a.code),
+      ),
+    ),
   );
 
   router.post(
     '/v1.1/accounts/:currency',
     signedIn((req, world, customer) => {
       const asset = assetOf(world, req.params.currency);
-      if (!asset) return failure(404, `Unknown currency "${req.params.currency}"`);
+      if (!asset) return fail(`Unknown currency "${req.params.currency}"`, 404);
       if (hasWallet(world, customer, asset.code)) {
-        return failure(400, `You already have a ${asset.code} wallet`);
+        return fail(`You already have a ${asset.code} wallet`);
       }
       openWallet(world, customer, asset.code);
-      return { status: 200, body: { message: `${asset.name} wallet added` } };
+      return ok({ message: `${asset.name} wallet added` });
     }),
   );
 
   router.get('/v1/prices/:currency', (req, world) => {
     const fiat = assetOf(world, req.params.currency);
     if (!fiat || fiat.type !== 'fiat') {
-      return failure(404, `Prices are not available in "${req.params.currency}"`);
+      return fail(`Prices are not available in "${req.params.currency}"`, 404);
     }
     const data = walletsState(world).assets.map((a) => ({
       base: a.code,
@@ -161,13 +148,13 @@ export function registerWalletRoutes(router: Router): void {
             ? a.percentChange.toFixed(2)
             : a.percentChange,
     }));
-    return { status: 200, body: { data } };
+    return ok({ data });
   });
 
   router.get('/v1/ticker', (req, world) => {
     const { coin, currency, span } = req.query;
     if (!coin || !currency || !span) {
-      return failure(400, 'The coin, currency and span fields are required');
+      return fail('The coin, currency and span fields are required');
     }
     return ticker(world, coin, currency, span);
   });
@@ -177,19 +164,16 @@ export function registerWalletRoutes(router: Router): void {
     signedIn((_req, world) => {
       const state = walletsState(world);
       const now = state.now();
-      return {
-        status: 200,
-        body: {
-          name: 'Vexlo News',
-          data: state.news.map((n) => ({
-            title: n.title,
-            source_url: n.sourceUrl,
-            url: n.url,
-            source_name: n.sourceName,
-            published_at: serviceTime(now - n.hoursAgo * 3600e3),
-          })),
-        },
-      };
+      return ok({
+        name: 'Vexlo News',
+        data: state.news.map((n) => ({
+          title: n.title,
+          source_url: n.sourceUrl,
+          url: n.url,
+          source_name: n.sourceName,
+          published_at: serviceTime(now - n.hoursAgo * 3600e3),
+        })),
+      });
     }),
   );
 
@@ -203,7 +187,7 @@ export function registerWalletRoutes(router: Router): void {
         const key = String(Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), 1) / 1000);
         (months[key] ??= []).push(t.json);
       }
-      return { status: 200, body: months };
+      return ok(months);
     }),
   );
 
@@ -212,22 +196,19 @@ export function registerWalletRoutes(router: Router): void {
     signedIn((req, world, customer) => {
       const currency = req.params.currency.toUpperCase();
       if (!hasWallet(world, customer, currency)) {
-        return failure(404, `You have no ${currency} wallet`);
+        return fail(`You have no ${currency} wallet`, 404);
       }
       const limit = Number(req.query.limit ?? '20');
       const page = Number(req.query.page ?? '0');
       if (!Number.isInteger(limit) || limit < 1 || limit > 100) {
-        return failure(400, 'The limit must be a whole number from 1 to 100');
+        return fail('The limit must be a whole number from 1 to 100');
       }
       if (!Number.isInteger(page) || page < 0) {
-        return failure(400, 'The page must be a whole number from 0');
+        return fail('The page must be a whole number from 0');
       }
       // Pages count from 0.
       const mine = walletsOf(world, customer).transactions.filter((t) => t.currency === currency);
-      return {
-        status: 200,
-        body: mine.slice(page * limit, (page + 1) * limit).map((t) => t.json),
-      };
+      return ok(mine.slice(page * limit, (page + 1) * limit).map((t) => t.json));
     }),
   );
 
@@ -236,33 +217,32 @@ export function registerWalletRoutes(router: Router): void {
     signedIn((req, world, customer) => {
       const currency = req.params.currency.toUpperCase();
       if (!hasWallet(world, customer, currency)) {
-        return failure(404, `You have no ${req.params.currency} wallet`);
+        return fail(`You have no ${req.params.currency} wallet`, 404);
       }
       if (assetOf(world, currency)?.type !== 'digital') {
-        return failure(400, 'Fiat wallets have no address');
+        return fail('Fiat wallets have no address');
       }
       const list = walletsOf(world, customer).addresses.get(currency) ?? [];
-      return { status: 200, body: list.map(addressJson) };
+      return ok(list.map(addressJson));
     }),
   );
 
   router.post(
     '/v1.1/address',
     signedIn((req, world, customer) => {
-      const network = jsonObject(req.json)?.network;
+      const network = bodyOf(req).network;
       if (typeof network !== 'string' || network === '') {
-        return failure(400, 'The network field is required');
+        return fail('The network field is required');
       }
       const currency = network.toUpperCase();
-      if (!hasWallet(world, customer, currency))
-        return failure(404, `You have no ${network} wallet`);
+      if (!hasWallet(world, customer, currency)) return fail(`You have no ${network} wallet`, 404);
       if (assetOf(world, currency)?.type !== 'digital') {
-        return failure(400, 'Fiat wallets have no address');
+        return fail('Fiat wallets have no address');
       }
       const book = walletsOf(world, customer).addresses;
       const list = book.get(currency) ?? [];
       if (req.query.new !== 'true' && list.length > 0) {
-        return { status: 200, body: addressJson(list[0]) };
+        return ok(addressJson(list[0]));
       }
       const made = {
         createdAt: serviceTime(walletsState(world).now()),
@@ -270,13 +250,13 @@ export function registerWalletRoutes(router: Router): void {
         memo: null,
       };
       book.set(currency, [made, ...list]);
-      return { status: 200, body: addressJson(made) };
+      return ok(addressJson(made));
     }),
   );
 
   router.get(
     '/v1/misc/withdrawal/requirements',
-    signedIn((_req, world) => ({ status: 200, body: walletsState(world).memoRules })),
+    signedIn((_req, world) => ok(walletsState(world).memoRules)),
   );
 
   router.get(
@@ -284,48 +264,42 @@ export function registerWalletRoutes(router: Router): void {
     signedIn((req, world, customer) => {
       const { destination, asset: code } = req.query;
       if (destination === undefined || code === undefined || req.query.memo === undefined) {
-        return failure(400, 'The destination, asset and memo fields are required');
+        return fail('The destination, asset and memo fields are required');
       }
       const asset = assetOf(world, code);
-      if (!asset || asset.type !== 'digital') return failure(400, `Unknown asset "${code}"`);
+      if (!asset || asset.type !== 'digital') return fail(`Unknown asset "${code}"`);
       const target = destination.trim();
-      if (target === '') return failure(400, 'Enter an address, e-mail address or username');
+      if (target === '') return fail('Enter an address, e-mail address or username');
 
       if (looksLikeAddress(asset.code, target)) {
         const own = walletsOf(world, customer).addresses.get(asset.code) ?? [];
         if (own.some((a) => a.address === target)) {
-          return failure(400, 'This is one of your own addresses');
+          return fail('This is one of your own addresses');
         }
-        return {
-          status: 200,
-          body: {
-            first_name: '',
-            last_name: '',
-            email: '',
-            fees: networkFeeOf(asset.code),
-            minimum: asset.minimumSend ?? '0',
-          },
-        };
+        return ok({
+          first_name: '',
+          last_name: '',
+          email: '',
+          fees: networkFeeOf(asset.code),
+          minimum: asset.minimumSend ?? '0',
+        });
       }
       const other = target.includes('@')
         ? world.customerByEmail(target)
         : world.customers.find((c) => c.username.toLowerCase() === target.toLowerCase());
       if (!other) {
         return target.includes('@') || !/^[A-Za-z0-9_.]+$/.test(target)
-          ? failure(400, `This is not a valid ${asset.name} address or Vexlo customer`)
-          : failure(404, 'No Vexlo customer has this username');
+          ? fail(`This is not a valid ${asset.name} address or Vexlo customer`)
+          : fail('No Vexlo customer has this username', 404);
       }
-      if (other.id === customer.id) return failure(400, 'You cannot send to yourself');
-      return {
-        status: 200,
-        body: {
-          first_name: other.firstName,
-          last_name: other.lastName,
-          email: other.email,
-          fees: '0',
-          minimum: asset.minimumSend ?? '0',
-        },
-      };
+      if (other.id === customer.id) return fail('You cannot send to yourself');
+      return ok({
+        first_name: other.firstName,
+        last_name: other.lastName,
+        email: other.email,
+        fees: '0',
+        minimum: asset.minimumSend ?? '0',
+      });
     }),
   );
 }

@@ -1,4 +1,5 @@
-/** Prices the instant-trade and marketplace stand-ins quote from. Small, fixed, plausible. */
+/** Seed of the market: the prices the instant-trade and marketplace stand-ins quote from. Small,
+ * fixed, plausible. */
 
 export interface CoinFixture {
   code: string;
@@ -66,9 +67,9 @@ export const CARD_FEE = 0.015;
 
 /** Reference exchanges whose US-dollar prices ads are priced against. */
 export const EXCHANGES = [
-  { code: 'binance', name: 'Binance', offset: 1.0004 },
-  { code: 'coinbase', name: 'Coinbase', offset: 1.0011 },
-  { code: 'kraken', name: 'Kraken', offset: 0.9993 },
+  { code: 'northwind', name: 'Northwind Exchange', offset: 1.0004 },
+  { code: 'harbor', name: 'Harbor Markets', offset: 1.0011 },
+  { code: 'meridian', name: 'Meridian', offset: 0.9993 },
 ];
 
 export function coinOf(code: string): CoinFixture | undefined {

@@ -1,4 +1,4 @@
-/** Banks, cards, deposit providers and referrals of the sandbox's world. */
+/** Seed of the money domain: banks, cards, deposit providers and referrals. */
 
 export interface BankAccountFixture {
   id: string;
@@ -35,15 +35,15 @@ export interface DirectoryBank {
 /** The bank directory per country code (upper case). */
 export const BANK_DIRECTORY: Record<string, DirectoryBank[]> = {
   NG: [
-    { id: 1, name: 'Access Bank', code: '044', slug: 'access-bank' },
-    { id: 2, name: 'Guaranty Trust Bank', code: '058', slug: 'guaranty-trust-bank' },
-    { id: 3, name: 'Zenith Bank', code: '057', slug: 'zenith-bank' },
-    { id: 4, name: 'First Bank of Nigeria', code: '011', slug: 'first-bank-of-nigeria' },
+    { id: 1, name: 'Lagoon Bank', code: '044', slug: 'lagoon-bank' },
+    { id: 2, name: 'Savanna Trust Bank', code: '058', slug: 'savanna-trust-bank' },
+    { id: 3, name: 'Crestline Bank', code: '057', slug: 'crestline-bank' },
+    { id: 4, name: 'Palmgrove Bank of Nigeria', code: '011', slug: 'palmgrove-bank-of-nigeria' },
   ],
   DE: [
-    { id: 11, name: 'Deutsche Bank', code: 'DEUTDEFF', slug: 'deutsche-bank' },
-    { id: 12, name: 'Commerzbank', code: 'COBADEFF', slug: 'commerzbank' },
-    { id: 13, name: 'N26', code: 'NTSBDEB1', slug: 'n26' },
+    { id: 11, name: 'Rheinau Bank', code: 'RHNADEFF', slug: 'rheinau-bank' },
+    { id: 12, name: 'Lindenhof Bank', code: 'LNDHDEFF', slug: 'lindenhof-bank' },
+    { id: 13, name: 'Kestrel Direct', code: 'KSTRDEB1', slug: 'kestrel-direct' },
   ],
 };
 
@@ -54,8 +54,8 @@ export function demoBankAccounts(userId: string): BankAccountFixture[] {
       createdAt: '2025-06-02T09:12:44.000000Z',
       updatedAt: '2025-06-02T09:12:44.000000Z',
       userId,
-      name: 'N26',
-      code: 'NTSBDEB1',
+      name: 'Kestrel Direct',
+      code: 'KSTRDEB1',
       country: 'DE',
       accountName: 'Demo Customer',
       accountNumber: 'DE89370400440532013000',
@@ -67,7 +67,7 @@ export function demoBankAccounts(userId: string): BankAccountFixture[] {
       createdAt: '2025-07-19T14:03:10.000000Z',
       updatedAt: '2025-07-19T14:03:10.000000Z',
       userId,
-      name: 'Guaranty Trust Bank',
+      name: 'Savanna Trust Bank',
       code: '058',
       country: 'NG',
       accountName: 'Demo Customer',
@@ -84,13 +84,30 @@ export function demoCards(): CardFixture[] {
       id: 'card_demo_visa',
       createdAt: '2025-08-11T18:40:02.000000Z',
       brand: 'visa',
-      bank: 'N26',
+      bank: 'Kestrel Direct',
       expYear: '2028',
       expMonth: '09',
       type: 'debit',
       last4: '4242',
     },
   ];
+}
+
+/** The bank that keeps the customers' personal naira deposit accounts. */
+export const DEPOSIT_ACCOUNT_BANK = 'Cowrie Bank';
+
+/** The card a card deposit saves when the customer asks to keep it. */
+export function savedDepositCard(id: string, createdAt: string): CardFixture {
+  return {
+    id,
+    createdAt,
+    brand: 'mastercard',
+    bank: 'Test Bank',
+    expYear: '2029',
+    expMonth: '12',
+    type: 'credit',
+    last4: '5454',
+  };
 }
 
 /** Ways to fund a fiat wallet, per currency. */

@@ -1,6 +1,7 @@
+import { serviceTime } from '../time';
 import type { Customer, World } from '../world';
 import { holding } from './ledger';
-import { assetOf, recordTransaction, serviceTime } from './wallets';
+import { assetOf, recordTransaction } from './wallets';
 
 export interface Move {
   currency: string;
@@ -28,7 +29,7 @@ export function recordMove(world: World, customer: Customer, move: Move): void {
     sub_description: move.subDescription,
     balance: h.balance.toFixed(digits),
     available: (h.balance - h.hold).toFixed(digits),
-    timestamp: serviceTime(Date.now()),
+    timestamp: serviceTime(),
     category: move.category,
     rate: move.rate ?? null,
     meta: {

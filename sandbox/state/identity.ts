@@ -6,8 +6,10 @@ import {
   type CountryFixture,
   type NotificationSettingsFixture,
   type SecurityFixture,
-} from '../fixtures-identity';
+} from '../seed/identity';
+import { announce } from '../announce';
 import type { Customer, World } from '../world';
+import { perWorld } from './perWorld';
 
 /** A sign-in that passed the password step and waits for its mailed code. */
 export interface PendingLogin {
@@ -56,28 +58,19 @@ export const LOGIN_CODE_MINUTES = 10;
 export const RESET_LINK_MINUTES = 60;
 export const VERIFY_LINK_HOURS = 24;
 
-const states = new WeakMap<World, IdentityState>();
-
-export function identityState(world: World): IdentityState {
-  let state = states.get(world);
-  if (!state) {
-    state = {
-      countries: seedCountries(),
-      unverified: new Set(),
-      logins: new Map(),
-      resets: new Map(),
-      security: new Map(),
-      notifications: new Map(),
-      pushTokens: new Map(),
-      pushes: [],
-      outbox: [],
-      now: () => Date.now(),
-      signingKey: randomBytes(32),
-    };
-    states.set(world, state);
-  }
-  return state;
-}
+export const identityState = perWorld<IdentityState>(() => ({
+  countries: seedCountries(),
+  unverified: new Set(),
+  logins: new Map(),
+  resets: new Map(),
+  security: new Map(),
+  notifications: new Map(),
+  pushTokens: new Map(),
+  pushes: [],
+  outbox: [],
+  now: () => Date.now(),
+  signingKey: randomBytes(32),
+}));
 
 export function securityOf(world: World, customer: Customer): SecurityFixture {
   const state = identityState(world);
@@ -117,9 +110,7 @@ export function notificationSettingsOf(
  */
 export function sendMail(world: World, mail: SentMail): void {
   identityState(world).outbox.push(mail);
-  if (process.env.JEST_WORKER_ID === undefined && process.env.SANDBOX_QUIET !== '1') {
-    console.log(`[sandbox mail] to ${mail.to}: ${mail.subject}\n  ${mail.text}`);
-  }
+  announce(`[sandbox mail] to ${mail.to}: ${mail.subject}\n  ${mail.text}`);
 }
 
 /** The last mail sent to this address, if any. */
@@ -170,4 +161,37 @@ export function readJwt(world: World, token: string): Record<string, unknown> | 
   } catch {
     return undefined;
   }
+}
+
+/** The profile the accounts service gives for GET "/v3/me". */
+export function profileJson(c: Customer): Record<string, unknown> {
+  return {
+    id: String(c.id),
+    gender: c.gender,
+    country: c.country,
+    country_code: c.countryCode,
+    currency: c.currency,
+    currency_code: c.currencyCode,
+    date_of_birth: c.dateOfBirth,
+    first_name: c.firstName,
+    last_name: c.lastName,
+    username: c.username,
+    avatar: c.avatar,
+    referral_code: c.referralCode,
+    bvn: c.bvn,
+    city: c.city,
+    state: c.state,
+    postal_code: c.postalCode,
+    street_address_1: c.streetAddress1,
+    street_address_2: c.streetAddress2,
+    email: c.email,
+    level: c.level,
+    currency_symbol: c.currencySymbol,
+    p2p_profile: {
+      average_rating: c.p2p.averageRating,
+      ratings_count: c.p2p.ratingsCount,
+      trades_count: c.p2p.tradesCount,
+      last_seen: c.p2p.lastSeen,
+    },
+  };
 }

@@ -1,4 +1,6 @@
+import { DEMO_OPENING_BALANCES } from '../seed/ledger';
 import type { World } from '../world';
+import { perWorld } from './perWorld';
 
 /**
  * Balances the money-moving stand-ins change (instant orders, transfers, deposits, trade
@@ -18,28 +20,10 @@ export class InsufficientFunds extends Error {
 
 type Ledger = Map<number, Map<string, Holding>>;
 
-const ledgers = new WeakMap<World, Ledger>();
-
-/** Opening balances of the demo customer. */
-const DEMO_OPENING: Record<string, number> = {
-  EUR: 2500,
-  NGN: 350000,
-  BTC: 0.25,
-  ETH: 2,
-  USDT: 500,
-};
+const ledgerOf = perWorld<Ledger>(() => new Map());
 
 function round(value: number): number {
   return Math.round(value * 1e8) / 1e8;
-}
-
-function ledgerOf(world: World): Ledger {
-  let ledger = ledgers.get(world);
-  if (!ledger) {
-    ledger = new Map();
-    ledgers.set(world, ledger);
-  }
-  return ledger;
 }
 
 function holdingsOf(world: World, customerId: number): Map<string, Holding> {
@@ -48,7 +32,7 @@ function holdingsOf(world: World, customerId: number): Map<string, Holding> {
   if (!holdings) {
     holdings = new Map();
     if (customerId === world.demo.id) {
-      for (const [currency, balance] of Object.entries(DEMO_OPENING)) {
+      for (const [currency, balance] of Object.entries(DEMO_OPENING_BALANCES)) {
         holdings.set(currency, { balance, hold: 0 });
       }
     }

@@ -5,6 +5,7 @@ import {
   type CardFixture,
 } from '../seed/money';
 import type { World } from '../world';
+import { perWorld } from './perWorld';
 
 export type BankAccountRecord = BankAccountFixture;
 export type CardRecord = CardFixture;
@@ -50,25 +51,18 @@ export interface MoneyState {
   nextId: number;
 }
 
-const states = new WeakMap<World, MoneyState>();
-
-export function moneyState(world: World): MoneyState {
-  let state = states.get(world);
-  if (!state) {
-    const demo = world.demo;
-    state = {
-      banks: new Map([[demo.id, demoBankAccounts(String(demo.id))]]),
-      cards: new Map([[demo.id, demoCards()]]),
-      transfers: new Map(),
-      charges: new Map(),
-      redeemedCodes: new Map(),
-      verification: new Map(),
-      nextId: 1001,
-    };
-    states.set(world, state);
-  }
-  return state;
-}
+export const moneyState = perWorld<MoneyState>((world) => {
+  const demo = world.demo;
+  return {
+    banks: new Map([[demo.id, demoBankAccounts(String(demo.id))]]),
+    cards: new Map([[demo.id, demoCards()]]),
+    transfers: new Map(),
+    charges: new Map(),
+    redeemedCodes: new Map(),
+    verification: new Map(),
+    nextId: 1001,
+  };
+});
 
 export function nextId(world: World, prefix: string): string {
   const state = moneyState(world);

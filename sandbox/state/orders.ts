@@ -1,5 +1,6 @@
 import { COINS, coinOf, fiatOf, fixed, SPREAD, type CoinFixture } from '../seed/market';
 import type { World } from '../world';
+import { perWorld } from './perWorld';
 
 /** One book of the instant-trade service: a coin against fiat, or a coin against a coin. */
 export interface Book {
@@ -46,16 +47,7 @@ export interface OrdersState {
   nextId: number;
 }
 
-const states = new WeakMap<World, OrdersState>();
-
-export function ordersState(world: World): OrdersState {
-  let state = states.get(world);
-  if (!state) {
-    state = { quotes: new Map(), nextId: 5001 };
-    states.set(world, state);
-  }
-  return state;
-}
+export const ordersState = perWorld<OrdersState>(() => ({ quotes: new Map(), nextId: 5001 }));
 
 function round(value: number, digits: number): number {
   return Number(value.toFixed(digits));

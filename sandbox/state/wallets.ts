@@ -9,10 +9,11 @@ import {
   type AssetFixture,
   type NewsFixture,
   type TransactionFixture,
-} from '../fixtures-wallets';
+} from '../seed/wallets';
 import { coinOf, fiatOf } from '../seed/market';
 import type { Customer, World } from '../world';
 import { holding } from './ledger';
+import { perWorld } from './perWorld';
 
 export interface WalletAddress {
   createdAt: string;
@@ -38,23 +39,14 @@ export interface WalletsState {
   now: () => number;
 }
 
-const states = new WeakMap<World, WalletsState>();
-
-/** The wallet side of one sandbox world, made on first use. */
-export function walletsState(world: World): WalletsState {
-  let state = states.get(world);
-  if (!state) {
-    state = {
-      assets: ASSETS.map((a) => ({ ...a })),
-      memoRules: MEMO_RULES.map((r) => ({ ...r })),
-      news: NEWS.map((n) => ({ ...n })),
-      byCustomer: new Map(),
-      now: () => Date.now(),
-    };
-    states.set(world, state);
-  }
-  return state;
-}
+/** The wallet side of one sandbox world. */
+export const walletsState = perWorld<WalletsState>(() => ({
+  assets: ASSETS.map((a) => ({ ...a })),
+  memoRules: MEMO_RULES.map((r) => ({ ...r })),
+  news: NEWS.map((n) => ({ ...n })),
+  byCustomer: new Map(),
+  now: () => Date.now(),
+}));
 
 export function assetOf(world: World, code: string): AssetFixture | undefined {
   const c = code.toUpperCase();
@@ -82,7 +74,7 @@ export function networkFeeOf(code: string): string {
   return coinOf(code)?.networkFee ?? EXTRA_NETWORK_FEES[code.toUpperCase()] ?? '0';
 }
 
-/** A customer's wallets, addresses and history; the demo customer starts with the fixtures. */
+/** A customer's wallets, addresses and history; the demo customer starts with the seed. */
 export function walletsOf(world: World, customer: Customer): CustomerWallets {
   const state = walletsState(world);
   let mine = state.byCustomer.get(customer.id);
@@ -188,9 +180,4 @@ export function looksLikeAddress(currency: string, text: string): boolean {
     return /^(ltc1[02-9ac-hj-np-z]{11,71}|[LM][1-9A-HJ-NP-Za-km-z]{26,33})$/.test(text);
   if (currency === 'ETH' || currency === 'USDT') return /^0x[0-9a-fA-F]{40}$/.test(text);
   return false;
-}
-
-/** The service's date-time form: ISO 8601 with microseconds. */
-export function serviceTime(millis: number): string {
-  return new Date(millis).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }

@@ -1,4 +1,4 @@
-import { demoCustomer } from '../../../sandbox/fixtures';
+import { demoCustomer } from '../../../sandbox/seed/customers';
 import { available, holding } from '../../../sandbox/state/ledger';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -49,7 +49,7 @@ const newAd = {
   asset: 'ETH',
   price_type: 'dynamic',
   rate: '0.925',
-  reference_exchange: 'kraken',
+  reference_exchange: 'meridian',
   minimum: '0.01',
   maximum: '1.5',
   side: 'sell',
@@ -79,7 +79,7 @@ describe('ads', () => {
     expect((await marketplace('ETH', 'de')).map((a) => a.id)).toContain(id);
     const mine = await myAds('active');
     const ad = mine.find((a) => a.id === id);
-    expect(ad).toMatchObject({ rate: '0.925', referenceExchange: 'kraken', currency: 'EUR' });
+    expect(ad).toMatchObject({ rate: '0.925', referenceExchange: 'meridian', currency: 'EUR' });
     expect(ad?.trader?.username).toBe('demo');
     expect(ad?.bank?.id).toBe('bnk_demo_de');
 

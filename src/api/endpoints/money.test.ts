@@ -236,8 +236,8 @@ describe('bank accounts and the bank directory', () => {
     const directory = BanksModel.fromReply(
       parseJson((await new VexloAPI().fetchBanks(token, 'NG')).body),
     );
-    const zenith = directory.banks.find((b) => b.name === 'Zenith Bank');
-    const add = () => new VexloAPI().addBank('NG', zenith, '2211334455', 'ignored', 'ignored');
+    const crestline = directory.banks.find((b) => b.name === 'Crestline Bank');
+    const add = () => new VexloAPI().addBank('NG', crestline, '2211334455', 'ignored', 'ignored');
     const added = await add();
     expect(added.statusCode).toBe(200);
 
@@ -245,7 +245,7 @@ describe('bank accounts and the bank directory', () => {
       parseJson((await new VexloAPI().fetchUserBanks(token)).body),
     );
     const account = list.bankAccounts.find((b) => b.accountNumber === '2211334455');
-    expect(account).toMatchObject({ name: 'Zenith Bank', code: '057', country: 'NG' });
+    expect(account).toMatchObject({ name: 'Crestline Bank', code: '057', country: 'NG' });
 
     const twice = await add();
     expect(twice.statusCode).toBe(422);

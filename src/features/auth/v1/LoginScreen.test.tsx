@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net, { type AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
-import { captchaState } from '../../../../sandbox/routes/captcha';
+import { captchaState } from '../../../../sandbox/state/captcha';
 import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
 import {
   LogUserInWith2FA,

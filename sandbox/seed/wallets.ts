@@ -1,4 +1,6 @@
-/** Seed data for wallets, prices, market information and wallet transactions. */
+/** Seed of the wallets domain: assets, memo rules, addresses, news and wallet histories. */
+
+import { serviceTime } from '../time';
 
 export type AssetType = 'digital' | 'fiat';
 
@@ -119,7 +121,7 @@ export const MEMO_RULES = [
     empty_message_warning: '',
   },
   {
-    name: 'Ripple',
+    name: 'XRP',
     currency_code: 'XRP',
     message_required: true,
     message_type: 'Destination tag',
@@ -161,30 +163,30 @@ export interface NewsFixture {
 export const NEWS: readonly NewsFixture[] = [
   {
     title: 'Bitcoin holds above $97,000 as markets wait for rate decision',
-    sourceName: 'CoinDesk',
-    sourceUrl: 'https://www.coindesk.com',
-    url: 'https://www.coindesk.com/markets/bitcoin-holds-above-97000',
+    sourceName: 'Hashrate Herald',
+    sourceUrl: 'https://hashrate-herald.example',
+    url: 'https://hashrate-herald.example/markets/bitcoin-holds-above-97000',
     hoursAgo: 2,
   },
   {
     title: 'Ethereum developers set date for next network upgrade',
-    sourceName: 'The Block',
-    sourceUrl: 'https://www.theblock.co',
-    url: 'https://www.theblock.co/post/ethereum-upgrade-date',
+    sourceName: 'Chainside Daily',
+    sourceUrl: 'https://chainside-daily.example',
+    url: 'https://chainside-daily.example/post/ethereum-upgrade-date',
     hoursAgo: 9,
   },
   {
     title: 'Stable coin supply reaches a new high',
-    sourceName: 'Decrypt',
-    sourceUrl: 'https://decrypt.co',
-    url: 'https://decrypt.co/stablecoin-supply-high',
+    sourceName: 'Stable Signal',
+    sourceUrl: 'https://stable-signal.example',
+    url: 'https://stable-signal.example/stablecoin-supply-high',
     hoursAgo: 30,
   },
   {
     title: 'Naira steadies against the dollar in parallel market',
-    sourceName: 'Nairametrics',
-    sourceUrl: 'https://nairametrics.com',
-    url: 'https://nairametrics.com/naira-steadies',
+    sourceName: 'Lagos Markets Review',
+    sourceUrl: 'https://lagos-markets-review.example',
+    url: 'https://lagos-markets-review.example/naira-steadies',
     hoursAgo: 75,
   },
 ];
@@ -193,10 +195,6 @@ export const NEWS: readonly NewsFixture[] = [
 export interface TransactionFixture {
   currency: string;
   json: Record<string, unknown>;
-}
-
-function isoAt(millis: number): string {
-  return new Date(millis).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
 /**
@@ -227,13 +225,13 @@ export function demoTransactions(
           sub_description: 'From bc1q9h6...k3t0',
           balance,
           available: balance,
-          timestamp: isoAt(at),
+          timestamp: serviceTime(at),
           category: 'receive',
           rate: 'EUR 61,870.00',
           meta: {
             credit: `BTC ${amount.toFixed(8)}`,
             fee: 0,
-            blockchain_url: `https://mempool.space/tx/${reference.toLowerCase()}`,
+            blockchain_url: `https://explorer.example/btc/tx/${reference.toLowerCase()}`,
             confirmations: 6,
             required_confirmations: 3,
           },
@@ -252,7 +250,7 @@ export function demoTransactions(
           sub_description: 'Paid from EUR wallet',
           balance,
           available: balance,
-          timestamp: isoAt(at),
+          timestamp: serviceTime(at),
           category: 'buy',
           rate: 'EUR 62,488.70',
           meta: {
@@ -279,7 +277,7 @@ export function demoTransactions(
           sub_description: 'To @ada',
           balance,
           available: balance,
-          timestamp: isoAt(at),
+          timestamp: serviceTime(at),
           category: 'send',
           meta: {
             debit: `BTC ${sent.toFixed(8)}`,
@@ -313,13 +311,13 @@ export function demoTransactions(
         sub_description: 'From 0x3f5c...9a21',
         balance: eth.toFixed(8),
         available: eth.toFixed(8),
-        timestamp: isoAt(Date.UTC(2025, 11, 12, 14, 20, 0)),
+        timestamp: serviceTime(Date.UTC(2025, 11, 12, 14, 20, 0)),
         category: 'receive',
         rate: 'EUR 3,146.40',
         meta: {
           credit: 'ETH 0.70000000',
           fee: 0,
-          blockchain_url: 'https://etherscan.io/tx/0x5e1d3a',
+          blockchain_url: 'https://explorer.example/eth/tx/0x5e1d3a',
           confirmations: 40,
           required_confirmations: 12,
         },
@@ -336,7 +334,7 @@ export function demoTransactions(
         sub_description: 'BTC 0.02543000 to ETH 0.50000000',
         balance: (eth - 0.7).toFixed(8),
         available: (eth - 0.7).toFixed(8),
-        timestamp: isoAt(Date.UTC(2025, 10, 20, 11, 5, 0)),
+        timestamp: serviceTime(Date.UTC(2025, 10, 20, 11, 5, 0)),
         category: 'swap',
         meta: {
           credit: 'ETH 0.50000000',
@@ -359,7 +357,7 @@ export function demoTransactions(
         sub_description: 'Bank transfer',
         balance: eur.toFixed(2),
         available: eur.toFixed(2),
-        timestamp: isoAt(Date.UTC(2025, 11, 1, 10, 0, 0)),
+        timestamp: serviceTime(Date.UTC(2025, 11, 1, 10, 0, 0)),
         category: 'deposit',
         meta: { credit: 'EUR 1000.00', fee: '0.00' },
         status: 'completed',
@@ -375,7 +373,7 @@ export function demoTransactions(
         sub_description: 'To DE89 **** 3000',
         balance: (eur - 1000).toFixed(2),
         available: (eur - 1000).toFixed(2),
-        timestamp: isoAt(Date.UTC(2025, 10, 10, 16, 45, 0)),
+        timestamp: serviceTime(Date.UTC(2025, 10, 10, 16, 45, 0)),
         category: 'withdrawal',
         meta: { debit: 'EUR 200.00', fee: '1.50' },
         status: 'completed',

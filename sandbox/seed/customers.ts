@@ -1,4 +1,4 @@
-/** Seed data of the sandbox's world. Every start gets fresh copies of these. */
+/** The customers every world starts with: the demo customer. Each start gets fresh copies. */
 
 export interface CustomerFixture {
   id: number;

@@ -1,4 +1,4 @@
-/** Seed data for the accounts service: countries and the demo customer's settings. */
+/** Seed of the identity domain: countries, the demo customer's settings, sign-up defaults. */
 
 /** A country in the accounts service's own form. */
 export interface CountryFixture {

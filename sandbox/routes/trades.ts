@@ -1,0 +1,197 @@
+import type { Router } from '../router';
+import { fixed } from '../seed/market';
+import { adById, adjustedLimits, adjustedRate, assetOf, bankForAd, usdPriceOf } from '../state/ads';
+import { InsufficientFunds, reserve } from '../state/ledger';
+import {
+  addReview,
+  marketplaceState,
+  newTradeRecord,
+  nextMarketplaceId,
+  otherPartyId,
+  traderOfCustomer,
+  type TraderRecord,
+} from '../state/marketplace';
+import { bankOf } from '../state/money';
+import {
+  announceTradeStatus,
+  cancelTrade,
+  completeTrade,
+  isSettled,
+  markPaid,
+  tradeOfTrader,
+  tradeSummaryJson,
+  type TradeRecord,
+} from '../state/trades';
+import { minutesLater, serviceTime } from '../time';
+import type { RouteResult, SandboxRequest } from '../types';
+import type { Customer, World } from '../world';
+import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
+
+function startTrade(req: SandboxRequest, world: World, customer: Customer): RouteResult {
+  const me = traderOfCustomer(world, customer);
+  if (!me) return fail('Set up your marketplace username first');
+  const body = bodyOf(req);
+  const ad = adById(world, textArg(body, 'ad_id'));
+  if (!ad) return fail('Ad not found', 404);
+  if (ad.status !== 'active') return fail('This ad is not active');
+  if (ad.traderId === me.id) return fail('You cannot trade on your own ad');
+  const amount = decimalArg(body, 'amount');
+  const limits = adjustedLimits(world, ad);
+  if (amount === null || amount < Number(limits.minimum) || amount > Number(limits.maximum)) {
+    return fail(`The amount must be between ${limits.minimum} and ${limits.maximum} ${ad.asset}`);
+  }
+
+  let bank;
+  let escrowCustomerId: number | null = null;
+  if (ad.side === 'buy') {
+    // The customer sells: the fiat money goes to the customer's account, the coins are held.
+    bank = bankOf(world, customer.id, textArg(body, 'bank_id'));
+    if (!bank) return fail('Choose the bank account that receives the payment');
+    try {
+      reserve(world, customer.id, ad.asset, amount);
+    } catch (e) {
+      if (e instanceof InsufficientFunds) return fail(`Insufficient ${ad.asset} balance`);
+      throw e;
+    }
+    escrowCustomerId = customer.id;
+  } else {
+    bank = bankForAd(world, ad);
+    if (!bank) return fail('This ad cannot take trades right now');
+  }
+
+  const price = usdPriceOf(ad);
+  const rate = adjustedRate(world, ad);
+  const trade = newTradeRecord({
+    id: nextMarketplaceId(world, 'trd'),
+    adId: ad.id,
+    buyerId: ad.side === 'sell' ? me.id : ad.traderId,
+    sellerId: ad.side === 'sell' ? ad.traderId : me.id,
+    amount,
+    fiatAmount: Number(fixed(amount * price * rate, 2)),
+    rate: String(Number(rate.toFixed(6))),
+    price: fixed(price, 2),
+    fee: assetOf(world, ad.asset)?.fee_percentage ?? '0',
+    status: 'pending',
+    createdAt: serviceTime(),
+    expiry: minutesLater(Number(ad.paymentWindow)),
+    disputeOpensAt: minutesLater(Number(ad.paymentWindow)),
+    bank,
+    escrowCustomerId,
+  });
+  marketplaceState(world).trades.set(trade.id, trade);
+  return ok({
+    trade_id: trade.id,
+    message:
+      ad.side === 'sell'
+        ? `Trade opened. Pay within ${ad.paymentWindow} minutes.`
+        : 'Trade opened. Your coins are held until you confirm the payment.',
+  });
+}
+
+/** The buyer marks a trade paid or cancels it; the seller releases the coins. */
+function setStatus(
+  world: World,
+  me: TraderRecord | undefined,
+  trade: TradeRecord,
+  status: string,
+): RouteResult {
+  const asBuyer = trade.buyerId === me?.id;
+  if (status === 'processing' && asBuyer && trade.status === 'pending') {
+    markPaid(world, trade);
+  } else if (
+    status === 'completed' &&
+    !asBuyer &&
+    (trade.status === 'pending' || trade.status === 'processing')
+  ) {
+    completeTrade(world, trade);
+  } else if (
+    status === 'canceled' &&
+    asBuyer &&
+    (trade.status === 'pending' || trade.status === 'processing')
+  ) {
+    cancelTrade(world, trade);
+  } else {
+    return fail(`This trade cannot be marked ${status} now`);
+  }
+  announceTradeStatus(world, trade);
+  return ok({ message: `The trade is ${trade.status}` });
+}
+
+/** The marketplace's trades: opening one, the lists, the status steps and the rating. */
+export function registerTradeRoutes(router: Router): void {
+  router.post('/v1.1/trades', signedIn(startTrade));
+
+  router.get(
+    '/v1.1/trades',
+    signedIn((req, world, customer) => {
+      const me = traderOfCustomer(world, customer)?.id;
+      const settled = (req.query.settled ?? 'true') === 'true';
+      const trades = [...marketplaceState(world).trades.values()]
+        .filter((t) => (t.buyerId === me || t.sellerId === me) && isSettled(t) === settled)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      return ok({ data: trades.map((t) => tradeSummaryJson(world, t)) });
+    }),
+  );
+
+  router.put(
+    '/v1.1/trades/:id/status',
+    signedIn((req, world, customer) => {
+      const me = traderOfCustomer(world, customer);
+      const trade = tradeOfTrader(world, me, req.params.id);
+      if (!trade) return fail('Trade not found', 404);
+      const status = textArg(bodyOf(req), 'status');
+      if (status !== 'processing' && status !== 'completed' && status !== 'canceled') {
+        return fail('Choose processing, completed or canceled');
+      }
+      return setStatus(world, me, trade, status);
+    }),
+  );
+
+  // The other party is a stand-in trader: summoning them makes them take their next step.
+  router.get(
+    '/v1.1/trades/:id/summon',
+    signedIn((req, world, customer) => {
+      const me = traderOfCustomer(world, customer);
+      const trade = tradeOfTrader(world, me, req.params.id);
+      if (!trade) return fail('Trade not found', 404);
+      const otherId = otherPartyId(trade, me?.id);
+      const other = marketplaceState(world).traders.get(otherId);
+      if (other && other.customerId === null) {
+        if (otherId === trade.sellerId && trade.status === 'processing') {
+          completeTrade(world, trade);
+        } else if (otherId === trade.buyerId && trade.status === 'pending') {
+          markPaid(world, trade);
+        }
+        announceTradeStatus(world, trade);
+      }
+      return ok({ message: `We have let ${other?.username ?? 'the other trader'} know` });
+    }),
+  );
+
+  // The app's path ends with "/".
+  router.post(
+    '/v1.1/reviews/',
+    signedIn((req, world, customer) => {
+      const me = traderOfCustomer(world, customer);
+      const body = bodyOf(req);
+      const rating = decimalArg(body, 'rating');
+      if (rating === null || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+        return fail('Choose a rating from 1 to 5');
+      }
+      const trade = tradeOfTrader(world, me, textArg(body, 'trade_id') ?? '');
+      if (!trade || !me) return fail('Trade not found', 404);
+      if (trade.status !== 'completed') return fail('A trade can be rated once it is completed');
+      if (trade.reviews.has(me.id)) return fail('You have already rated this trade');
+      const message = textArg(body, 'message');
+      trade.reviews.set(me.id, { rating, message });
+      addReview(world, {
+        traderId: otherPartyId(trade, me.id),
+        reviewerId: me.id,
+        rating,
+        message,
+        updatedAt: serviceTime(),
+      });
+      return ok({ message: 'Thank you for your review' });
+    }),
+  );
+}

@@ -1,0 +1,110 @@
+/** The marketplace's ads: their assets, prices, limits and the forms the answers carry. */
+
+import type { AdFixture, AdsAssetFixture } from '../seed/ads';
+import { coinOf, fixed, usdPriceOn } from '../seed/market';
+import { serviceTime } from '../time';
+import type { World } from '../world';
+import { adTraderJson, marketplaceState, plainNumber } from './marketplace';
+import { bankAccountJson, banksOf, type BankAccountRecord } from './money';
+
+export type AdRecord = AdFixture;
+
+export function adById(world: World, id: string | null): AdRecord | undefined {
+  return marketplaceState(world).ads.find((a) => a.id === id);
+}
+
+/** A tradable asset of the marketplace, by code in any case. */
+export function assetOf(world: World, code: string | null): AdsAssetFixture | undefined {
+  return code === null
+    ? undefined
+    : marketplaceState(world).assets.find((a) => a.code === code.toUpperCase());
+}
+
+/** The account the ad's buyers pay into: the owner's own, customer or stand-in trader. */
+export function bankForAd(world: World, ad: AdRecord): BankAccountRecord | undefined {
+  const state = marketplaceState(world);
+  const owner = state.traders.get(ad.traderId);
+  if (owner?.customerId != null) {
+    return banksOf(world, owner.customerId).find((b) => b.id === ad.bankId);
+  }
+  return state.traderBanks.get(ad.bankId);
+}
+
+/** Active ads that pay into this bank account. */
+export function adsUsingBank(world: World, bankId: string): AdRecord[] {
+  return marketplaceState(world).ads.filter((a) => a.bankId === bankId && a.status === 'active');
+}
+
+/** Decimals the asset is counted in. */
+export function digitsOf(asset: string): number {
+  return coinOf(asset)?.decimals ?? 8;
+}
+
+function feeOf(world: World, asset: string): number {
+  return Number(assetOf(world, asset)?.fee_percentage ?? '0');
+}
+
+/** The rate takers see: the owner's rate with the trading fee added for them. */
+export function adjustedRate(world: World, ad: AdRecord): number {
+  const fee = feeOf(world, ad.asset);
+  const rate = Number(ad.rate);
+  return ad.side === 'sell' ? rate * (1 + fee) : rate * (1 - fee);
+}
+
+export function adjustedLimits(world: World, ad: AdRecord): { minimum: string; maximum: string } {
+  const fee = feeOf(world, ad.asset);
+  const digits = digitsOf(ad.asset);
+  return {
+    minimum: fixed(Number(ad.minimum) * (1 - fee), digits),
+    maximum: fixed(Number(ad.maximum) * (1 - fee), digits),
+  };
+}
+
+/** The asset's US-dollar price on the ad's reference exchange. */
+export function usdPriceOf(ad: AdRecord): number {
+  return usdPriceOn(ad.referenceExchange, ad.asset) ?? 0;
+}
+
+export function adName(ad: AdRecord): string {
+  return `${ad.side === 'sell' ? 'Selling' : 'Buying'} ${ad.asset} for ${ad.currency}`;
+}
+
+export function adExpiry(ad: AdRecord): string {
+  return serviceTime(Date.parse(ad.createdAt) + 30 * 24 * 3600_000);
+}
+
+export function adStatusDescription(ad: AdRecord): string {
+  return ad.status === 'active' ? 'Visible in the marketplace' : 'Hidden from the marketplace';
+}
+
+export function adJson(world: World, ad: AdRecord): Record<string, unknown> {
+  const state = marketplaceState(world);
+  const trader = state.traders.get(ad.traderId);
+  const bank = bankForAd(world, ad);
+  const limits = adjustedLimits(world, ad);
+  return {
+    id: ad.id,
+    name: adName(ad),
+    side: ad.side,
+    currency: ad.currency,
+    country_code: ad.countryCode,
+    asset: ad.asset,
+    reference_exchange: ad.referenceExchange,
+    fee_percentage: assetOf(world, ad.asset)?.fee_percentage ?? '0',
+    payment_window: ad.paymentWindow,
+    base_currency: 'USD',
+    status: ad.status,
+    expiry: adExpiry(ad),
+    created_at: ad.createdAt,
+    status_description: adStatusDescription(ad),
+    trader_id: ad.traderId,
+    maximum: ad.maximum,
+    adjusted_maximum: limits.maximum,
+    minimum: ad.minimum,
+    adjusted_minimum: limits.minimum,
+    trader: trader ? adTraderJson(trader) : null,
+    rate: ad.rate,
+    adjusted_rate: plainNumber(adjustedRate(world, ad)),
+    bank: bank ? bankAccountJson(bank) : null,
+  };
+}
