@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getPlatform } from '@/platform';
 import { Logger } from '@/lib/Logger';
-import { AppColors } from '@/ui/theme/theme';
+import { colors, type } from '@/ui/theme';
 
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
@@ -123,8 +123,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.navy,
+    backgroundColor: colors.brandNavy,
   },
-  title: { fontSize: 18, fontWeight: '500', color: AppColors.white, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: AppColors.white, textAlign: 'center' },
+  title: {
+    fontSize: type.heading,
+    fontWeight: '500',
+    color: colors.textOnColor,
+    textAlign: 'center',
+  },
+  message: { marginTop: 8, fontSize: type.body, color: colors.textOnColor, textAlign: 'center' },
 });

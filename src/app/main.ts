@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { isLoaded } from 'expo-font';
 import { createElement } from 'react';
 
 import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
+import { setFontRegistry } from '@/ui/theme';
 import { installErrorZone } from './errorZone';
 import { Root } from './Root';
 import { startUp } from './startUp';
@@ -15,6 +17,7 @@ import { startUp } from './startUp';
 export function main(): void {
   setPlatform(createNativePlatform());
   wireApiSession();
+  setFontRegistry(isLoaded);
   installErrorZone();
   const starting = startUp();
   registerRootComponent(function Main() {

@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { AppMenuPage } from '@/app/shell/AppMenuPage';
-import { AppColors } from '@/ui/theme/theme';
 import { Status } from '@/core/viewModels';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
+import { colors } from '@/ui/theme';
 import { NetworkIssueState } from './NetworkIssueState';
 
 /** Opens the shell on its Home tab as the only screen. */
@@ -54,7 +54,7 @@ export function AppLoaderScreen() {
       ) : (
         <View style={styles.center}>
           <ActivityIndicator
-            color={AppColors.spinner}
+            color={colors.spinner}
             style={styles.spinner}
             accessibilityLabel="Loading"
           />
@@ -65,7 +65,7 @@ export function AppLoaderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.navy },
+  page: { flex: 1, backgroundColor: colors.brandNavy },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 30, height: 30 },
 });

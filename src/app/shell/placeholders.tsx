@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
+
 /** Stand-ins for the four tab pages until their own features land. */
 function tabPlaceholder(name: string, title: string) {
   const Page = () => (
@@ -26,6 +28,6 @@ export const TransactionHistoryPage = tabPlaceholder('TransactionHistoryPage', '
 export const SettingsPage = tabPlaceholder('SettingsPage', 'Account');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000639' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  title: { fontSize: type.title, color: colors.brandNavy },
 });

@@ -14,7 +14,7 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { appCodeNameMarker } from '@/core/prefs/keys';
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { GetHapticFeedback, useAppDispatch } from '@/core/store';
-import { AppColors } from '@/ui/theme/theme';
+import { colors } from '@/ui/theme';
 
 function welcomeScreen() {
   return createElement(GraphViewModelContext.Provider, {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.navy,
+    backgroundColor: colors.brandNavy,
   },
   icon: { width: 40, height: 40 },
 });

@@ -1,18 +1,18 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { isLoaded } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-/** The brand colours. */
-export const AppColors = {
-  navy: '#000639',
-  white: '#FFFFFF',
-  cursor: '#18981D',
-  spinner: '#4CAF50',
-  transparent: 'transparent',
-} as const;
+import { colors } from './colors';
 
 /** The brand typeface. */
 export const appFontName = 'AribauGrotesk';
+
+/** Whether a typeface is loaded; the app hands in the font registry's check at start-up. */
+let fontIsLoaded: (name: string) => boolean = () => false;
+
+/** Lets the theme ask the font registry whether the brand typeface is loaded. */
+export function setFontRegistry(isLoaded: (name: string) => boolean): void {
+  fontIsLoaded = isLoaded;
+}
 
 /**
  * The brand typeface where the build carries it (bundled with the font plugin or loaded at
@@ -20,7 +20,7 @@ export const appFontName = 'AribauGrotesk';
  */
 export function appFontFamily(): string | undefined {
   try {
-    return isLoaded(appFontName) ? appFontName : undefined;
+    return fontIsLoaded(appFontName) ? appFontName : undefined;
   } catch {
     // Without a font registry (tests, some web hosts) the system font serves.
     return undefined;
@@ -36,14 +36,14 @@ export interface AppTheme {
   headline3: TextStyle;
 }
 
-export function appTheme(canvasColor: string = AppColors.white): AppTheme {
+export function appTheme(canvasColor: string = colors.page): AppTheme {
   const fontFamily = appFontFamily();
   return {
     fontFamily,
-    primaryColor: AppColors.navy,
+    primaryColor: colors.brandNavy,
     canvasColor,
-    cursorColor: AppColors.cursor,
-    headline3: { color: AppColors.white, fontFamily },
+    cursorColor: colors.accentV3,
+    headline3: { color: colors.textOnColor, fontFamily },
   };
 }
 

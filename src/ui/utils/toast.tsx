@@ -3,6 +3,7 @@ import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { getPlatform } from '@/platform';
 import { appToastType, type AppToastProps } from '@/platform/toast';
+import { colors, type } from '@/ui/theme';
 
 /** Shows "Copied" at the bottom of the screen after a value went to the clipboard. */
 export function showToast(): void {
@@ -10,8 +11,8 @@ export function showToast(): void {
     text: 'Copied',
     position: 'bottom',
     durationMs: 2000,
-    backgroundColor: '#BBEBAE',
-    textColor: '#212B36',
+    backgroundColor: colors.toastSuccess,
+    textColor: colors.textInk,
   });
 }
 
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: type.body, textAlign: 'center' },
 });

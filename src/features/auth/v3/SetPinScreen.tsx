@@ -13,16 +13,16 @@ import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
 import { showSnackBar } from '@/ui/snackbar';
 import { useAfterFirstLayout } from '@/ui/utils';
+import { AuthImages } from '@/features/auth/images';
 import {
   allowsBiometrics,
   availableBiometrics,
-  CrossFade,
-  GlyphBackButton,
   PIN_CHECK_DELAY_MS,
-  TitleText,
   useDelayedSteps,
 } from '@/features/auth/pinKit';
-import { PinImages } from '@/features/auth/pinImages';
+import { CrossFade, TitleText } from '@/ui/layout';
+import { GlyphBackButton } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
 import { SetBiometricsScreen } from './SetBiometricsScreen';
 
 interface SetPinState {
@@ -127,7 +127,7 @@ export function SetPinScreen() {
 
   const stepOne = (
     <View style={styles.step}>
-      <Image source={PinImages.unlocked} style={styles.picture} resizeMode="contain" />
+      <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
       <TitleText
         text="Create a 4 digit PIN that will be required when making transactions"
         style={styles.title}
@@ -137,12 +137,12 @@ export function SetPinScreen() {
   const stepTwo = (
     <View style={styles.step}>
       {view.step === 2 && !view.pinsMatch ? (
-        <Image source={PinImages.unlocked} style={styles.picture} resizeMode="contain" />
+        <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
       ) : null}
       {view.pinsMatch ? (
         <Image
           testID="pins-match"
-          source={PinImages.locked}
+          source={AuthImages.locked}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -163,9 +163,9 @@ export function SetPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   step: { alignItems: 'center', paddingHorizontal: 20 },
   picture: { height: 40, width: 34 },
-  title: { marginTop: 40, fontSize: 19, color: '#1F2933' },
+  title: { marginTop: 40, fontSize: type.pageTitle, color: colors.textPrimaryV3 },
   keyboard: { flex: 1 },
 });
