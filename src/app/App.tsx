@@ -1,11 +1,11 @@
 import { useContext, useEffect } from 'react';
 
 import { getPlatform } from '@/platform';
+import { colors } from '@/ui/theme';
 import { InitialLinkMemoryContext, initDynamicLinks } from './deepLinkRouting';
 import { reportUncaughtError } from './errorZone';
 import { InnerNavigator } from '@/core/navigation';
 import { SplashPage } from './splash/SplashPage';
-import { AppColors } from '@/ui/theme/theme';
 
 /**
  * The root app: the first route of the outer navigator, with its own navigator starting at the
@@ -23,5 +23,5 @@ export function App() {
     start();
     return stopObserving;
   }, [memory]);
-  return <InnerNavigator first={SplashPage} firstProps={{}} canvasColor={AppColors.transparent} />;
+  return <InnerNavigator first={SplashPage} firstProps={{}} canvasColor={colors.transparent} />;
 }

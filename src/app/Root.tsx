@@ -12,7 +12,7 @@ import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone
 import { NamedPage, RootNavigator } from '@/core/navigation';
 import type { StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
-import { appTheme, AppColors, navigationTheme } from '@/ui/theme/theme';
+import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 
 /** The outer route "/home": the welcome screen with a chart model of its own. */
@@ -80,4 +80,4 @@ export function Root({ starting }: { starting: Promise<StartedApp> }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.navy } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.brandNavy } });

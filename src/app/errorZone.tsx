@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { reportUncaughtError } from '@/core/reportError';
 import { Logger } from '@/lib/Logger';
 import { getPlatform } from '@/platform';
-import { AppColors } from '@/ui/theme/theme';
+import { colors, type } from '@/ui/theme';
 
 export { reportUncaughtError };
 
@@ -111,8 +111,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.navy,
+    backgroundColor: colors.brandNavy,
   },
-  title: { fontSize: 18, fontWeight: '500', color: AppColors.white, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: AppColors.white, textAlign: 'center' },
+  title: {
+    fontSize: type.heading,
+    fontWeight: '500',
+    color: colors.textOnColor,
+    textAlign: 'center',
+  },
+  message: { marginTop: 8, fontSize: type.body, color: colors.textOnColor, textAlign: 'center' },
 });

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
-import { AppColors } from '@/ui/theme/theme';
 import { Status } from '@/core/viewModels';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
+import { colors } from '@/ui/theme';
 import { NetworkIssueState } from './NetworkIssueState';
 
 /** Opens the shell on its Home tab as the only screen. */
@@ -53,7 +53,7 @@ export function AppLoaderScreen() {
       ) : (
         <View style={styles.center}>
           <ActivityIndicator
-            color={AppColors.spinner}
+            color={colors.spinner}
             style={styles.spinner}
             accessibilityLabel="Loading"
           />
@@ -64,7 +64,7 @@ export function AppLoaderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.navy },
+  page: { flex: 1, backgroundColor: colors.brandNavy },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 30, height: 30 },
 });

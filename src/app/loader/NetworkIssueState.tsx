@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Images } from '@/app/images';
-import { AppColors, appFontFamily } from '@/ui/theme/theme';
+import { appFontFamily, colors, type } from '@/ui/theme';
 
 export interface NetworkIssueStateProps {
   title: string;
@@ -42,17 +42,27 @@ export function NetworkIssueState({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 15, fontWeight: '500', color: AppColors.white, textAlign: 'center' },
+  title: {
+    fontSize: type.bodyLarge,
+    fontWeight: '500',
+    color: colors.textOnColor,
+    textAlign: 'center',
+  },
   image: { marginVertical: 16 },
-  message: { fontSize: 14, fontWeight: '400', color: AppColors.white, textAlign: 'center' },
+  message: {
+    fontSize: type.body,
+    fontWeight: '400',
+    color: colors.textOnColor,
+    textAlign: 'center',
+  },
   button: {
     alignSelf: 'stretch',
     marginTop: 24,
     paddingVertical: 12,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: AppColors.spinner,
+    borderColor: colors.spinner,
     alignItems: 'center',
   },
-  buttonText: { fontSize: 14, color: AppColors.spinner, textAlign: 'center' },
+  buttonText: { fontSize: type.body, color: colors.spinner, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { getPlatform } from '@/platform';
 import { addHapticFeedback } from '@/ui/utils/haptics';
 import { reportUncaughtError } from '@/app/errorZone';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { colors, type } from '@/ui/theme';
 import { BottomNavItem } from './BottomNavItem';
 import { fetchNotificationsListener, updateTraderStatus } from './presence';
 import { firebaseCloudMessagingListeners } from './push';
@@ -18,9 +19,9 @@ export interface AppMenuPageProps {
 }
 
 /** The secondary colour of the bottom bar: the labels of the tabs not shown. */
-export const defaultColor = '#C4CDD5';
+export const defaultColor = colors.tabInactive;
 /** The label colour of the tab shown. */
-export const selectedColor = '#04A700';
+export const selectedColor = colors.tabActive;
 
 const tabs = [
   { label: 'Home', iconName: 'home_icon', badge: false },
@@ -132,15 +133,15 @@ export function AppMenuPage({ initialIndex }: AppMenuPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8DDE3',
+    borderTopColor: colors.tabBarBorder,
     elevation: 0,
   },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 5 },
+  label: { fontSize: type.caption, marginTop: 5 },
 });

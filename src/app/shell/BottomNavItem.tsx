@@ -1,20 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images by require */
-/** The tab icon images by file name: "<icon name>.png" for the tab shown, else "-inactive". */
-const icons: Record<string, ImageSourcePropType> = {
-  home_icon: require('../../../assets/images/home_icon.png'),
-  'home_icon-inactive': require('../../../assets/images/home_icon-inactive.png'),
-  wallet_icon: require('../../../assets/images/wallet_icon.png'),
-  'wallet_icon-inactive': require('../../../assets/images/wallet_icon-inactive.png'),
-  history_icon: require('../../../assets/images/history_icon.png'),
-  'history_icon-inactive': require('../../../assets/images/history_icon-inactive.png'),
-  profile_icon: require('../../../assets/images/profile_icon.png'),
-  'profile_icon-inactive': require('../../../assets/images/profile_icon-inactive.png'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-export const badgeColor = '#FE5B64';
+import { TabIcons } from '@/app/images';
+import { colors, type } from '@/ui/theme';
 
 export interface BottomNavItemProps {
   active: boolean;
@@ -39,7 +26,7 @@ export function BottomNavItem({
     <View style={styles.icon}>
       <Image
         testID={`tab-icon-${imageName}`}
-        source={icons[imageName]}
+        source={TabIcons[imageName]}
         style={{ width: iconWidth, height: iconHeight }}
         resizeMode="contain"
       />
@@ -63,10 +50,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     borderRadius: 7.5,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
-    backgroundColor: badgeColor,
+    borderColor: colors.surface,
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '600', lineHeight: 11 },
+  badgeText: { color: colors.textOnColor, fontSize: type.badge, fontWeight: '600', lineHeight: 11 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageLoaders } from '@/core/navigation';
+import { colors, type } from '@/ui/theme';
 
 /** A stand-in for a page whose own feature has not landed: its title on a plain page. */
 export function placeholderPage(name: string, title: string) {
@@ -22,6 +23,6 @@ export const placeholderPages: PageLoaders = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#000639' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  title: { fontSize: type.title, color: colors.brandNavy },
 });

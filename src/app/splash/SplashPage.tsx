@@ -9,7 +9,7 @@ import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { appCodeNameMarker } from '@/core/prefs/keys';
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { GetHapticFeedback, useAppDispatch } from '@/core/store';
-import { AppColors } from '@/ui/theme/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * Picks the first screen: the PIN unlock for a signed-in customer of this app generation with a
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.navy,
+    backgroundColor: colors.brandNavy,
   },
   icon: { width: 40, height: 40 },
 });

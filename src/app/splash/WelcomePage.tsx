@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/app/images';
 import { NavigationUtils, pushPage, type Nav } from '@/core/navigation';
-import { AppColors, appFontFamily } from '@/ui/theme/theme';
+import { appFontFamily, colors, type } from '@/ui/theme';
 
 /** The version-1 welcome page with the two doors, sign-up and log-in. */
 export function WelcomePage() {
@@ -45,14 +45,14 @@ export function WelcomePage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: AppColors.navy,
+    backgroundColor: colors.brandNavy,
     paddingHorizontal: 20,
     paddingTop: 48,
     paddingBottom: 32,
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 60, marginBottom: 24 },
-  line: { fontSize: 16, color: AppColors.white, textAlign: 'center' },
+  line: { fontSize: type.subtitle, color: colors.textOnColor, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signUp: { backgroundColor: AppColors.white, minWidth: 130 },
-  signUpText: { color: AppColors.navy, fontSize: 16 },
-  logIn: { backgroundColor: AppColors.navy, borderWidth: 1, borderColor: AppColors.white },
-  logInText: { color: AppColors.white, fontSize: 16 },
+  signUp: { backgroundColor: colors.surface, minWidth: 130 },
+  signUpText: { color: colors.brandNavy, fontSize: type.subtitle },
+  logIn: { backgroundColor: colors.brandNavy, borderWidth: 1, borderColor: colors.textOnColor },
+  logInText: { color: colors.textOnColor, fontSize: type.subtitle },
 });

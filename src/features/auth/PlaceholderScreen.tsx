@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
+
 /** The plain page the sign-in screens show until their own layouts are built. */
 export function PlaceholderScreen({ name, children }: { name: string; children?: ReactNode }) {
   return (
@@ -20,8 +22,13 @@ export function PlaceholderAction({ label, onPress }: { label: string; onPress: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000639' },
-  title: { fontSize: 20, color: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandNavy,
+  },
+  title: { fontSize: type.title, color: colors.textOnColor },
   action: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
-  actionText: { fontSize: 16, color: '#F0F0F0' },
+  actionText: { fontSize: type.subtitle, color: colors.textOnNavyMuted },
 });

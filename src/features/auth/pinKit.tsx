@@ -1,14 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { reportUncaughtError } from '@/core/reportError';
 import { biometricPromptFor, biometricRequestFor } from '@/ui/lock';
@@ -16,7 +7,6 @@ import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getPlatform } from '@/platform';
 import type { BiometricKind, BiometricPromptKind, BiometricRequest } from '@/platform/biometrics';
-import { BackspaceIcon } from '@/ui/keypad/BackspaceIcon';
 import { fadeInRoute } from '@/ui/utils';
 
 /** The PIN screens act this long after the fourth digit. */
@@ -127,87 +117,3 @@ export async function allowsBiometrics(): Promise<boolean> {
 export function gotoAppLoaderPage(nav: Nav): void {
   NavigationUtils.pushRouteAndRemoveHistory(nav, fadeInRoute('AppLoaderScreen', {}));
 }
-
-/** The top-left back control of the version-3 PIN screens. */
-export function GlyphBackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="back-button"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={12}
-      onPress={onPress}
-      style={styles.back}
-    >
-      <BackspaceIcon size={14} color="#212B36" />
-    </Pressable>
-  );
-}
-
-/** A centred title row. */
-export function TitleText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  return (
-    <Text style={[styles.title, style]} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
-interface CrossFadeProps {
-  showFirst: boolean;
-  first: ReactNode;
-  second: ReactNode;
-  durationMs: number;
-}
-
-/**
- * Fades between two children: the one shown takes the space; the other fades out over it,
- * hidden from touch and from screen readers, and is removed once the fade has ended.
- */
-export function CrossFade({ showFirst, first, second, durationMs }: CrossFadeProps) {
-  const progress = useRef(new Animated.Value(showFirst ? 0 : 1)).current;
-  const [fading, setFading] = useState(false);
-  const shown = useRef(showFirst);
-  useEffect(() => {
-    if (shown.current === showFirst) return undefined;
-    shown.current = showFirst;
-    setFading(true);
-    const animation = Animated.timing(progress, {
-      toValue: showFirst ? 0 : 1,
-      duration: durationMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setFading(false);
-    });
-    return () => animation.stop();
-  }, [progress, showFirst, durationMs]);
-  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const layer = (
-    child: ReactNode,
-    isShown: boolean,
-    opacity: Animated.Value | typeof firstOpacity,
-  ) =>
-    isShown || fading ? (
-      <Animated.View
-        aria-hidden={!isShown}
-        importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
-        style={[isShown ? styles.front : styles.behind, { opacity }]}
-      >
-        {child}
-      </Animated.View>
-    ) : null;
-  return (
-    <View>
-      {layer(first, showFirst, firstOpacity)}
-      {layer(second, !showFirst, progress)}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', padding: 16 },
-  title: { textAlign: 'center' },
-  front: { pointerEvents: 'auto' },
-  behind: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
-});

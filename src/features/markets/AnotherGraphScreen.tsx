@@ -3,11 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Status } from '@/core/viewModels';
 import { useAfterFirstLayout } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
+import { colors } from '@/ui/theme';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
 import { LineChartCubic } from './LineChartCubic';
 
-const SPINNER_GREEN = '#18981D';
+const SPINNER_GREEN = colors.accentV3;
 const NO_POINTS: never[] = [];
 
 function GraphBody() {
@@ -18,7 +19,7 @@ function GraphBody() {
         title={`${model.getCrypto()} graph data is currently not available`}
         subtitle="Please try again later"
         imageUrl={MarketImages.graph}
-        color="transparent"
+        color={colors.transparent}
         hasButton
         buttonText="Try again"
         onButtonPressed={() => void model.fetchGraph()}
@@ -48,6 +49,6 @@ export function AnotherGraphScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: colors.transparent },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,9 +5,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Crypto } from '@/api/records/ticker';
 import { parseDecimal } from '@/ui/format';
+import { colors } from '@/ui/theme';
 
-const LINE_COLOUR = '#FFFFFF';
-const FILL_COLOUR = '#000639';
+const LINE_COLOUR = colors.chartLine;
+const FILL_COLOUR = colors.chartFill;
 const LINE_WIDTH = 1.8;
 /** How far each curve segment's handles reach towards the neighbouring points. */
 const CUBIC_INTENSITY = 0.2;
@@ -151,6 +152,6 @@ export function LineChartCubic({ points }: LineChartCubicProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: colors.transparent },
   reveal: { height: '100%', overflow: 'hidden' },
 });

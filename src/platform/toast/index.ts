@@ -7,6 +7,8 @@ export interface ToastMessage {
   durationMs: number;
   backgroundColor: string;
   textColor: string;
+  /** The text's size in points. */
+  textSize: number;
 }
 
 /** The toast layer. */

@@ -9,6 +9,7 @@ const appToastType = 'vexlo';
 interface AppToastProps {
   backgroundColor: string;
   textColor: string;
+  textSize: number;
 }
 
 function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
@@ -19,7 +20,9 @@ function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
       accessible
       testID="app-toast"
     >
-      <Text style={[styles.text, { color: props.textColor }]}>{text1}</Text>
+      <Text style={[styles.text, { color: props.textColor, fontSize: props.textSize }]}>
+        {text1}
+      </Text>
     </View>
   );
 }
@@ -32,8 +35,8 @@ function ToastLayer() {
 
 export function createToasts(): Toasts {
   return {
-    show({ text, position, durationMs, backgroundColor, textColor }) {
-      const props: AppToastProps = { backgroundColor, textColor };
+    show({ text, position, durationMs, backgroundColor, textColor, textSize }) {
+      const props: AppToastProps = { backgroundColor, textColor, textSize };
       Toast.show({ type: appToastType, text1: text, position, visibilityTime: durationMs, props });
     },
     Host: ToastLayer,
@@ -48,5 +51,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BUTTON_GREEN, BUTTON_PALE_GREEN, CustomButton, FullButton } from './CustomButton';
+import { colors } from '@/ui/theme';
+import { CustomButton, FullButton } from './CustomButton';
 import { SocialButton } from './SocialButton';
 import type { CallStatus } from './status';
 
@@ -12,12 +13,12 @@ function fillOf(label: string): string | undefined {
 
 describe('CustomButton', () => {
   test.each<[boolean | undefined, CallStatus | undefined, string]>([
-    [true, undefined, BUTTON_GREEN],
-    [true, 'SUCCESSFUL', BUTTON_GREEN],
-    [true, 'FAILED', BUTTON_GREEN],
-    [false, undefined, BUTTON_PALE_GREEN],
-    [undefined, undefined, BUTTON_PALE_GREEN],
-    [undefined, 'FAILED', BUTTON_PALE_GREEN],
+    [true, undefined, colors.accentV3],
+    [true, 'SUCCESSFUL', colors.accentV3],
+    [true, 'FAILED', colors.accentV3],
+    [false, undefined, colors.accentPaleV3],
+    [undefined, undefined, colors.accentPaleV3],
+    [undefined, 'FAILED', colors.accentPaleV3],
   ])('enabled %p with status %p is drawn %s and runs its handler', (enabled, status, fill) => {
     const onPressed = jest.fn();
     render(<CustomButton text="Next" onPressed={onPressed} status={status} enabled={enabled} />);
@@ -34,7 +35,7 @@ describe('CustomButton', () => {
     );
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('Log in')).toBeNull();
-    expect(fillOf('Log in')).toBe(BUTTON_PALE_GREEN);
+    expect(fillOf('Log in')).toBe(colors.accentPaleV3);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(onPressed).not.toHaveBeenCalled();
@@ -48,9 +49,9 @@ describe('CustomButton', () => {
 
 describe('FullButton', () => {
   test.each<[CallStatus | undefined, string]>([
-    [undefined, BUTTON_GREEN],
-    ['FAILED', BUTTON_GREEN],
-    ['SUCCESSFUL', BUTTON_GREEN],
+    [undefined, colors.accentV3],
+    ['FAILED', colors.accentV3],
+    ['SUCCESSFUL', colors.accentV3],
   ])('with status %p it is %s with its label', (status, fill) => {
     render(<FullButton text="Login" onPressed={() => {}} status={status} />);
     expect(fillOf('Login')).toBe(fill);
@@ -61,7 +62,7 @@ describe('FullButton', () => {
     const onPressed = jest.fn();
     render(<FullButton text="Resend verification" onPressed={onPressed} status="LOADING" />);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    expect(fillOf('Resend verification')).toBe(BUTTON_PALE_GREEN);
+    expect(fillOf('Resend verification')).toBe(colors.accentPaleV3);
     fireEvent.press(screen.getByRole('button', { name: 'Resend verification' }));
     expect(onPressed).not.toHaveBeenCalled();
   });

@@ -1,9 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '@/ui/controls/Spinner';
+import { colors, type } from '@/ui/theme';
 import { isLoading, type CallStatus } from './status';
-
-export const BUTTON_GREEN = '#18981D';
-export const BUTTON_PALE_GREEN = '#A7E2AA';
 
 export interface CustomButtonProps {
   text: string;
@@ -38,9 +37,7 @@ function ButtonBody({ text, onPressed, loading, fill, full, testID }: BodyProps)
       style={[styles.body, full && styles.full, { backgroundColor: fill }]}
     >
       {loading ? (
-        <View style={styles.spinnerBox}>
-          <ActivityIndicator testID="button-spinner" color="#FFFFFF" size="small" />
-        </View>
+        <Spinner color={colors.textOnColor} testID="button-spinner" />
       ) : (
         <Text style={styles.label}>{text}</Text>
       )}
@@ -51,7 +48,7 @@ function ButtonBody({ text, onPressed, loading, fill, full, testID }: BodyProps)
 /** The version-3 primary button; it sizes itself to its label. */
 export function CustomButton({ text, onPressed, status, enabled, testID }: CustomButtonProps) {
   const loading = isLoading(status);
-  const fill = enabled === true && !loading ? BUTTON_GREEN : BUTTON_PALE_GREEN;
+  const fill = enabled === true && !loading ? colors.accentV3 : colors.accentPaleV3;
   return (
     <ButtonBody
       text={text}
@@ -79,7 +76,7 @@ export function FullButton({ text, onPressed, status, testID }: FullButtonProps)
       text={text}
       onPressed={onPressed}
       loading={loading}
-      fill={loading ? BUTTON_PALE_GREEN : BUTTON_GREEN}
+      fill={loading ? colors.accentPaleV3 : colors.accentV3}
       full
       testID={testID}
     />
@@ -96,9 +93,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: BUTTON_GREEN,
+    borderColor: colors.accentV3,
   },
   full: { alignSelf: 'stretch' },
-  spinnerBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  label: { color: colors.textOnColor, fontSize: type.heading, textAlign: 'center' },
 });

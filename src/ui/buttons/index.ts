@@ -1,6 +1,4 @@
 export {
-  BUTTON_GREEN,
-  BUTTON_PALE_GREEN,
   CustomButton,
   FullButton,
   type CustomButtonProps,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
+
 /** What the coin tabs need of the welcome chart's view model. */
 export interface CoinChartModel {
   /** The coin code the chart shows. */
@@ -37,7 +39,9 @@ export function CryptoTab({ code, model }: CryptoTabProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected }}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : 'rgba(255,255,255,0.2)' }]}>
+      <Text
+        style={[styles.label, { color: selected ? colors.textOnColor : colors.textOnNavyFaint }]}
+      >
         {code}
       </Text>
     </Pressable>
@@ -45,5 +49,5 @@ export function CryptoTab({ code, model }: CryptoTabProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 15, fontWeight: '400', marginHorizontal: 18 },
+  label: { fontSize: type.bodyLarge, fontWeight: '400', marginHorizontal: 18 },
 });

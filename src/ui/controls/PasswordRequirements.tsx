@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
 import { CheckIcon, CrossIcon } from './icons';
 
-const GREEN = '#18981D';
-const RED = '#E12D39';
-const GREY = '#7B8794';
+const GREEN = colors.accentV3;
+const RED = colors.danger;
+const GREY = colors.textMutedV3;
 
 export interface PasswordRequirementProps {
   isMet: boolean;
@@ -62,9 +63,9 @@ export function PasswordRequirements({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', marginTop: 8 },
+  box: { backgroundColor: colors.surface, marginTop: 8 },
   gap: { height: 24 },
-  title: { color: GREY, fontSize: 16 },
+  title: { color: GREY, fontSize: type.subtitle },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rule: { fontSize: 14, fontWeight: '400', marginLeft: 8, flexShrink: 1 },
+  rule: { fontSize: type.body, fontWeight: '400', marginLeft: 8, flexShrink: 1 },
 });

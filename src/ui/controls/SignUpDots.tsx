@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 /** An inactive step of the sign-up progress marker. */
 export function CustomDot() {
   return <View testID="signup-dot" style={styles.dot} />;
@@ -31,6 +33,6 @@ export function SignUpDots({ index }: SignUpDotsProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   mark: { marginLeft: 4 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#C4C4C4' },
-  bar: { width: 18, height: 6, borderRadius: 3, backgroundColor: '#04A700' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.stepDot },
+  bar: { width: 18, height: 6, borderRadius: 3, backgroundColor: colors.brandGreen },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
+
 export interface TimelineButtonProps {
   name: string;
   selected: boolean;
@@ -15,13 +17,15 @@ export function TimelineButton({ name, selected, onTap }: TimelineButtonProps) {
       accessibilityState={{ selected }}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : '#1F2933' }]}>{name}</Text>
+      <Text style={[styles.label, { color: selected ? colors.textOnColor : colors.textPrimaryV3 }]}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   pill: { marginHorizontal: 2, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 15 },
-  pressed: { backgroundColor: '#DDE5EB' },
-  label: { fontSize: 15, fontWeight: '400', textAlign: 'center' },
+  pressed: { backgroundColor: colors.pillPressed },
+  label: { fontSize: type.bodyLarge, fontWeight: '400', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
@@ -39,3 +39,58 @@ export const StarHalfIcon = icon(
   'StarHalfIcon',
 );
 export const CloseIcon = CrossIcon;
+/** The filled back arrow of the PIN and lock pages' top bars. */
+export const ArrowBackIcon = icon(
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'ArrowBackIcon',
+);
+
+/** The thin left arrow of the version-3 sign-in pages. */
+export function ArrowLeftIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M20 12 H4 M11 5 L4 12 L11 19"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The back glyph of the version-1 bars: a thin left chevron. */
+export function ChevronLeftIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d="M9.5 1 L3.5 7 L9.5 13"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The eye that shows or hides a password: struck through while the password is hidden. */
+export function EyeIcon({ size, color, open, testID }: IconProps & { open: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M1.5 12 C4.5 6.5 8 4.5 12 4.5 C16 4.5 19.5 6.5 22.5 12 C19.5 17.5 16 19.5 12 19.5 C8 19.5 4.5 17.5 1.5 12 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3.5} fill={color} />
+      {open ? null : (
+        <Path d="M3 21 L21 3" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+      )}
+    </Svg>
+  );
+}

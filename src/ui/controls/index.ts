@@ -1,3 +1,4 @@
+export { BackArrow, GlyphBackButton } from './BackButtons';
 export { CryptoTab, type CoinChartModel, type CryptoTabProps } from './CryptoTab';
 export {
   PasswordRequirement,
@@ -8,12 +9,17 @@ export {
 export { CustomDot, SignUpDots, type SignUpDotsProps } from './SignUpDots';
 export { TimelineButton, type TimelineButtonProps } from './TimelineButton';
 export {
+  ArrowBackIcon,
+  ArrowLeftIcon,
   ArrowRightIcon,
   CheckIcon,
+  ChevronLeftIcon,
   CloseIcon,
   CrossIcon,
+  EyeIcon,
   InfoIcon,
   StarHalfIcon,
   StarIcon,
   type IconProps,
 } from './icons';
+export { Spinner, type SpinnerProps } from './Spinner';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const DIALOG_BLUE = '#007ACE';
+import { colors, type } from '@/ui/theme';
 
 export interface AlertButton {
   text: string;
@@ -70,14 +70,18 @@ export function AlertFrame({ title, body, buttons, onDismiss, maxHeight }: Alert
 }
 
 /** One body line: size 13, line height 1.2, 10 above. */
-export const bodyLineStyle = { fontSize: 13, lineHeight: 13 * 1.2, marginTop: 10 } as const;
+export const bodyLineStyle = {
+  fontSize: type.small,
+  lineHeight: type.small * 1.2,
+  marginTop: 10,
+} as const;
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.dialogScrim,
     padding: 40,
   },
   bodyScroll: { flexGrow: 0 },
@@ -87,22 +91,27 @@ const ios = StyleSheet.create({
   box: {
     width: 270,
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.97)',
+    backgroundColor: colors.dialogSurfaceIOS,
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, flexShrink: 1 },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  title: {
+    fontSize: type.subtitle,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.textBlack,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+    borderTopColor: colors.dialogSeparator,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: 8 },
   buttonDivider: {
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'rgba(60, 60, 67, 0.29)',
+    borderLeftColor: colors.dialogSeparator,
   },
-  buttonText: { fontSize: 17, textAlign: 'center' },
+  buttonText: { fontSize: type.lead, textAlign: 'center' },
 });
 
 const android = StyleSheet.create({
@@ -110,11 +119,11 @@ const android = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 560,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 24,
   },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, flexShrink: 1 },
-  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  title: { fontSize: type.subtitle, fontWeight: '500', color: colors.textBlack },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -122,5 +131,5 @@ const android = StyleSheet.create({
     padding: 8,
   },
   button: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', marginLeft: 8 },
-  buttonText: { fontSize: 14, fontWeight: '500' },
+  buttonText: { fontSize: type.body, fontWeight: '500' },
 });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
 import { showDialog, type CloseDialog } from './DialogHost';
-
-const SHEET_GREY = '#F4F6F8';
 
 export interface BottomSheetBoxProps {
   title?: string;
@@ -67,23 +66,23 @@ export function showBottomSheet<T>(
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetScrim },
   barrier: { flex: 1 },
   sheet: {
-    backgroundColor: SHEET_GREY,
+    backgroundColor: colors.surfaceMuted,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  divider: { borderBottomWidth: 1.5, borderBottomColor: SHEET_GREY },
-  handle: { width: 50, height: 5, borderRadius: 2.5, backgroundColor: SHEET_GREY },
+  divider: { borderBottomWidth: 1.5, borderBottomColor: colors.surfaceMuted },
+  handle: { width: 50, height: 5, borderRadius: 2.5, backgroundColor: colors.surfaceMuted },
   title: { marginTop: 14, fontWeight: '700' },
   content: { alignSelf: 'stretch' },
   expanded: { alignSelf: 'stretch', flex: 1 },

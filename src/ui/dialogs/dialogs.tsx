@@ -2,7 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { addHapticFeedback } from '@/ui/utils/haptics';
-import { AlertFrame, bodyLineStyle, DIALOG_BLUE } from './AlertFrame';
+import { colors, type } from '@/ui/theme';
+import { AlertFrame, bodyLineStyle } from './AlertFrame';
 import { showDialog, type CloseDialog } from './DialogHost';
 
 /** A styled text run, for bold parts inside a sentence; runs may nest. */
@@ -79,7 +80,10 @@ export function AdaptiveConfirmDialog({
     body = <Lines lines={lines} />;
   } else if (spans && spans.length > 0) {
     body = spans.map((span, i) => (
-      <Text key={i} style={{ marginTop: 10, lineHeight: (span.style?.fontSize ?? 14) * 1.2 }}>
+      <Text
+        key={i}
+        style={{ marginTop: 10, lineHeight: (span.style?.fontSize ?? type.body) * 1.2 }}
+      >
         <SpanText span={span} />
       </Text>
     ));
@@ -128,7 +132,7 @@ export function AdaptiveSimpleDialog({
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
       maxHeight={maxHeight}
-      buttons={[{ text: closeText, color: DIALOG_BLUE, onPress: () => onClose(false) }]}
+      buttons={[{ text: closeText, color: colors.link, onPress: () => onClose(false) }]}
     />
   );
 }
@@ -148,7 +152,7 @@ export function FeeInfoDialog({ title, lines, onClose }: FeeInfoDialogProps) {
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
       maxHeight={maxHeight}
-      buttons={[{ text: 'Okay', color: DIALOG_BLUE, onPress: () => onClose(undefined) }]}
+      buttons={[{ text: 'Okay', color: colors.link, onPress: () => onClose(undefined) }]}
     />
   );
 }

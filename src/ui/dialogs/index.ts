@@ -1,4 +1,4 @@
-export { AlertFrame, DIALOG_BLUE, type AlertButton, type AlertFrameProps } from './AlertFrame';
+export { AlertFrame, type AlertButton, type AlertFrameProps } from './AlertFrame';
 export { BottomSheetBox, showBottomSheet, type BottomSheetBoxProps } from './BottomSheetBox';
 export {
   DialogHost,

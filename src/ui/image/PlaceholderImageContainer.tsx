@@ -1,5 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export interface PlaceholderImageContainerProps {
   width: number;
   height: number;
@@ -18,7 +20,12 @@ export function PlaceholderImageContainer({
     <View
       testID={testID}
       style={[
-        { width, height, borderRadius: Math.max(width, height) / 2, backgroundColor: '#BDBDBD' },
+        {
+          width,
+          height,
+          borderRadius: Math.max(width, height) / 2,
+          backgroundColor: colors.imagePlaceholder,
+        },
         style,
       ]}
     />

@@ -9,15 +9,16 @@ import {
 
 import { InfoIcon } from '@/ui/controls/icons';
 import type { FocusNode } from '@/ui/utils/FocusNode';
+import { colors, type } from '@/ui/theme';
 import { useFormValidation, type Validator } from './Form';
 import type { TextController } from './TextController';
 import { useTextFieldBinding } from './useTextFieldBinding';
 
-const RED = '#E12D39';
-const GREEN = '#18981D';
-const GREY_BORDER = '#CBD2D9';
-const LABEL_GREY = '#7B8794';
-const FONT_SIZE = 16;
+const RED = colors.danger;
+const GREEN = colors.accentV3;
+const GREY_BORDER = colors.borderV3;
+const LABEL_GREY = colors.textMutedV3;
+const FONT_SIZE = type.subtitle;
 
 export interface CustomInputFieldProps {
   controller: TextController;
@@ -55,7 +56,7 @@ export function CustomInputField({
   const floating = focused || text.length > 0;
 
   const borderColor = isError ? RED : focused ? GREEN : GREY_BORDER;
-  const backgroundColor = isError ? '#FFE3E3' : '#FFFFFF';
+  const backgroundColor = isError ? colors.dangerBackground : colors.surface;
 
   return (
     <View>
@@ -100,9 +101,20 @@ const styles = StyleSheet.create({
     color: LABEL_GREY,
     fontSize: FONT_SIZE,
   },
-  labelFloating: { top: -9, right: undefined, fontSize: 12, paddingHorizontal: 4, left: 8 },
-  input: { fontSize: FONT_SIZE, paddingHorizontal: 12, paddingVertical: 16, color: '#1F2933' },
-  validator: { color: RED, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  labelFloating: {
+    top: -9,
+    right: undefined,
+    fontSize: type.caption,
+    paddingHorizontal: 4,
+    left: 8,
+  },
+  input: {
+    fontSize: FONT_SIZE,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    color: colors.textPrimaryV3,
+  },
+  validator: { color: RED, fontSize: type.caption, marginTop: 4, marginLeft: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   errorText: { color: RED, marginLeft: 6, flexShrink: 1, flexGrow: 1 },
 });

@@ -1,7 +1,15 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/ui/theme';
+
 /** The keypads' backspace mark: a left-pointing tag with a cross. */
-export function BackspaceIcon({ size, color = '#000000' }: { size: number; color?: string }) {
+export function BackspaceIcon({
+  size,
+  color = colors.textBlack,
+}: {
+  size: number;
+  color?: string;
+}) {
   return (
     <Svg width={size * 1.5} height={size} viewBox="0 0 30 20">
       <Path

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+// The keypad's own `type` prop (crypto or fiat) takes the plain name.
+import { colors, type as typeSizes } from '@/ui/theme';
 import { KeypadKey } from './KeypadKey';
 import { useKeyPadInheritedWidget } from './KeyPadInheritedWidget';
 import { digitKeyRows, keypadText, type KeypadKeyValue, type KeypadType } from './keys';
@@ -39,7 +41,7 @@ export function Keypad({ onChanged, type, testID }: KeypadProps) {
             <KeypadKey
               key={key.text ?? key.type}
               keypadKey={key}
-              fontSize={key.type === 'dot' ? 14 : 23}
+              fontSize={key.type === 'dot' ? typeSizes.body : typeSizes.keypadKey}
               fontWeight={key.type === 'dot' ? '900' : '500'}
               iconSize={12}
               onKeyPressed={handleKeyPressed}
@@ -54,6 +56,6 @@ export function Keypad({ onChanged, type, testID }: KeypadProps) {
 }
 
 const styles = StyleSheet.create({
-  pad: { flex: 1, backgroundColor: '#FFFFFF' },
+  pad: { flex: 1, backgroundColor: colors.surface },
   row: { flex: 1, flexDirection: 'row' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { addHapticFeedback } from '@/ui/utils/haptics';
+import { colors } from '@/ui/theme';
 import { BackspaceIcon } from './BackspaceIcon';
 import type { KeypadKeyValue } from './keys';
 
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
-  label: { color: '#000000' },
+  pressed: { backgroundColor: colors.keyPressed },
+  label: { color: colors.textBlack },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FocusNode } from '@/ui/utils/FocusNode';
+import { colors, type } from '@/ui/theme';
 
 /** A focus node for a field the keypad types into: taking the focus never opens the system keyboard. */
 export class NoKeyboardInputTextFocusNode extends FocusNode {
@@ -66,8 +67,8 @@ export function NoKeyboardInput({
 
   const empty = value.length === 0;
   const borderColor = focused
-    ? (decoration.focusedBorderColor ?? '#18981D')
-    : (decoration.borderColor ?? '#CBD2D9');
+    ? (decoration.focusedBorderColor ?? colors.accentV3)
+    : (decoration.borderColor ?? colors.borderV3);
 
   return (
     <View>
@@ -77,7 +78,7 @@ export function NoKeyboardInput({
       <View
         style={[
           styles.frame,
-          { borderColor, backgroundColor: decoration.fillColor ?? 'transparent' },
+          { borderColor, backgroundColor: decoration.fillColor ?? colors.transparent },
         ]}
         accessibilityState={{ selected: focused }}
       >
@@ -103,7 +104,7 @@ export function NoKeyboardInput({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: '#52606D', marginBottom: 6 },
+  label: { fontSize: type.body, color: colors.textLabelV3, marginBottom: 6 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: '#1F2933' },
+  input: { flex: 1, paddingVertical: 12, fontSize: type.subtitle, color: colors.textPrimaryV3 },
 });

@@ -1,30 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { getPlatform } from '@/platform';
 import { getPreferences } from '@/platform/preferences';
+import { ArrowBackIcon } from '@/ui/controls/icons';
+import { KitImages } from '@/ui/images';
 import { showSnackBar } from '@/ui/snackbar';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
 import { Logger } from '@/lib/Logger';
 import type { Nav } from '@/core/navigation';
 import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { colors, type } from '@/ui/theme';
 import { biometricPromptFor, biometricRequestFor } from './biometricPrompt';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images by require
-const unlockedImage: ImageSourcePropType = require('../../../assets/v3/unlocked.png');
 
 /** How long the lock waits after a full PIN, and after it is first shown before biometrics. */
 export const LOCK_CHECK_DELAY_MS = 500;
@@ -54,14 +44,6 @@ async function loadSavedValues(): Promise<SavedValues> {
     pin,
     biometricsForTransactions: prefs.getBool(PrefKeys.biometricsEnabledForTransactions) === true,
   };
-}
-
-function BackArrow() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000639" />
-    </Svg>
-  );
 }
 
 /**
@@ -173,10 +155,10 @@ function LockBody({ onSuccess, onBack }: TransactionLockPageProps) {
           onPress={onBackPressed}
           style={styles.back}
         >
-          <BackArrow />
+          <ArrowBackIcon size={14} color={colors.brandNavy} />
         </Pressable>
       </SafeAreaView>
-      <Image source={unlockedImage} style={styles.image} resizeMode="contain" />
+      <Image source={KitImages.unlocked} style={styles.image} resizeMode="contain" />
       <View style={styles.titleRow}>
         <Text style={styles.title}>Enter your 4 digit PIN</Text>
       </View>
@@ -192,11 +174,11 @@ function LockBody({ onSuccess, onBack }: TransactionLockPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: { backgroundColor: colors.surface },
   back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
   image: { height: 40, width: 34, alignSelf: 'center' },
   titleRow: { marginTop: 20, alignItems: 'center' },
-  title: { fontSize: 16, textAlign: 'center', color: '#000639' },
+  title: { fontSize: type.subtitle, textAlign: 'center', color: colors.brandNavy },
   keyboard: { flex: 1, paddingLeft: 10, paddingRight: 10, paddingTop: 50, paddingBottom: 30 },
 });

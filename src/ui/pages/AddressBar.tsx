@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showFirstAndLastTen } from '@/ui/format/text';
 import { CachedImage } from '@/ui/image/CachedImage';
+import { colors, type } from '@/ui/theme';
 
 export interface AddressBarProps {
   address: string;
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4F6F8',
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 10,
@@ -33,8 +34,8 @@ const styles = StyleSheet.create({
   iconBox: {
     paddingHorizontal: 5,
     borderRightWidth: 1,
-    borderRightColor: '#979797',
+    borderRightColor: colors.separator,
     marginRight: 5,
   },
-  address: { color: '#212B36', fontSize: 12, fontWeight: '400' },
+  address: { color: colors.textInk, fontSize: type.caption, fontWeight: '400' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { coinIconURL } from '@/ui/image/imageHost';
+import { colors, type } from '@/ui/theme';
 import { AddressBar } from './AddressBar';
 import { RemoveImage } from './ResultImages';
 import { ResultPage } from './ResultPage';
@@ -60,14 +61,20 @@ export function FailedPage({ currency, message, address }: FailedPageProps) {
 }
 
 const styles = StyleSheet.create({
-  failed: { marginTop: 20, color: '#FFFFFF', fontWeight: '600', textAlign: 'center' },
+  failed: { marginTop: 20, color: colors.textOnColor, fontWeight: '600', textAlign: 'center' },
   message: {
     marginTop: 60,
     marginHorizontal: 20,
-    color: '#FFFFFF',
+    color: colors.textOnColor,
     fontWeight: '400',
     textAlign: 'center',
   },
   gap: { height: 45 },
-  to: { color: '#FFFFFF', fontSize: 14, fontWeight: '400', marginTop: 24, marginBottom: 15 },
+  to: {
+    color: colors.textOnColor,
+    fontSize: type.body,
+    fontWeight: '400',
+    marginTop: 24,
+    marginBottom: 15,
+  },
 });

@@ -1,13 +1,15 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '@/ui/theme';
+
 /** The green check of the success pages. */
 export function CheckImage({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 60 60" testID="check-image">
-      <Circle cx={30} cy={30} r={30} fill="#04A700" />
+      <Circle cx={30} cy={30} r={30} fill={colors.brandGreen} />
       <Path
         d="M17 31 L26 40 L44 21"
-        stroke="#FFFFFF"
+        stroke={colors.textOnColor}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -21,12 +23,29 @@ export function CheckImage({ width, height }: { width: number; height: number })
 export function RemoveImage({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 60 50" testID="remove-image">
-      <Circle cx={30} cy={25} r={25} fill="#E12D39" />
+      <Circle cx={30} cy={25} r={25} fill={colors.danger} />
       <Path
         d="M21 16 L39 34 M39 16 L21 34"
-        stroke="#FFFFFF"
+        stroke={colors.textOnColor}
         strokeWidth={5}
         strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** The last frame of the green-tick success animation, for platforms that cannot play it. */
+export function SuccessStill() {
+  return (
+    <Svg width="100%" height="100%" viewBox="0 0 200 200">
+      <Circle cx={100} cy={100} r={90} fill={colors.accentV3} />
+      <Path
+        d="M62 102 L88 128 L140 74"
+        stroke={colors.textOnColor}
+        strokeWidth={14}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
       />
     </Svg>
   );

@@ -8,8 +8,7 @@ import {
   fadeAnimationRouteBuilder,
   makePageRootWithCustomTransition,
 } from '@/core/navigation/NavigationUtils';
-
-export const RESULT_NAVY = '#000639';
+import { colors, type } from '@/ui/theme';
 
 /** Leaves the flow: the main menu on its first tab becomes the only page. */
 export function goToMainMenu(nav: Nav): void {
@@ -42,15 +41,15 @@ export function ResultPage({ children, button }: { children: ReactNode; button: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: RESULT_NAVY },
+  page: { flex: 1, backgroundColor: colors.brandNavy },
   content: { paddingTop: 100, alignItems: 'center' },
   buttonArea: { paddingHorizontal: 25, paddingBottom: 20 },
   button: {
     height: 45,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '500', color: RESULT_NAVY },
+  buttonText: { fontSize: type.subtitle, fontWeight: '500', color: colors.brandNavy },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/ui/theme';
 import { CheckImage } from './ResultImages';
 import { ResultPage } from './ResultPage';
 
@@ -87,7 +88,7 @@ export function ReferralSuccessPage() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 25 },
-  title: { marginTop: 20, color: '#FFFFFF', fontWeight: '600' },
+  title: { marginTop: 20, color: colors.textOnColor, fontWeight: '600' },
   gap: { height: 45 },
-  subText: { marginTop: 15, color: '#FFFFFF', fontWeight: '400', textAlign: 'center' },
+  subText: { marginTop: 15, color: colors.textOnColor, fontWeight: '400', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 export { AddressBar, type AddressBarProps } from './AddressBar';
 export { FailedPage, type FailedPageProps } from './FailedPage';
-export { goToMainMenu, RESULT_NAVY } from './ResultPage';
+export { CheckImage, RemoveImage, SuccessStill } from './ResultImages';
+export { goToMainMenu } from './ResultPage';
 export { ReferralSuccessPage, SuccessPage, type SuccessPageProps } from './SuccessPage';
 export { resultPages } from './resultPages';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { FocusNode } from '@/ui/utils/FocusNode';
+import { colors, type } from '@/ui/theme';
 import { ProvidedPinBoxDecoration } from './ProvidedPinBoxDecoration';
 
 export interface CustomPinCodeTextFieldProps {
@@ -43,10 +44,10 @@ export function CustomPinCodeTextField({
   boxHeight = 48,
   borderWidth = 1,
   digitStyle,
-  defaultBorderColor = '#CBD2D9',
-  hasTextBorderColor = '#18981D',
-  highlightColor = '#18981D',
-  errorBorderColor = '#E12D39',
+  defaultBorderColor = colors.borderV3,
+  hasTextBorderColor = colors.accentV3,
+  highlightColor = colors.accentV3,
+  errorBorderColor = colors.danger,
   testID = 'pin-code',
 }: CustomPinCodeTextFieldProps) {
   const [text, setText] = useState('');
@@ -158,8 +159,8 @@ export function CustomPinCodeTextField({
         autoCorrect={false}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        selectionColor="transparent"
-        underlineColorAndroid="transparent"
+        selectionColor={colors.transparent}
+        underlineColorAndroid={colors.transparent}
       />
     </View>
   );
@@ -168,12 +169,12 @@ export function CustomPinCodeTextField({
 const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', alignSelf: 'center' },
   box: { alignItems: 'center', justifyContent: 'center' },
-  digit: { color: '#1F2933', fontSize: 17, fontWeight: '400' },
+  digit: { color: colors.textPrimaryV3, fontSize: type.lead, fontWeight: '400' },
   hiddenInput: {
     width: 0.1,
     height: 8,
-    color: 'transparent',
-    backgroundColor: 'transparent',
+    color: colors.transparent,
+    backgroundColor: colors.transparent,
     borderWidth: 0,
     padding: 0,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeypadKey } from '@/ui/keypad/KeypadKey';
 import { digitKeyRows, type KeypadKeyValue } from '@/ui/keypad/keys';
 import { addHapticFeedback } from '@/ui/utils/haptics';
+import { colors, type } from '@/ui/theme';
 import { PinDotIndicator } from './PinDotIndicator';
 import { useTypedPin } from './useTypedPin';
 
@@ -60,7 +61,7 @@ export function PinCodeKeyboard(props: PinCodeKeyboardProps) {
                 <KeypadKey
                   key={c}
                   keypadKey={key}
-                  fontSize={24}
+                  fontSize={type.pinKeyboardKey}
                   fontWeight="500"
                   iconSize={12}
                   onKeyPressed={handleKeyPressed}
@@ -77,7 +78,7 @@ export function PinCodeKeyboard(props: PinCodeKeyboardProps) {
 }
 
 const styles = StyleSheet.create({
-  keyboard: { flex: 1, backgroundColor: '#FFFFFF' },
+  keyboard: { flex: 1, backgroundColor: colors.surface },
   dots: { flex: 1, justifyContent: 'center' },
   keys: { flex: 3 },
   row: { flex: 1, flexDirection: 'row' },

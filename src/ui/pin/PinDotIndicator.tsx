@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export interface PinDotIndicatorProps {
   /** How many digits are typed. */
   filledCount: number;
   dotCount?: number;
 }
-
-export const filledDotColor = '#04A700';
-export const emptyDotColor = '#F9F9F9';
 
 /** How one generation of PIN dots looks; the fill and its animation are shared. */
 export interface PinDotsLook {
@@ -81,8 +80,8 @@ const styles = StyleSheet.create({
 });
 
 const dotLook: PinDotsLook = {
-  emptyColor: emptyDotColor,
-  filledColor: filledDotColor,
+  emptyColor: colors.pinDotEmpty,
+  filledColor: colors.brandGreen,
   dotStyle: styles.dot,
   testIDPrefix: 'pin-dot-',
 };

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export interface PinBoxDecorationOptions {
   borderWidth?: number;
   /** Kept for callers; the boxes' corners are fixed. */
@@ -18,7 +20,7 @@ function defaultPinBoxDecoration(
   _flag?: boolean,
   { borderWidth = 1 }: PinBoxDecorationOptions = {},
 ): ViewStyle {
-  const base: ViewStyle = { borderColor, backgroundColor: fillColor ?? 'transparent' };
+  const base: ViewStyle = { borderColor, backgroundColor: fillColor ?? colors.transparent };
   if (index === 0 || index === 4) {
     return { ...base, borderWidth, borderTopLeftRadius: 4, borderBottomLeftRadius: 4 };
   }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FocusNode } from '@/ui/utils/FocusNode';
+import { colors, type } from '@/ui/theme';
 import { CustomPinCodeTextField } from './CustomPinCodeTextField';
 
 export interface VexloPinCodeProps {
@@ -13,9 +14,9 @@ export interface VexloPinCodeProps {
 }
 
 const groupLength = 3;
-const grey = '#CBD2D9';
-const green = '#18981D';
-const red = '#E12D39';
+const grey = colors.borderV3;
+const green = colors.accentV3;
+const red = colors.danger;
 
 function InfoIcon() {
   return (
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 20,
   },
-  errorText: { flex: 1, marginLeft: 4, color: red, fontSize: 15 },
+  errorText: { flex: 1, marginLeft: 4, color: red, fontSize: type.bodyLarge },
 });

@@ -1,8 +1,6 @@
 export { CustomPinCodeTextField, type CustomPinCodeTextFieldProps } from './CustomPinCodeTextField';
 export { PinCodeKeyboard, type PinCodeKeyboardProps } from './PinCodeKeyboard';
 export {
-  emptyDotColor,
-  filledDotColor,
   PinDotIndicator,
   PinDots,
   type PinDotIndicatorProps,

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, type } from '@/ui/theme';
 import { currentSnackBar, hideSnackBar, subscribeSnackBars } from './snackBars';
 
 /** Draws the snack bar over every screen; mounted once, near the end of the app root. */
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     justifyContent: 'center',
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.textOnColor, fontSize: type.body },
 });

@@ -2,15 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { getPlatform } from '@/platform';
-
-/** The brand colours. */
-export const AppColors = {
-  navy: '#000639',
-  white: '#FFFFFF',
-  cursor: '#18981D',
-  spinner: '#4CAF50',
-  transparent: 'transparent',
-} as const;
+import { colors } from './colors';
 
 /** The brand typeface. */
 export const appFontName = 'AribauGrotesk';
@@ -37,14 +29,14 @@ export interface AppTheme {
   headline3: TextStyle;
 }
 
-export function appTheme(canvasColor: string = AppColors.white): AppTheme {
+export function appTheme(canvasColor: string = colors.page): AppTheme {
   const fontFamily = appFontFamily();
   return {
     fontFamily,
-    primaryColor: AppColors.navy,
+    primaryColor: colors.brandNavy,
     canvasColor,
-    cursorColor: AppColors.cursor,
-    headline3: { color: AppColors.white, fontFamily },
+    cursorColor: colors.accentV3,
+    headline3: { color: colors.textOnColor, fontFamily },
   };
 }
 

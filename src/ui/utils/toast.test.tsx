@@ -16,6 +16,7 @@ describe('showToast', () => {
         durationMs: 2000,
         backgroundColor: '#BBEBAE',
         textColor: '#212B36',
+        textSize: 14,
       },
     ]);
   });
@@ -32,10 +33,11 @@ describe('showToast', () => {
           durationMs: 2000,
           backgroundColor: '#BBEBAE',
           textColor: '#212B36',
+          textSize: 14,
         }),
       );
       const text = screen.getByText('Copied');
-      expect(text).toHaveStyle({ color: '#212B36' });
+      expect(text).toHaveStyle({ color: '#212B36', fontSize: 14 });
       expect(screen.getByTestId('app-toast')).toHaveStyle({ backgroundColor: '#BBEBAE' });
       act(() => jest.runOnlyPendingTimers());
     } finally {

@@ -1,4 +1,5 @@
 import { getPlatform } from '@/platform';
+import { colors, type } from '@/ui/theme';
 
 /** Shows "Copied" at the bottom of the screen after a value went to the clipboard. */
 export function showToast(): void {
@@ -6,8 +7,9 @@ export function showToast(): void {
     text: 'Copied',
     position: 'bottom',
     durationMs: 2000,
-    backgroundColor: '#BBEBAE',
-    textColor: '#212B36',
+    backgroundColor: colors.toastSuccess,
+    textColor: colors.textInk,
+    textSize: type.body,
   });
 }
 

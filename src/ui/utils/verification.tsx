@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Config } from '@/api';
 import { popWithResult, pushPageForResult, type Nav } from '@/core/navigation';
 import { Payout } from '@/ui/web/Payout';
+import { colors, type } from '@/ui/theme';
 import { CloseIcon } from './CloseIcon';
 
 /** What the verification helper needs of the app's view model. */
@@ -31,7 +32,7 @@ export function VerificationPage({ url }: { url: string }) {
             accessibilityLabel="Close"
             onPress={() => popWithResult(nav)}
           >
-            <CloseIcon size={20} color="#FFFFFF" />
+            <CloseIcon size={20} color={colors.textOnColor} />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -64,10 +65,16 @@ export async function loadVerificationWebPage(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  barArea: { backgroundColor: '#000639' },
+  page: { flex: 1, backgroundColor: colors.page },
+  barArea: { backgroundColor: colors.brandNavy },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.textOnColor,
+    fontSize: type.subtitle,
+    fontWeight: '500',
+  },
   body: { flex: 1 },
 });

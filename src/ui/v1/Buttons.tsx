@@ -1,15 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ArrowRightIcon } from '@/ui/controls/icons';
-import { V1_GREEN, V1_PALE_GREEN, type Padding } from './types';
-
-function Spinner({ color, size }: { color: string; size: number }) {
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator testID="button-spinner" color={color} size="small" />
-    </View>
-  );
-}
+import { Spinner } from '@/ui/controls/Spinner';
+import { colors, type } from '@/ui/theme';
+import type { Padding } from './types';
 
 /**
  * A tap while the button shows its spinner is ignored: the request it started is still running,
@@ -25,34 +20,74 @@ export interface BFullButtonProps {
   onPressed: () => void;
   text: string;
   fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  /** Inner spacing; 18 above and below unless a `height` is given. */
   padding?: Padding;
+  /** A fixed height, in place of the default vertical padding. */
+  height?: number;
+  /** Shows a white spinner; taps are ignored meanwhile unless `actsWhileLoading`. */
   loading?: boolean;
+  /** A tap while loading still runs `onPressed`, for a page that keeps its own rule for it. */
+  actsWhileLoading?: boolean;
+  /** While loading: the pale green fill (the default), or false to stay green. */
+  paleWhileLoading?: boolean;
+  /** While loading: the spinner over the label instead of in its place. */
+  spinnerOver?: boolean;
+  disabled?: boolean;
+  /** A slight shadow under the button. */
+  raised?: boolean;
+  spinnerTestID?: string;
   testID?: string;
 }
 
-/** The version-1 green primary button. */
+/** The version-1 green primary button, full width. */
 export function BFullButton({
   onPressed,
   text,
-  fontSize = 16,
-  padding = { paddingVertical: 18 },
+  fontSize = type.subtitle,
+  fontWeight = '500',
+  padding,
+  height,
   loading = false,
+  actsWhileLoading = false,
+  paleWhileLoading = true,
+  spinnerOver = false,
+  disabled = false,
+  raised = false,
+  spinnerTestID = 'button-spinner',
   testID,
 }: BFullButtonProps) {
+  const label = <Text style={[styles.fullLabel, { fontSize, fontWeight }]}>{text}</Text>;
+  const spinner = <Spinner color={colors.textOnColor} testID={spinnerTestID} />;
+  let content: ReactNode = label;
+  if (loading) {
+    content = spinnerOver ? (
+      <View style={styles.center}>
+        {label}
+        <View style={styles.overlay}>{spinner}</View>
+      </View>
+    ) : (
+      spinner
+    );
+  }
+  const fill = loading && paleWhileLoading ? colors.brandGreenPale : colors.brandGreen;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
-      onPress={guarded(loading, onPressed)}
-      style={[styles.full, padding, { backgroundColor: loading ? V1_PALE_GREEN : V1_GREEN }]}
+      accessibilityLabel={text || undefined}
+      accessibilityState={{ busy: loading, disabled }}
+      disabled={disabled}
+      onPress={actsWhileLoading ? onPressed : guarded(loading, onPressed)}
+      style={[
+        styles.full,
+        padding ?? (height === undefined ? styles.fullPadding : undefined),
+        height === undefined ? undefined : { height },
+        raised && styles.raised,
+        { backgroundColor: fill },
+      ]}
     >
-      {loading ? (
-        <Spinner color="#FFFFFF" size={20} />
-      ) : (
-        <Text style={[styles.fullLabel, { fontSize }]}>{text}</Text>
-      )}
+      {content}
     </Pressable>
   );
 }
@@ -74,7 +109,7 @@ export function BOutlineButton({
   onPressed,
   text,
   color,
-  fontSize = 16,
+  fontSize = type.subtitle,
   fontWeight = '500',
   padding = { paddingVertical: 18 },
   loading = false,
@@ -90,7 +125,7 @@ export function BOutlineButton({
       style={[styles.outline, padding, { borderColor: color }]}
     >
       {loading ? (
-        <Spinner color={color} size={20} />
+        <Spinner color={color} testID="button-spinner" />
       ) : (
         <Text style={{ color, fontSize, fontWeight }}>{text}</Text>
       )}
@@ -115,14 +150,17 @@ export function NextButton({ onPressed, loading = false, iconSize = 20, testID }
         accessibilityLabel="Next"
         accessibilityState={{ busy: loading }}
         onPress={guarded(loading, onPressed)}
-        style={[styles.next, { backgroundColor: loading ? V1_PALE_GREEN : V1_GREEN }]}
+        style={[
+          styles.next,
+          { backgroundColor: loading ? colors.brandGreenPale : colors.brandGreen },
+        ]}
       >
         {loading ? (
           <View style={styles.nextSpinner}>
-            <Spinner color="#FFFFFF" size={16} />
+            <Spinner color={colors.textOnColor} size={16} testID="button-spinner" />
           </View>
         ) : (
-          <ArrowRightIcon size={iconSize} color="#FFFFFF" />
+          <ArrowRightIcon size={iconSize} color={colors.textOnColor} />
         )}
       </Pressable>
     </View>
@@ -136,14 +174,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  fullLabel: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
+  fullPadding: { paddingVertical: 18 },
+  fullLabel: { color: colors.textOnColor, textAlign: 'center' },
+  raised: { elevation: 2 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outline: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   nextOuter: { paddingRight: 5 },
   next: {

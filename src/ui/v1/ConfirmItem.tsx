@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InfoIcon } from '@/ui/controls/icons';
+import { colors, type } from '@/ui/theme';
 
 export interface ConfirmItemProps {
   label: string;
@@ -26,7 +27,7 @@ export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }:
             hitSlop={8}
             style={styles.info}
           >
-            <InfoIcon size={16} color="#637381" />
+            <InfoIcon size={16} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -43,9 +44,20 @@ export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 10, alignItems: 'flex-start' },
   left: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 12, fontWeight: '600', color: '#222C36' },
+  label: { fontSize: type.caption, fontWeight: '600', color: colors.textPrimary },
   info: { marginLeft: 4 },
   right: { flex: 1, alignItems: 'flex-end', marginLeft: 8 },
-  value: { fontSize: 14, fontWeight: '400', color: '#637381', textAlign: 'right' },
-  note: { fontSize: 10, fontWeight: '500', color: '#637381', marginTop: 2, textAlign: 'right' },
+  value: {
+    fontSize: type.body,
+    fontWeight: '400',
+    color: colors.textSecondary,
+    textAlign: 'right',
+  },
+  note: {
+    fontSize: type.micro,
+    fontWeight: '500',
+    color: colors.textSecondary,
+    marginTop: 2,
+    textAlign: 'right',
+  },
 });

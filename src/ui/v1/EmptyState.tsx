@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { V1_GREEN } from './types';
+import { colors, type } from '@/ui/theme';
 
 export interface EmptyStateProps {
   subtitle: string;
@@ -20,8 +20,8 @@ export function EmptyState({
   subtitle,
   title,
   imageUrl,
-  textColor = '#637381',
-  color = '#F4F6F8',
+  textColor = colors.textSecondary,
+  color = colors.surfaceMuted,
   hasButton = false,
   buttonText = '',
   onButtonPressed,
@@ -52,18 +52,24 @@ export function EmptyState({
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 40, paddingVertical: 25, alignItems: 'center' },
   // An empty title still keeps its line at the top.
-  title: { fontSize: 15, fontWeight: '500', lineHeight: 18, minHeight: 18, textAlign: 'center' },
+  title: {
+    fontSize: type.bodyLarge,
+    fontWeight: '500',
+    lineHeight: 18,
+    minHeight: 18,
+    textAlign: 'center',
+  },
   imageBox: { paddingHorizontal: 25, paddingVertical: 20 },
   image: { width: 50, height: 50 },
-  subtitle: { fontSize: 13, fontWeight: '400', lineHeight: 15.6, textAlign: 'center' },
+  subtitle: { fontSize: type.small, fontWeight: '400', lineHeight: 15.6, textAlign: 'center' },
   button: {
     marginTop: 15,
     alignSelf: 'stretch',
     height: 45,
     borderRadius: 4,
-    backgroundColor: V1_GREEN,
+    backgroundColor: colors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: colors.textOnColor, fontSize: type.body },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 /** A lightly shaded box around a summary's totals. */
 export function InfoBox({ children }: { children: ReactNode }) {
   return <View style={styles.box}>{children}</View>;
@@ -12,6 +14,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 16,
     borderRadius: 4,
-    backgroundColor: 'rgba(196, 205, 213, 0.15)',
+    backgroundColor: colors.summaryShade,
   },
 });

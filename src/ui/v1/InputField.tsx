@@ -13,11 +13,8 @@ import { useFormValidation, type Validator } from '@/ui/inputs/Form';
 import type { TextController } from '@/ui/inputs/TextController';
 import { useTextFieldBinding } from '@/ui/inputs/useTextFieldBinding';
 import type { FocusNode } from '@/ui/utils/FocusNode';
+import { colors, type } from '@/ui/theme';
 import type { Padding } from './types';
-
-export const INPUT_ERROR_RED = '#FE5B64';
-/** The error colour of the app's theme, taken by the outline while an error text shows. */
-export const THEME_ERROR_COLOR = '#D32F2F';
 
 export interface InputBorder {
   width: number;
@@ -61,12 +58,12 @@ export function InputField({
   labelStyle,
   errorMessage,
   isError = false,
-  activeBorderColor = '#67C462',
-  borderColor = '#C4CDD5',
+  activeBorderColor = colors.brandGreenLight,
+  borderColor = colors.border,
   border = { width: 1, radius: 4 },
-  fillColor = 'transparent',
+  fillColor = colors.transparent,
   focusNode,
-  fontSize = 16,
+  fontSize = type.subtitle,
   fontWeight = '400',
   keyboardType = 'default',
   marginTop = 20,
@@ -86,8 +83,9 @@ export function InputField({
   const validatorMessage = useFormValidation(validator, () => controller.text);
   const errorText = validatorMessage ?? errorMessage ?? null;
 
-  const stateColor = isError ? INPUT_ERROR_RED : focused ? activeBorderColor : borderColor;
-  const outline = errorText ? THEME_ERROR_COLOR : stateColor;
+  const stateColor = isError ? colors.alert : focused ? activeBorderColor : borderColor;
+  // While an error text shows, the outline takes the theme's error colour.
+  const outline = errorText ? colors.fieldError : stateColor;
   const multiline = maxLines > 1;
   const lineHeight = fontSize * 1.2;
 
@@ -139,7 +137,7 @@ export function InputField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: '#222C36' },
+  input: { flex: 1, color: colors.textPrimary },
   suffix: { paddingRight: 12 },
-  error: { color: THEME_ERROR_COLOR, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  error: { color: colors.fieldError, fontSize: type.caption, marginTop: 6, marginLeft: 12 },
 });

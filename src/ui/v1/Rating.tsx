@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StarHalfIcon, StarIcon } from '@/ui/controls/icons';
-
-export const STAR_ORANGE = '#ED8A19';
-export const STAR_GREY = '#C4CDD5';
+import { colors } from '@/ui/theme';
 
 export type StarKind = 'full' | 'half';
 
@@ -26,7 +24,7 @@ export function starsFor(rating: number): StarLook[] {
   const fractional = rating % 1 !== 0;
   return [1, 2, 3, 4, 5].map((i) => ({
     kind: fractional && i === r ? 'half' : 'full',
-    color: i <= r ? STAR_ORANGE : STAR_GREY,
+    color: i <= r ? colors.rating : colors.ratingEmpty,
   }));
 }
 
@@ -41,7 +39,7 @@ export function Rating({ rating, size }: RatingProps) {
     <View style={styles.row} accessible accessibilityLabel={`Rated ${rating} out of 5`}>
       {starsFor(rating).map((star, i) => {
         const Icon = star.kind === 'half' ? StarHalfIcon : StarIcon;
-        const tone = star.color === STAR_ORANGE ? 'orange' : 'grey';
+        const tone = star.color === colors.rating ? 'orange' : 'grey';
         return <Icon key={i} size={size} color={star.color} testID={`star-${star.kind}-${tone}`} />;
       })}
     </View>

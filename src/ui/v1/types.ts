@@ -11,6 +11,3 @@ export type Padding = Pick<
   | 'paddingLeft'
   | 'paddingRight'
 >;
-
-export const V1_GREEN = '#04A700';
-export const V1_PALE_GREEN = '#7FD17E';

@@ -8,9 +8,9 @@ import { TextController } from '@/ui/inputs/TextController';
 import { BFullButton, BOutlineButton, NextButton } from './Buttons';
 import { ConfirmItem } from './ConfirmItem';
 import { EmptyState } from './EmptyState';
-import { INPUT_ERROR_RED, InputField, THEME_ERROR_COLOR } from './InputField';
-import { Rating, STAR_GREY, STAR_ORANGE } from './Rating';
-import { V1_GREEN, V1_PALE_GREEN } from './types';
+import { colors } from '@/ui/theme';
+import { InputField } from './InputField';
+import { Rating } from './Rating';
 
 /** A node of the rendered tree. */
 type TestNode = ReturnType<typeof screen.getByTestId>;
@@ -67,10 +67,10 @@ describe('version-1 buttons', () => {
   );
 
   test.each([
-    ['BFullButton', false, V1_GREEN],
-    ['BFullButton', true, V1_PALE_GREEN],
-    ['NextButton', false, V1_GREEN],
-    ['NextButton', true, V1_PALE_GREEN],
+    ['BFullButton', false, colors.brandGreen],
+    ['BFullButton', true, colors.brandGreenPale],
+    ['NextButton', false, colors.brandGreen],
+    ['NextButton', true, colors.brandGreenPale],
   ] as const)('%s with loading %p is filled %s', (kind, loading, fill) => {
     if (kind === 'BFullButton')
       render(<BFullButton text="Done" onPressed={() => {}} loading={loading} />);
@@ -112,11 +112,11 @@ describe('Rating', () => {
       (n: TestNode) => typeof n.props.fill === 'string' && n.props.d,
     );
     expect(fills.map((n: TestNode) => n.props.fill)).toEqual([
-      STAR_ORANGE,
-      STAR_ORANGE,
-      STAR_ORANGE,
-      STAR_ORANGE,
-      STAR_GREY,
+      colors.rating,
+      colors.rating,
+      colors.rating,
+      colors.rating,
+      colors.ratingEmpty,
     ]);
     expect(stars.every((n: TestNode) => n.props.width === undefined || n.props.width === 11)).toBe(
       true,
@@ -167,12 +167,10 @@ describe('InputField', () => {
     render(
       <InputField controller={new TextController()} label="Username" isError testID="field" />,
     );
-    expect(outline().borderColor).toBe(INPUT_ERROR_RED);
-    expect(screen.getByPlaceholderText('Username').props.placeholderTextColor).toBe(
-      INPUT_ERROR_RED,
-    );
+    expect(outline().borderColor).toBe(colors.alert);
+    expect(screen.getByPlaceholderText('Username').props.placeholderTextColor).toBe(colors.alert);
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(outline().borderColor).toBe(INPUT_ERROR_RED);
+    expect(outline().borderColor).toBe(colors.alert);
   });
 
   test('without an error it is grey, and the active colour while focused', () => {
@@ -194,7 +192,7 @@ describe('InputField', () => {
       />,
     );
     expect(screen.getByText('Invalid email')).toBeTruthy();
-    expect(outline().borderColor).toBe(THEME_ERROR_COLOR);
+    expect(outline().borderColor).toBe(colors.fieldError);
   });
 
   test('typing is kept within maxLength, and the validator speaks when the form validates', () => {

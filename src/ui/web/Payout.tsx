@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPlatform } from '@/platform';
+import { colors } from '@/ui/theme';
 
 export interface PayoutProps {
   /** Opened once, when the page is made. */
@@ -28,7 +29,7 @@ export function Payout({ url }: PayoutProps) {
         />
         {loading ? (
           <View style={styles.cover} pointerEvents="none">
-            <ActivityIndicator testID="payout-spinner" color="#04A700" size="small" />
+            <ActivityIndicator testID="payout-spinner" color={colors.brandGreen} size="small" />
           </View>
         ) : null}
       </View>
@@ -37,7 +38,7 @@ export function Payout({ url }: PayoutProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   web: { flex: 1 },
   cover: {
     position: 'absolute',

@@ -7,13 +7,14 @@ import { PrefKeys } from '@/core/prefs/keys';
 import type { BiometricKind } from '@/platform/biometrics';
 import { getPreferences } from '@/platform/preferences';
 import { EnterReferralCode } from './EnterReferralCode';
+import { AuthImagesV1 } from '@/features/auth/images';
 import {
   gotoAppLoaderPage,
   promptLoginBiometrics,
   useDelayedSteps,
   useOneTaskAtATime,
 } from '@/features/auth/pinKit';
-import { PinImagesV1 } from '@/features/auth/pinImages';
+import { colors, type } from '@/ui/theme';
 
 export interface ConfirmBiometricsPageProps {
   /** The kinds enrolled on the device, as the PIN set-up found them. */
@@ -56,7 +57,7 @@ export function ConfirmBiometricsPage({
         <View style={styles.upper}>
           <Image
             testID={kindName === 'Face' ? 'face-id-picture' : 'fingerprint-picture'}
-            source={kindName === 'Face' ? PinImagesV1.faceId : PinImagesV1.fingerprint}
+            source={kindName === 'Face' ? AuthImagesV1.faceId : AuthImagesV1.fingerprint}
             style={styles.picture}
             resizeMode="contain"
           />
@@ -83,8 +84,8 @@ export function ConfirmBiometricsPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: { backgroundColor: colors.surface },
   barSpace: { height: 56 },
   body: { flex: 1 },
   upper: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -92,19 +93,19 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 30,
     marginHorizontal: 40,
-    fontSize: 18,
+    fontSize: type.heading,
     fontWeight: '500',
     lineHeight: 21.6,
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textBlack,
   },
   note: {
     marginTop: 30,
     marginHorizontal: 40,
-    fontSize: 14,
+    fontSize: type.body,
     lineHeight: 15.4,
     textAlign: 'center',
-    color: '#637381',
+    color: colors.textSecondary,
   },
   lower: { flex: 1, justifyContent: 'flex-end' },
   button: {
@@ -112,11 +113,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
     marginBottom: 10,
     borderRadius: 4,
-    backgroundColor: '#04A700',
+    backgroundColor: colors.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: colors.textOnColor, fontSize: type.subtitle, fontWeight: '500' },
   continue: { marginHorizontal: 30, marginBottom: 10, alignItems: 'center', paddingVertical: 15 },
-  continueText: { color: '#007ACE', fontSize: 14 },
+  continueText: { color: colors.link, fontSize: type.body },
 });

@@ -8,18 +8,13 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { SetLoginErrorMessage, useAppStore } from '@/core/store';
 import { getPreferences } from '@/platform/preferences';
 import { showSnackBar } from '@/ui/snackbar';
+import { BFullButton } from '@/ui/v1';
+import { Spinner } from '@/ui/controls';
+import { V1TopBar } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
+import { AuthImagesV1 } from '@/features/auth/images';
+import { connectionFailureText, messageOf } from './v1Kit';
 import { LoginScreen } from './LoginScreen';
-import {
-  connectionFailureText,
-  messageOf,
-  V1Colors,
-  V1RaisedButton,
-  V1Spinner,
-  V1TopBar,
-} from './v1Kit';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images by require
-const emailImage = require('../../../../assets/images/email-image.png');
 
 const RESEND = 'Resend Confirmation Email';
 
@@ -91,16 +86,17 @@ function EmailSentBody() {
     <View style={styles.page}>
       <V1TopBar onBack={goBack} />
       <View style={styles.body}>
-        <Image source={emailImage} style={styles.image} resizeMode="contain" />
+        <Image source={AuthImagesV1.emailSent} style={styles.image} resizeMode="contain" />
         <Text style={styles.title}>You’re almost there!</Text>
         <Text style={styles.line}>Please follow the link in the email to</Text>
         <Text style={styles.line}>complete the registration process</Text>
         <View style={styles.confirmGap}>
-          <V1RaisedButton
+          <BFullButton
             text="I Have Confirmed My Email"
+            fontSize={type.body}
             height={45}
-            onPress={() => NavigationUtils.pushAndRemoveHistory(nav, <LoginScreen />)}
-            textStyle={styles.confirmText}
+            raised
+            onPressed={() => NavigationUtils.pushAndRemoveHistory(nav, <LoginScreen />)}
           />
         </View>
         <Pressable
@@ -113,7 +109,7 @@ function EmailSentBody() {
           <Text style={styles.resendText}>{resendText}</Text>
           {busy ? (
             <View style={styles.resendSpinner}>
-              <V1Spinner color={V1Colors.lightGreen} />
+              <Spinner color={colors.brandGreenLight} />
             </View>
           ) : null}
         </Pressable>
@@ -123,22 +119,26 @@ function EmailSentBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: V1Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { paddingHorizontal: 20, alignItems: 'stretch' },
   image: { alignSelf: 'center', marginTop: 70, width: 160, height: 120 },
   title: {
     marginTop: 20,
     marginBottom: 8,
-    fontSize: 17,
+    fontSize: type.lead,
     fontWeight: '500',
-    color: V1Colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
-  line: { fontSize: 15, color: V1Colors.grey, textAlign: 'center' },
+  line: { fontSize: type.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
   confirmGap: { marginTop: 30 },
-  confirmText: { fontSize: 14, fontWeight: '500' },
   resend: { marginTop: 30, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  resendText: { color: V1Colors.lightGreen, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  resendText: {
+    color: colors.brandGreenLight,
+    fontSize: type.body,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
   resendSpinner: {
     position: 'absolute',
     top: 0,

@@ -9,21 +9,13 @@ import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
-import { InputField } from '@/ui/v1';
+import { BFullButton, InputField } from '@/ui/v1';
+import { ChevronLeftIcon, Spinner } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
+import { AuthImagesV1 } from '@/features/auth/images';
+import { connectionFailureText, initializeRemoteConfig, messageOf } from './v1Kit';
 import { EmailSent } from './EmailSent';
 import { UserSignUpModel } from './UserSignUpModel';
-import {
-  BackGlyph,
-  connectionFailureText,
-  initializeRemoteConfig,
-  messageOf,
-  V1Colors,
-  V1RaisedButton,
-  V1Spinner,
-} from './v1Kit';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images by require
-const referImage = require('../../../../assets/images/refer.png');
 
 const REMOTE_CONFIG_CACHE_EXPIRY_MS = 600_000;
 
@@ -148,12 +140,12 @@ export function EnterReferralCode() {
           onPress={goBack}
           style={styles.barButton}
         >
-          <BackGlyph size={18} color={V1Colors.text} />
+          <ChevronLeftIcon size={18} color={colors.textPrimary} />
         </Pressable>
       </View>
       <HideKeyboardContainer>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Image source={referImage} style={styles.image} resizeMode="contain" />
+          <Image source={AuthImagesV1.refer} style={styles.image} resizeMode="contain" />
           <Text style={styles.question}>Were you referred by an exisiting Vexlo user?</Text>
           <Text style={styles.invite}>
             Invite a friend and get N200 when they sign up with your referral code.
@@ -162,7 +154,7 @@ export function EnterReferralCode() {
             <InputField
               controller={code}
               label="Referral code (optional)"
-              fontSize={16}
+              fontSize={type.subtitle}
               fontWeight="500"
               textInputAction="next"
               textCapitalization="sentences"
@@ -170,12 +162,12 @@ export function EnterReferralCode() {
             />
           </Form>
           <View style={styles.submitGap}>
-            <V1RaisedButton
+            <BFullButton
               text="Submit code"
               height={45}
+              raised
               disabled={busy}
-              onPress={submitCode}
-              textStyle={styles.buttonText}
+              onPressed={submitCode}
               testID="submit-code"
             />
           </View>
@@ -184,7 +176,7 @@ export function EnterReferralCode() {
           </Pressable>
           {busy ? (
             <View style={styles.spinner}>
-              <V1Spinner color={V1Colors.green} />
+              <Spinner color={colors.brandGreen} />
             </View>
           ) : null}
         </ScrollView>
@@ -194,30 +186,29 @@ export function EnterReferralCode() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: V1Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   bar: { height: 56, justifyContent: 'center' },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'stretch', paddingHorizontal: 25, paddingTop: 50, paddingBottom: 40 },
   image: { alignSelf: 'center', width: 180, height: 150 },
   question: {
     marginTop: 24,
-    fontSize: 17,
+    fontSize: type.lead,
     fontWeight: '500',
-    lineHeight: 17 * 1.4,
-    color: V1Colors.text,
+    lineHeight: type.lead * 1.4,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
   invite: {
     marginTop: 10,
-    fontSize: 15,
+    fontSize: type.bodyLarge,
     fontWeight: '500',
-    lineHeight: 15 * 1.3,
-    color: V1Colors.grey,
+    lineHeight: type.bodyLarge * 1.3,
+    color: colors.textSecondary,
     textAlign: 'center',
   },
   submitGap: { marginTop: 18 },
-  buttonText: { fontSize: 16, fontWeight: '500' },
   continue: { paddingVertical: 15, alignItems: 'center' },
-  continueText: { color: V1Colors.blue, fontSize: 15 },
+  continueText: { color: colors.link, fontSize: type.bodyLarge },
   spinner: { alignItems: 'center' },
 });

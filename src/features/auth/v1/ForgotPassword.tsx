@@ -6,8 +6,10 @@ import { VexloAPI } from '@/api';
 import type { Nav } from '@/core/navigation';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
-import { InputField } from '@/ui/v1';
-import { messageOf, V1Colors, V1RaisedButton, V1TopBar } from './v1Kit';
+import { BFullButton, InputField } from '@/ui/v1';
+import { V1TopBar } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
+import { messageOf } from './v1Kit';
 
 const SEND = 'Send';
 
@@ -81,7 +83,7 @@ function ForgotPasswordWidget() {
             <InputField
               controller={email}
               label="Enter your email"
-              fontSize={16}
+              fontSize={type.subtitle}
               fontWeight="500"
               marginTop={10}
               keyboardType="email-address"
@@ -90,13 +92,17 @@ function ForgotPasswordWidget() {
             />
           </Form>
           <View style={styles.sendGap}>
-            <V1RaisedButton
+            <BFullButton
               text={sendText}
+              fontWeight="600"
               height={45}
-              busy={busy}
+              raised
+              loading={busy}
+              actsWhileLoading
+              paleWhileLoading={false}
               spinnerOver
-              onPress={send}
-              textStyle={styles.sendText}
+              spinnerTestID="busy-spinner"
+              onPressed={send}
               testID="send-button"
             />
           </View>
@@ -110,25 +116,24 @@ function ForgotPasswordWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: V1Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   title: {
     marginTop: 40,
     marginBottom: 12,
-    fontSize: 19,
+    fontSize: type.pageTitle,
     fontWeight: '500',
-    color: V1Colors.text,
+    color: colors.textPrimary,
     textAlign: 'center',
   },
-  line: { fontSize: 15, textAlign: 'center', color: V1Colors.text },
-  label: { marginTop: 30, fontSize: 14, color: V1Colors.text },
+  line: { fontSize: type.bodyLarge, textAlign: 'center', color: colors.textPrimary },
+  label: { marginTop: 30, fontSize: type.body, color: colors.textPrimary },
   sendGap: { marginTop: 40 },
-  sendText: { fontWeight: '600' },
   cancel: {
     marginTop: 30,
     alignSelf: 'center',
-    fontSize: 15,
+    fontSize: type.bodyLarge,
     fontWeight: '500',
-    color: V1Colors.blue,
+    color: colors.link,
   },
 });

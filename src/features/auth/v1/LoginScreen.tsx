@@ -10,18 +10,14 @@ import { LogUserIn, ResetLoginConfirmation, SetLoginErrorMessage, useAppStore } 
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
-import { InputField } from '@/ui/v1';
+import { BFullButton, InputField } from '@/ui/v1';
+import { EyeIcon } from '@/ui/controls';
+import { V1TopBar } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
+import { initializeRemoteConfig, useSystemBack } from './v1Kit';
 import { CaptchaRoad } from './captchaLogin';
 import { ForgotPassword } from './ForgotPassword';
 import { TwoFAAuthenticatePage } from './TwoFAAuthenticatePage';
-import {
-  EyeIcon,
-  initializeRemoteConfig,
-  useSystemBack,
-  V1Colors,
-  V1RaisedButton,
-  V1TopBar,
-} from './v1Kit';
 
 /** The remote-configuration key that picks the login's road, and the value for the captcha. */
 export const LOGIN_TYPE_KEY = 'login_type';
@@ -125,7 +121,7 @@ function LoginStatefulWidget() {
             <InputField
               controller={email}
               label="Enter your email"
-              fontSize={16}
+              fontSize={type.subtitle}
               fontWeight="500"
               marginTop={5}
               keyboardType="email-address"
@@ -136,7 +132,7 @@ function LoginStatefulWidget() {
             <InputField
               controller={password}
               label="Enter your password"
-              fontSize={16}
+              fontSize={type.subtitle}
               fontWeight="500"
               marginTop={5}
               obscureText={!passwordVisible}
@@ -151,7 +147,7 @@ function LoginStatefulWidget() {
                   <EyeIcon
                     size={18}
                     open={passwordVisible}
-                    color={passwordVisible ? V1Colors.lightGreen : V1Colors.eyeOff}
+                    color={passwordVisible ? colors.brandGreenLight : colors.iconMuted}
                   />
                 </Pressable>
               }
@@ -167,12 +163,15 @@ function LoginStatefulWidget() {
             Forgot password?
           </Text>
           <View style={styles.buttonGap}>
-            <V1RaisedButton
+            <BFullButton
               text="Log In"
               height={44}
-              busy={busy}
-              onPress={logIn}
-              textStyle={styles.buttonText}
+              raised
+              loading={busy}
+              actsWhileLoading
+              paleWhileLoading={false}
+              spinnerTestID="busy-spinner"
+              onPressed={logIn}
               testID="login-button"
             />
           </View>
@@ -183,11 +182,10 @@ function LoginStatefulWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: V1Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   form: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  label: { fontSize: 12, color: V1Colors.text },
+  label: { fontSize: type.caption, color: colors.textPrimary },
   passwordLabel: { marginTop: 20 },
-  forgot: { alignSelf: 'flex-start', marginTop: 16, fontSize: 13, color: V1Colors.blue },
+  forgot: { alignSelf: 'flex-start', marginTop: 16, fontSize: type.small, color: colors.link },
   buttonGap: { marginTop: 40 },
-  buttonText: { fontSize: 16, fontWeight: '500' },
 });

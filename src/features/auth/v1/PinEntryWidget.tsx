@@ -4,6 +4,7 @@ import { KeypadKey } from '@/ui/keypad/KeypadKey';
 import { digitKeyRows, type KeypadKeyValue } from '@/ui/keypad/keys';
 import { useTypedPin } from '@/ui/pin/useTypedPin';
 import { addHapticFeedback } from '@/ui/utils';
+import { colors, type } from '@/ui/theme';
 import { PinInputIndicator } from './PinInputIndicator';
 
 export interface PinEntryWidgetProps {
@@ -62,7 +63,7 @@ export function PinEntryWidget(props: PinEntryWidgetProps) {
               <KeypadKey
                 key={key.position + (key.text ?? '')}
                 keypadKey={key}
-                fontSize={key.type === 'clear' ? 14 : 22}
+                fontSize={key.type === 'clear' ? type.body : type.pinEntryKey}
                 fontWeight="500"
                 iconSize={12}
                 onKeyPressed={handleKeyPressed}
@@ -76,7 +77,7 @@ export function PinEntryWidget(props: PinEntryWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  widget: { flex: 1, backgroundColor: '#FFFFFF' },
+  widget: { flex: 1, backgroundColor: colors.surface },
   dots: { flex: 1, justifyContent: 'center' },
   keys: { flex: 3 },
   row: { flex: 1, flexDirection: 'row' },

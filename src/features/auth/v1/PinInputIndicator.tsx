@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PinDots, type PinDotsLook } from '@/ui/pin/PinDotIndicator';
+import { colors } from '@/ui/theme';
 
 export interface PinInputIndicatorProps {
   /** How many digits are typed. */
@@ -8,8 +9,8 @@ export interface PinInputIndicatorProps {
   dotCount: number;
 }
 
-const GREEN = '#67C462';
-const WHITE = '#FFFFFF';
+const GREEN = colors.brandGreenLight;
+const WHITE = colors.surface;
 
 const styles = StyleSheet.create({
   dot: {

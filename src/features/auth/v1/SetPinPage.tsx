@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { reportUncaughtError } from '@/core/reportError';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
@@ -13,26 +12,16 @@ import { getPreferences } from '@/platform/preferences';
 import { useAfterFirstLayout } from '@/ui/utils';
 import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';
 import { PinEntryWidget } from './PinEntryWidget';
-import {
-  allowsBiometrics,
-  availableBiometrics,
-  CrossFade,
-  TitleText,
-} from '@/features/auth/pinKit';
+import { AuthImagesV1 } from '@/features/auth/images';
+import { allowsBiometrics, availableBiometrics } from '@/features/auth/pinKit';
 import { usePinSetup } from '@/features/auth/usePinSetup';
-import { PinImagesV1 } from '@/features/auth/pinImages';
+import { ArrowBackIcon } from '@/ui/controls';
+import { CrossFade, TitleText } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
 
 export interface SetPinPageProps {
   /** After the set-up the biometrics offer leads to the referral step instead of the loader. */
   goToReferral: boolean;
-}
-
-function BackArrow() {
-  return (
-    <Svg width={25} height={25} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#222C36" />
-    </Svg>
-  );
 }
 
 /**
@@ -71,19 +60,19 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
 
   const stepOne = (
     <View style={styles.step}>
-      <Image source={PinImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
+      <Image source={AuthImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
       <TitleText text="Create a 4 digit PIN to login to the app" style={styles.title} />
     </View>
   );
   const stepTwo = (
     <View style={styles.step}>
       {view.step === 2 && !view.pinsMatch ? (
-        <Image source={PinImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
+        <Image source={AuthImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
       ) : null}
       {view.pinsMatch ? (
         <Image
           testID="pins-match"
-          source={PinImagesV1.locked}
+          source={AuthImagesV1.locked}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -103,7 +92,7 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
           onPress={goBack}
           style={styles.back}
         >
-          <BackArrow />
+          <ArrowBackIcon size={25} color={colors.textPrimary} />
         </Pressable>
       </SafeAreaView>
       <CrossFade showFirst={view.step === 1} first={stepOne} second={stepTwo} durationMs={500} />
@@ -115,17 +104,17 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: { backgroundColor: colors.surface },
   back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
   step: { alignItems: 'center' },
   picture: { height: 40, width: 34 },
   title: {
     marginTop: 20,
     marginHorizontal: 30,
-    fontSize: 16,
+    fontSize: type.subtitle,
     lineHeight: 19.2,
-    color: '#222C36',
+    color: colors.textPrimary,
   },
   keypad: { flex: 1, marginHorizontal: 10, marginTop: 50, marginBottom: 30 },
 });

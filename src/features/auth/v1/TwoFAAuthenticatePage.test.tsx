@@ -42,6 +42,7 @@ describe('TwoFAAuthenticatePage', () => {
           durationMs: 2000,
           backgroundColor: '#BBEBAE',
           textColor: '#212B36',
+          textSize: 14,
         },
       ]);
     },

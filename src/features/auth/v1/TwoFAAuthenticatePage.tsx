@@ -7,10 +7,10 @@ import { LogUserIn, useAppSelector, useAppStore } from '@/core/store';
 import { getPlatform } from '@/platform';
 import { HideKeyboardContainer, useTextController } from '@/ui/inputs';
 import { InputField, NextButton } from '@/ui/v1';
-import { V1Colors, V1Spinner, V1TopBar } from './v1Kit';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images by require
-const keyImage = require('../../../../assets/images/key.png');
+import { Spinner } from '@/ui/controls';
+import { V1TopBar } from '@/ui/layout';
+import { AuthImagesV1 } from '@/features/auth/images';
+import { colors, type } from '@/ui/theme';
 
 const CODE_LENGTH = 6;
 
@@ -38,8 +38,9 @@ export function TwoFAAuthenticatePage(_props: TwoFAAuthenticatePageProps) {
           text: 'Code Copied from Clipboard',
           position: 'bottom',
           durationMs: 2000,
-          backgroundColor: '#BBEBAE',
-          textColor: '#212B36',
+          backgroundColor: colors.toastSuccess,
+          textColor: colors.textInk,
+          textSize: type.body,
         });
       })
       .catch(() => undefined);
@@ -64,19 +65,19 @@ export function TwoFAAuthenticatePage(_props: TwoFAAuthenticatePageProps) {
       <V1TopBar
         onBack={close}
         title="Two Factor authentication"
-        backgroundColor={V1Colors.navy}
-        color={V1Colors.white}
+        backgroundColor={colors.brandNavy}
+        color={colors.textOnColor}
       />
       <HideKeyboardContainer>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Image source={keyImage} style={styles.key} />
+          <Image source={AuthImagesV1.key} style={styles.key} />
           <Text style={styles.prompt}>
             Please enter the 6-digit code from your authenticator app
           </Text>
           <View style={styles.field}>
             <InputField
               controller={code}
-              fontSize={20}
+              fontSize={type.title}
               fontWeight="800"
               maxLength={CODE_LENGTH}
               keyboardType="number-pad"
@@ -89,7 +90,7 @@ export function TwoFAAuthenticatePage(_props: TwoFAAuthenticatePageProps) {
               <NextButton onPressed={completeLogin} iconSize={13} testID="two-fa-next" />
               {loggingUserIn ? (
                 <View style={styles.spinner} pointerEvents="none">
-                  <V1Spinner color={V1Colors.white} />
+                  <Spinner color={colors.textOnColor} />
                 </View>
               ) : null}
             </View>
@@ -101,10 +102,15 @@ export function TwoFAAuthenticatePage(_props: TwoFAAuthenticatePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: V1Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { paddingBottom: 40 },
   key: { alignSelf: 'center', width: 40, height: 40, marginVertical: 30 },
-  prompt: { marginHorizontal: 20, textAlign: 'center', fontSize: 15, color: V1Colors.text },
+  prompt: {
+    marginHorizontal: 20,
+    textAlign: 'center',
+    fontSize: type.bodyLarge,
+    color: colors.textPrimary,
+  },
   field: { marginHorizontal: 80 },
   row: { marginTop: 20, marginRight: 20, flexDirection: 'row', justifyContent: 'flex-end' },
   spinner: {

@@ -4,8 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { CustomButton } from '@/ui/buttons';
-import { AuthColors, AuthTitle, GreyText } from './authKit';
 import { AuthImages } from '@/features/auth/images';
+import { GreyText, PageTitle } from '@/ui/layout';
+import { colors } from '@/ui/theme';
 import { freshLoginScreen } from './loginRoutes';
 
 /** Tells the customer that the change-password link is on its way. */
@@ -14,7 +15,7 @@ export function CheckMailScreen() {
   return (
     <View style={styles.page}>
       <Image source={AuthImages.mail} style={styles.image} accessibilityIgnoresInvertColors />
-      <AuthTitle>Check your mail!</AuthTitle>
+      <PageTitle>Check your mail!</PageTitle>
       <GreyText style={styles.text}>Check your email for a password reset link</GreyText>
       <View style={styles.button}>
         <CustomButton
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: AuthColors.page,
+    backgroundColor: colors.page,
   },
   image: { width: 120, height: 120 },
   text: { marginTop: 12, textAlign: 'center' },

@@ -14,16 +14,17 @@ import { getPreferences } from '@/platform/preferences';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
 import { addHapticFeedback, useAfterFirstLayout } from '@/ui/utils';
 import { welcomeScreenWithChart } from './loginRoutes';
+import { AuthImages } from '@/features/auth/images';
 import {
   availableBiometrics,
   BIOMETRIC_START_DELAY_MS,
   PIN_CHECK_DELAY_MS,
   promptLoginBiometrics,
-  TitleText,
   useDelayedSteps,
   WRONG_PIN_CLEAR_MS,
 } from '@/features/auth/pinKit';
-import { PinImages } from '@/features/auth/pinImages';
+import { TitleText } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
 
 async function storedPin(): Promise<string | null> {
   try {
@@ -110,7 +111,7 @@ export function InputPINScreen() {
       <SafeAreaView edges={['top']} style={styles.topBar}>
         <View style={styles.barSpace} />
       </SafeAreaView>
-      <Image source={PinImages.unlocked} style={styles.picture} resizeMode="contain" />
+      <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
       <TitleText text="Enter your 4 digit PIN" style={styles.title} />
       <View style={styles.keyboard}>
         <PinCodeKeyboard
@@ -131,12 +132,12 @@ export function InputPINScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: { backgroundColor: colors.surface },
   barSpace: { height: 56 },
   picture: { height: 40, width: 34, marginTop: 10, alignSelf: 'center' },
-  title: { marginTop: 20, fontSize: 19, color: '#1F2933' },
+  title: { marginTop: 20, fontSize: type.pageTitle, color: colors.textPrimaryV3 },
   keyboard: { flex: 1, marginHorizontal: 10, marginVertical: 30 },
   logOut: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16, marginBottom: 20 },
-  logOutText: { color: '#000639', fontSize: 14, fontWeight: '500' },
+  logOutText: { color: colors.brandNavy, fontSize: type.body, fontWeight: '500' },
 });

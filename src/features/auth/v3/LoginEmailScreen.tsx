@@ -8,7 +8,10 @@ import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
 import { FocusNode } from '@/ui/utils';
-import { AuthColors, AuthPage, AuthTitle, BackArrow, FieldLabel, GreenLink } from './authKit';
+import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
+import { BackArrow } from '@/ui/controls';
+import { GreenLink } from '@/ui/links';
+import { colors, type } from '@/ui/theme';
 import { LoginPasswordScreen } from './LoginPasswordScreen';
 import { welcomeScreenWithChart, withLoginModel } from './loginRoutes';
 import { LoginViewModelContext } from './LoginViewModel';
@@ -39,9 +42,9 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
 
   const status = model.getCheckEmailStatus();
   return (
-    <AuthPage>
+    <PageFrame>
       <BackArrow onPress={back} />
-      <AuthTitle>Log in</AuthTitle>
+      <PageTitle>Log in</PageTitle>
       <FieldLabel>Email Address</FieldLabel>
       <CustomInputField
         testID="email-field"
@@ -67,7 +70,7 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
           onPress={() => NavigationUtils.gotoSignupScreenAndKeepFirstRoute(nav)}
         />
       </Text>
-    </AuthPage>
+    </PageFrame>
   );
 }
 
@@ -90,5 +93,5 @@ export function LoginEmailScreen() {
 
 const styles = StyleSheet.create({
   button: { marginTop: 30 },
-  newHere: { marginTop: 24, fontSize: 15, color: AuthColors.text },
+  newHere: { marginTop: 24, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
 });

@@ -7,15 +7,11 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
-import {
-  AuthColors,
-  AuthPage,
-  AuthTitle,
-  BackArrow,
-  FieldLabel,
-  GreenLink,
-  withOneTimeCode,
-} from './authKit';
+import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
+import { BackArrow } from '@/ui/controls';
+import { GreenLink } from '@/ui/links';
+import { colors, type } from '@/ui/theme';
+import { withOneTimeCode } from './withOneTimeCode';
 import { withLoginModel } from './loginRoutes';
 import { LoginViewModelContext } from './LoginViewModel';
 import { ResetPassword } from './ResetPassword';
@@ -33,9 +29,9 @@ function LoginPasswordContent({ controller }: { controller: TextController }) {
 
   const status = model.getLoginStatus();
   return (
-    <AuthPage>
+    <PageFrame>
       <BackArrow onPress={() => nav.goBack()} />
-      <AuthTitle>Log in</AuthTitle>
+      <PageTitle>Log in</PageTitle>
       <Text style={styles.email} testID="login-email">
         {model.getEmail()}
       </Text>
@@ -66,7 +62,7 @@ function LoginPasswordContent({ controller }: { controller: TextController }) {
           onPress={() => NavigationUtils.goTo(nav, withLoginModel(model, <ResetPassword />))}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 
@@ -85,7 +81,7 @@ export function LoginPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  email: { marginTop: 16, fontSize: 16, color: AuthColors.text },
+  email: { marginTop: 16, fontSize: type.subtitle, color: colors.textPrimaryV3 },
   changeEmail: { marginTop: 8 },
   button: { marginTop: 30 },
   forgot: { marginTop: 24 },

@@ -7,8 +7,9 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
-import { AuthPage, AuthTitle, FieldLabel, GreyText, withOneTimeCode } from './authKit';
 import { AuthImages } from '@/features/auth/images';
+import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { withOneTimeCode } from './withOneTimeCode';
 import { LoginViewModelContext } from './LoginViewModel';
 import { PasswordChangedScreen } from './PasswordChangedScreen';
 
@@ -31,7 +32,7 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
   const status = model.getResetPasswordStatus();
   const failed = status === Status.FAILED;
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       {/* The logo is only a picture: success is never shown without a successful reset. */}
       <Image
         testID="new-password-logo"
@@ -40,7 +41,7 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <AuthTitle>Create a password</AuthTitle>
+      <PageTitle>Create a password</PageTitle>
       <GreyText style={styles.intro}>
         Choose a password that’s hard to guess and unique to this account.
       </GreyText>
@@ -73,7 +74,7 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
           onPressed={() => withOneTimeCode((code) => model.resetPassword(token, code))}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

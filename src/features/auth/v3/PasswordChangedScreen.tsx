@@ -5,8 +5,10 @@ import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getPlatform } from '@/platform';
 import { CustomButton } from '@/ui/buttons';
-import { AuthColors, AuthTitle, GreyText, SuccessStill } from './authKit';
 import { successfulAnimation } from '@/features/auth/images';
+import { GreyText, PageTitle } from '@/ui/layout';
+import { SuccessStill } from '@/ui/pages/ResultImages';
+import { colors } from '@/ui/theme';
 import { freshLoginScreen } from './loginRoutes';
 
 /** Confirms the new password and leads to a fresh sign-in. */
@@ -21,7 +23,7 @@ export function PasswordChangedScreen() {
         style={styles.animation}
         still={<SuccessStill />}
       />
-      <AuthTitle>You are all set.</AuthTitle>
+      <PageTitle>You are all set.</PageTitle>
       <GreyText style={styles.text}>Click Log in to go back to the app</GreyText>
       <View style={styles.button}>
         <CustomButton
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: AuthColors.page,
+    backgroundColor: colors.page,
   },
   animation: { width: 100, height: 100 },
   text: { marginTop: 12, textAlign: 'center' },

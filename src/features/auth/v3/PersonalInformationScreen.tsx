@@ -7,7 +7,7 @@ import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { AuthPage, AuthTitle, FieldLabel, GreyText } from './authKit';
+import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { SetUsernameScreen } from './SetUsernameScreen';
 import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
@@ -32,9 +32,9 @@ function PersonalInformationContent({ first, last }: { first: Field; last: Field
   const lastName = model.getLastName();
   const referralCode = model.getReferralCode();
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       <SignupHeader index={2} />
-      <AuthTitle>Personal Information</AuthTitle>
+      <PageTitle>Personal Information</PageTitle>
       <GreyText style={styles.intro}>
         Please make sure the details are correct as they will be used to verify your identity.
       </GreyText>
@@ -72,7 +72,7 @@ function PersonalInformationContent({ first, last }: { first: Field; last: Field
           onPressed={() => model.checkNames()}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

@@ -7,7 +7,8 @@ import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { AuthPage, AuthTitle, FieldLabel, GreenLink, GreyText } from './authKit';
+import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { GreenLink } from '@/ui/links';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
 import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
@@ -37,9 +38,9 @@ function ReferralCodeContent({
 
   const status = model.getCheckReferralCodeStatus();
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       <SignupHeader index={1} />
-      <AuthTitle>Referral</AuthTitle>
+      <PageTitle>Referral</PageTitle>
       <GreyText style={styles.intro}>
         Enter the referral code given to you by the person that referred you.
       </GreyText>
@@ -65,7 +66,7 @@ function ReferralCodeContent({
       <View style={styles.skip}>
         <GreenLink text="I don't have a referral code" onPress={skip} />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

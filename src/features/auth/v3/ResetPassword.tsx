@@ -7,7 +7,9 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
-import { AuthPage, AuthTitle, BackArrow, FieldLabel, GreyText, withOneTimeCode } from './authKit';
+import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { BackArrow } from '@/ui/controls';
+import { withOneTimeCode } from './withOneTimeCode';
 import { CheckMailScreen } from './CheckMailScreen';
 import { LoginViewModelContext } from './LoginViewModel';
 
@@ -23,9 +25,9 @@ function ResetPasswordContent({ controller }: { controller: TextController }) {
 
   const status = model.getSendForgotPasswordEmailStatus();
   return (
-    <AuthPage>
+    <PageFrame>
       <BackArrow onPress={() => nav.goBack()} />
-      <AuthTitle>Reset password</AuthTitle>
+      <PageTitle>Reset password</PageTitle>
       <GreyText style={styles.intro}>
         Enter the email you use for Vexlo, and we’ll help you create a new password
       </GreyText>
@@ -46,7 +48,7 @@ function ResetPasswordContent({ controller }: { controller: TextController }) {
           onPressed={() => withOneTimeCode((code) => model.sendForgotPasswordEmail(code))}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

@@ -7,14 +7,15 @@ import { PrefKeys } from '@/core/prefs/keys';
 import type { BiometricKind } from '@/platform/biometrics';
 import { getPreferences } from '@/platform/preferences';
 import { FullButton } from '@/ui/buttons';
+import { AuthImages } from '@/features/auth/images';
+import { GlyphBackButton } from '@/ui/controls';
 import {
-  GlyphBackButton,
   gotoAppLoaderPage,
   promptLoginBiometrics,
   useDelayedSteps,
   useOneTaskAtATime,
 } from '@/features/auth/pinKit';
-import { PinImages } from '@/features/auth/pinImages';
+import { colors, type } from '@/ui/theme';
 
 export interface SetBiometricsScreenProps {
   /** The kinds enrolled on the device, as the PIN set-up found them. */
@@ -49,7 +50,7 @@ export function SetBiometricsScreen({ availableBiometrics }: SetBiometricsScreen
       <View style={styles.body}>
         <Image
           testID={hasFaceID ? 'face-id-picture' : 'fingerprint-picture'}
-          source={hasFaceID ? PinImages.faceId : PinImages.fingerprint}
+          source={hasFaceID ? AuthImages.faceId : AuthImages.fingerprint}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -71,12 +72,12 @@ export function SetBiometricsScreen({ availableBiometrics }: SetBiometricsScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   picture: { width: 80, height: 80 },
-  text: { marginTop: 30, fontSize: 18, color: '#1F2933', textAlign: 'center' },
+  text: { marginTop: 30, fontSize: type.heading, color: colors.textPrimaryV3, textAlign: 'center' },
   actions: { paddingHorizontal: 20, paddingBottom: 30 },
   gap: { height: 20 },
   continue: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 15 },
-  continueText: { color: '#18981D', fontSize: 18, fontWeight: '400' },
+  continueText: { color: colors.accentV3, fontSize: type.heading, fontWeight: '400' },
 });

@@ -12,7 +12,7 @@ import { CustomButton } from '@/ui/buttons';
 import { PasswordRequirements } from '@/ui/controls';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { AuthPage, AuthTitle, FieldLabel } from './authKit';
+import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
 import { SignUpConfirmMailScreen } from './SignUpConfirmMailScreen';
 import { GivenValue, SignupHeader, useSignupField } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
@@ -61,9 +61,9 @@ function SetPasswordContent({
 
   const status = model.getRegistrationStatus();
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       <SignupHeader index={4} />
-      <AuthTitle>Set Password</AuthTitle>
+      <PageTitle>Set Password</PageTitle>
       <GivenValue value={model.getUsername()} link="Change username" testID="given-username" />
       <FieldLabel>Password</FieldLabel>
       <CustomInputField
@@ -92,7 +92,7 @@ function SetPasswordContent({
           onPressed={createAccount}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

@@ -8,15 +8,12 @@ import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
 import { useAfterFirstLayout } from '@/ui/utils';
-import {
-  allowsBiometrics,
-  availableBiometrics,
-  CrossFade,
-  GlyphBackButton,
-  TitleText,
-} from '@/features/auth/pinKit';
+import { AuthImages } from '@/features/auth/images';
+import { allowsBiometrics, availableBiometrics } from '@/features/auth/pinKit';
 import { usePinSetup } from '@/features/auth/usePinSetup';
-import { PinImages } from '@/features/auth/pinImages';
+import { CrossFade, TitleText } from '@/ui/layout';
+import { GlyphBackButton } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
 import { SetBiometricsScreen } from './SetBiometricsScreen';
 
 /**
@@ -50,7 +47,7 @@ export function SetPinScreen() {
 
   const stepOne = (
     <View style={styles.step}>
-      <Image source={PinImages.unlocked} style={styles.picture} resizeMode="contain" />
+      <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
       <TitleText
         text="Create a 4 digit PIN that will be required when making transactions"
         style={styles.title}
@@ -60,12 +57,12 @@ export function SetPinScreen() {
   const stepTwo = (
     <View style={styles.step}>
       {view.step === 2 && !view.pinsMatch ? (
-        <Image source={PinImages.unlocked} style={styles.picture} resizeMode="contain" />
+        <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
       ) : null}
       {view.pinsMatch ? (
         <Image
           testID="pins-match"
-          source={PinImages.locked}
+          source={AuthImages.locked}
           style={styles.picture}
           resizeMode="contain"
         />
@@ -86,9 +83,9 @@ export function SetPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
   step: { alignItems: 'center', paddingHorizontal: 20 },
   picture: { height: 40, width: 34 },
-  title: { marginTop: 40, fontSize: 19, color: '#1F2933' },
+  title: { marginTop: 40, fontSize: type.pageTitle, color: colors.textPrimaryV3 },
   keyboard: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { AuthPage, AuthTitle, FieldLabel, GreyText } from './authKit';
+import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { SetPasswordScreen } from './SetPasswordScreen';
 import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
@@ -30,9 +30,9 @@ function SetUsernameContent({
 
   const status = model.getCheckUsernameStatus();
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       <SignupHeader index={3} />
-      <AuthTitle>Set username</AuthTitle>
+      <PageTitle>Set username</PageTitle>
       <GreyText style={styles.intro}>
         This is a simple way for other users to identify you without giving out your personal
         details.
@@ -60,7 +60,7 @@ function SetUsernameContent({
           onPressed={() => void model.checkUsername()}
         />
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 

@@ -6,9 +6,10 @@ import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
 import { FullButton } from '@/ui/buttons';
 import { CloseIcon } from '@/ui/utils/CloseIcon';
-import { AuthColors, AuthTitle, GreyText } from './authKit';
+import { GreyText, PageTitle } from '@/ui/layout';
+import { colors, type } from '@/ui/theme';
 import { freshLoginScreen } from './loginRoutes';
-import { mailImage } from './signupImages';
+import { AuthImages } from '@/features/auth/images';
 import { useResendResult } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
 
@@ -33,12 +34,12 @@ export function SignUpConfirmMailScreen() {
         onPress={toLogin}
         style={styles.close}
       >
-        <CloseIcon size={22} color={AuthColors.text} />
+        <CloseIcon size={22} color={colors.textPrimaryV3} />
       </Pressable>
       <View style={styles.body}>
-        <Image source={mailImage} style={styles.image} accessibilityIgnoresInvertColors />
+        <Image source={AuthImages.mail} style={styles.image} accessibilityIgnoresInvertColors />
         <View style={styles.centre}>
-          <AuthTitle>You’re almost there!</AuthTitle>
+          <PageTitle>You’re almost there!</PageTitle>
         </View>
         <GreyText style={styles.text}>
           Please click the link in the email sent to your email address to complete the registration
@@ -55,7 +56,7 @@ export function SignUpConfirmMailScreen() {
           style={styles.resend}
         >
           {resending ? (
-            <ActivityIndicator testID="resend-spinner" color={AuthColors.green} size="small" />
+            <ActivityIndicator testID="resend-spinner" color={colors.accentV3} size="small" />
           ) : (
             <Text style={styles.resendText}>Resend verification email</Text>
           )}
@@ -66,7 +67,7 @@ export function SignUpConfirmMailScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AuthColors.page, paddingHorizontal: 20, paddingTop: 50 },
+  page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20, paddingTop: 50 },
   close: { alignSelf: 'flex-end', padding: 4 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 50 },
   image: { width: 120, height: 120 },
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   text: { marginTop: 12, textAlign: 'center' },
   button: { marginTop: 30, alignSelf: 'stretch' },
   resend: { marginTop: 24, minHeight: 24, justifyContent: 'center' },
-  resendText: { color: AuthColors.green, fontSize: 15, textAlign: 'center' },
+  resendText: { color: colors.accentV3, fontSize: type.bodyLarge, textAlign: 'center' },
 });

@@ -8,14 +8,16 @@ import { CustomButton } from '@/ui/buttons';
 import { CheckIcon } from '@/ui/controls';
 import { CustomInputField, type TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { AuthColors, AuthPage, AuthTitle, FieldLabel, GreenLink } from './authKit';
+import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
+import { GreenLink } from '@/ui/links';
+import { colors, type } from '@/ui/theme';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
 import { ReferralCodeScreen } from './ReferralCodeScreen';
 import { SignupHeader, useSignupField, withSignupModel } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
 
-const TICKED = '#18981D';
-const UNTICKED = '#7B8794';
+const TICKED = colors.accentV3;
+const UNTICKED = colors.textMutedV3;
 
 function ReferralCheckBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
@@ -58,9 +60,9 @@ function SignUpEmailContent({
 
   const status = model.getCheckEmailStatus();
   return (
-    <AuthPage scroll>
+    <PageFrame scroll>
       <SignupHeader index={0} />
-      <AuthTitle>Create your account</AuthTitle>
+      <PageTitle>Create your account</PageTitle>
       <FieldLabel>Email Address</FieldLabel>
       <CustomInputField
         testID="email-field"
@@ -90,7 +92,7 @@ function SignUpEmailContent({
           onPress={() => NavigationUtils.gotoLoginScreenAndKeepFirstRoute(nav)}
         />
       </Text>
-    </AuthPage>
+    </PageFrame>
   );
 }
 
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkText: { marginLeft: 10, fontSize: 15, color: AuthColors.text },
+  checkText: { marginLeft: 10, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
   button: { marginTop: 30 },
-  haveAccount: { marginTop: 24, fontSize: 15, color: AuthColors.text },
+  haveAccount: { marginTop: 24, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
 });

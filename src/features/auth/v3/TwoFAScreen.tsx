@@ -12,10 +12,12 @@ import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
-import { AlertFrame, DIALOG_BLUE, showDialog } from '@/ui/dialogs';
+import { AlertFrame, showDialog } from '@/ui/dialogs';
 import { VexloPinCode } from '@/ui/pin';
 import { showSnackBar } from '@/ui/snackbar';
-import { AuthColors, AuthPage, AuthTitle, BackArrow, GreyText } from './authKit';
+import { GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { BackArrow } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
 import { LoginViewModelContext, type LoginViewModel } from './LoginViewModel';
 import { SetPinScreen } from './SetPinScreen';
 
@@ -83,8 +85,8 @@ async function showPINDialog(model: LoginViewModel, remember: (text: string) => 
       onDismiss={() => close(false)}
       maxHeight={400}
       buttons={[
-        { text: 'YES', color: DIALOG_BLUE, onPress: () => close(true) },
-        { text: 'NO', color: DIALOG_BLUE, onPress: () => close(false) },
+        { text: 'YES', color: colors.link, onPress: () => close(true) },
+        { text: 'NO', color: colors.link, onPress: () => close(false) },
       ]}
     />
   ));
@@ -113,9 +115,9 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
   const confirming = model.getConfirmLoginStatus() === Status.LOADING;
   const resending = model.getResendCodeStatus() === Status.LOADING;
   return (
-    <AuthPage>
+    <PageFrame>
       <BackArrow onPress={() => nav.goBack()} />
-      <AuthTitle>Two factor authentication</AuthTitle>
+      <PageTitle>Two factor authentication</PageTitle>
       <GreyText style={styles.description}>{model.getDescriptionMessage() ?? ''}</GreyText>
       <View style={styles.code}>
         <LongPressArea onLongPress={onLongPress}>
@@ -129,7 +131,7 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
       <View style={styles.actions}>
         {(confirming || resending) && (
           <View style={styles.spinner}>
-            <ActivityIndicator testID="code-spinner" color={AuthColors.green} size="small" />
+            <ActivityIndicator testID="code-spinner" color={colors.accentV3} size="small" />
           </View>
         )}
         {!confirming && (
@@ -142,7 +144,7 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
           </Text>
         )}
       </View>
-    </AuthPage>
+    </PageFrame>
   );
 }
 
@@ -168,6 +170,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  resend: { color: AuthColors.green, fontSize: 15, paddingVertical: 6 },
-  dialogText: { fontSize: 15, color: '#000000' },
+  resend: { color: colors.accentV3, fontSize: type.bodyLarge, paddingVertical: 6 },
+  dialogText: { fontSize: type.bodyLarge, color: colors.textBlack },
 });

@@ -8,9 +8,11 @@ import { Status } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { FullButton } from '@/ui/buttons';
 import { useAfterFirstLayout } from '@/ui/utils';
-import { AuthColors, AuthTitle, GreyText, SuccessStill } from './authKit';
+import { GreyText, PageTitle } from '@/ui/layout';
+import { SuccessStill } from '@/ui/pages/ResultImages';
+import { colors } from '@/ui/theme';
 import { freshLoginScreen } from './loginRoutes';
-import { linkExpiredAnimation, verifiedAnimation } from './signupImages';
+import { linkExpiredAnimation, successfulAnimation } from '@/features/auth/images';
 import { useResendResult } from './signupKit';
 import { SignupViewModelContext } from './SignupViewModel';
 
@@ -18,9 +20,14 @@ import { SignupViewModelContext } from './SignupViewModel';
 function ExpiredStill() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 200 200">
-      <Circle cx={100} cy={100} r={90} fill={AuthColors.red} />
-      <Path d="M100 61 L100 111" stroke="#FFFFFF" strokeWidth={16} strokeLinecap="round" />
-      <Circle cx={100} cy={138} r={9} fill="#FFFFFF" />
+      <Circle cx={100} cy={100} r={90} fill={colors.danger} />
+      <Path
+        d="M100 61 L100 111"
+        stroke={colors.textOnColor}
+        strokeWidth={16}
+        strokeLinecap="round"
+      />
+      <Circle cx={100} cy={138} r={9} fill={colors.textOnColor} />
     </Svg>
   );
 }
@@ -35,7 +42,7 @@ function VerifyEmailContent({ code }: { code: string | null }) {
   if (status === Status.LOADING) {
     return (
       <View style={styles.page}>
-        <ActivityIndicator testID="verify-spinner" color={AuthColors.green} size="large" />
+        <ActivityIndicator testID="verify-spinner" color={colors.accentV3} size="large" />
         <GreyText style={styles.text}>Verifying email address...</GreyText>
       </View>
     );
@@ -45,11 +52,11 @@ function VerifyEmailContent({ code }: { code: string | null }) {
       <View style={styles.page}>
         <Animation
           testID="verified-animation"
-          source={verifiedAnimation}
+          source={successfulAnimation}
           style={styles.animation}
           still={<SuccessStill />}
         />
-        <AuthTitle>Email address verified</AuthTitle>
+        <PageTitle>Email address verified</PageTitle>
         <GreyText style={styles.text}>
           Your email address has been successfully verified. Login to start using vexlo.
         </GreyText>
@@ -70,7 +77,7 @@ function VerifyEmailContent({ code }: { code: string | null }) {
         style={styles.animation}
         still={<ExpiredStill />}
       />
-      <AuthTitle>Link expired!</AuthTitle>
+      <PageTitle>Link expired!</PageTitle>
       <GreyText style={styles.text}>
         Your link has expired, click the button below to get a new link
       </GreyText>
@@ -98,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: AuthColors.page,
+    backgroundColor: colors.page,
   },
   animation: { width: 120, height: 120 },
   text: { marginTop: 12, textAlign: 'center' },

@@ -9,14 +9,10 @@ import { CryptoTab, TimelineButton } from '@/ui/controls';
 import { parseDecimal, standardNumberText, Utils } from '@/ui/format';
 import { AnotherGraphScreen, GraphViewModelContext, type GraphViewModel } from '@/features/markets';
 import { AuthImages } from '@/features/auth/images';
+import { colors, type } from '@/ui/theme';
 import { SignUpEmailScreen } from './SignUpEmailScreen';
 import { SignupViewModel, SignupViewModelContext } from './SignupViewModel';
 
-const NAVY = '#000639';
-const GREEN = '#31B237';
-const RED = '#E12D39';
-const LIGHT_GREY = '#F0F0F0';
-const DARK_BLUE = '#0A1F44';
 /** Screens at least this tall get the taller chart. */
 const TALL_SCREEN = 667;
 
@@ -50,7 +46,10 @@ function changeText(model: GraphViewModel): string {
 function DownArrow() {
   return (
     <Svg width={14} height={14} viewBox="0 0 24 24" testID="change-down">
-      <Path d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" fill={RED} />
+      <Path
+        d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z"
+        fill={colors.danger}
+      />
     </Svg>
   );
 }
@@ -82,7 +81,10 @@ function PriceCard() {
         ) : (
           <DownArrow />
         )}
-        <Text style={[styles.change, { color: positive ? GREEN : RED }]} testID="welcome-change">
+        <Text
+          style={[styles.change, { color: positive ? colors.rise : colors.danger }]}
+          testID="welcome-change"
+        >
           {changeText(model)}
         </Text>
         <Text style={styles.span} testID="welcome-span">
@@ -153,7 +155,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NAVY },
+  page: { flex: 1, backgroundColor: colors.brandNavy },
   cardArea: { flex: 4 },
   entry: { flex: 1, paddingHorizontal: 20, justifyContent: 'center' },
   card: { flex: 1, paddingTop: 48, alignItems: 'stretch' },
@@ -161,8 +163,8 @@ const styles = StyleSheet.create({
   cryptoRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
   price: {
     marginTop: 24,
-    color: '#FFFFFF',
-    fontSize: 30,
+    color: colors.textOnColor,
+    fontSize: type.display,
     fontWeight: '500',
     textAlign: 'center',
   },
@@ -173,23 +175,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upArrow: { width: 5, height: 7 },
-  change: { marginLeft: 6, fontSize: 14 },
-  span: { marginLeft: 6, fontSize: 14, color: LIGHT_GREY },
+  change: { marginLeft: 6, fontSize: type.body },
+  span: { marginLeft: 6, fontSize: type.body, color: colors.textOnNavyMuted },
   timelines: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   getStarted: {
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getStartedText: { color: DARK_BLUE, fontSize: 16, fontWeight: '500' },
+  getStartedText: { color: colors.brandNavyDeep, fontSize: type.subtitle, fontWeight: '500' },
   signIn: {
     marginTop: 16,
     alignSelf: 'center',
-    color: LIGHT_GREY,
-    fontSize: 16,
+    color: colors.textOnNavyMuted,
+    fontSize: type.subtitle,
     paddingVertical: 4,
   },
 });

@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { Status, useOnStatus } from '@/core/viewModels';
-import { SignUpDots } from '@/ui/controls';
+import { BackArrow, SignUpDots } from '@/ui/controls';
 import { useTextController, type TextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
 import { FocusNode } from '@/ui/utils';
-import { AuthColors, BackArrow, GreenLink } from './authKit';
+import { GreenLink } from '@/ui/links';
+import { colors, type } from '@/ui/theme';
 import { SignupViewModelContext, type SignupViewModel } from './SignupViewModel';
 
 /** A sign-up screen on the wizard's existing view model, which it does not own. */
@@ -106,6 +107,6 @@ export function useResendResult(model: SignupViewModel): void {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   given: { marginTop: 24 },
-  givenText: { fontSize: 16, color: AuthColors.text },
+  givenText: { fontSize: type.subtitle, color: colors.textPrimaryV3 },
   givenLink: { marginTop: 6 },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-/** The platform's default divider colour and thickness. */
-export const DEFAULT_DIVIDER_COLOR = 'rgba(0, 0, 0, 0.12)';
+import { colors } from '@/ui/theme';
 
 export interface CustomDividerProps {
   /** Accepted for the callers; the divider is always 10 high. */
@@ -22,5 +21,5 @@ export function CustomDivider(_props: CustomDividerProps) {
 
 const styles = StyleSheet.create({
   space: { height: 10, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: DEFAULT_DIVIDER_COLOR },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -1,0 +1,1 @@
+export { GreenLink } from './GreenLink';

@@ -1,0 +1,128 @@
+/**
+ * The app's one palette. Screens and kit pieces take their colours from here by what the colour
+ * is for; several names may share a value. The app has two generations of screens: the
+ * version-1 pages (store-backed: wallets, trades, ads…) and the version-3 sign-in and PIN
+ * screens; where their looks differ, the version-3 name ends in `V3`.
+ */
+export const colors = {
+  // Brand
+  /** The primary colour: navy pages and bars, the text of the white buttons on them. */
+  brandNavy: '#000639',
+  /** The text of the welcome screen's white "Get started" button. */
+  brandNavyDeep: '#0A1F44',
+  /** The version-1 green: filled buttons, the tab shown, typed PIN dots, success marks. */
+  brandGreen: '#04A700',
+  /** A version-1 green button while it works. */
+  brandGreenPale: '#7FD17E',
+  /** Version-1 focus: a focused field's outline, typed PIN rings, the open eye, resend links. */
+  brandGreenLight: '#67C462',
+  /** The version-3 green: links, the text cursor, ticks, code fields, filled buttons. */
+  accentV3: '#18981D',
+  /** A version-3 green button that is off or works. */
+  accentPaleV3: '#A7E2AA',
+  /** The spinner and the retry link of the app loader. */
+  spinner: '#4CAF50',
+
+  // States
+  /** A rise in price. */
+  rise: '#31B237',
+  /** Errors, failure marks and falls in price. */
+  danger: '#E12D39',
+  /** The ground of a field in error. */
+  dangerBackground: '#FFE3E3',
+  /** A version-1 field marked wrong, and the unread badge. */
+  alert: '#FE5B64',
+  /** The outline and text of a version-1 field while its error text shows. */
+  fieldError: '#D32F2F',
+  /** The filled stars of a rating. */
+  rating: '#ED8A19',
+
+  // Text
+  /** Version-1 text. */
+  textPrimary: '#222C36',
+  /** Version-1 secondary text: values, notes, explanations. */
+  textSecondary: '#637381',
+  /** Dark text on a light ground: toasts, the address bar, the PIN screens' back glyph. */
+  textInk: '#212B36',
+  /** Version-3 text. */
+  textPrimaryV3: '#1F2933',
+  /** Version-3 secondary text. */
+  textSecondaryV3: '#616E7C',
+  /** The label above a version-3 amount field. */
+  textLabelV3: '#52606D',
+  /** Field labels, hints and unticked boxes of the version-3 screens. */
+  textMutedV3: '#7B8794',
+  /** Dialog titles and texts, keypad keys, the biometrics offer's heading. */
+  textBlack: '#000000',
+  /** Text, icons and outlines on a navy, green or dark ground. */
+  textOnColor: '#FFFFFF',
+  /** Quieter text on navy. */
+  textOnNavyMuted: '#F0F0F0',
+  /** Choices not taken on navy (the welcome chart's other coins). */
+  textOnNavyFaint: 'rgba(255,255,255,0.2)',
+  /** Blue text links and dialog actions. */
+  link: '#007ACE',
+
+  // Grounds
+  /** The ground of a page. */
+  page: '#FFFFFF',
+  /** Keys, sheets, dialogs, bars and white buttons. */
+  surface: '#FFFFFF',
+  /** The grey ground of bottom sheets, empty states and the address bar. */
+  surfaceMuted: '#F4F6F8',
+  /** A keypad key while it is pressed. */
+  keyPressed: '#F2F2F2',
+  /** A chart-range pill while it is pressed. */
+  pillPressed: '#DDE5EB',
+  /** A PIN dot not yet typed. */
+  pinDotEmpty: '#F9F9F9',
+  /** The ground of a confirming toast. */
+  toastSuccess: '#BBEBAE',
+  /** The ground of a snack bar. */
+  snackBar: '#323232',
+  /** A network picture that has not loaded. */
+  imagePlaceholder: '#BDBDBD',
+  /** The lightly shaded box around a summary's totals. */
+  summaryShade: 'rgba(196, 205, 213, 0.15)',
+  /** Behind a bottom sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.54)',
+  /** Behind a dialog. */
+  dialogScrim: 'rgba(0, 0, 0, 0.4)',
+  /** The iOS-style dialog. */
+  dialogSurfaceIOS: 'rgba(248, 248, 248, 0.97)',
+  transparent: 'transparent',
+
+  // Lines
+  /** Version-1 field outlines. */
+  border: '#C4CDD5',
+  /** Version-3 field and code-box outlines, the code dash. */
+  borderV3: '#CBD2D9',
+  /** The outline of a social sign-in button. */
+  borderLight: '#E0E0E0',
+  /** The line above the tab bar. */
+  tabBarBorder: '#D8DDE3',
+  /** The platform's divider. */
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** The lines between an iOS-style dialog's actions. */
+  dialogSeparator: 'rgba(60, 60, 67, 0.29)',
+  /** The short line inside the address bar. */
+  separator: '#979797',
+  /** The steps not reached of the sign-up progress marker. */
+  stepDot: '#C4C4C4',
+  /** The stars of a rating not reached. */
+  ratingEmpty: '#C4CDD5',
+  /** The labels of the tabs not shown. */
+  tabInactive: '#C4CDD5',
+  /** The label of the tab shown. */
+  tabActive: '#04A700',
+  /** The closed eye of a password field. */
+  iconMuted: '#9E9E9E',
+
+  // Charts
+  /** The line of a price chart on navy. */
+  chartLine: '#FFFFFF',
+  /** The area under a price chart's line. */
+  chartFill: '#000639',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,3 @@
+export { colors, type ColorName } from './colors';
+export { type, type TypeName } from './type';
+export { appFontFamily, appFontName, appTheme, navigationTheme, type AppTheme } from './theme';
