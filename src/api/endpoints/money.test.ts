@@ -261,10 +261,10 @@ describe('bank accounts and the bank directory', () => {
       null,
       'DE02120300000000202051',
       'Demo C',
-      'Sparkasse',
+      'Rheinau Bank',
     );
     expect(added.statusCode).toBe(200);
-    expect(body(added).data).toMatchObject({ name: 'Sparkasse', account_name: 'Demo C' });
+    expect(body(added).data).toMatchObject({ name: 'Rheinau Bank', account_name: 'Demo C' });
     const missing = await new VexloAPI().addBank('DE', null, 'DE02120300000000202099', null, 'X');
     expect(missing.statusCode).toBe(400);
   });

@@ -27,7 +27,7 @@ const trader = {
 
 const bank = {
   id: 'bnk_amara',
-  name: 'Access Bank',
+  name: 'Lagoon Bank',
   code: '044',
   country: 'NG',
   account_name: 'Amara Okafor',
@@ -42,7 +42,7 @@ const ad = {
   currency: 'NGN',
   country_code: 'ng',
   asset: 'BTC',
-  reference_exchange: 'binance',
+  reference_exchange: 'northwind',
   fee_percentage: '0.005',
   payment_window: '30',
   base_currency: 'USD',
@@ -167,7 +167,7 @@ describe('Trade (an ad)', () => {
     expect(t).toMatchObject({
       id: 'ad_101',
       countryCode: 'ng',
-      referenceExchange: 'binance',
+      referenceExchange: 'northwind',
       feePercentage: '0.005',
       paymentWindow: '30',
       traderId: 'tr_amara',
@@ -251,14 +251,14 @@ describe('CurrencyExchange and Exchange', () => {
     name: 'btc',
     code: 'BTC',
     exchange_prices: [
-      { name: 'Binance', code: 'binance', price: '67276.90' },
-      { name: 'Kraken', code: 'kraken', price: '67202.93' },
+      { name: 'Northwind Exchange', code: 'northwind', price: '67276.90' },
+      { name: 'Meridian', code: 'meridian', price: '67202.93' },
     ],
   };
 
   it('reads a coin’s prices in the order sent', () => {
     const c = CurrencyExchange.fromJson(prices);
-    expect(c.exchangePrices?.map((e) => e.code)).toEqual(['binance', 'kraken']);
+    expect(c.exchangePrices?.map((e) => e.code)).toEqual(['northwind', 'meridian']);
     expect(c.exchangePrices?.[0]).toBeInstanceOf(Exchange);
   });
 
@@ -266,8 +266,8 @@ describe('CurrencyExchange and Exchange', () => {
     [ABSENT, FAILS],
     [null, FAILS],
     [{}, FAILS],
-    [['binance'], FAILS],
-    [[{ name: 'Binance', code: 'binance', price: 1.5 }], FAILS],
+    [['northwind'], FAILS],
+    [[{ name: 'Northwind Exchange', code: 'northwind', price: 1.5 }], FAILS],
     [[], []],
   ])('"exchange_prices" sent as %p', (sent, expected) => {
     expectField(
@@ -285,7 +285,7 @@ describe('CurrencyExchange and Exchange', () => {
   ])('an exchange’s "price" sent as %p', (sent, expected) => {
     expectField(
       Exchange.fromJson,
-      withKey({ name: 'Binance', code: 'binance' }, 'price', sent),
+      withKey({ name: 'Northwind Exchange', code: 'northwind' }, 'price', sent),
       (e) => e.price,
       expected,
     );

@@ -18,7 +18,7 @@ const account = {
   created_at: '2025-06-02T09:12:44.000000Z',
   updated_at: '2025-06-03T09:12:44.000000Z',
   user_id: '1',
-  name: 'N26',
+  name: 'Kestrel Direct',
   code: 'NTSBDEB1',
   country: 'DE',
   account_name: 'Demo Customer',
@@ -31,7 +31,7 @@ const card = {
   id: 'card_1',
   created_at: '2025-08-11T18:40:02.000000Z',
   brand: 'visa',
-  bank: 'N26',
+  bank: 'Kestrel Direct',
   exp_year: '2028',
   exp_month: '09',
   type: 'debit',
@@ -133,7 +133,7 @@ describe('BankAccount', () => {
 });
 
 describe('Bank and BanksModel', () => {
-  const bank = { id: 2, name: 'Guaranty Trust Bank', code: '058', slug: 'gtb' };
+  const bank = { id: 2, name: 'Savanna Trust Bank', code: '058', slug: 'gtb' };
 
   it.each<[Sent, unknown]>([
     [2, 2],

@@ -21,7 +21,7 @@ const tradeAd = {
   side: 'sell',
   currency: 'EUR',
   asset: 'BTC',
-  reference_exchange: 'binance',
+  reference_exchange: 'northwind',
   base_currency: 'USD',
   status: 'active',
   expiry: '2026-01-27T12:00:00.000000Z',
@@ -41,7 +41,7 @@ const trade = {
   side: 'sell',
   currency: 'EUR',
   asset: 'BTC',
-  reference_exchange: 'binance',
+  reference_exchange: 'northwind',
   base_currency: 'USD',
   status: 'processing',
   expiry: '2026-01-05T09:10:00.000000Z',
@@ -63,7 +63,7 @@ const trade = {
   seller: party('tr_demo', 'demo'),
   ad: tradeAd,
   rate: '0.93465',
-  bank: { id: 'bnk_demo_de', name: 'N26', blacklist: false },
+  bank: { id: 'bnk_demo_de', name: 'Kestrel Direct', blacklist: false },
   review: { rating: 0, message: null },
   dispute: {
     id: null,
@@ -91,7 +91,7 @@ describe('TradeActivity', () => {
     expect(t.buyer?.ratingsCount).toBe(58);
     expect(t.ad).toBeInstanceOf(TradeAD);
     expect(t.ad?.paymentMethod).toBe('Bank transfer');
-    expect(t.bank?.name).toBe('N26');
+    expect(t.bank?.name).toBe('Kestrel Direct');
     expect(t.review).toEqual(new Review({ rating: 0, message: null }));
     expect(t.dispute?.claimant?.firstname).toBe('null');
   });

@@ -189,7 +189,7 @@ describe('vibration', () => {
 });
 
 describe('BottomSheetBox', () => {
-  const banks = ['Access Bank', 'GTBank'];
+  const banks = ['Lagoon Bank', 'Savanna Trust Bank'];
   const openSheet = () =>
     showBottomSheet<string>((close) => (
       <BottomSheetBox title="Select bank" height={400}>
@@ -211,8 +211,8 @@ describe('BottomSheetBox', () => {
     fireEvent.press(screen.getByText('Select bank'));
     expect(screen.getByText('Select bank')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('GTBank'));
-    expect(await screen.findByText('answered GTBank')).toBeTruthy();
+    fireEvent.press(screen.getByText('Savanna Trust Bank'));
+    expect(await screen.findByText('answered Savanna Trust Bank')).toBeTruthy();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
 
     fireEvent.press(screen.getByText('Open'));
