@@ -12,7 +12,7 @@ import type { FakeAnimationPlayer } from '@/platform/animation/fake';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
 import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/routes';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
 import { freshLoginScreen, welcomeScreenWithChart } from './loginRoutes';
 import { successfulAnimation } from '@/features/auth/images';
 import { LoginViewModel, LoginViewModelContext } from './LoginViewModel';
@@ -372,7 +372,7 @@ describe('password reset', () => {
   test('the logo shows no success; a real reset leaves only the password-changed screen', async () => {
     const mailer = new LoginViewModel();
     mailer.setForgotPasswordEmail(DEMO_EMAIL);
-    await act(() => mailer.sendForgotPasswordEmail('123456'));
+    await act(() => mailer.sendForgotPasswordEmail(currentOneTimeCode()));
     const link = lastMailTo(sandbox().world, DEMO_EMAIL)!.secret;
     await openNewPassword(link);
 

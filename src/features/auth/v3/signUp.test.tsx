@@ -17,11 +17,16 @@ import {
   waitForInnerRoutes,
   waitForOuterPages,
 } from '@/test/routes';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
 import { welcomeScreenWithChart } from './loginRoutes';
 import { SignupViewModel } from './SignupViewModel';
 
 const sandbox = withSandbox();
+/** The one-time code of the test's moment, which the sandbox takes. */
+let CODE = '';
+beforeEach(() => {
+  CODE = currentOneTimeCode();
+});
 afterEach(clearLayers);
 
 const WIZARD = ['WelcomeScreen', 'SignUpEmailScreen'];
@@ -494,7 +499,7 @@ describe('the verify-email link', () => {
     model.setLastName('R');
     model.setUsername(username);
     model.setPassword('Abcdefg1!');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     return lastMailTo(sandbox().world, email)!.secret;
   }
 
