@@ -52,9 +52,10 @@ export const PreferenceUtils = {
     return secureStore().getItem(PrefKeys.pincode);
   },
 
+  /** Resolves once the value is on the device; a failed write rejects. */
   async setIsLoggedIn(value: boolean): Promise<void> {
     const prefs = await checkInstanceIsInitialized();
-    void prefs.setBool(PrefKeys.isLoggedIn, value);
+    await prefs.setBool(PrefKeys.isLoggedIn, value);
   },
 
   async getIsLoggedIn(): Promise<boolean> {
@@ -62,9 +63,10 @@ export const PreferenceUtils = {
     return prefs.getBool(PrefKeys.isLoggedIn) ?? false;
   },
 
+  /** Resolves once the marker is on the device; a failed write rejects. */
   async setAppCodeName(): Promise<void> {
     const prefs = await checkInstanceIsInitialized();
-    void prefs.setString(PrefKeys.appCodeName, appCodeNameMarker);
+    await prefs.setString(PrefKeys.appCodeName, appCodeNameMarker);
   },
 
   async getAppCodeName(): Promise<string | null> {

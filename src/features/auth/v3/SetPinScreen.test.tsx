@@ -135,6 +135,17 @@ describe('SetPinScreen', () => {
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
   });
 
+  test('a signed-in mark the device could not write goes to crash reporting', async () => {
+    device('ios', []);
+    await openSetPin();
+    await enter('1357');
+    // The next write to the preference store is the signed-in mark.
+    fake('preferencesBackend').failNext(new Error('disk full'));
+    await enter('1357');
+    expect(fake('crashReporting').errors.map((e) => e.message)).toEqual(['disk full']);
+    expect((await stored()).pin).toBe('1357');
+  });
+
   test('the app load starts once, after the first frame, and not again on the offer', async () => {
     device('ios', ['face']);
     renderOnStack(() => <SetPinScreen />);
