@@ -46,6 +46,11 @@ export function renderOnStack(
   );
 }
 
+/** The app view model of the screens `renderOnStack` rendered last. */
+export function currentAppViewModel(): AppViewModel | null {
+  return appViewModel;
+}
+
 /**
  * Waits for an app load that a screen started (the PIN set-up does after a sign-in), so that its
  * late answers cannot act on the next test's screens.

@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 
 import { captchaState } from '../../../../sandbox/state/captcha';
 import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { NewUser } from '@/api/records/user';
 import {
   LogUserInWith2FA,
+  SaveUser,
   SetConnectionState,
   SetLoginErrorMessage,
   type AppStore,
@@ -59,6 +61,9 @@ async function open(loginType?: string, { fetchFails = false } = {}) {
   ({ store, dispatched } = recordingStore());
   renderV1Page(LoginScreen, store);
   await screen.findByText('Log In');
+  // A sign-in starts: an earlier customer's data is dropped first (see "the page" below).
+  expect(dispatched.map((a) => a.type)).toEqual(['ClearCustomerData']);
+  dispatched.length = 0;
   if (fetchFails) {
     await waitFor(() => expect(remoteConfig().fetches).toHaveLength(1));
     await act(() => new Promise((r) => setImmediate(r)));
@@ -426,6 +431,15 @@ describe('the one-time-code road', () => {
 });
 
 describe('the page', () => {
+  test("opening it drops an earlier customer's data from the store", async () => {
+    ({ store, dispatched } = recordingStore());
+    store.dispatch(SaveUser(new NewUser({ email: 'earlier@vexlo.test' })));
+    renderV1Page(LoginScreen, store);
+    await screen.findByText('Log In');
+    expect(dispatched.map((a) => a.type)).toEqual(['SaveUser', 'ClearCustomerData']);
+    expect(store.getState().user).toBeNull();
+  });
+
   test('the eye shows and hides the password', async () => {
     await open();
     const field = screen.getByTestId('login-password');

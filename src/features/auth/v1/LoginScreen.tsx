@@ -6,6 +6,7 @@ import { Logger } from '@/lib/Logger';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
 import { LogUserIn, ResetLoginConfirmation, SetLoginErrorMessage, useAppStore } from '@/core/store';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
@@ -43,6 +44,8 @@ function LoginStatefulWidget() {
 
   useEffect(() => {
     mounted.current = true;
+    // A sign-in starts here: nothing of an earlier customer may be held while it runs.
+    dropCustomerData();
     void initializeRemoteConfig(REMOTE_CONFIG_CACHE_EXPIRY_MS, (instance) => {
       remoteConfig.current = instance;
     });
