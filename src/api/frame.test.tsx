@@ -165,6 +165,22 @@ describe('the expired sign-in rule', () => {
       },
     ],
     [
+      'resetPassword, made with a change-password link',
+      async (sb) => {
+        sb.world.forceNext('accounts', 'PUT', '/v3/password/reset', { status: 401 });
+        const r = await new VexloV3API().resetPassword('new-pass-1', 'old-link', '123456');
+        expect(r.statusCode).toBe(401);
+      },
+    ],
+    [
+      'verifyEmail, made with a verify-email link',
+      async (sb) => {
+        sb.world.forceNext('accounts', 'GET', '/v3/register/verify/email', { status: 401 });
+        const r = await new VexloV3API().verifyEmail('old-link-code');
+        expect(r.statusCode).toBe(401);
+      },
+    ],
+    [
       'API.fetchMyADs',
       async (sb) => {
         sb.world.forceNext('instant', 'GET', '/v1.1/traders/ads', { status: 401 });

@@ -274,8 +274,23 @@ describe('sendForgotPasswordEmail', () => {
     });
   });
 
-  test.each(['', 'sent'])('a 200 answer with the body %j fails', async (body) => {
-    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', { status: 200, body });
+  test.each([
+    [200, ''],
+    [200, 'sent'],
+    [204, ''],
+  ])('a %i answer with the body %j, with nothing to read, sent the mail', async (status, body) => {
+    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', { status, body });
+    const model = new LoginViewModel();
+    model.setForgotPasswordEmail(DEMO_EMAIL);
+    await model.sendForgotPasswordEmail(CODE);
+    expect(model.getSendForgotPasswordEmailStatus()).toBe(Status.SUCCESSFUL);
+  });
+
+  test('a refusal that is not JSON is an unknown error', async () => {
+    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', {
+      status: 502,
+      body: 'Bad gateway',
+    });
     const model = new LoginViewModel();
     model.setForgotPasswordEmail(DEMO_EMAIL);
     await model.sendForgotPasswordEmail(CODE);
@@ -309,6 +324,34 @@ describe('resetPassword', () => {
     expect(JSON.parse(request.body)).toEqual({ password: 'a', token: CODE });
     expect(model.getResetPasswordStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('This password reset link is invalid or has expired.');
+  });
+
+  test.each([
+    [200, ''],
+    [200, 'changed'],
+    [204, ''],
+  ])('a %i answer with the body %j, with nothing to read, set it', async (status, body) => {
+    sandbox().world.forceNext('accounts', 'PUT', '/v3/password/reset', { status, body });
+    const model = new LoginViewModel();
+    model.setNewPasswordI('New-pass-3');
+    model.setNewPasswordII('New-pass-3');
+    await model.resetPassword('link', CODE);
+    expect(model.getResetPasswordStatus()).toBe(Status.SUCCESSFUL);
+  });
+
+  test('a 401 for an old link is that link refused: its text shows, nobody is signed out', async () => {
+    await PreferenceUtils.setIsLoggedIn(true);
+    sandbox().world.forceNext('accounts', 'PUT', '/v3/password/reset', {
+      status: 401,
+      body: { message: 'This link has expired.' },
+    });
+    const model = new LoginViewModel();
+    model.setNewPasswordI('New-pass-3');
+    model.setNewPasswordII('New-pass-3');
+    await model.resetPassword('old-link', CODE);
+    expect(model.getResetPasswordStatus()).toBe(Status.FAILED);
+    expect(model.message).toBe('This link has expired.');
+    expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });
 
   test('sets the password with the link from the mail', async () => {

@@ -292,7 +292,11 @@ describe('verifyEmail', () => {
     [201, { message: 'ok' }, Status.SUCCESSFUL],
     [400, { message: 'expired' }, Status.FAILED],
     [410, { message: 'gone' }, Status.FAILED],
-    [200, 'verified', Status.FAILED],
+    [401, { message: 'Unauthenticated.' }, Status.FAILED],
+    // The service did the work; what its body says does not matter.
+    [200, 'verified', Status.SUCCESSFUL],
+    [200, '', Status.SUCCESSFUL],
+    [204, '', Status.SUCCESSFUL],
   ])('answered %i %j ends %s', async (code, body, status) => {
     answer('GET', '/v3/register/verify/email', code, body);
     const model = new SignupViewModel();
@@ -364,7 +368,7 @@ describe('resendEmailVerification', () => {
       { message: 'This e-mail address is already verified.' },
       'This e-mail address is already verified.',
     ],
-    [200, 'sent', 'Could not send verification email'],
+    [500, 'Bad gateway', 'Could not send verification email'],
   ])('answered %i %j fails with %j', async (code, body, message) => {
     answer('POST', '/v3/register/resend/email', code, body);
     const model = new SignupViewModel();
@@ -372,6 +376,18 @@ describe('resendEmailVerification', () => {
     await model.resendEmailVerification();
     expect(model.getResendEmailVerificationStatus()).toBe(Status.FAILED);
     expect(model.getErrorMessage()).toBe(message);
+  });
+
+  test.each([
+    [200, 'sent'],
+    [200, ''],
+    [204, ''],
+  ])('answered %i %j, with nothing to read, the mail went', async (code, body) => {
+    answer('POST', '/v3/register/resend/email', code, body);
+    const model = new SignupViewModel();
+    model.setEmail('gus@vexlo.test');
+    await model.resendEmailVerification();
+    expect(model.getResendEmailVerificationStatus()).toBe(Status.SUCCESSFUL);
   });
 
   test('no connection cannot send it', async () => {

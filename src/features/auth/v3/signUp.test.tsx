@@ -530,6 +530,8 @@ describe('the verify-email link', () => {
 
   test.each<[string, (() => void) | null]>([
     ['201', () => answer('GET', '/v3/register/verify/email', 201, { message: 'ok' })],
+    ['200 with an empty body', () => answer('GET', '/v3/register/verify/email', 200, '')],
+    ['204', () => answer('GET', '/v3/register/verify/email', 204, '')],
   ])('a code answered %s is verified too', async (_case, prepare) => {
     prepare?.();
     await openLink('any-code');
@@ -539,6 +541,7 @@ describe('the verify-email link', () => {
   test.each<[string, () => void]>([
     ['400', () => answer('GET', '/v3/register/verify/email', 400, { message: 'bad' })],
     ['410', () => answer('GET', '/v3/register/verify/email', 410, { message: 'gone' })],
+    ['401', () => answer('GET', '/v3/register/verify/email', 401, { message: 'expired' })],
     ['no connection', () => dropConnection('GET', '/v3/register/verify/email')],
   ])('a code refused with %s shows "Link expired!"', async (_case, prepare) => {
     prepare();
