@@ -55,27 +55,46 @@ export interface CaptchaCallback {
 }
 
 /** One press of "Log In" on the captcha road: its server, its page and its wait. */
-class CaptchaAttempt {
+export class CaptchaAttempt {
   private server: OneRequestServer | null = null;
   private closePageNow: (() => void) | null = null;
+  private pageOpen = false;
+  private opening = false;
   private ended = false;
   private endWait!: () => void;
   private readonly endedSignal = new Promise<void>((resolve) => {
     this.endWait = resolve;
   });
+  private markClosed!: () => void;
+  /** Resolves once this attempt's server has let the port go (or never got it). */
+  readonly closed = new Promise<void>((resolve) => {
+    this.markClosed = resolve;
+  });
+  /** The callback, or undefined when the attempt ends without one. */
+  callback: Promise<CaptchaCallback | undefined> = Promise.resolve(undefined);
 
   constructor(private readonly nav: Nav) {}
 
-  /** Resolves with the callback, or undefined when the attempt ends without one. */
-  async run(): Promise<CaptchaCallback | undefined> {
+  /**
+   * Binds the callback server and opens the captcha page, once. Resolves when the page is up
+   * (or could not be opened); `callback` then waits for the page's return.
+   */
+  async open(): Promise<void> {
+    if (this.ended || this.opening) return;
+    this.opening = true;
     const server = await this.startServer();
     if (this.ended) {
-      void server?.close();
-      return undefined;
+      await server?.close();
+      this.markClosed();
+      return;
     }
     this.server = server;
+    if (server === null) this.markClosed();
+    else void server.request.then(() => this.markClosed());
+    this.callback = this.waitForCallback(server);
     const url = captchaAddress();
     if (opensInApp()) {
+      this.pageOpen = true;
       pushPage(
         this.nav,
         CaptchaPage,
@@ -84,22 +103,37 @@ class CaptchaAttempt {
       );
     } else {
       try {
+        this.pageOpen = true;
         await getPlatform('urlLauncher').openInAppBrowser(url);
       } catch {
         // No page to solve; the server keeps listening until the login page lets it go.
-        return undefined;
+        this.pageOpen = false;
       }
     }
+  }
+
+  private async waitForCallback(
+    server: OneRequestServer | null,
+  ): Promise<CaptchaCallback | undefined> {
     const request = server ? await Promise.race([server.request, this.endedSignal]) : undefined;
     if (!request || this.ended) return undefined;
     return { token: queryValue(request.target, 'token') };
   }
 
-  /** Stops waiting and closes the server; a callback after this reaches nothing. */
-  end(): void {
-    this.ended = true;
-    this.endWait();
-    void this.server?.close();
+  /**
+   * Stops waiting, closes the server and the page this attempt opened, if it is still up; a
+   * callback after this reaches nothing. `closed` tells when the port is free again.
+   */
+  end(): Promise<void> {
+    if (!this.ended) {
+      this.ended = true;
+      this.endWait();
+      if (this.pageOpen) void this.closePage().catch(() => undefined);
+      if (this.server) void this.server.close();
+      // Never opened: it holds no port.
+      if (!this.opening) this.markClosed();
+    }
+    return this.closed;
   }
 
   private async startServer(): Promise<OneRequestServer | null> {
@@ -116,8 +150,10 @@ class CaptchaAttempt {
     }
   }
 
-  /** The callback has come: the captcha page goes before the answer is written. */
+  /** The callback has come (or the attempt ended): the captcha page goes. */
   private async closePage(): Promise<void> {
+    if (!this.pageOpen) return;
+    this.pageOpen = false;
     if (opensInApp()) {
       this.closePageNow?.();
       return;
@@ -127,12 +163,15 @@ class CaptchaAttempt {
 }
 
 /**
- * The captcha road of one login page. Each attempt ends the one before it, and disposing of the
- * road ends the last, so a server never outlives its page and an attempt never takes a token
- * meant for an earlier one.
+ * The captcha road of one login page, one attempt at a time: a new attempt ends the one before
+ * it and waits until that one's server has let the port go before it binds its own, and each
+ * attempt opens the captcha page once. Disposing of the road ends the last attempt, so a server
+ * never outlives its page and an attempt never takes a token meant for an earlier one.
  */
 export class CaptchaRoad {
   private current: CaptchaAttempt | null = null;
+  /** Resolves once every attempt started so far, but the newest, has let the port go. */
+  private portFree: Promise<void> = Promise.resolve();
   private disposed = false;
 
   constructor(private readonly nav: Nav) {}
@@ -142,19 +181,36 @@ export class CaptchaRoad {
     return getPlatform('loopbackHttp').available;
   }
 
+  /**
+   * Starts an attempt: the earlier one ended and its port free, then this one's server bound and
+   * its page open. Null when a later attempt or the page's end overtook it before it opened.
+   */
+  async start(): Promise<CaptchaAttempt | null> {
+    if (this.disposed) return null;
+    const attempt = new CaptchaAttempt(this.nav);
+    void this.current?.end();
+    this.current = attempt;
+    const earlier = this.portFree;
+    this.portFree = earlier.then(() => attempt.closed);
+    await earlier;
+    if (this.disposed || this.current !== attempt) {
+      void attempt.end();
+      return null;
+    }
+    await attempt.open();
+    return attempt;
+  }
+
   /** Opens the captcha page and waits for its callback; undefined when none comes. */
   async obtainToken(): Promise<CaptchaCallback | undefined> {
-    if (this.disposed) return undefined;
-    this.current?.end();
-    const attempt = new CaptchaAttempt(this.nav);
-    this.current = attempt;
-    const callback = await attempt.run();
+    const attempt = await this.start();
+    const callback = await attempt?.callback;
     return this.disposed ? undefined : callback;
   }
 
   dispose(): void {
     this.disposed = true;
-    this.current?.end();
+    void this.current?.end();
     this.current = null;
   }
 }
