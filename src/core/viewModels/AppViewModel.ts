@@ -7,7 +7,7 @@ import { asList, asObject, text, type Json } from '@/api/records/read';
 import { CurrencyRate, type Rates } from '@/api/records/rates';
 import { NewNotification, NewSecurityModel } from '@/api/records/settings';
 import { NewUser } from '@/api/records/user';
-import { valueWallets } from '@/core/money/valuation';
+import { isFiatWallet, valueWallets } from '@/core/money';
 import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { ChangeNotifier, Status } from './ChangeNotifier';
 import type { StatusSlot } from './runCall';
@@ -221,8 +221,8 @@ export class AppViewModel extends ChangeNotifier {
     if (country === undefined) throw new LoadFailure("No country uses the customer's currency");
 
     const sorted = [...read].sort(byName);
-    const fiat = sorted.filter((w) => w.type === 'fiat');
-    const others = sorted.filter((w) => w.type !== 'fiat');
+    const fiat = sorted.filter(isFiatWallet);
+    const others = sorted.filter((w) => !isFiatWallet(w));
     const fiatBarred = country.fiatGateway === false && user.level < 2;
     return { wallets: fiatBarred ? others : [...fiat, ...others], total };
   }
