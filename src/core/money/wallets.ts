@@ -19,7 +19,6 @@ export function cashWallet<W extends WalletKind>(
 ): W | null {
   const fiat = (wallets ?? []).filter(isFiatWallet);
   const code = currencyCode?.toLowerCase();
-  const own =
-    code === undefined ? undefined : fiat.find((w) => w.currency?.toLowerCase() === code);
+  const own = code === undefined ? undefined : fiat.find((w) => w.currency?.toLowerCase() === code);
   return own ?? fiat[0] ?? null;
 }
