@@ -72,7 +72,8 @@ function pressSystemBack(): boolean {
   return handled;
 }
 
-const gestureEnabled = () => navigationRef.getCurrentOptions()?.gestureEnabled as boolean;
+const gestureEnabled = () =>
+  (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)?.gestureEnabled;
 
 async function openFinalize(button: string) {
   render(<RootNavigator app={TestApp} home={Home} />);
