@@ -93,7 +93,7 @@ describe('usePagedList on a real server', () => {
     expect(askedPages()).toEqual([1, 2, 1]);
   });
 
-  test('under StrictMode's double mount the list still pages', async () => {
+  test("under StrictMode's double mount the list still pages", async () => {
     render(
       <StrictMode>
         <Rows />

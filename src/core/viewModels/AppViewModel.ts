@@ -13,6 +13,17 @@ import { ChangeNotifier, Status } from './ChangeNotifier';
 import type { StatusSlot } from './runCall';
 import { createViewModelContext } from './provider';
 
+/** The models not yet disposed of, oldest first; the newest is the run's. */
+const liveModels: AppViewModel[] = [];
+
+/**
+ * The run's `AppViewModel` for code that has no view tree at hand (a finalize's follow-up): the
+ * newest one not disposed of, which is the one the app root provides.
+ */
+export function currentAppViewModel(): AppViewModel | null {
+  return liveModels.at(-1) ?? null;
+}
+
 /** Thrown inside a load to take its failure path. */
 class LoadFailure extends Error {}
 
@@ -65,9 +76,12 @@ export class AppViewModel extends ChangeNotifier {
   constructor() {
     super();
     this.stopWatchingClear = onPreferencesCleared(() => this.clearCustomerData());
+    liveModels.push(this);
   }
 
   override dispose(): void {
+    const at = liveModels.indexOf(this);
+    if (at >= 0) liveModels.splice(at, 1);
     this.generation++;
     this.stopWatchingClear();
     super.dispose();
