@@ -7,7 +7,9 @@ import {
   InnerNavigator,
   navigationRef,
   performSystemBack,
+  popToNamed,
   pushPage,
+  pushPageAndRemoveAll,
   RootNavigator,
   routeNames,
   useBackBlocker,
@@ -31,6 +33,15 @@ function Finalize({ withOnBack }: { withOnBack: boolean }) {
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => nav.goBack()}>
         <Text>arrow</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => popToNamed(nav, 'Start')}>
+        <Text>pop to start</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => pushPageAndRemoveAll(nav, Start, {}, { name: 'Result' })}
+      >
+        <Text>reset</Text>
       </Pressable>
     </View>
   );
@@ -99,10 +110,14 @@ describe('useBackBlocker on a real stack', () => {
     expect(gestureEnabled()).toBe(false);
   });
 
-  test("blocked, the page's own arrow still closes it", async () => {
+  test.each<[string, string, string[]]>([
+    ["the page's own arrow", 'arrow', ['Start']],
+    ['popToNamed', 'pop to start', ['Start']],
+    ["a result page's reset", 'reset', ['Result']],
+  ])('blocked, %s still leaves the page', async (_name, button, names) => {
     await openFinalize('with onBack');
-    fireEvent.press(screen.getByText('arrow'));
-    await waitFor(() => expect(innerNames()).toEqual(['Start']));
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(innerNames()).toEqual(names));
     expect(backsTaken).toBe(0);
   });
 
