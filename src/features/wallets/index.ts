@@ -1,3 +1,4 @@
+import type { Accounts } from '@/api/records/accounts';
 import type { PageLoaders } from '@/core/navigation';
 
 declare module '@/core/navigation/pageTable' {
@@ -6,6 +7,8 @@ declare module '@/core/navigation/pageTable' {
     WalletsPage: object;
     /** The Transactions tab. */
     TransactionHistoryPage: object;
+    /** Sending a coin wallet's coins to an address, an e-mail or a username. */
+    SendCryptoPage: { wallet: Accounts };
   }
 }
 
