@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { nodeRequest, type NodeAnswer } from '../src/test/nodeHttp';
 import { Router } from './router';
 import { oneTimeCodeAt as appOneTimeCodeAt } from '../src/core/prefs/oneTimeCode';
@@ -150,6 +152,20 @@ describe('sandbox', () => {
     // Each was used once: the next request gets the route's own answer.
     const plain = await request(`${sandbox.instantURL}/v1/made`, 'POST');
     expect(JSON.parse(plain.text)).toEqual({ made: 3 });
+  });
+
+  it('keeps held requests waiting until they are let go, and no others', async () => {
+    const held = sandbox.world.holdNext('instant', 'GET', '/echo/slow');
+    const slow = request(`${sandbox.instantURL}/echo/slow`).then((r) => r.status);
+    const other = await request(`${sandbox.instantURL}/echo/fast`);
+    expect(other.status).toBe(200);
+    await waitFor(() => expect(held.arrived).toBe(1));
+    const settled = await Promise.race([slow, Promise.resolve('waiting')]);
+    expect(settled).toBe('waiting');
+    held.release();
+    expect(await slow).toBe(200);
+    // Once let go, the path is answered at once again.
+    expect((await request(`${sandbox.instantURL}/echo/slow`)).status).toBe(200);
   });
 
   it('starts each sandbox with its own world', async () => {

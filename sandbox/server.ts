@@ -18,7 +18,7 @@ export type {
   SandboxRequest,
   Service,
 } from './types';
-export type { Customer, SocketClient } from './world';
+export type { Customer, HeldRequests, SocketClient } from './world';
 export { World } from './world';
 export { Router } from './router';
 export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
@@ -327,6 +327,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     router: Router | undefined,
     record: RecordedRequest,
   ): Promise<RouteResult> {
+    await world.waitIfHeld(service, record.method, record.path);
     const forced = world.takeForced(service, record.method, record.path);
     if (forced && !isLostReply(forced)) return forced;
     const result = await route(service, router, record);

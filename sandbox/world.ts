@@ -4,6 +4,14 @@ import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
 
+/** Requests kept waiting by `World.holdNext`. */
+export interface HeldRequests {
+  /** How many requests are waiting now or were let go. */
+  arrived: number;
+  /** Lets every waiting request (and every later one) be answered. */
+  release(): void;
+}
+
 /** One open connection to the price and trade websocket. */
 export interface SocketClient {
   socket: WebSocket;
@@ -26,6 +34,14 @@ export class World {
   readonly customers: Customer[] = seedCustomers();
   readonly socketClients = new Set<SocketClient>();
   private forced: ForcedAnswer[] = [];
+  private readonly holds = new Set<{
+    service: Service;
+    method: string;
+    path: string;
+    held: HeldRequests;
+    released: Promise<void>;
+    isOpen: () => boolean;
+  }>();
 
   get demo(): Customer {
     return this.customers[0];
@@ -73,6 +89,52 @@ export class World {
 
   clearForced(): void {
     this.forced = [];
+    this.releaseHeld();
+  }
+
+  /**
+   * Keeps the next requests with this service, method and decoded path waiting before they are
+   * answered, as a slow network does, until `release`: a test can act while they are in flight.
+   * `arrived` counts the requests being held.
+   */
+  holdNext(service: Service, method: string, path: string): HeldRequests {
+    let open = true;
+    let free!: () => void;
+    const released = new Promise<void>((resolve) => (free = resolve));
+    const held: HeldRequests = {
+      arrived: 0,
+      release: () => {
+        open = false;
+        free();
+        this.holds.delete(entry);
+      },
+    };
+    const entry = {
+      service,
+      method: method.toUpperCase(),
+      path,
+      held,
+      released,
+      isOpen: () => open,
+    };
+    this.holds.add(entry);
+    return held;
+  }
+
+  /** Waits while a hold matches this request; resolves at once when none does. */
+  async waitIfHeld(service: Service, method: string, path: string): Promise<void> {
+    const m = method.toUpperCase();
+    for (const hold of this.holds) {
+      if (hold.isOpen() && hold.service === service && hold.method === m && hold.path === path) {
+        hold.held.arrived++;
+        await hold.released;
+        return;
+      }
+    }
+  }
+
+  private releaseHeld(): void {
+    for (const hold of [...this.holds]) hold.held.release();
   }
 
   /** Sends one message to every open websocket client; objects go as JSON text. */

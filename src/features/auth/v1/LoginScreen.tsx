@@ -7,6 +7,7 @@ import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
 import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { LogUserIn, ResetLoginConfirmation, SetLoginErrorMessage, useAppStore } from '@/core/store';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
@@ -93,26 +94,28 @@ function LoginStatefulWidget() {
     store.dispatch(LogUserIn({ email: email.text, password: password.text, token, code: null }));
   };
 
-  const performTOPTLogin = () => {
-    getTOPTCode().then(loginUser, () => {
-      Logger.d('The one-time code could not be made; no login was sent');
-    });
-  };
-
-  const performCaptchaLogin = async () => {
-    captchaRoad.current ??= new CaptchaRoad(nav);
-    const callback = await captchaRoad.current.obtainToken();
-    if (callback) loginUser(callback.token);
-  };
-
-  const logIn = () => {
+  // One start of a road at a time: taps that come while the code is made, or while the
+  // callback server binds and the captcha page opens, start nothing more.
+  const logIn = useSingleFlight(async () => {
     const loginType = remoteConfig.current?.getString(LOGIN_TYPE_KEY) ?? '';
     if (loginType === CAPTCHA_LOGIN_TYPE && CaptchaRoad.available) {
-      void performCaptchaLogin();
-    } else {
-      performTOPTLogin();
+      captchaRoad.current ??= new CaptchaRoad(nav);
+      const attempt = await captchaRoad.current.start();
+      // The wait for the page's return is not part of the start: the road takes a new press.
+      void attempt?.callback.then((callback) => {
+        if (callback) loginUser(callback.token);
+      });
+      return;
     }
-  };
+    let code: string;
+    try {
+      code = await getTOPTCode();
+    } catch {
+      Logger.d('The one-time code could not be made; no login was sent');
+      return;
+    }
+    loginUser(code);
+  });
 
   return (
     <View style={styles.page}>
@@ -174,7 +177,7 @@ function LoginStatefulWidget() {
               actsWhileLoading
               paleWhileLoading={false}
               spinnerTestID="busy-spinner"
-              onPressed={logIn}
+              onPressed={() => void logIn.run()}
               testID="login-button"
             />
           </View>

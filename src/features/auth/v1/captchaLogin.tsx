@@ -201,13 +201,6 @@ export class CaptchaRoad {
     return attempt;
   }
 
-  /** Opens the captcha page and waits for its callback; undefined when none comes. */
-  async obtainToken(): Promise<CaptchaCallback | undefined> {
-    const attempt = await this.start();
-    const callback = await attempt?.callback;
-    return this.disposed ? undefined : callback;
-  }
-
   dispose(): void {
     this.disposed = true;
     void this.current?.end();

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
@@ -22,6 +23,10 @@ interface ContentProps {
 function NewPasswordContent({ token, first, second }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One reset at a time, from the tap on: the code is made before the request goes.
+  const confirm = useSingleFlight(() =>
+    withOneTimeCode((code) => model.resetPassword(token, code)),
+  );
 
   // Once each time the call succeeds: the confirmation is shown only once the new password is really set.
   useOnStatus(model.getResetPasswordStatus(), Status.SUCCESSFUL, () => {
@@ -69,9 +74,9 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
       <View style={styles.button}>
         <CustomButton
           text="Confirm"
-          status={status}
+          status={confirm.busy ? Status.LOADING : status}
           enabled={model.getNewPasswordsNotEmpty()}
-          onPressed={() => withOneTimeCode((code) => model.resetPassword(token, code))}
+          onPressed={() => void confirm.run()}
         />
       </View>
     </PageFrame>

@@ -10,6 +10,7 @@ import {
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { AlertFrame, showDialog } from '@/ui/dialogs';
@@ -18,7 +19,7 @@ import { showSnackBar } from '@/ui/snackbar';
 import { GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { BackArrow } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
-import { LoginViewModelContext, type LoginViewModel } from './LoginViewModel';
+import { LoginViewModelContext } from './LoginViewModel';
 import { SetPinScreen } from './SetPinScreen';
 
 const LONG_PRESS_MS = 500;
@@ -71,7 +72,10 @@ function LongPressArea({
  * Offers to send the code on the clipboard. The text goes unchanged, whatever it holds; the boxes
  * are not filled.
  */
-async function showPINDialog(model: LoginViewModel, remember: (text: string) => void) {
+async function showPINDialog(
+  confirm: (code: string) => Promise<void>,
+  remember: (text: string) => void,
+) {
   let text = '';
   try {
     text = (await getPlatform('clipboard').getText()) ?? '';
@@ -90,12 +94,20 @@ async function showPINDialog(model: LoginViewModel, remember: (text: string) => 
       ]}
     />
   ));
-  if (answer === true) void model.confirmLogin(text);
+  if (answer === true) void confirm(text);
 }
 
-function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
+interface ContentProps {
+  onLongPress: () => void;
+  /** Sends a completed or pasted code, one at a time. */
+  confirm: (code: string) => Promise<void>;
+}
+
+function TwoFAContent({ onLongPress, confirm }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One resend at a time, whatever the statuses say meanwhile (a result clears them all).
+  const resend = useSingleFlight(() => model.resendCode());
 
   // Each result is acted on once, when it arrives.
   useOnStatus(model.getConfirmLoginStatus(), Status.SUCCESSFUL, () => {
@@ -122,14 +134,14 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
       <View style={styles.code}>
         <LongPressArea onLongPress={onLongPress}>
           <VexloPinCode
-            onCompleted={(code) => void model.confirmLogin(code)}
+            onCompleted={(code) => void confirm(code)}
             hasError={model.getConfirmLoginStatus() === Status.FAILED}
             errorText={model.message ?? ''}
           />
         </LongPressArea>
       </View>
       <View style={styles.actions}>
-        {(confirming || resending) && (
+        {(confirming || resending || resend.busy) && (
           <View style={styles.spinner}>
             <ActivityIndicator testID="code-spinner" color={colors.accentV3} size="small" />
           </View>
@@ -137,8 +149,9 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
         {!confirming && (
           <Text
             accessibilityRole="button"
-            onPress={() => void model.resendCode()}
-            style={styles.resend}
+            accessibilityState={{ busy: resend.busy, disabled: resend.busy }}
+            onPress={() => void resend.run()}
+            style={[styles.resend, resend.busy && styles.resendBusy]}
           >
             Resend code
           </Text>
@@ -152,11 +165,13 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
 export function TwoFAScreen() {
   const model = LoginViewModelContext.useRead();
   const clipboardText = useRef<string | null>(null);
+  // A typed code and a pasted one go through the same guard: one confirmation at a time.
+  const confirmation = useSingleFlight((code: string) => model.confirmLogin(code));
   const onLongPress = () =>
-    void showPINDialog(model, (text) => {
+    void showPINDialog(confirmation.run, (text) => {
       clipboardText.current = text;
     });
-  return <TwoFAContent onLongPress={onLongPress} />;
+  return <TwoFAContent onLongPress={onLongPress} confirm={confirmation.run} />;
 }
 
 const styles = StyleSheet.create({
@@ -171,5 +186,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   resend: { color: colors.accentV3, fontSize: type.bodyLarge, paddingVertical: 6 },
+  resendBusy: { color: colors.accentPaleV3 },
   dialogText: { fontSize: type.bodyLarge, color: colors.textBlack },
 });

@@ -425,8 +425,12 @@ describe('password step', () => {
   test('a second tap while the code is being made sends one registration', async () => {
     await toPasswordStep('max@vexlo.test', 'max');
     type('password-field', 'Abcdefg1!');
-    fireEvent.press(screen.getByText('Create account'));
-    fireEvent.press(screen.getByText('Create account'));
+    const button = screen.getByRole('button', { name: 'Create account' });
+    // Both taps land before the screen draws again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await waitForInnerRoutes(['SignUpConfirmMailScreen']);
     expect(requestsTo('/v3/register')).toHaveLength(1);
   });
