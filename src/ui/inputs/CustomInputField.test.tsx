@@ -36,6 +36,25 @@ describe('CustomInputField', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('');
   });
 
+  test.each([
+    ['empty, the label lies across the field', '', { left: 12, right: 12 }],
+    ['filled, the label is raised to the top border', 'ada@example.com', { top: -9, left: 8 }],
+  ])('%s and lets every touch through to the field', (_name, text, place) => {
+    render(
+      <CustomInputField
+        controller={new TextController(text)}
+        isError={false}
+        keyboardType="email-address"
+        label="Email"
+        testID="email"
+      />,
+    );
+    const label = StyleSheet.flatten(screen.getByTestId('email-label').props.style);
+    expect(label).toMatchObject({ position: 'absolute', pointerEvents: 'none', ...place });
+    // Raised, it is as wide as its text: no right edge stretches it over the top border.
+    if (text !== '') expect(label.right).toBeUndefined();
+  });
+
   test('an error shows its row with the message and the error look, focused or not', () => {
     const controller = new TextController('bad');
     render(

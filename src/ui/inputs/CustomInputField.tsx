@@ -61,13 +61,19 @@ export function CustomInputField({
   return (
     <View>
       <View style={[styles.box, { borderColor, backgroundColor }]}>
-        <Text
-          style={[styles.label, floating && [styles.labelFloating, { backgroundColor }]]}
-          numberOfLines={1}
-          importantForAccessibility="no"
+        {/* The label only shows: a tap on it reaches the field below. */}
+        <View
+          testID={testID === undefined ? undefined : `${testID}-label`}
+          style={[styles.labelBox, floating ? styles.labelBoxRaised : styles.labelBoxResting]}
         >
-          {label}
-        </Text>
+          <Text
+            style={[styles.label, floating && [styles.labelRaised, { backgroundColor }]]}
+            numberOfLines={1}
+            importantForAccessibility="no"
+          >
+            {label}
+          </Text>
+        </View>
         <TextInput
           {...inputProps}
           testID={testID}
@@ -94,20 +100,13 @@ export function CustomInputField({
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 4, minHeight: 56, justifyContent: 'center' },
-  label: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    color: LABEL_GREY,
-    fontSize: FONT_SIZE,
-  },
-  labelFloating: {
-    top: -9,
-    right: undefined,
-    fontSize: type.caption,
-    paddingHorizontal: 4,
-    left: 8,
-  },
+  labelBox: { position: 'absolute', pointerEvents: 'none' },
+  // Across the field while it is empty; as wide as its text once raised, so the field's top
+  // border shows on either side of it.
+  labelBoxResting: { left: 12, right: 12 },
+  labelBoxRaised: { top: -9, left: 8, alignItems: 'flex-start' },
+  label: { color: LABEL_GREY, fontSize: FONT_SIZE },
+  labelRaised: { fontSize: type.caption, paddingHorizontal: 4 },
   input: {
     fontSize: FONT_SIZE,
     paddingHorizontal: 12,
