@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type PointerEvent,
 } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
@@ -28,7 +29,8 @@ const LONG_PRESS_SLOP = 10;
 
 /**
  * Runs `onLongPress` when a finger rests on the area, also over the code boxes, which take the
- * taps themselves: raw touches reach every view under the finger, whoever answers the tap.
+ * taps themselves: raw touches reach every view under the finger, whoever answers the tap. A
+ * mouse button held down counts too (the web build), through its pointer events.
  */
 function LongPressArea({
   onLongPress,
@@ -44,24 +46,39 @@ function LongPressArea({
     timer.current = null;
   };
   useEffect(() => cancel, []);
+  const begin = (x: number, y: number) => {
+    cancel();
+    start.current = { x, y };
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  const moved = (x: number, y: number) => {
+    if (Math.hypot(x - start.current.x, y - start.current.y) > LONG_PRESS_SLOP) cancel();
+  };
+  // Touches come as touch events; a mouse only as pointer events, which touches also send.
+  const isMouse = (e: PointerEvent) => e.nativeEvent.pointerType === 'mouse';
   return (
     <View
       testID="code-long-press"
-      onTouchStart={(e: GestureResponderEvent) => {
-        cancel();
-        start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onTouchMove={(e: GestureResponderEvent) => {
-        const dx = e.nativeEvent.pageX - start.current.x;
-        const dy = e.nativeEvent.pageY - start.current.y;
-        if (Math.hypot(dx, dy) > LONG_PRESS_SLOP) cancel();
-      }}
+      onTouchStart={(e: GestureResponderEvent) => begin(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+      onTouchMove={(e: GestureResponderEvent) => moved(e.nativeEvent.pageX, e.nativeEvent.pageY)}
       onTouchEnd={cancel}
       onTouchCancel={cancel}
+      onPointerDown={(e: PointerEvent) => {
+        if (isMouse(e)) begin(e.nativeEvent.pageX, e.nativeEvent.pageY);
+      }}
+      onPointerMove={(e: PointerEvent) => {
+        if (isMouse(e)) moved(e.nativeEvent.pageX, e.nativeEvent.pageY);
+      }}
+      onPointerUp={(e: PointerEvent) => {
+        if (isMouse(e)) cancel();
+      }}
+      onPointerCancel={cancel}
+      onPointerLeave={(e: PointerEvent) => {
+        if (isMouse(e)) cancel();
+      }}
     >
       {children}
     </View>
@@ -87,6 +104,9 @@ async function showPINDialog(
     <AlertFrame
       body={<Text style={styles.dialogText}>{`Paste 2FA code: ${text} into box?`}</Text>}
       onDismiss={() => close(false)}
+      // The finger that held the boxes lifts over the backdrop: that must not close the offer,
+      // which stays until "YES" or "NO".
+      barrierDismissible={false}
       maxHeight={400}
       buttons={[
         { text: 'YES', color: colors.link, onPress: () => close(true) },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sandbox/server';
 import { lastMailTo } from '../../../../sandbox/state/identity';
@@ -10,6 +11,7 @@ import { getPlatform } from '@/platform';
 import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
 import type { FakeAnimationPlayer } from '@/platform/animation/fake';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
+import { openDialogCount } from '@/ui/dialogs';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
 import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/routes';
 import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
@@ -241,6 +243,46 @@ describe('code step', () => {
     fireEvent.press(await screen.findByText('YES'));
     await screen.findByText('The code is not correct.');
     expect(JSON.parse(requestsTo('/v3/login/confirm')[0].body)).toEqual({ code: '' });
+  });
+
+  describe('the paste offer', () => {
+    const area = () => screen.getByTestId('code-long-press');
+    const at = { pageX: 120, pageY: 300 };
+    const offer = (code: string) => `Paste 2FA code: ${code} into box?`;
+
+    test('a finger held on the boxes opens it, and lifting over the backdrop keeps it', async () => {
+      // The look with a backdrop that answers taps (Android, and the web build).
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const code = await toCodeStep();
+      (getPlatform('clipboard') as FakeClipboard).text = code;
+      fireEvent(area(), 'touchStart', { nativeEvent: at });
+      await screen.findByText(offer(code));
+      // The finger lifts where the backdrop now lies: nothing there answers a press.
+      const backdrop = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+      expect([backdrop.props.onClick, backdrop.props.onResponderRelease]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      fireEvent(area(), 'touchEnd', { nativeEvent: at });
+      expect(screen.getByText(offer(code))).toBeTruthy();
+      fireEvent.press(screen.getByText('YES'));
+      await waitForInnerRoutes(['SetPinScreen']);
+    });
+
+    test('a mouse button held down opens it; one let go at once does not', async () => {
+      const code = await toCodeStep();
+      (getPlatform('clipboard') as FakeClipboard).text = code;
+      const mouse = { ...at, pointerType: 'mouse' };
+      fireEvent(area(), 'pointerDown', { nativeEvent: mouse });
+      fireEvent(area(), 'pointerUp', { nativeEvent: mouse });
+      fireEvent(area(), 'pointerDown', { nativeEvent: mouse });
+      await screen.findByText(offer(code));
+      // Had the first press opened an offer, it would have come before this one.
+      expect(openDialogCount()).toBe(1);
+      fireEvent.press(screen.getByText('NO'));
+      await waitFor(() => expect(screen.queryByText(offer(code))).toBeNull());
+      expect(requestsTo('/v3/login/confirm')).toHaveLength(0);
+    });
   });
 
   test('"Resend code" shows "Code successfully sent" once and mails a new code', async () => {
