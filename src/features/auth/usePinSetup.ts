@@ -68,7 +68,8 @@ export function usePinSetup(
       return;
     }
     if (!s.pinsMatch) {
-      showSnackBar('PINs do not match');
+      // At the top: the keypad fills the foot of the screen.
+      showSnackBar('PINs do not match', { position: 'top' });
       return;
     }
     finishing.current = true;

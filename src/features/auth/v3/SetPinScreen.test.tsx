@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { passFakeTime } from '@/test/fakeTime';
@@ -59,6 +60,8 @@ describe('SetPinScreen', () => {
 
     await enter('4321');
     expect(snackBarTexts()).toEqual(['PINs do not match']);
+    // At the top of the screen: the keypad below stays uncovered.
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar-layer').props.style).top).toBe(0);
     expect(filled()).toBe(0);
     expect(await stored()).toEqual({ pin: null, loggedIn: null, codeName: null, biometrics: null });
     expect(innerRouteNames()).toEqual(['SetPinScreen']);
