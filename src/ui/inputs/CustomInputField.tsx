@@ -35,6 +35,10 @@ export interface CustomInputFieldProps {
   textCapitalization?: TextInputProps['autoCapitalize'];
   /** Runs only when an enclosing form is validated. */
   validator?: Validator;
+  /** The keyboard's enter key ("Go", "Next"): the same as the step's button, or the next field. */
+  onSubmit?: () => void;
+  /** What the keyboard's enter key says; "go" when `onSubmit` is given. */
+  returnKeyType?: 'go' | 'next' | 'done';
   testID?: string;
 }
 
@@ -49,6 +53,8 @@ export function CustomInputField({
   hideText = false,
   textCapitalization = 'none',
   validator,
+  onSubmit,
+  returnKeyType,
   testID,
 }: CustomInputFieldProps) {
   const { text, focused, inputProps } = useTextFieldBinding(controller, focusNode);
@@ -84,6 +90,8 @@ export function CustomInputField({
           autoCorrect={false}
           multiline={false}
           numberOfLines={1}
+          returnKeyType={returnKeyType ?? (onSubmit ? 'go' : undefined)}
+          onSubmitEditing={onSubmit === undefined ? undefined : () => onSubmit()}
           style={styles.input}
         />
       </View>

@@ -53,6 +53,8 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
         keyboardType="email-address"
         label="Enter your e-mail address "
         focusNode={focusNode}
+        onSubmit={() => void model.checkEmail()}
+        returnKeyType="next"
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />

@@ -48,6 +48,7 @@ function LoginPasswordContent({ controller }: { controller: TextController }) {
         keyboardType="visible-password"
         label="Enter your password"
         hideText
+        onSubmit={() => void logIn.run()}
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
@@ -8,6 +8,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import { FocusNode } from '@/ui/utils';
 import { AuthImages } from '@/features/auth/images';
 import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { withOneTimeCode } from './withOneTimeCode';
@@ -18,9 +19,11 @@ interface ContentProps {
   token: string;
   first: TextController;
   second: TextController;
+  /** The confirmation field's, so that "Next" on the first field moves there. */
+  secondFocus: FocusNode;
 }
 
-function NewPasswordContent({ token, first, second }: ContentProps) {
+function NewPasswordContent({ token, first, second, secondFocus }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
   // One reset at a time, from the tap on: the code is made before the request goes.
@@ -57,6 +60,8 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
         keyboardType="default"
         label="Enter password"
         hideText
+        onSubmit={() => secondFocus.requestFocus()}
+        returnKeyType="next"
         // A mismatch or a refusal is told under the confirmation alone.
         isError={failed && first.text === ''}
         errorMessage={model.message}
@@ -65,9 +70,11 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
       <CustomInputField
         testID="confirm-password-field"
         controller={second}
+        focusNode={secondFocus}
         keyboardType="default"
         label="Enter password"
         hideText
+        onSubmit={() => void confirm.run()}
         isError={failed}
         errorMessage={model.message}
       />
@@ -88,6 +95,8 @@ export function NewPasswordScreen({ token }: { token: string }) {
   const model = LoginViewModelContext.useRead();
   const first = useTextController();
   const second = useTextController();
+  const [secondFocus] = useState(() => new FocusNode());
+  useEffect(() => () => secondFocus.dispose(), [secondFocus]);
 
   useEffect(() => {
     const newPasswordIListener = () => model.setNewPasswordI(first.text.trim());
@@ -100,7 +109,9 @@ export function NewPasswordScreen({ token }: { token: string }) {
     };
   }, [first, second, model]);
 
-  return <NewPasswordContent token={token} first={first} second={second} />;
+  return (
+    <NewPasswordContent token={token} first={first} second={second} secondFocus={secondFocus} />
+  );
 }
 
 const styles = StyleSheet.create({

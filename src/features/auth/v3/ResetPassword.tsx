@@ -42,6 +42,7 @@ function ResetPasswordContent({ controller }: { controller: TextController }) {
         controller={controller}
         keyboardType="email-address"
         label="Enter your e-mail address"
+        onSubmit={() => void send.run()}
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />

@@ -65,6 +65,7 @@ function SetPasswordContent({
         testID="password-field"
         controller={controller}
         focusNode={focusNode}
+        onSubmit={() => void createAccount.run()}
         keyboardType="email-address"
         label="Enter your password"
         hideText

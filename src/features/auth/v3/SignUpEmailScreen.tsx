@@ -70,6 +70,8 @@ function SignUpEmailContent({
         keyboardType="email-address"
         label="Enter your e-mail address "
         focusNode={focusNode}
+        onSubmit={() => void model.checkEmail()}
+        returnKeyType="next"
         isError={status === Status.FAILED}
         errorMessage={model.getErrorMessage()}
       />

@@ -324,6 +324,55 @@ describe('code step', () => {
   });
 });
 
+describe("the keyboard's enter key", () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  test('on the e-mail step checks the address, as "Next" does', async () => {
+    await toEmailStep();
+    fireEvent.changeText(screen.getByTestId('email-field'), DEMO_EMAIL);
+    enter('email-field');
+    await screen.findByTestId('login-email');
+    expect(innerRouteNames().at(-1)).toBe('LoginPasswordScreen');
+  });
+
+  test('on the password step signs in, as "Log in" does', async () => {
+    await toPasswordStep();
+    fireEvent.changeText(screen.getByTestId('password-field'), DEMO_PASSWORD);
+    enter('password-field');
+    await screen.findByText('Two factor authentication');
+  });
+
+  test('on the reset step sends the mail, as "Next" does', async () => {
+    await toPasswordStep();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    fireEvent.changeText(await screen.findByTestId('reset-email-field'), DEMO_EMAIL);
+    enter('reset-email-field');
+    await screen.findByText('Check your mail!');
+  });
+
+  test('on the new password goes to its confirmation, where it sends the reset', async () => {
+    renderOnStack(() => (
+      <LoginViewModelContext.Provider create={() => new LoginViewModel()}>
+        <NewPasswordScreen token="not-a-link" />
+      </LoginViewModelContext.Provider>
+    ));
+    fireEvent.changeText(await screen.findByTestId('new-password-field'), 'New-pass-5');
+    const confirmation = screen.getByTestId('confirm-password-field').parent!.instance as {
+      focus(): void;
+    };
+    // The test renderer's fields share one focus mock: count this field's calls only.
+    const focus = jest.spyOn(confirmation, 'focus');
+    const focused = () => focus.mock.contexts.filter((field) => field === confirmation).length;
+    enter('new-password-field');
+    expect(focused()).toBe(1);
+    expect(requestsTo('/v3/password/reset')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('confirm-password-field'), 'New-pass-5');
+    enter('confirm-password-field');
+    await screen.findByText('This password reset link is invalid or has expired.');
+    expect(requestsTo('/v3/password/reset')).toHaveLength(1);
+  });
+});
+
 describe('password reset', () => {
   test('the reset screen starts empty and refuses an empty address without a request', async () => {
     await toPasswordStep();

@@ -436,6 +436,75 @@ describe('password step', () => {
   });
 });
 
+describe("the keyboard's enter key", () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  test.each([
+    {
+      step: 'e-mail',
+      open: () => openWizard(),
+      fill: () => type('email-field', 'ena@vexlo.test'),
+      field: 'email-field',
+      next: 'Personal Information',
+    },
+    {
+      step: 'referral',
+      open: async () => {
+        await emailStep('enb@vexlo.test', { referral: true });
+        await screen.findByText('Referral');
+      },
+      fill: () => type('referral-field', 'DEMO1234'),
+      field: 'referral-field',
+      next: 'Personal Information',
+    },
+    {
+      step: 'names',
+      open: () => toNamesStep('enc@vexlo.test'),
+      fill: () => {
+        type('first-name-field', 'Ena');
+        type('last-name-field', 'Cole');
+      },
+      field: 'last-name-field',
+      next: 'Set username',
+    },
+    {
+      step: 'username',
+      open: () => toUsernameStep('end@vexlo.test'),
+      fill: () => type('username-field', 'end_user'),
+      field: 'username-field',
+      next: 'Set Password',
+    },
+    {
+      step: 'password',
+      open: () => toPasswordStep('ene@vexlo.test', 'ene_user'),
+      fill: () => type('password-field', 'Abcdefg1!'),
+      field: 'password-field',
+      next: 'You’re almost there!',
+    },
+  ])("on the $step step does what the step's button does", async (row) => {
+    await row.open();
+    row.fill();
+    enter(row.field);
+    await screen.findByText(row.next);
+  });
+
+  test('on the first name moves to the last name', async () => {
+    await toNamesStep('enf@vexlo.test');
+    type('first-name-field', 'Ena');
+    // The field the focus is handed to, as the screen holds it.
+    const lastName = screen.getByTestId('last-name-field').parent!.instance as { focus(): void };
+    // The test renderer's fields share one focus mock: count this field's calls only.
+    const focus = jest.spyOn(lastName, 'focus');
+    const focused = () => focus.mock.contexts.filter((field) => field === lastName).length;
+    expect(screen.getByTestId('first-name-field').props.returnKeyType).toBe('next');
+    enter('first-name-field');
+    expect(focused()).toBe(1);
+    // Nothing was checked yet.
+    expect(errorTexts()).toEqual([]);
+    expect(screen.getByText('Personal Information')).toBeTruthy();
+  });
+});
+
 describe('confirm-mail screen', () => {
   async function toConfirmMail(email: string, username: string) {
     await toPasswordStep(email, username);
