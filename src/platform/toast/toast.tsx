@@ -29,8 +29,17 @@ function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
 
 const toastConfig = { [appToastType]: AppToast };
 
+/**
+ * The toasts' layer, clipped to the screen: the library keeps a hidden toast of its own width
+ * ready off the screen's top, which on a narrow screen would otherwise stick out at the sides
+ * and let the page scroll sideways.
+ */
 function ToastLayer() {
-  return <Toast config={toastConfig} />;
+  return (
+    <View style={styles.layer}>
+      <Toast config={toastConfig} />
+    </View>
+  );
 }
 
 export function createToasts(): Toasts {
@@ -44,6 +53,15 @@ export function createToasts(): Toasts {
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    pointerEvents: 'box-none',
+  },
   toast: {
     alignSelf: 'center',
     maxWidth: '90%',

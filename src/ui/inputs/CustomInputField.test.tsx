@@ -160,6 +160,23 @@ describe('CustomInputField', () => {
 });
 
 describe('HideKeyboardContainer', () => {
+  test.each([
+    { where: 'a text field', tagName: 'INPUT', closes: 0 },
+    { where: 'a text area', tagName: 'textarea', closes: 0 },
+    { where: 'the page around the fields', tagName: 'DIV', closes: 1 },
+  ])('in a browser, a tap in $where closes the keyboard $closes times', ({ tagName, closes }) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(
+      <HideKeyboardContainer>
+        <Text>Log in</Text>
+      </HideKeyboardContainer>,
+    );
+    // A browser's press names the element under the finger, the field itself included.
+    fireEvent.press(screen.getByTestId('hide-keyboard'), { target: { tagName }, nativeEvent: {} });
+    expect(dismiss).toHaveBeenCalledTimes(closes);
+    dismiss.mockRestore();
+  });
+
   test('a tap on the background closes the keyboard; a tap on a control reaches the control', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const onNext = jest.fn();

@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 16,
     color: colors.textPrimaryV3,
+    // The field's own green border shows the focus; a browser would draw its outline inside it.
+    outlineWidth: 0,
   },
   validator: { color: RED, fontSize: type.caption, marginTop: 4, marginLeft: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },

@@ -29,6 +29,8 @@ export interface CustomPinCodeTextFieldProps {
   onPaste?: (digits: string) => void;
   /** Lets the code entry put digits into the boxes. */
   ref?: Ref<PinCodeFieldHandle>;
+  /** What the group is, for screen readers ("Code, digits 1 to 3"). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -78,6 +80,7 @@ export function CustomPinCodeTextField({
   errorBorderColor = colors.danger,
   onPaste,
   ref,
+  accessibilityLabel,
   testID = 'pin-code',
 }: CustomPinCodeTextFieldProps) {
   const [text, setText] = useState('');
@@ -167,6 +170,8 @@ export function CustomPinCodeTextField({
         onPress={touchPinBoxRow}
         testID={`${testID}-boxes`}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint="Opens the keyboard"
       >
         {strList.map((digit, i) => (
           <View
@@ -193,6 +198,7 @@ export function CustomPinCodeTextField({
       <TextInput
         ref={input}
         testID={`${testID}-input`}
+        accessibilityLabel={accessibilityLabel}
         style={styles.hiddenInput}
         value={text}
         onChangeText={handleTextChanged}

@@ -103,6 +103,7 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
         <View style={styles.group}>
           <CustomPinCodeTextField
             testID="code-first"
+            accessibilityLabel="Code, digits 1 to 3"
             maxLength={groupLength}
             focusNode={firstFocusNode}
             hasError={hasError}
@@ -125,6 +126,7 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
         <View style={styles.group}>
           <CustomPinCodeTextField
             testID="code-second"
+            accessibilityLabel="Code, digits 4 to 6"
             maxLength={groupLength}
             focusNode={secondFocusNode}
             hasError={hasError}

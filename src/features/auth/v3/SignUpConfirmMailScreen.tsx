@@ -51,7 +51,7 @@ export function SignUpConfirmMailScreen() {
         <Pressable
           testID="resend-link"
           accessibilityRole="link"
-          accessibilityState={{ busy: resending }}
+          aria-busy={resending}
           onPress={resend}
           style={styles.resend}
         >

@@ -24,7 +24,7 @@ function ReferralCheckBox({ checked, onToggle }: { checked: boolean; onToggle: (
     <Pressable
       testID="referral-check"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel="I have a referral code"
       onPress={onToggle}
       style={styles.checkRow}

@@ -169,7 +169,8 @@ function TwoFAContent({ onLongPress, confirm }: ContentProps) {
         {!confirming && (
           <Text
             accessibilityRole="button"
-            accessibilityState={{ busy: resend.busy, disabled: resend.busy }}
+            aria-busy={resend.busy}
+            aria-disabled={resend.busy}
             onPress={() => void resend.run()}
             style={[styles.resend, resend.busy && styles.resendBusy]}
           >
