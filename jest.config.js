@@ -50,4 +50,12 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testTimeout: 20000,
+  // Every source file counts, also the ones no test loads (the phones' adapters above all).
+  collectCoverageFrom: [
+    'src/**/*.{ts,tsx}',
+    'sandbox/**/*.ts',
+    '!**/*.test.{ts,tsx}',
+    '!**/*.d.ts',
+    '!src/test/**',
+  ],
 };
