@@ -6,6 +6,7 @@ import { Status } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
+import { watchSignOuts } from '@/test/signOuts';
 import { appCredential } from '@/features/auth/credential';
 import { LoginViewModel } from './LoginViewModel';
 
@@ -113,13 +114,14 @@ describe('loginUser', () => {
   test('a refusal shows the server text and a 401 here signs nobody out', async () => {
     await PreferenceUtils.setVexloSecret('earlier-token');
     await PreferenceUtils.setIsLoggedIn(true);
+    const signOuts = watchSignOuts();
     const model = new LoginViewModel();
     model.setEmail(DEMO_EMAIL);
     model.setPassword('wrong password');
     await model.loginUser(CODE);
     expect(model.getLoginStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('These credentials do not match our records.');
-    await new Promise((r) => setTimeout(r, 0));
+    expect(signOuts).not.toHaveBeenCalled();
     expect(await storedToken()).toBe('earlier-token');
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });
@@ -204,6 +206,7 @@ describe('confirmLogin', () => {
 
   test('a 401 on the confirmation signs nobody out', async () => {
     await PreferenceUtils.setIsLoggedIn(true);
+    const signOuts = watchSignOuts();
     const model = new LoginViewModel();
     await passwordStep(model);
     sandbox().world.forceNext('accounts', 'POST', '/v3/login/confirm', {
@@ -211,7 +214,7 @@ describe('confirmLogin', () => {
       body: { message: 'Your sign-in has expired. Sign in again.' },
     });
     await model.confirmLogin('000000');
-    await new Promise((r) => setTimeout(r, 0));
+    expect(signOuts).not.toHaveBeenCalled();
     expect(model.message).toBe('Your sign-in has expired. Sign in again.');
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });

@@ -15,6 +15,7 @@ import { openDialogCount } from '@/ui/dialogs';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
 import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/routes';
 import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
+import { watchSignOuts } from '@/test/signOuts';
 import { freshLoginScreen, welcomeScreenWithChart } from './loginRoutes';
 import { successfulAnimation } from '@/features/auth/images';
 import { LoginViewModel, LoginViewModelContext } from './LoginViewModel';
@@ -166,9 +167,15 @@ describe('password step', () => {
   test('without a secrets file no request is sent and the screen stays', async () => {
     await toPasswordStep();
     (getPlatform('secrets') as FakeSecretsAsset).text = null;
+    const log = jest.spyOn(console, 'log');
     fireEvent.changeText(screen.getByTestId('password-field'), DEMO_PASSWORD);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // What happens in place of the request: the missing code is logged.
+    await waitFor(() =>
+      expect(log.mock.calls.flat()).toContain(
+        'The one-time code could not be made; nothing was sent',
+      ),
+    );
     expect(requestsTo('/v3/login')).toHaveLength(0);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(errorTexts()).toEqual([]);
@@ -204,13 +211,15 @@ describe('code step', () => {
   test('a 401 on the confirmation signs nobody out', async () => {
     await PreferenceUtils.setIsLoggedIn(true);
     await toCodeStep();
+    const signOuts = watchSignOuts();
     sandbox().world.forceNext('accounts', 'POST', '/v3/login/confirm', {
       status: 401,
       body: { message: 'Your sign-in has expired. Sign in again.' },
     });
     typeCode('123456');
     await screen.findByText('Your sign-in has expired. Sign in again.');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // A reset would have started before the answer reached the screen.
+    expect(signOuts).not.toHaveBeenCalled();
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
     expect(outerPageNames()).toEqual(['App']);
     expect(innerRouteNames()).toEqual([
@@ -467,8 +476,13 @@ describe('password reset', () => {
     const link = lastMailTo(sandbox().world, DEMO_EMAIL)!.secret;
     await openNewPassword(link);
 
-    fireEvent.press(screen.getByTestId('new-password-logo'));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The logo answers no tap at all: there is nothing to wait for.
+    const logo = screen.getByTestId('new-password-logo');
+    expect([logo.props.onPress, logo.props.onClick, logo.props.accessibilityRole]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(screen.queryByText('You are all set.')).toBeNull();
     expect(innerRouteNames()).toEqual(['NewPasswordScreen']);
 
