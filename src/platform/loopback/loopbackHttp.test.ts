@@ -5,7 +5,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import { nodeRequest } from '@/test/nodeHttp';
 import { createNodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
-import type { LoopbackHttp, LoopbackReply, LoopbackRequest } from './index';
+import {
+  bindLoopbackAddresses,
+  type LoopbackHttp,
+  type LoopbackReply,
+  type LoopbackRequest,
+} from './index';
 import { createLoopbackHttp } from './loopbackHttp';
 import {
   createSocketLoopbackHttp,
@@ -328,6 +333,40 @@ describe('the phone adapter reading HTTP itself', () => {
     await open;
     await server.close();
     expect(await idle).toBe('closed');
+  });
+});
+
+describe('binding both loopback addresses', () => {
+  /** Binds that hand out ports in order and find `taken` ports held on 127.0.0.1. */
+  function binds(taken: number[]) {
+    let next = 40_000;
+    const made: string[] = [];
+    const closed: string[] = [];
+    const bind = async (host: string, port: number) => {
+      const chosen = port === 0 ? ++next : port;
+      if (host === '127.0.0.1' && taken.includes(chosen)) {
+        throw Object.assign(new Error(`listen EADDRINUSE: address already in use ${chosen}`), {
+          code: 'EADDRINUSE',
+        });
+      }
+      made.push(`${host}:${chosen}`);
+      return { port: chosen, close: async () => void closed.push(`${host}:${chosen}`) };
+    };
+    return { bind, made, closed };
+  }
+
+  test('a picked port held on the other address is let go, and another one picked', async () => {
+    const { bind, made, closed } = binds([40_001, 40_002]);
+    const bound = await bindLoopbackAddresses(0, bind);
+    expect(bound.port).toBe(40_003);
+    expect(made).toEqual(['::1:40001', '::1:40002', '::1:40003', '127.0.0.1:40003']);
+    expect(closed).toEqual(['::1:40001', '::1:40002']);
+  });
+
+  test('the port asked for, held by another program, is refused at once', async () => {
+    const { bind, closed } = binds([5000]);
+    await expect(bindLoopbackAddresses(5000, bind)).rejects.toThrow(/EADDRINUSE/);
+    expect(closed).toEqual(['::1:5000']);
   });
 });
 
