@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
+import axios from 'axios';
+import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from 'node:timers';
 
 import { wireApiSession } from '@/core/session';
 import { installFakePlatform } from './platform';
@@ -6,6 +8,48 @@ import { installFakePlatform } from './platform';
 // Waiting for a screen to show what a request brought back waits on real sockets; a busy machine
 // must not turn that wait into a failure.
 configure({ asyncUtilTimeout: 10_000 });
+
+// An animation's next frame, and what runs after a screen's first frame, come from outside a
+// test's own steps: they are drawn inside act, as the app would draw them.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
+// The requests the app has on their way. A reply that comes back after a test's last step is
+// drawn before the next test starts, inside act, as the app would draw it. Only counted: every
+// request still goes out and comes back as it would.
+const inFlight = new Set<Promise<unknown>>();
+const request = axios.Axios.prototype.request;
+axios.Axios.prototype.request = function countedRequest(
+  this: InstanceType<typeof axios.Axios>,
+  ...args: Parameters<typeof request>
+) {
+  const sent = request.apply(this, args);
+  inFlight.add(sent);
+  void sent.then(
+    () => inFlight.delete(sent),
+    () => inFlight.delete(sent),
+  );
+  return sent;
+} as typeof request;
+
+/**
+ * Lets in what a test left on its way: frames and timers already due, and the replies of the
+ * requests in flight, with what their callers do with them, all inside act. Run between a test's
+ * last line and its afterEach hooks (scripts/jestEnvironment.js); a few rounds at most.
+ */
+async function settleOutsideWork(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 10; round++) {
+      // Real timers: a test on fake ones leaves nothing due on the real clock.
+      await new Promise((resolve) => realSetTimeout(resolve, 0));
+      if (inFlight.size === 0) return;
+      await Promise.allSettled([...inFlight]);
+      await new Promise((resolve) => realSetImmediate(resolve));
+    }
+  });
+}
+(globalThis as { __settleOutsideWork?: () => Promise<void> }).__settleOutsideWork =
+  settleOutsideWork;
 
 // Every page of the table is loaded before the tests, so a page opened by name shows at once,
 // as it does in the app once its bundle has arrived.

@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { passFakeTime } from '@/test/fakeTime';
-import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
+import {
+  clearLayers,
+  finishAppLoads,
+  renderOnStack,
+  settleApp,
+  snackBarTexts,
+} from '@/test/screens';
 import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -39,6 +45,8 @@ afterEach(async () => {
 async function openSetPin() {
   renderOnStack(() => <SetPinScreen />);
   await passFakeTime(20);
+  // The customer load started after the first frame comes back before the PIN is typed.
+  await finishAppLoads();
   expect(screen.getByText(STEP_ONE)).toBeTruthy();
 }
 
@@ -155,6 +163,7 @@ describe('SetPinScreen', () => {
     expect(initializeApp).not.toHaveBeenCalled();
     await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
+    await finishAppLoads();
     await enter('1212');
     await enter('1212');
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
