@@ -3,38 +3,33 @@ import {
   fetchConfig,
   getRemoteConfig,
   getString,
-  isSupported,
   type RemoteConfig as FirebaseRemoteConfig,
-} from 'firebase/remote-config';
+} from '@react-native-firebase/remote-config';
 
-import { firebaseApp } from '../firebaseApp';
 import type { RemoteConfig, RemoteConfigInstance } from './index';
 
 /**
- * The service through the Firebase SDK. Where the SDK cannot run (it needs a browser's storage),
- * every fetch fails and every key reads empty, as with a configuration never fetched.
+ * The service on the phones, through React Native Firebase's native module (the project's
+ * Firebase files of the native build give it its project). The browser build has its own adapter
+ * on Firebase's web SDK.
  */
 export function createRemoteConfig(
-  service: () => FirebaseRemoteConfig = () => getRemoteConfig(firebaseApp()),
+  service: () => FirebaseRemoteConfig = () => getRemoteConfig(),
 ): RemoteConfig {
   let made: FirebaseRemoteConfig | null = null;
   let instance: RemoteConfigInstance | null = null;
-  const ready = async (): Promise<FirebaseRemoteConfig> => {
-    if (made) return made;
-    if (!(await isSupported())) throw new Error('Remote Config cannot run in this environment');
-    made = service();
-    return made;
-  };
+  const config = () => (made ??= service());
   return {
     async getInstance() {
       instance ??= {
         async fetch(cacheExpiryMs) {
-          const config = await ready();
-          config.settings.minimumFetchIntervalMillis = cacheExpiryMs;
-          await fetchConfig(config);
+          const remote = config();
+          // The settings are a copy: a new one is handed over, which the next fetch waits for.
+          remote.settings = { ...remote.settings, minimumFetchIntervalMillis: cacheExpiryMs };
+          await fetchConfig(remote);
         },
         async activate() {
-          return activate(await ready());
+          return activate(config());
         },
         getString(key) {
           return made ? getString(made, key) : '';
