@@ -19,7 +19,7 @@ export type {
 export type { Customer, SocketClient } from './world';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
+export { DEMO_EMAIL, DEMO_PASSWORD, PAYEE_EMAIL, PAYEE_USERNAME } from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;

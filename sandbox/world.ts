@@ -31,6 +31,11 @@ export class World {
     return this.customers[0];
   }
 
+  /** The seeded customer the demo customer can send to. */
+  get payee(): Customer {
+    return this.customers[1];
+  }
+
   /** The token the app stores after signing in: Base64 of "key:secret". */
   tokenFor(customer: Customer): string {
     return Buffer.from(`${customer.appKey}:${customer.appSecret}`).toString('base64');

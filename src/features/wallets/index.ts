@@ -1,5 +1,11 @@
 import type { Accounts } from '@/api/records/accounts';
 import type { PageLoaders } from '@/core/navigation';
+import type {
+  TransferCodePageProps,
+  VerifyDeviceForWithdrawalProps,
+} from './send/transferCode/TransferCodePage';
+
+export type { TransferCodePageProps, VerifyDeviceForWithdrawalProps };
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
@@ -9,7 +15,25 @@ declare module '@/core/navigation/pageTable' {
     TransactionHistoryPage: object;
     /** Sending a coin wallet's coins to an address, an e-mail or a username. */
     SendCryptoPage: { wallet: Accounts };
+    /**
+     * Finishes a transfer started on "/v1.1/transfers/initialize" whose "status" is "2fa", with
+     * the code of the customer's authenticator app. `from` "send_crypto" is a crypto send; any
+     * other origin ("from-naira") a fiat withdrawal.
+     */
+    Enter2FACodeForWithdrawal: TransferCodePageProps;
+    /** The same, for any other "status": a code the service sent by e-mail or text message. */
+    VerifyDeviceForWithdrawal: VerifyDeviceForWithdrawalProps;
   }
 }
 
-export const walletsPages: PageLoaders = {};
+export const walletsPages: PageLoaders = {
+  SendCryptoPage: () => import('./send/SendCryptoPage').then((m) => m.SendCryptoPage),
+  Enter2FACodeForWithdrawal: () =>
+    import('./send/transferCode/Enter2FACodeForWithdrawal').then(
+      (m) => m.Enter2FACodeForWithdrawal,
+    ),
+  VerifyDeviceForWithdrawal: () =>
+    import('./send/transferCode/VerifyDeviceForWithdrawal').then(
+      (m) => m.VerifyDeviceForWithdrawal,
+    ),
+};

@@ -35,6 +35,8 @@ export const type = {
   headline: 28,
   /** The welcome screen's price. */
   display: 30,
+  /** The large amount above an amount keypad. */
+  amount: 44,
 } as const;
 
 export type TypeName = keyof typeof type;
