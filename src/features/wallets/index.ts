@@ -9,7 +9,11 @@ declare module '@/core/navigation/pageTable' {
     TransactionHistoryPage: object;
     /** Sending a coin wallet's coins to an address, an e-mail or a username. */
     SendCryptoPage: { wallet: Accounts };
+    /** A coin wallet's receiving addresses, to pick one or make a new one. */
+    ReceiveSheet: { wallet: Accounts };
   }
 }
 
-export const walletsPages: PageLoaders = {};
+export const walletsPages: PageLoaders = {
+  WalletsPage: () => import('./list/WalletsPage').then((m) => m.WalletsPage),
+};
