@@ -93,7 +93,7 @@ describe('tabs', () => {
   test('with haptics off a tap switches the page without vibrating', async () => {
     await showShell(0);
     fireEvent.press(screen.getByTestId('tab-Wallets'));
-    expect(screen.getByTestId('tab-page-Wallets')).toBeTruthy();
+    expect(screen.getByTestId('wallet-list')).toBeTruthy();
     await act(async () => {});
     expect(fakes.haptics.played).toEqual([]);
   });

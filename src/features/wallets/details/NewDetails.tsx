@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -109,16 +109,12 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
   const currency = wallet.currency ?? '';
   const fiat = isFiatWallet(wallet);
   const rate = walletRate(wallet);
+  // Started when the page is first shown; replies after the page closed change nothing.
   const transactions = usePagedList<TransactionHistory>({
     firstPage: 0,
     pageSize: TRANSACTIONS_PAGE_SIZE,
-    load: (page: number) => fetchTransactionPage(currency, page),
+    load: (page) => fetchTransactionPage(currency, page),
   });
-  const { start, dispose } = transactions;
-  useEffect(() => {
-    start();
-    return () => dispose();
-  }, [start, dispose]);
 
   const balance = readWalletAmount(wallet.balance);
   const balanceText =
@@ -134,12 +130,13 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
   };
   const onRefresh = () => {
     void addHapticFeedback();
-    void transactions.refresh();
+    transactions.refresh();
   };
   const openTransaction = (transaction: TransactionHistory, of: Accounts) =>
     pushPage(nav, TransactionInfoDialog, { transaction, wallet: of });
 
-  const { items, loading, loadingMore, error } = transactions;
+  const { items, loading, loadingMore } = transactions;
+  const error = transactions.error !== null;
   const showHeading = (!loading && items.length > 0) || (loading && items.length === 0);
   const showEmpty = (!loading && items.length === 0) || error;
 
@@ -203,7 +200,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
               imageUrl={WalletImages.txEmpty}
               hasButton={error}
               buttonText="Try Again"
-              onButtonPressed={() => void transactions.retry()}
+              onButtonPressed={transactions.retry}
             />
           </View>
         ) : (

@@ -78,7 +78,12 @@ export function AddNewWalletPage() {
   const imageBase = coinIconBaseURL();
   return (
     <View style={styles.page}>
-      <NavyBar title="Add new wallet" onBack={() => nav.goBack()} />
+      <NavyBar
+        title="Add new wallet"
+        onBack={() => {
+          if (!addAccount.busy) nav.goBack();
+        }}
+      />
       {inactive.length === 0 ? (
         <View style={styles.allAdded}>
           <Text style={styles.allAddedText}>You have all the wallets</Text>
