@@ -100,7 +100,7 @@ export default defineTest(
       // A fiat wallet.
       await shown(page, 'wallet-EUR').click();
       await shownText(page, 'EUR Wallet').waitFor();
-      await shownText(page, 'Deposit').waitFor();
+      await page.getByRole('button', { name: 'Deposit', exact: true }).waitFor();
       assert((await shownText(page, 'Buy').count()) === 0, 'a fiat wallet offers "Buy"');
       await shown(page, 'transaction-row').first().waitFor();
       await app.screenshot('wallets-6-fiat');

@@ -13,14 +13,15 @@ import { getPreferences } from '@/platform/preferences';
 import { colors } from '@/ui/theme';
 import { KeyPadInheritedWidget, KeyPadValueModel } from '@/ui/keypad';
 import { fake } from '@/test/platform';
-import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
+import { waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
-import { renderOnStackWithModel } from '@/test/screensWithModel';
+import { renderOnStackWithModel, trackPictureLoads } from '@/test/screensWithModel';
 import { targetOf } from '@/test/sentRequests';
 import { NewDetails } from './NewDetails';
 
 const sandbox = withSandbox();
+trackPictureLoads();
 
 /**
  * The instant-trade pages as their owners register them: each opening holds a keypad value of

@@ -5,9 +5,14 @@ import { Accounts } from '@/api/records/accounts';
 import { TransactionHistory } from '@/api/records/transactions';
 import { colors } from '@/ui/theme';
 import { fake } from '@/test/platform';
+import { withSandbox } from '@/test/sandbox';
 import { clearLayers, renderOnStack } from '@/test/screens';
+import { trackPictureLoads } from '@/test/screensWithModel';
 import { TransactionInfoDialog } from './TransactionInfoDialog';
 
+// The pictures come from the sandbox's image host.
+withSandbox();
+const pictures = trackPictureLoads();
 afterEach(() => clearLayers());
 
 const coinWallet = new Accounts({ currency: 'BTC', name: 'Bitcoin', type: 'digital' });
@@ -20,6 +25,7 @@ function transaction(fields: Record<string, unknown> = {}, meta: Record<string, 
     timestamp: '2025-11-03T15:05:00.000000Z',
     status: 'completed',
     reference: 'VX-BTC-1000',
+    pairs: ['BTC'],
     ...fields,
     meta: {
       credit: 'BTC 0.5',
@@ -31,8 +37,9 @@ function transaction(fields: Record<string, unknown> = {}, meta: Record<string, 
   });
 }
 
-function show(tx: TransactionHistory, wallet: Accounts = coinWallet) {
+async function show(tx: TransactionHistory, wallet: Accounts = coinWallet) {
   renderOnStack(() => <TransactionInfoDialog transaction={tx} wallet={wallet} />);
+  await pictures.settle();
 }
 
 const detail = (name: string) => screen.queryByTestId(`detail-${name}`);
@@ -51,8 +58,8 @@ describe('the amount and its value', () => {
       fiatWallet,
       '- NGN 2,500.00',
     ],
-  ])('%s', (_name, tx, wallet, amount) => {
-    show(tx, wallet);
+  ])('%s', async (_name, tx, wallet, amount) => {
+    await show(tx, wallet);
     expect(screen.getByTestId('transaction-signed-amount')).toHaveTextContent(amount, {
       exact: true,
     });
@@ -85,16 +92,16 @@ describe('the amount and its value', () => {
       fiatWallet,
       null,
     ],
-  ])('value line: %s', (_name, tx, wallet, line) => {
-    show(tx, wallet);
+  ])('value line: %s', async (_name, tx, wallet, line) => {
+    await show(tx, wallet);
     if (line === null) expect(screen.queryByTestId('transaction-value')).toBeNull();
     else expect(screen.getByTestId('transaction-value')).toHaveTextContent(line, { exact: true });
   });
 });
 
 describe('the details', () => {
-  test('confirmations, reference, fee, date and status, in that order', () => {
-    show(transaction());
+  test('confirmations, reference, fee, date and status, in that order', async () => {
+    await show(transaction());
     const names = screen.getAllByTestId(/^detail-/).map((d) => d.props.testID);
     expect(names).toEqual([
       'detail-Confirmations',
@@ -112,13 +119,13 @@ describe('the details', () => {
   test.each([
     ['confirmations missing', { confirmations: null }],
     ['required confirmations missing', { required_confirmations: undefined }],
-  ])('"Confirmations" is hidden with %s', (_name, meta) => {
-    show(transaction({}, meta));
+  ])('"Confirmations" is hidden with %s', async (_name, meta) => {
+    await show(transaction({}, meta));
     expect(detail('Confirmations')).toBeNull();
   });
 
-  test('"Fee" is hidden without a fee, "Reference" without a reference', () => {
-    show(transaction({ reference: null }, { fee: null }));
+  test('"Fee" is hidden without a fee, "Reference" without a reference', async () => {
+    await show(transaction({ reference: null }, { fee: null }));
     expect(detail('Fee')).toBeNull();
     expect(detail('Reference')).toBeNull();
     expect(detail('Date')).not.toBeNull();
@@ -128,8 +135,8 @@ describe('the details', () => {
     ['COMPLETED', 'COMPLETED', colors.statusSuccessText, colors.statusSuccessBackground],
     ['failed', 'Failed', colors.statusFailedText, colors.statusFailedBackground],
     ['pending', 'Pending', colors.statusPendingText, colors.statusPendingBackground],
-  ])('the status %p reads %p in its colours', (status, shown, text, background) => {
-    show(transaction({ status }));
+  ])('the status %p reads %p in its colours', async (status, shown, text, background) => {
+    await show(transaction({ status }));
     const badge = within(detail('Status')!).getByTestId('status-badge');
     const label = within(badge).getByText(shown);
     expect(StyleSheet.flatten(label.props.style).color).toBe(text);
@@ -138,14 +145,14 @@ describe('the details', () => {
 });
 
 describe('"View Transaction"', () => {
-  test('is hidden for an empty explorer address', () => {
-    show(transaction({}, { blockchain_url: '' }));
+  test('is hidden for an empty explorer address', async () => {
+    await show(transaction({}, { blockchain_url: '' }));
     expect(screen.queryByText('View Transaction')).toBeNull();
   });
 
   test('opens an https address outside the app', async () => {
     const url = 'https://explorer.example/btc/tx/vx-btc-1000';
-    show(transaction({}, { blockchain_url: url }));
+    await show(transaction({}, { blockchain_url: url }));
     fireEvent.press(screen.getByText('View Transaction'));
     await waitFor(() => expect(fake('urlLauncher').opened).toEqual([url]));
   });
@@ -155,7 +162,7 @@ describe('"View Transaction"', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'tel:+2348000000001',
   ])('opens nothing for %p', async (url) => {
-    show(transaction({}, { blockchain_url: url }));
+    await show(transaction({}, { blockchain_url: url }));
     fireEvent.press(screen.getByText('View Transaction'));
     await act(async () => {});
     expect(fake('urlLauncher').opened).toEqual([]);

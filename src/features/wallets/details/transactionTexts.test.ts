@@ -64,7 +64,7 @@ describe('amounts', () => {
 
 describe('the value line', () => {
   const tx = (fields: object) =>
-    TransactionHistory.fromJson({ description: 'Bought BTC', meta: {}, ...fields });
+    TransactionHistory.fromJson({ description: 'Bought BTC', pairs: ['BTC'], meta: {}, ...fields });
 
   test.each([
     [

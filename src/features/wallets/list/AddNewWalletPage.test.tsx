@@ -6,10 +6,11 @@ import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
-import { renderOnStackWithModel } from '@/test/screensWithModel';
+import { renderOnStackWithModel, trackPictureLoads } from '@/test/screensWithModel';
 import { WalletsPage } from './WalletsPage';
 
 const sandbox = withSandbox();
+trackPictureLoads();
 
 let model: AppViewModel;
 beforeEach(async () => {
@@ -59,6 +60,19 @@ describe('adding a wallet', () => {
     expect(model.inactiveWallets).toEqual([]);
     // The entry keeps the visibility it had when the list was first shown.
     expect(screen.getByText('Add new wallet')).toBeTruthy();
+  });
+
+  test('any 2xx answer counts: a 204 without a body closes the page too', async () => {
+    await openAddPage();
+    sandbox().world.forceNext('instant', 'POST', '/v1.1/accounts/LTC', { status: 204 });
+    fireEvent.press(screen.getByTestId('add-LTC'));
+    await waitForInnerRoutes(['WalletsPage']);
+    expect(calls()).toEqual([
+      'POST /v1.1/accounts/LTC',
+      'GET /v1/accounts',
+      'GET /v1.1/accounts/inactive',
+    ]);
+    expect(snackBarTexts()).toEqual([]);
   });
 
   test('two taps send one request', async () => {

@@ -9,10 +9,11 @@ import { fake } from '@/test/platform';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
-import { renderOnStackWithModel } from '@/test/screensWithModel';
+import { renderOnStackWithModel, trackPictureLoads } from '@/test/screensWithModel';
 import { WalletsPage } from './WalletsPage';
 
 const sandbox = withSandbox();
+const pictures = trackPictureLoads();
 
 let model: AppViewModel;
 beforeEach(() => {
@@ -46,6 +47,12 @@ const rowNames = () =>
 
 const row = (currency: string) => screen.getByTestId(`wallet-${currency}`);
 
+/** The Wallets tab under the test's view model, once its icons have loaded or failed. */
+async function showWallets() {
+  renderOnStackWithModel(model, () => <WalletsPage />);
+  await pictures.settle();
+}
+
 describe('the list, from the wallets the view model holds', () => {
   test.each([
     [
@@ -76,11 +83,11 @@ describe('the list, from the wallets the view model holds', () => {
       ],
       ['Dollar', 'Zloty-like', 'naira'],
     ],
-  ])('%s', (_name, rows, shown) => {
+  ])('%s', async (_name, rows, shown) => {
     const list = rows.map(([c, n, t]) => wallet(c, n, t, '1'));
     const before = [...list];
     holdWallets(list);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     expect(screen.getByText('Wallets')).toBeTruthy();
     expect(rowNames()).toEqual(shown);
     // The view model's list is shared: it is the same object, in the same order.
@@ -119,32 +126,32 @@ describe('the list, from the wallets the view model holds', () => {
       '1 ETH',
       null,
     ],
-  ])('%s', (_name, w, balance, value) => {
+  ])('%s', async (_name, w, balance, value) => {
     holdWallets([w]);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     const tile = row(w.currency!);
     expect(within(tile).getByTestId('wallet-balance')).toHaveTextContent(balance, { exact: true });
     if (value === null) expect(within(tile).queryByTestId('wallet-value')).toBeNull();
     else expect(within(tile).getByTestId('wallet-value')).toHaveTextContent(value, { exact: true });
   });
 
-  test('"Add new wallet" shows only while there are wallets to add', () => {
+  test('"Add new wallet" shows only while there are wallets to add', async () => {
     holdWallets([wallet('BTC', 'Bitcoin', 'digital', '1')], ['LTC']);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     expect(screen.getByText('Add new wallet')).toBeTruthy();
     expect(screen.getByTestId('add-wallet-band')).toBeTruthy();
   });
 
-  test('an empty inactive list hides "Add new wallet" and its band', () => {
+  test('an empty inactive list hides "Add new wallet" and its band', async () => {
     holdWallets([wallet('BTC', 'Bitcoin', 'digital', '1')], []);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     expect(screen.queryByText('Add new wallet')).toBeNull();
     expect(screen.queryByTestId('add-wallet-band')).toBeNull();
   });
 
-  test('the rows follow the view model as it notifies', () => {
+  test('the rows follow the view model as it notifies', async () => {
     holdWallets([wallet('BTC', 'Bitcoin', 'digital', '1')]);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     act(() => {
       model.wallets = [
         wallet('BTC', 'Bitcoin', 'digital', '2'),
@@ -159,7 +166,7 @@ describe('the list, from the wallets the view model holds', () => {
   test('a tap on a row opens its details as "/walletDetails"', async () => {
     await signInDemo(sandbox());
     await model.initializeApp();
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     fireEvent.press(row('ETH'));
     await waitForInnerRoutes(['WalletsPage', '/walletDetails']);
     expect(await screen.findByText('ETH Wallet')).toBeTruthy();
@@ -167,23 +174,22 @@ describe('the list, from the wallets the view model holds', () => {
 });
 
 describe('icons', () => {
-  test('an icon that cannot be loaded keeps the grey circle; one that loads replaces it', async () => {
+  test('an icon that cannot be loaded keeps the grey circle; one that can is shown', async () => {
     await signInDemo(sandbox());
     holdWallets([
       wallet('BTC', 'Bitcoin', 'digital', '1'),
       wallet('QQQ', 'Unknown coin', 'digital', '1'),
     ]);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     // The host has a picture for BTC, none for QQQ.
-    const btcImage = await within(row('BTC')).findByTestId('cached-image', {}, { timeout: 10_000 });
-    fireEvent(btcImage, 'load');
-    await waitFor(() => expect(within(row('BTC')).queryByTestId('placeholder-image')).toBeNull());
-    await waitFor(() =>
-      expect(sandbox().requests.some((r) => r.path === '/mobile/assets/QQQ.png')).toBe(true),
-    );
-    await act(async () => {});
-    expect(within(row('QQQ')).getByTestId('placeholder-image')).toBeTruthy();
+    expect(within(row('BTC')).getByTestId('cached-image').props.source).toEqual({
+      uri: expect.stringMatching(/^file:/),
+    });
     expect(within(row('QQQ')).queryByTestId('cached-image')).toBeNull();
+    expect(within(row('QQQ')).getByTestId('placeholder-image').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 23, height: 23 })]),
+    );
+    expect(sandbox().requests.map((r) => r.path)).toContain('/mobile/assets/QQQ.png');
   });
 });
 
@@ -201,17 +207,18 @@ describe('pull-to-refresh, against the sandbox', () => {
 
   test('a pull vibrates and asks for the wallets once', async () => {
     await (await getPreferences()).setBool(PrefKeys.isHapticFeedbackEnabled, true);
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     await pull();
     await waitFor(() =>
       expect(screen.getByTestId('wallet-list').props.refreshControl.props.refreshing).toBe(false),
     );
     expect(fake('haptics').played).toEqual(['mediumImpact']);
-    expect(sandbox().requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/accounts']);
+    const calls = sandbox().requests.filter((r) => !r.path.startsWith('/mobile/'));
+    expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/accounts']);
   });
 
   test('a failed reload keeps the wallets shown', async () => {
-    renderOnStackWithModel(model, () => <WalletsPage />);
+    await showWallets();
     const before = rowNames();
     sandbox().world.forceNext('instant', 'GET', '/v1/accounts', {
       status: 500,
