@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { NewSecurityModel } from '@/api/records/settings';
@@ -32,9 +33,12 @@ async function showShell(initialIndex = 0, user: NewUser = customer()) {
   const viewModel = new AppViewModel();
   viewModel.user = user;
   viewModel.securitySettings = new NewSecurityModel({ phone: '+2348000000001' });
+  // The tab pages open their pages on the app's navigator.
   const view = render(
     <AppViewModelContext.ValueProvider value={viewModel}>
-      <AppMenuPage initialIndex={initialIndex} />
+      <NavigationContainer>
+        <AppMenuPage initialIndex={initialIndex} />
+      </NavigationContainer>
     </AppViewModelContext.ValueProvider>,
   );
   // Lets the start's writes, registrations and first snapshot arrive.
