@@ -37,7 +37,10 @@ export function CryptoActionBtn({ label, position, onTap }: CryptoActionBtnProps
 }
 
 /** Shows the picker of every wallet and resolves with the one tapped (none when dismissed). */
-function pickWallet(wallets: readonly Accounts[], imageBase: string): Promise<Accounts | undefined> {
+function pickWallet(
+  wallets: readonly Accounts[],
+  imageBase: string,
+): Promise<Accounts | undefined> {
   return showBottomSheet<Accounts>((close) => (
     <BottomSheetBox title="Select coin" height={400} expand>
       <ScrollView testID="wallet-picker">

@@ -48,7 +48,12 @@ KeypadPage.displayName = 'KeypadPage';
 /** Opens instant buy or sell ("crypto-operation") or swap ("crypto-swap") for the coin. */
 export function openInstantPage(nav: Nav, action: InstantAction, wallet: Accounts): void {
   if (action === 'swap') {
-    pushPage(nav, KeypadPage, { page: 'SwapCryptoPage', props: { wallet } }, { name: 'crypto-swap' });
+    pushPage(
+      nav,
+      KeypadPage,
+      { page: 'SwapCryptoPage', props: { wallet } },
+      { name: 'crypto-swap' },
+    );
     return;
   }
   const side = action === 'buy' ? 'Buy' : 'Sell';

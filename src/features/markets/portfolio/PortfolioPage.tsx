@@ -190,7 +190,11 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   coinImage: { marginRight: 10 },
   cardName: { flex: 1, fontSize: type.heading, color: colors.textPrimary },
-  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 16 },
+  cardDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 16,
+  },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
   cardRowGap: { marginTop: 11 },
   cardLabel: { fontSize: type.body, color: colors.textSecondary },

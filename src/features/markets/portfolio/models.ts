@@ -83,9 +83,7 @@ export function preparePortfolio({ user, wallets, rates, countries }: PortfolioS
 
 /** The sum of the coin wallets' worth; fiat wallets and worths that cannot be read add nothing. */
 export function totalWorth(wallets: readonly Accounts[]): Amount {
-  return wallets
-    .filter(isCoinWallet)
-    .reduce((sum, w) => sum.plus(worthOf(w) ?? ZERO), ZERO);
+  return wallets.filter(isCoinWallet).reduce((sum, w) => sum.plus(worthOf(w) ?? ZERO), ZERO);
 }
 
 /** The ring's figure: the currency's first letter, the total in thousands, then "K". */
