@@ -58,6 +58,8 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByTestId('balance-info').click();
     await page.getByText('Your approximate wallet balance').waitFor({ state: 'visible' });
     await page.getByText('This is your balance in your local currency.').waitFor();
+    // The dialog fades in; the picture is taken once it has.
+    await page.waitForTimeout(400);
     await app.screenshot('home-2-info');
     await page.getByText('Dismiss', { exact: true }).click();
     await page.getByText('Your approximate wallet balance').waitFor({ state: 'hidden' });
@@ -95,7 +97,10 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
 
     // The portfolio: the ring and one card per coin wallet.
     await page.getByTestId('balance-figure').click();
-    await page.getByText('Wallets ', { exact: true }).waitFor({ state: 'visible' });
+    const title = page.getByRole('heading', { name: 'Wallets' });
+    await title.waitFor({ state: 'visible' });
+    const titleText = await title.textContent();
+    assert(titleText === 'Wallets ', `the portfolio is titled "${titleText}"`);
     await page.getByTestId('portfolio-ring').waitFor({ state: 'visible' });
     const coins = walletCurrencies(world, world.demo).filter(
       (code) => assetOf(world, code)?.type === 'digital',
@@ -132,13 +137,14 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'detached' });
 
     await page.getByTestId('home-item-price-trend').click();
-    await page.getByText('Price Trend', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('heading', { name: 'Price Trend' }).waitFor({ state: 'visible' });
     await page.getByTestId('market-tile-BTC').waitFor({ state: 'visible' });
     await app.screenshot('home-11-price-trend');
     await page.getByTestId('back-button').click();
     await page.getByTestId('price-trend-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('home-item-news').click();
+    await page.getByRole('heading', { name: 'News' }).waitFor({ state: 'visible' });
     await page.getByTestId('news-row').first().waitFor({ state: 'visible' });
     await app.screenshot('home-12-news');
     await page.getByTestId('back-button').click();

@@ -52,8 +52,8 @@ test('each row tells the source, a dot, and how long ago', async () => {
   const [minute, days] = await screen.findAllByTestId('news-row');
   expect(within(minute).getByText('Ledger Ledger')).toBeTruthy();
   expect(within(minute).getByTestId('news-dot')).toBeTruthy();
-  expect(within(minute).getByText(' a minute ago')).toBeTruthy();
-  expect(within(days).getByText(' 3 days ago')).toBeTruthy();
+  expect(within(minute).getByText('a minute ago')).toBeTruthy();
+  expect(within(days).getByText('3 days ago')).toBeTruthy();
 });
 
 test.each([

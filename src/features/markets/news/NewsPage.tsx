@@ -48,9 +48,10 @@ function StoryRow({ story }: { story: NewsModel }) {
         </Text>
         {when !== '' ? (
           <>
-            <Text style={styles.metaText}> </Text>
             <View testID="news-dot" style={styles.dot} />
-            <Text style={styles.metaText} numberOfLines={1}>{` ${when}`}</Text>
+            <Text style={styles.metaText} numberOfLines={1}>
+              {when}
+            </Text>
           </>
         ) : null}
       </View>
@@ -89,7 +90,9 @@ export function NewsPage() {
   if (state.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="news-spinner" color={colors.spinner} size="small" />
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="news-spinner" color={colors.spinner} size="small" />
+        </View>
       </View>
     );
   } else if (state.kind === 'failed' || state.kind === 'empty') {
@@ -134,6 +137,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   card: { margin: 15, borderRadius: 6, backgroundColor: colors.surface, overflow: 'hidden' },
   divider: { height: 1, backgroundColor: colors.surfaceMuted },
   row: { paddingHorizontal: 15, paddingVertical: 14 },
@@ -141,5 +145,12 @@ const styles = StyleSheet.create({
   title: { fontSize: type.body, lineHeight: 20, color: colors.textPrimary, fontWeight: '500' },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   metaText: { fontSize: type.caption, color: colors.textSecondary },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.textSecondary },
+  // The blanks on either side of the dot.
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    marginHorizontal: 5,
+    backgroundColor: colors.textSecondary,
+  },
 });

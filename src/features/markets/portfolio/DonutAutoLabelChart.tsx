@@ -83,7 +83,8 @@ export function layOutRing(series: PieSeries[]): { slices: DrawnSlice[]; labels:
 /** The portfolio ring: one slice per coin share, no animation, each share labelled. */
 export function DonutAutoLabelChart({ series }: { series: PieSeries[] }) {
   const { slices, labels } = layOutRing(series);
-  const fontFamily = appFontFamily();
+  // Without the brand face the labels keep to a plain sans face, never the drawing's serif.
+  const fontFamily = appFontFamily() ?? 'sans-serif';
   return (
     <Svg width={CHART_WIDTH} height={CHART_SIZE} testID="portfolio-ring">
       <G x={CHART_WIDTH / 2} y={CHART_SIZE / 2}>

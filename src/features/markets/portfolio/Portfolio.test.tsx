@@ -1,13 +1,22 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Big from 'big.js';
 
 import { Accounts } from '@/api/records/accounts';
 import { Country, CountryCurrency } from '@/api/records/country';
 import { Rates } from '@/api/records/rates';
 import { NewUser } from '@/api/records/user';
+import { setImageHostURL } from '@/ui/image';
+import { colors } from '@/ui/theme';
 import { renderPrepared } from '@/test/prepared';
+import { withSandbox } from '@/test/sandbox';
 import { createPieData, preparePortfolio, totalWorth, totalWorthText } from './models';
-import { PortfolioPage } from './PortfolioPage';
+import { legendOf, PortfolioPage } from './PortfolioPage';
+
+const sandbox = withSandbox();
+
+beforeEach(() => setImageHostURL(sandbox().instantURL));
+afterAll(() => setImageHostURL(null));
 
 const wallet = (currency: string, name: string, type: string, balance: string) =>
   new Accounts({ currency, name, type, balance, pendingBalance: '0.1', hold: '0.02' });
@@ -84,6 +93,18 @@ describe('the ring', () => {
 });
 
 describe('the prepared list', () => {
+  test('with one fiat wallet and the five coins the legend reads the second to sixth wallets', () => {
+    const list = [
+      wallet('NGN', 'Naira', 'fiat', '1'),
+      wallet('BTC', 'Bitcoin', 'digital', '1'),
+      wallet('ETH', 'Ethereum', 'digital', '1'),
+      wallet('LTC', 'Litecoin', 'digital', '1'),
+      wallet('XLM', 'Stellar Lumen', 'digital', '1'),
+      wallet('RMT', 'SureRemit', 'digital', '1'),
+    ];
+    expect(legendOf(list).map((entry) => entry.name)).toEqual(list.slice(1).map((w) => w.name));
+  });
+
   test.each([
     ['a fiat gateway', true, 1, ['Naira', 'Bitcoin', 'Ethereum']],
     ['no word on a gateway', null, 1, ['Naira', 'Bitcoin', 'Ethereum']],
@@ -123,12 +144,20 @@ function showPortfolio(extra: Accounts[] = [], balances?: Record<string, string>
   );
 }
 
-const svgText = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  return [node.props.children].flat().join('');
-};
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+/** The text a drawn label holds: the drawing keeps it in the spans inside it. */
+function svgText(testID: string): string {
+  const spans = screen
+    .getByTestId(testID)
+    .findAll((node: TestNode) => typeof node.props.content === 'string');
+  return [...new Set(spans.map((span: TestNode) => span.props.content as string))].join('');
+}
 
 describe('the page', () => {
+  // The coin pictures' downloads end before the next test starts.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
   test('"Wallets ": the ring, its labels and figure, a card per coin wallet', async () => {
     showPortfolio([wallet('XLM', 'Stellar', 'digital', '0')]);
     expect(await screen.findByText('Wallets ')).toBeTruthy();
@@ -155,14 +184,29 @@ describe('the page', () => {
     }
   });
 
-  test('the legend names the second to sixth wallets of the list', async () => {
-    showPortfolio([wallet('XLM', 'Stellar', 'digital', '0')]);
+  test('the legend names each colour after its own coin', async () => {
+    showPortfolio([
+      wallet('EUR', 'Euro', 'fiat', '10'),
+      wallet('XLM', 'Stellar', 'digital', '0'),
+      wallet('USDT', 'Tether', 'digital', '3'),
+    ]);
     await screen.findByText('Wallets ');
-    const names = screen
-      .getAllByTestId('legend-label')
-      .map((label) => within(label).getByText(/./).props.children);
-    // The list: Naira, Bitcoin, Ethereum, Stellar.
-    expect(names).toEqual(['Bitcoin', 'Ethereum', 'Stellar']);
+    const entries = screen.getAllByTestId('legend-label').map((label) => {
+      const dot = label.children[0] as TestNode;
+      return [
+        within(label).getByText(/./).props.children,
+        StyleSheet.flatten(dot.props.style).backgroundColor,
+      ];
+    });
+    // The wallet's name where the customer has one, the coin's own name elsewhere; a second
+    // fiat wallet or a coin outside the five never shifts a name onto another coin's colour.
+    expect(entries).toEqual([
+      ['Bitcoin', colors.coinBitcoin],
+      ['Ethereum', colors.coinEthereum],
+      ['Litecoin', colors.coinLitecoin],
+      ['Stellar', colors.coinStellar],
+      ['SureRemit', colors.coinSureRemit],
+    ]);
   });
 
   test('with nothing held the ring draws empty and nothing reads NaN', async () => {

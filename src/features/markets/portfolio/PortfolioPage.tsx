@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Accounts } from '@/api/records/accounts';
 import { isFiatWallet } from '@/core/money';
 import type { Nav } from '@/core/navigation';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
@@ -74,6 +75,17 @@ export function CoinPortfolio({
   );
 }
 
+/**
+ * The legend: each slice's colour beside the name of the customer's wallet of that coin, or the
+ * coin's own name where the customer has none, so a colour always names its own coin.
+ */
+export function legendOf(prepared: readonly Accounts[]): Array<{ name: string; colour: string }> {
+  return SLICES.map((slice) => ({
+    colour: slice.colour,
+    name: prepared.find((w) => w.currency === slice.code)?.name ?? slice.name,
+  }));
+}
+
 /** The ring of the five coins with the total worth, the legend and one card per coin wallet. */
 export function Portfolio() {
   const viewModel = useReadAppViewModel();
@@ -88,14 +100,12 @@ export function Portfolio() {
   Logger.d(`SUM OF BALANCES IS ${total.toFixed()}`);
   const series = createPieData(prepared, total);
   const imageBase = coinIconBaseURL();
-  // The legend names the second to sixth wallets of the list, beside the slices' colours.
-  const legend = SLICES.map((slice, i) => ({ colour: slice.colour, wallet: prepared[i + 1] }));
-
+  const legend = legendOf(prepared);
   const legendRow = (entries: typeof legend) => (
     <View style={styles.legendRow}>
-      {entries.map(({ colour, wallet }, i) =>
-        wallet ? <SingleLabel key={i} name={wallet.name ?? ''} colour={colour} /> : null,
-      )}
+      {entries.map(({ name, colour }) => (
+        <SingleLabel key={colour} name={name} colour={colour} />
+      ))}
     </View>
   );
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Rates } from '@/api/records/rates';
@@ -87,6 +87,9 @@ describe('the list', () => {
 });
 
 describe('the page', () => {
+  // The coin pictures' downloads end before the next test starts.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
   test('"Price Trend" lists each coin with its price, currency and change', async () => {
     showPriceTrend();
     expect(await screen.findByText('Price Trend')).toBeTruthy();
