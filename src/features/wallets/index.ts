@@ -11,6 +11,11 @@ declare module '@/core/navigation/pageTable' {
     SendCryptoPage: { wallet: Accounts };
     /** A coin wallet's receiving addresses, to pick one or make a new one. */
     ReceiveSheet: { wallet: Accounts };
+    /**
+     * A coin wallet's receiving page; with `createOnOpen` it asks for the wallet's address as it
+     * opens (a new one only with `newAddress`).
+     */
+    NewWalletAddressPage: { wallet: Accounts; createOnOpen: boolean; newAddress: boolean };
   }
 }
 
