@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { NewSecurityModel } from '@/api/records/settings';
@@ -41,12 +40,9 @@ async function showShell(initialIndex = 0, user: NewUser = customer()) {
   const viewModel = new AppViewModel();
   viewModel.user = user;
   viewModel.securitySettings = new NewSecurityModel({ phone: '+2348000000001' });
-  // The tab pages open their pages on the app's navigator.
   const view = render(
     <AppViewModelContext.ValueProvider value={viewModel}>
-      <NavigationContainer>
-        <AppMenuPage initialIndex={initialIndex} />
-      </NavigationContainer>
+      <AppMenuPage initialIndex={initialIndex} />
     </AppViewModelContext.ValueProvider>,
   );
   // Lets the start's writes, registrations and first snapshot arrive.
@@ -105,7 +101,7 @@ describe('tabs', () => {
   test('with haptics off a tap switches the page without vibrating', async () => {
     await showShell(0);
     fireEvent.press(screen.getByTestId('tab-Wallets'));
-    expect(screen.getByTestId('wallet-list')).toBeTruthy();
+    expect(screen.getByTestId('tab-page-Wallets')).toBeTruthy();
     await act(async () => {});
     expect(fakes.haptics.played).toEqual([]);
   });
