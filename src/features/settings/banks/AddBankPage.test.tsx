@@ -6,6 +6,7 @@ import { demoBankAccounts as seedBankAccounts } from '../../../../sandbox/seed/m
 import { clearLayers, renderOnStack } from '@/test/screens';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
+import { Logger } from '@/lib/Logger';
 import { AddBankOpener, WithCountries, type CustomerCountries } from '../testing';
 
 const sandbox = withSandbox();
@@ -348,14 +349,14 @@ describe('adding', () => {
   });
 
   test('account numbers and holders’ names stay out of the debug log', async () => {
-    const log = jest.mocked(console.log);
+    const log = jest.spyOn(Logger, 'd');
     await openAddPage();
     await pickBank('Ra', 'Rheinau Bank');
     type('account-number-field', '8080808080');
     type('account-name-field', 'Hidden Holder');
     pressAdd();
     expect(await screen.findByText('closed: true')).toBeTruthy();
-    const lines = log.mock.calls.map((call) => call.map(String).join(' '));
+    const lines = log.mock.calls.map(([v]) => (typeof v === 'string' ? v : JSON.stringify(v)));
     expect(lines).toContain('Successfully fetched');
     expect(lines.filter((l) => l.includes('8080808080') || l.includes('Hidden Holder'))).toEqual(
       [],

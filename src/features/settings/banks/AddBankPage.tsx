@@ -16,6 +16,7 @@ import { colors, type } from '@/ui/theme';
 import { BFullButton, EmptyState, InputField } from '@/ui/v1';
 import { SettingsTopBar } from '../components/SettingsTopBar';
 import { SettingsImages } from '../images';
+import { RELOAD } from '../openAddBankPage';
 import {
   accountCountry,
   asksHolderName,
@@ -35,9 +36,6 @@ export interface AddBankPageProps {
   /** "marketplace": the account is for the marketplace's country; else the customer's own. */
   source?: string;
 }
-
-/** What the page pops with after a saved account; its opener reloads its list on it. */
-export const RELOAD = 'reload';
 
 type Directory =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; mode: BankMode; banks: Bank[] };

@@ -8,6 +8,7 @@ import { openDialogCount } from '@/ui/dialogs';
 import { cardImageURL } from '@/ui/image';
 import { clearLayers, renderOnStack } from '@/test/screens';
 import { signInDemo, withSandbox } from '@/test/sandbox';
+import { Logger } from '@/lib/Logger';
 import { AccountTab, holdTokenReads } from '../testing';
 
 const sandbox = withSandbox();
@@ -194,12 +195,12 @@ describe('deleting', () => {
   });
 
   test('card data stays out of the debug log', async () => {
-    const log = jest.mocked(console.log);
+    const log = jest.spyOn(Logger, 'd');
     await openCards();
     await screen.findByText(VISA_ROW);
     await confirmDelete(VISA_ROW);
     expect(await screen.findByText('Card deleted successfully!')).toBeTruthy();
-    const lines = log.mock.calls.map((call) => call.map(String).join(' '));
+    const lines = log.mock.calls.map(([v]) => (typeof v === 'string' ? v : JSON.stringify(v)));
     expect(lines).toContain('Delete Card Code: 204');
     expect(lines.filter((l) => l.includes('4242'))).toEqual([]);
   });
