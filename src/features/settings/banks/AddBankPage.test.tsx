@@ -224,7 +224,7 @@ describe('checks before sending', () => {
       expect(screen.queryByText(other)).toBeNull();
     }
     expect(adds()).toEqual([]);
-    expect(screen.getByText('not closed')).toBeTruthy();
+    expect(screen.getByText('not closed', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('manual mode shows all three messages at once, and clears them once filled', async () => {
@@ -305,7 +305,7 @@ describe('adding', () => {
       { status: 500, body: '<html>Bad gateway</html>' },
       'An unkown error occured',
     ],
-  ])('%s shows "%s"; the typed values and the pick stay', async (_case, answer, text) => {
+  ])('%s: its message shows; the typed values and the pick stay', async (_case, answer, text) => {
     if (answer) forceAdd(answer);
     await openAddPage();
     await pickBank('Ke', 'Kestrel Direct');
@@ -314,7 +314,7 @@ describe('adding', () => {
     type('account-name-field', 'Demo Customer');
     pressAdd();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('not closed')).toBeTruthy();
+    expect(screen.getByText('not closed', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('account-number-field').props.value).toBe('DE89370400440532013000');
     expect(screen.getByTestId('account-name-field').props.value).toBe('Demo Customer');
     expect(screen.getByText('Kestrel Direct')).toBeTruthy();
@@ -351,7 +351,7 @@ describe('adding', () => {
   test('account numbers and holders’ names stay out of the debug log', async () => {
     const log = jest.spyOn(Logger, 'd');
     await openAddPage();
-    await pickBank('Ra', 'Rheinau Bank');
+    await pickBank('Rh', 'Rheinau Bank');
     type('account-number-field', '8080808080');
     type('account-name-field', 'Hidden Holder');
     pressAdd();

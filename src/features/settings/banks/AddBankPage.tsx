@@ -143,8 +143,9 @@ export function AddBankPage({ source }: AddBankPageProps) {
     );
   } else if (directory.kind === 'failed') {
     body = (
-      <View style={styles.centre}>
+      <View style={styles.failed}>
         <EmptyState
+          color={colors.page}
           imageUrl={SettingsImages.bankIcon}
           title="Unable to fetch available banks"
           subtitle="An error occurred"
@@ -218,6 +219,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingBottom: 20 },
   label: {
     marginTop: 24,

@@ -209,7 +209,7 @@ describe('deleting', () => {
       { status: 500, body: '<html></html>' },
       'An error occurred, Please try again.',
     ],
-  ])('%s shows "%s"; the row stays', async (_case, answer, text) => {
+  ])('%s: its message shows; the row stays', async (_case, answer, text) => {
     if (answer) forceDelete('bnk_demo_de', answer);
     await openBanks();
     await screen.findByText(DE_ROW);

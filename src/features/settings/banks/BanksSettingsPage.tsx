@@ -53,6 +53,7 @@ export function BanksSettingsPage() {
   if (list.error) {
     overlay = (
       <EmptyState
+        color={colors.page}
         imageUrl={SettingsImages.bankIcon}
         title="Unable to fetch your bank accounts"
         subtitle="An error occurred"
@@ -64,6 +65,7 @@ export function BanksSettingsPage() {
   } else if (list.loaded && list.items.length === 0) {
     overlay = (
       <EmptyState
+        color={colors.page}
         imageUrl={SettingsImages.bankIcon}
         title=""
         subtitle="You haven’t added any bank accounts"

@@ -55,7 +55,7 @@ describe('readDirectory', () => {
     ['an entry whose id is text', [entry, { ...entry, id: '2' }], []],
     ['an entry whose id is a fraction', [{ ...entry, id: 1.5 }], []],
     ['an entry that is not an object', [entry, 'bank'], []],
-  ])('%s gives %j', (_case, json, names) => {
+  ])('%s', (_case, json, names) => {
     expect(readDirectory(json).map((b) => b.name)).toEqual(names);
   });
 });

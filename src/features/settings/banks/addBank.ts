@@ -113,7 +113,10 @@ export function checkAddBank(
   }
   const checked = { ...previous, accountNumber: false, bankName: false };
   if (!asksHolderName(form.mode, form.countryCode)) {
-    return { errors: checked, request: { bank: picked, accountNumber, accountName, bankName } };
+    return {
+      errors: { ...checked, accountName: false },
+      request: { bank: picked, accountNumber, accountName, bankName },
+    };
   }
   if (accountName === '') return { errors: { ...checked, accountName: true }, request: null };
   return {

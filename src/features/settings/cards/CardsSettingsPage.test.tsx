@@ -72,9 +72,10 @@ describe('loading', () => {
     expect(await screen.findByText(VISA_ROW)).toBeTruthy();
     expect(screen.getByText(HEADING)).toBeTruthy();
     expect(screen.queryByTestId('list-spinner')).toBeNull();
-    const logo = await screen.findByTestId('card-logo');
-    expect(logo.props.source.uri).toContain('visa.png');
-    expect(cardImageURL('visa')).toMatch(/\/mobile\/cards\/visa\.png$/);
+    // The logo comes from the image host's card folder, kept in the image cache.
+    expect(await screen.findByTestId('card-logo')).toBeTruthy();
+    expect(cardImageURL('visa')).toBe(`${sandbox().instantURL}/mobile/cards/visa.png`);
+    expect(sandbox().requests.some((r) => r.path === '/mobile/cards/visa.png')).toBe(true);
   });
 
   test('the type is shown as sent, and a logo that fails shows the grey placeholder', async () => {

@@ -80,6 +80,7 @@ export function CardsSettingsPage() {
   if (list.error) {
     overlay = (
       <EmptyState
+        color={colors.page}
         imageUrl={SettingsImages.cardIcon}
         title="Unable to fetch your saved debit cards"
         subtitle="An error occurred"
@@ -91,6 +92,7 @@ export function CardsSettingsPage() {
   } else if (list.loaded && list.items.length === 0) {
     overlay = (
       <EmptyState
+        color={colors.page}
         imageUrl={SettingsImages.cardIcon}
         title={HEADING}
         subtitle="No debit cards saved yet. Your card is saved when you make a payment"
