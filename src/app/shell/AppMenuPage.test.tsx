@@ -8,10 +8,18 @@ import { getPreferences } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/pushMessages';
 import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+import { preloadPages, registerPages } from '@/core/navigation';
 import { AppMenuPage, defaultColor, selectedColor } from './AppMenuPage';
+import { placeholderPages } from './placeholders';
 import { notificationTextsOf } from './push';
 
 let fakes: FakePlatform;
+
+// The shell on its own: its tabs show the stand-in pages, whichever features have landed.
+beforeAll(async () => {
+  registerPages(placeholderPages);
+  await preloadPages();
+});
 
 beforeEach(() => {
   fakes = installFakePlatform();
