@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Country } from '@/api/records/country';
 import { NewUser } from '@/api/records/user';
 import { NamedPage, type Nav } from '@/core/navigation';
-import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPlatform } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
+import { renderPrepared } from '@/test/prepared';
 import { openAddBankPage } from './openAddBankPage';
 
 // Helpers for this feature's tests.
@@ -21,22 +22,13 @@ export interface CustomerCountries {
 }
 
 /** Gives the run's view model a profile and a marketplace country, as the app load would. */
-export function WithCountries({
-  countries,
-  children,
-}: {
-  countries: CustomerCountries;
-  children: ReactNode;
-}) {
-  const viewModel = useReadAppViewModel();
-  useState(() => {
+export function withCountries(countries: CustomerCountries) {
+  return (viewModel: AppViewModel) => {
     viewModel.user = new NewUser({ countryCode: countries.profile, firstName: 'Demo' });
     viewModel.marketPlaceCountry = countries.marketplace
       ? new Country({ alpha2Code: countries.marketplace })
       : null;
-    return null;
-  });
-  return <>{children}</>;
+  };
 }
 
 /** Stands in for a caller of the add-bank page: "Open" opens it; the result is printed. */
@@ -56,13 +48,9 @@ export function AddBankOpener({ source }: { source?: string }) {
   );
 }
 
-/** The Account tab's stand-in, as the shell shows it, for a customer of the given countries. */
-export function AccountTab({ countries }: { countries: CustomerCountries }) {
-  return (
-    <WithCountries countries={countries}>
-      <NamedPage name="SettingsPage" props={{}} />
-    </WithCountries>
-  );
+/** Shows the Account tab's page on the app's navigator, for a customer of those countries. */
+export function renderAccountTab(countries: CustomerCountries): void {
+  renderPrepared(() => <NamedPage name="SettingsPage" props={{}} />, withCountries(countries));
 }
 
 /**

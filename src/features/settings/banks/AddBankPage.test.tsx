@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordedRequest, RouteResult } from '../../../../sandbox/server';
 import { banksOf } from '../../../../sandbox/state/money';
 import { demoBankAccounts as seedBankAccounts } from '../../../../sandbox/seed/money';
-import { clearLayers, renderOnStack } from '@/test/screens';
+import { renderPrepared } from '@/test/prepared';
+import { clearLayers } from '@/test/screens';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { Logger } from '@/lib/Logger';
-import { AddBankOpener, WithCountries, type CustomerCountries } from '../testing';
+import { AddBankOpener, withCountries, type CustomerCountries } from '../testing';
 
 const sandbox = withSandbox();
 
@@ -47,11 +48,7 @@ async function openAddPage(
   countries: CustomerCountries = { profile: 'DE' },
   source?: string,
 ): Promise<void> {
-  renderOnStack(() => (
-    <WithCountries countries={countries}>
-      <AddBankOpener source={source} />
-    </WithCountries>
-  ));
+  renderPrepared(() => <AddBankOpener source={source} />, withCountries(countries));
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText('Account Number');
 }
@@ -373,11 +370,7 @@ describe('directory failures', () => {
     '%s shows the error state; "Try again" asks again for the same country',
     async (_case, answer) => {
       forceDirectory('DE', answer);
-      renderOnStack(() => (
-        <WithCountries countries={{ profile: 'DE' }}>
-          <AddBankOpener />
-        </WithCountries>
-      ));
+      renderPrepared(() => <AddBankOpener />, withCountries({ profile: 'DE' }));
       fireEvent.press(await screen.findByText('Open'));
       expect(await screen.findByText('Unable to fetch available banks')).toBeTruthy();
       expect(screen.getByText('An error occurred')).toBeTruthy();

@@ -6,9 +6,9 @@ import { banksOf } from '../../../../sandbox/state/money';
 import { demoBankAccounts as seedBankAccounts } from '../../../../sandbox/seed/money';
 import { performSystemBack } from '@/core/navigation';
 import { openDialogCount } from '@/ui/dialogs';
-import { clearLayers, renderOnStack } from '@/test/screens';
+import { clearLayers } from '@/test/screens';
 import { signInDemo, withSandbox } from '@/test/sandbox';
-import { AccountTab, holdTokenReads } from '../testing';
+import { holdTokenReads, renderAccountTab } from '../testing';
 
 const sandbox = withSandbox();
 
@@ -51,7 +51,7 @@ const account = (id: string, number: string, bank: string, holder: string) => ({
 
 /** The Account tab's "Banks" row opens the page. */
 async function openBanks(): Promise<void> {
-  renderOnStack(() => <AccountTab countries={{ profile: 'DE' }} />);
+  renderAccountTab({ profile: 'DE' });
   fireEvent.press(await screen.findByText('Banks'));
   await screen.findByText('Bank Accounts');
 }

@@ -6,10 +6,10 @@ import { demoCards as seedCards } from '../../../../sandbox/seed/money';
 import { performSystemBack } from '@/core/navigation';
 import { openDialogCount } from '@/ui/dialogs';
 import { cardImageURL } from '@/ui/image';
-import { clearLayers, renderOnStack } from '@/test/screens';
+import { clearLayers } from '@/test/screens';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { Logger } from '@/lib/Logger';
-import { AccountTab, holdTokenReads } from '../testing';
+import { holdTokenReads, renderAccountTab } from '../testing';
 
 const sandbox = withSandbox();
 
@@ -48,7 +48,7 @@ const card = (id: string, brand: string, type: string, last4: string) => ({
 });
 
 async function openCards(): Promise<void> {
-  renderOnStack(() => <AccountTab countries={{ profile: 'DE' }} />);
+  renderAccountTab({ profile: 'DE' });
   fireEvent.press(await screen.findByText('Cards'));
   await screen.findByText(HEADING);
 }
