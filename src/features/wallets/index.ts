@@ -23,10 +23,18 @@ declare module '@/core/navigation/pageTable' {
     Enter2FACodeForWithdrawal: TransferCodePageProps;
     /** The same, for any other "status": a code the service sent by e-mail or text message. */
     VerifyDeviceForWithdrawal: VerifyDeviceForWithdrawalProps;
+    /** A coin wallet's receiving addresses, to pick one or make a new one. */
+    ReceiveSheet: { wallet: Accounts };
+    /**
+     * A coin wallet's receiving page; with `createOnOpen` it asks for the wallet's address as it
+     * opens (a new one only with `newAddress`).
+     */
+    NewWalletAddressPage: { wallet: Accounts; createOnOpen: boolean; newAddress: boolean };
   }
 }
 
 export const walletsPages: PageLoaders = {
+  WalletsPage: () => import('./list/WalletsPage').then((m) => m.WalletsPage),
   SendCryptoPage: () => import('./send/SendCryptoPage').then((m) => m.SendCryptoPage),
   Enter2FACodeForWithdrawal: () =>
     import('./send/transferCode/Enter2FACodeForWithdrawal').then(

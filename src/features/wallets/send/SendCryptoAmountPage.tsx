@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Accounts } from '@/api/records/accounts';
-import { COIN_PLACES, FIAT_PLACES, readServerAmount, roundDown, type Amount } from '@/core/money';
+import { COIN_PLACES, readServerAmount, roundDown, type Amount } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import {
@@ -17,10 +17,10 @@ import { V1TopBar } from '@/ui/layout';
 import { TransactionLockPage } from '@/ui/lock';
 import { colors, type } from '@/ui/theme';
 import { BFullButton } from '@/ui/v1';
+import { cryptoValueText, fiatValueText } from '../amountTexts';
 import {
   activeAmountText,
   checkAmount,
-  groupedText,
   keypadChanged,
   maximum,
   noAmounts,
@@ -138,14 +138,16 @@ export function SendCryptoAmountPage({ wallet: given, minimum, fee }: SendCrypto
 
   const { fiatMode } = amounts;
   const balanceLine = fiatMode
-    ? `${limits.balance && rate ? groupedText(limits.balance.times(rate), FIAT_PLACES) : '0'} ${currencyCode} Available`
+    ? `${limits.balance && rate ? fiatValueText(limits.balance.times(rate)) : '0'} ${currencyCode} Available`
     : `${wallet.balance ?? '0'} ${currency} Available`;
+  // The coin amount as it will be sent: cut, never rounded up, to eight decimals.
+  const coinText = cryptoValueText(roundDown(amounts.crypto, COIN_PLACES));
   const active = fiatMode
-    ? activeAmountText(amounts.fiatText, amounts.fiat, FIAT_PLACES)
-    : activeAmountText(amounts.cryptoText, roundDown(amounts.crypto, COIN_PLACES), COIN_PLACES);
+    ? activeAmountText(amounts.fiatText, fiatValueText(amounts.fiat))
+    : activeAmountText(amounts.cryptoText, coinText);
   const other = fiatMode
-    ? `${groupedText(roundDown(amounts.crypto, COIN_PLACES), COIN_PLACES)} ${currency}`
-    : `${groupedText(amounts.fiat, FIAT_PLACES)} ${currencyCode}`;
+    ? `${coinText} ${currency}`
+    : `${fiatValueText(amounts.fiat)} ${currencyCode}`;
 
   return (
     <View style={styles.page}>

@@ -14,7 +14,7 @@ import { renderWalletPage, signedInAppViewModel } from '@/test/walletScreens';
 import { PAYEE_EMAIL } from '../../../../sandbox/seed/customers';
 import { setTransferVerification } from '../../../../sandbox/state/money';
 import type { ForcedReply } from '../../../../sandbox/types';
-import { twoDecimalText } from './amounts';
+import { twoDecimalsText } from '../amountTexts';
 import { SEND_CRYPTO_AMOUNT } from './routeNames';
 import { SendCryptoAmountRoute } from './SendCryptoAmountPage';
 import { SendCryptoConfirmPage } from './SendCryptoConfirmPage';
@@ -93,7 +93,7 @@ describe('what the page shows', () => {
     const rate = readServerAmount(btc().cryptoRateInLocalCurrency as number)!;
     expect(screen.getByText(ADDRESS)).toBeTruthy();
     expect(screen.getByText('0.0002 BTC')).toBeTruthy();
-    expect(screen.getByText(`${twoDecimalText(rate.times('0.0002'))} EUR`)).toBeTruthy();
+    expect(screen.getByText(`${twoDecimalsText(rate.times('0.0002'))} EUR`)).toBeTruthy();
     expect(screen.getByText('0.0012 BTC')).toBeTruthy();
   });
 
@@ -156,8 +156,12 @@ describe('"Confirm"', () => {
   test('two taps start one transfer and open one code page', async () => {
     pending('customer');
     await showConfirm();
+    const held = sandbox().world.holdNext('instant', 'POST', INITIALIZE);
     confirm();
+    await waitFor(() => expect(initializes()).toHaveLength(1));
     confirm();
+    expect(screen.getByTestId('confirm-send').props.accessibilityState.busy).toBe(true);
+    held.release();
     await screen.findByText('Check your email');
     await act(async () => {});
     expect(initializes()).toHaveLength(1);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { callReply, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import { InitializedTransfer } from '@/api/records/transfers';
-import { COIN_PLACES, readAmount, readServerAmount, wireText } from '@/core/money';
+import { readAmount, readServerAmount, wireText } from '@/core/money';
 import { popToNamed, pushPage, useSystemBack, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
@@ -16,7 +16,7 @@ import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, ConfirmItem } from '@/ui/v1';
 import { CustomDivider } from '@/ui/v1/helpers/CustomDivider';
-import { groupedText, twoDecimalText } from './amounts';
+import { cryptoValueText, twoDecimalsText } from '../amountTexts';
 import { SEND_CRYPTO_AMOUNT } from './routeNames';
 import { SendCryptoModel } from './SendCryptoModel';
 import type { TransferCodePageProps } from './transferCode/TransferCodePage';
@@ -62,7 +62,7 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
   const feeNote = toCustomer
     ? '0.0'
     : fee !== null && rate !== null
-      ? twoDecimalText(fee.times(rate))
+      ? twoDecimalsText(fee.times(rate))
       : '0.00';
   let total = SendCryptoModel.cryptoAmount;
   if (amount !== null) {
@@ -70,7 +70,7 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
       ? wireText(amount)
       : fee === null
         ? wireText(amount)
-        : groupedText(fee.plus(amount), COIN_PLACES);
+        : cryptoValueText(fee.plus(amount));
   }
 
   const leave = () => {
@@ -131,7 +131,7 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
           <Text style={styles.asset}>{` ${asset}`}</Text>
         </Text>
         <Text style={styles.local} testID="confirm-local">
-          {`${currencyCode} ${local === null ? SendCryptoModel.localCurrencyEquivalent : twoDecimalText(local)}`}
+          {`${currencyCode} ${local === null ? SendCryptoModel.localCurrencyEquivalent : twoDecimalsText(local)}`}
         </Text>
         <View style={styles.box}>
           {/* The whole destination: a shortened one hides a look-alike address. */}

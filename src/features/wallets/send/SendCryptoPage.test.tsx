@@ -135,8 +135,11 @@ describe('the destination check', () => {
   test('two taps check once and open one amount page', async () => {
     await showPage();
     fireEvent.changeText(screen.getByTestId('destination-field'), 'lina_m');
+    const held = sandbox().world.holdNext('instant', 'GET', DESTINATION);
     fireEvent.press(screen.getByTestId('next'));
+    await waitFor(() => expect(checks()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('next'));
+    held.release();
     await screen.findByText('USE MAX');
     await act(async () => {});
     expect(checks()).toHaveLength(1);

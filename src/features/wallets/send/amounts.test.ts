@@ -2,12 +2,10 @@ import { readAmount, type Amount } from '@/core/money';
 import {
   activeAmountText,
   checkAmount,
-  groupedText,
   keypadChanged,
   maximum,
   noAmounts,
   NOT_ENOUGH,
-  twoDecimalText,
   UNKNOWN_ERROR,
   type SendAmounts,
   type SendLimits,
@@ -118,28 +116,12 @@ describe('"Next"', () => {
 
 describe('the large amount', () => {
   test.each([
-    ['1000', '1000', 2, '1,000', false],
-    ['1000.', '1000', 2, '1,000.', true],
-    ['1000.5', '1000.5', 2, '1,000.5', false],
-    ['0.10', '0.1', 8, '0.10', false],
-    ['1234567', '1234567', 8, '1,234,567', false],
-  ])('typed %p (the amount %p, %p decimals) shows %p', (text, amount, places, shown, zero) => {
-    expect(activeAmountText(text, a(amount), places)).toEqual({ text: shown, pendingZero: zero });
-  });
-
-  test.each([
-    ['1234567.891', 2, '1,234,567.89'],
-    ['0.333333333', 8, '0.33333333'],
-    ['5', 2, '5'],
-  ])('%p grouped to %p decimals is %p', (amount, places, text) => {
-    expect(groupedText(a(amount), places)).toBe(text);
-  });
-
-  test.each([
-    ['1234.5', '1,234.50'],
-    ['0.005', '0.01'],
-    ['1000', '1,000.00'],
-  ])('%p with two decimals is %p', (amount, text) => {
-    expect(twoDecimalText(a(amount))).toBe(text);
+    ['1000', '1,000', '1,000', false],
+    ['1000.', '1,000', '1,000.', true],
+    ['1000.5', '1,000.5', '1,000.5', false],
+    ['0.10', '0.1', '0.10', false],
+    ['1234567', '1,234,567', '1,234,567', false],
+  ])('typed %p (formatted %p) shows %p', (text, formatted, shown, zero) => {
+    expect(activeAmountText(text, formatted)).toEqual({ text: shown, pendingZero: zero });
   });
 });

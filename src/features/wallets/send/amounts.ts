@@ -19,24 +19,6 @@ export function minimumMessage(minimumText: string, currency: string): string {
   return `Minimum send amount is ${minimumText} ${currency}`;
 }
 
-function group(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** Grouped with commas, at most `places` decimals, no trailing zeros: "1,234.5". */
-export function groupedText(amount: Amount, places: number): string {
-  const [int, frac] = amount.round(places).abs().toFixed().split('.');
-  const sign = amount.lt(0) && !amount.round(places).eq(0) ? '-' : '';
-  return `${sign}${group(int)}${frac ? `.${frac}` : ''}`;
-}
-
-/** Grouped with commas and exactly two decimals: "1,234.50". */
-export function twoDecimalText(amount: Amount): string {
-  const [int, frac] = amount.round(FIAT_PLACES).abs().toFixed(FIAT_PLACES).split('.');
-  const sign = amount.lt(0) && !amount.round(FIAT_PLACES).eq(0) ? '-' : '';
-  return `${sign}${group(int)}.${frac}`;
-}
-
 /** No grouping, at most `places` decimals cut toward zero, no trailing zeros: "0.4998". */
 export function plainText(amount: Amount, places: number): string {
   return roundDown(amount, places).toFixed();
@@ -162,19 +144,18 @@ export function checkAmount(amounts: SendAmounts, limits: SendLimits): NextResul
 }
 
 /**
- * The large amount as the keypad shows it: the amount grouped; once a point is typed, the whole
- * part grouped and the typed decimals exactly as typed, with a grey "0" after a lone point.
+ * The large amount as the keypad shows it: the formatted amount; once a point is typed, the
+ * formatted amount's whole part and the typed decimals exactly as typed, with a grey "0" after a
+ * lone point.
  */
 export function activeAmountText(
   editedText: string,
-  amount: Amount,
-  places: number,
+  formatted: string,
 ): { text: string; pendingZero: boolean } {
   const point = editedText.indexOf('.');
-  if (point < 0) return { text: groupedText(amount, places), pendingZero: false };
-  const whole = readAmount(editedText.slice(0, point) || '0') ?? ZERO;
+  if (point < 0) return { text: formatted, pendingZero: false };
   return {
-    text: `${groupedText(whole, 0)}.${editedText.slice(point + 1)}`,
+    text: `${formatted.split('.')[0]}.${editedText.slice(point + 1)}`,
     pendingZero: editedText.endsWith('.'),
   };
 }

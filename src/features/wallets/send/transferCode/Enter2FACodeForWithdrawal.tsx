@@ -6,7 +6,7 @@ import { AuthAppItem } from '@/ui/controls';
 import { showBottomSheet } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
-import { SendImages } from '../images';
+import { WalletImages } from '../../images';
 import { AUTHENTICATOR_APPS, launchAuthenticatorApp } from './authenticatorApps';
 import { CODE_SNACK_MS } from './finalizeTransfer';
 import {
@@ -54,7 +54,7 @@ export function Enter2FACodeForWithdrawal(props: TransferCodePageProps) {
 
   return (
     <TransferCodeFrame
-      picture={SendImages.twoFA}
+      picture={WalletImages.twoFA}
       title="Two-factor authentication"
       message={props.message}
       length={props.tokenLength}

@@ -235,7 +235,9 @@ describe('one finalize at a time', () => {
     ['Enter2FACodeForWithdrawal', 'withdrawal'],
   ])('%s, %s path: a second code and the back action do nothing meanwhile', async (page, path) => {
     const { code } = await showCodePage(page, path);
+    const held = sandbox().world.holdNext('instant', 'POST', FINALIZE);
     enter(code());
+    await waitFor(() => expect(finalizes()).toHaveLength(1));
     enter('');
     enter(code());
     act(() => {
@@ -243,6 +245,8 @@ describe('one finalize at a time', () => {
     });
     fireEvent.press(screen.getByTestId('back-button'));
     expect(innerRouteNames()).toEqual(['Start', page]);
+    expect(screen.getByTestId('code-veil')).toBeTruthy();
+    held.release();
     await screen.findByText('Success!');
     expect(finalizes()).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ import { ConfirmLogin, ResetLoginConfirmation, useAppStore } from '@/core/store'
 import { Logger } from '@/lib/Logger';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
-import { SendImages } from '../images';
+import { WalletImages } from '../../images';
 import { useMounted } from '../useMounted';
 import { CODE_SNACK_MS } from './finalizeTransfer';
 import {
@@ -84,7 +84,7 @@ export function VerifyDeviceForWithdrawal(props: VerifyDeviceForWithdrawalProps)
 
   return (
     <TransferCodeFrame
-      picture={SendImages.device}
+      picture={WalletImages.device}
       title="Check your email"
       message={props.message}
       length={props.tokenLength}

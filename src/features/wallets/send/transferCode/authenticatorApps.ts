@@ -3,7 +3,7 @@ import { Platform, type ImageSourcePropType } from 'react-native';
 import { Logger } from '@/lib/Logger';
 import { getPlatform } from '@/platform';
 import { appStoreWebLink } from '@/platform/appLauncher';
-import { SendImages } from '../images';
+import { WalletImages } from '../../images';
 
 /** An authenticator app the two-factor page suggests. */
 export interface AuthenticatorApp {
@@ -18,19 +18,19 @@ export const AUTHENTICATOR_APPS: readonly AuthenticatorApp[] = [
     name: 'Google Authenticator',
     androidAppID: 'com.google.android.apps.authenticator2',
     iosAppID: '388497605',
-    image: SendImages.googleAuthenticator,
+    image: WalletImages.googleAuthenticator,
   },
   {
     name: '1Password',
     androidAppID: 'com.agilebits.onepassword',
     iosAppID: '568903335',
-    image: SendImages.onePassword,
+    image: WalletImages.onePassword,
   },
   {
     name: 'Authy',
     androidAppID: 'com.authy.authy',
     iosAppID: '494168017',
-    image: SendImages.authy,
+    image: WalletImages.authy,
   },
 ];
 

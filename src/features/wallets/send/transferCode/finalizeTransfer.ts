@@ -1,10 +1,10 @@
 import { finalizeOutcome, VexloAPI } from '@/api';
-import { FIAT_PLACES, readAmount } from '@/core/money';
+import { readAmount } from '@/core/money';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { openOutcomeUnknown } from '@/ui/pages';
 import { showSnackBar } from '@/ui/snackbar';
-import { groupedText } from '../amounts';
+import { fiatValueText } from '../../amountTexts';
 import { SendCryptoModel } from '../SendCryptoModel';
 import type { TransferCodePageProps } from './TransferCodePage';
 
@@ -82,7 +82,7 @@ export async function finalizeTransfer({
     pushPageAndRemoveAll(nav, 'FailedPage', {
       type: 'withdraw',
       currency: walletCurrency,
-      amount: amount === null ? page.withdrawAmount : groupedText(amount, FIAT_PLACES),
+      amount: amount === null ? page.withdrawAmount : fiatValueText(amount),
       amountText: '',
       onAction: () => undefined,
       message: outcome.message,
