@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Logger } from '@/lib/Logger';
@@ -36,8 +36,21 @@ export function TransferCodeField({
 }: TransferCodeFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const { width } = useWindowDimensions();
+  // The box the next digit goes into, while the field has the keyboard.
+  const current = focused ? Math.min(text.length, length - 1) : -1;
   const box = Math.max(28, Math.min(48, Math.floor((width - 40) / length) - BOX_GAP));
+
+  // Emptied after a refused code: the keyboard comes back for the next one.
+  const wasFull = useRef(false);
+  useEffect(() => {
+    if (text.length === length) wasFull.current = true;
+    else if (text === '' && wasFull.current) {
+      wasFull.current = false;
+      input.current?.focus();
+    }
+  }, [text, length]);
 
   const take = (raw: string) => {
     const next = digitsOf(raw, length);
@@ -87,6 +100,7 @@ export function TransferCodeField({
               styles.box,
               { width: box, height: box },
               i < text.length && styles.filled,
+              i === current && styles.current,
               i > 0 && styles.gap,
             ]}
           >
@@ -100,6 +114,8 @@ export function TransferCodeField({
         style={styles.hidden}
         value={text}
         onChangeText={take}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={length}
@@ -125,6 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filled: { borderColor: colors.brandGreenLight },
+  current: { borderColor: colors.brandGreen, borderWidth: 2 },
   gap: { marginLeft: BOX_GAP },
   digit: { fontSize: type.title, fontWeight: '500', color: colors.textPrimary },
   hidden: {

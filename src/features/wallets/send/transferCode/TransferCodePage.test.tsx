@@ -184,6 +184,15 @@ describe.each<[CodePage, string]>([
   );
 });
 
+test("a wrong code's message does not follow the customer to the result page", async () => {
+  const { code } = await showCodePage('VerifyDeviceForWithdrawal', 'send');
+  enter('000000');
+  await waitFor(() => expect(snackBarTexts()).toEqual(['The code you entered is not valid']));
+  enter(code());
+  await screen.findByText('Success!');
+  expect(snackBarTexts()).toEqual([]);
+});
+
 describe('other answers to the code', () => {
   test.each<[string, Path, ForcedReply, string[]]>([
     ['401, send', 'send', { status: 401, body: { message: 'No' } }, ['Transaction failed!!', 'To']],

@@ -3,7 +3,7 @@ import { readAmount } from '@/core/money';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { openOutcomeUnknown } from '@/ui/pages';
-import { showSnackBar } from '@/ui/snackbar';
+import { hideSnackBar, showSnackBar } from '@/ui/snackbar';
 import { fiatValueText } from '../../amountTexts';
 import { SendCryptoModel } from '../SendCryptoModel';
 import type { TransferCodePageProps } from './TransferCodePage';
@@ -41,6 +41,10 @@ export async function finalizeTransfer({
     new VexloAPI().finalizeTransfer(code, page.transferToken),
   );
   if (!isShown()) return 'done';
+  if (outcome.kind !== 'refused' || outcome.status !== 400) {
+    // The page's messages go with it: an earlier wrong code is no news on the result page.
+    hideSnackBar();
+  }
   const send = page.from === SEND_CRYPTO;
   const currencyCode = appModel.user?.currencyCode ?? '';
   const walletCurrency = page.selectedAccount.currency;
