@@ -153,7 +153,7 @@ describe('"Confirm"', () => {
     if (name === 'no status') expect(screen.getAllByTestId(/^transfer-code-box-/)).toHaveLength(6);
   });
 
-  test('two taps start one transfer and open one code page', async () => {
+  test('two taps start one transfer and open one code page; "CANCEL" waits meanwhile', async () => {
     pending('customer');
     await showConfirm();
     const held = sandbox().world.holdNext('instant', 'POST', INITIALIZE);
@@ -161,6 +161,7 @@ describe('"Confirm"', () => {
     await waitFor(() => expect(initializes()).toHaveLength(1));
     confirm();
     expect(screen.getByTestId('confirm-send').props.accessibilityState.busy).toBe(true);
+    fireEvent.press(screen.getByLabelText('CANCEL'));
     held.release();
     await screen.findByText('Check your email');
     await act(async () => {});

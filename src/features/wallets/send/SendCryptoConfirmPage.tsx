@@ -73,8 +73,9 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
         : cryptoValueText(fee.plus(amount));
   }
 
+  // Not while the transfer is being started: its answer would have no page to open.
   const leave = () => {
-    popToNamed(nav, SEND_CRYPTO_AMOUNT);
+    if (!accept.busy) popToNamed(nav, SEND_CRYPTO_AMOUNT);
   };
 
   const accept = useSingleFlight(async () => {
