@@ -10,6 +10,7 @@ import { createDeviceInfo } from './deviceInfo/deviceInfo';
 import { createDocumentFiles } from './documents/documents';
 import { createFirestoreDocuments } from './firestore/firestore';
 import { createFonts } from './fonts/fonts';
+import { createFrameMessages } from './frameMessages/frameMessages';
 import { createHaptics } from './haptics/haptics';
 import { createImageFiles } from './imageFiles/imageFiles';
 import type { Platform } from './index';
@@ -21,6 +22,7 @@ import { createPushMessages } from './pushMessages/pushMessages';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSecretsAsset } from './secrets/secrets';
 import { createSecureStore } from './secureStore/secureStore';
+import { createShareSheet } from './share/share';
 import { createSqlite } from './sqlite/sqlite';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
@@ -44,6 +46,7 @@ const nativeAdapters = {
   documents: createDocumentFiles,
   firestore: createFirestoreDocuments,
   fonts: createFonts,
+  frameMessages: createFrameMessages,
   haptics: createHaptics,
   imageFiles: createImageFiles,
   loopbackHttp: createLoopbackHttp,
@@ -54,6 +57,7 @@ const nativeAdapters = {
   remoteConfig: createRemoteConfig,
   secrets: createSecretsAsset,
   secureStore: createSecureStore,
+  share: createShareSheet,
   sqlite: createSqlite,
   toast: createToasts,
   urlLauncher: createUrlLauncher,

@@ -11,6 +11,7 @@ import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { FakeDocumentFiles } from '@/platform/documents/fake';
 import { FakeFirestore } from '@/platform/firestore/fake';
 import { FakeFonts } from '@/platform/fonts/fake';
+import { FakeFrameMessages } from '@/platform/frameMessages/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { FakeLoopbackHttp } from '@/platform/loopback/fake';
@@ -21,6 +22,7 @@ import { FakePushMessages } from '@/platform/pushMessages/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
@@ -40,6 +42,7 @@ const fakes = {
   documents: FakeDocumentFiles,
   firestore: FakeFirestore,
   fonts: FakeFonts,
+  frameMessages: FakeFrameMessages,
   haptics: FakeHaptics,
   imageFiles: FakeImageFiles,
   loopbackHttp: FakeLoopbackHttp,
@@ -50,6 +53,7 @@ const fakes = {
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,
+  share: FakeShareSheet,
   sqlite: FakeSqlite,
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
