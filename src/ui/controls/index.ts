@@ -22,4 +22,5 @@ export {
   StarIcon,
   type IconProps,
 } from './icons';
+export { CheckCircleIcon, ChevronRightIcon, CopyIcon, ShareIcon } from './rowIcons';
 export { Spinner, type SpinnerProps } from './Spinner';

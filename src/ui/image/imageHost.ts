@@ -29,3 +29,13 @@ export function coinIconURL(currency: string): string {
 export function transactionIconURL(category: string): string {
   return `${imageHostURL()}/mobile/transactions/${category}.png`;
 }
+
+/** A card picture: a brand ("visa") or "cards_icon" for a card not yet saved. */
+export function cardImageURL(name: string): string {
+  return `${imageHostURL()}/mobile/cards/${name}.png`;
+}
+
+/** The icon of a deposit method, by its channel. */
+export function providerIconURL(channel: string): string {
+  return `${imageHostURL()}/mobile/providers/${channel}.png`;
+}

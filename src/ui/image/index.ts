@@ -10,9 +10,11 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  cardImageURL,
   coinIconBaseURL,
   coinIconURL,
   imageHostURL,
+  providerIconURL,
   setImageHostURL,
   transactionIconURL,
 } from './imageHost';

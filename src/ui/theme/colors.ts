@@ -60,6 +60,8 @@ export const colors = {
   textOnNavyMuted: '#F0F0F0',
   /** Choices not taken on navy (the welcome chart's other coins). */
   textOnNavyFaint: 'rgba(255,255,255,0.2)',
+  /** Lighter grey text: the digit after a point just typed, a method's fee. */
+  textFaint: '#7D8B99',
   /** Blue text links and dialog actions. */
   link: '#007ACE',
 
@@ -101,6 +103,8 @@ export const colors = {
   borderLight: '#E0E0E0',
   /** The line above the tab bar. */
   tabBarBorder: '#D8DDE3',
+  /** The thin outline of a choice row (deposit methods, pay-from rows). */
+  rowBorder: 'rgba(99, 115, 129, 0.2)',
   /** The platform's divider. */
   divider: 'rgba(0, 0, 0, 0.12)',
   /** The lines between an iOS-style dialog's actions. */
