@@ -166,8 +166,8 @@ class PageReturnWait {
     try {
       await this.openPage(url);
     } catch (error) {
-      this.end();
       this.finish({ kind: 'notOpened', error });
+      this.end();
       return;
     }
     if (this.phase === 'listening') this.phase = 'open';
