@@ -19,9 +19,7 @@ import { FiatPage } from '../components/FiatPage';
 import { useShown } from '../components/useShown';
 
 type Loaded =
-  | { kind: 'account'; account: BankTransferAccount }
-  | { kind: 'noBvn' }
-  | { kind: 'failed' };
+  { kind: 'account'; account: BankTransferAccount } | { kind: 'noBvn' } | { kind: 'failed' };
 
 /** The customer's deposit account; a 206 says there is no BVN on file yet. */
 async function loadAccount(): Promise<Loaded> {

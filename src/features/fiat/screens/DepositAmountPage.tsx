@@ -108,7 +108,11 @@ export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
         </Text>
       </View>
       <View style={styles.keypadArea}>
-        <Keypad type="fiat" onChanged={(text) => setAmountText(text === '' ? '0' : text)} />
+        <Keypad
+          type="fiat"
+          testID="deposit-keypad"
+          onChanged={(text) => setAmountText(text === '' ? '0' : text)}
+        />
       </View>
       <SafeAreaView edges={['bottom']} style={styles.buttonArea}>
         <BFullButton

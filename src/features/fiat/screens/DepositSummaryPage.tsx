@@ -194,7 +194,10 @@ function ConfirmButton({ busy, onPress }: { busy: boolean; onPress: () => void }
         accessibilityLabel="Confirm"
         accessibilityState={{ busy }}
         onPress={onPress}
-        style={[styles.confirm, { backgroundColor: busy ? colors.brandGreenPale : colors.brandGreen }]}
+        style={[
+          styles.confirm,
+          { backgroundColor: busy ? colors.brandGreenPale : colors.brandGreen },
+        ]}
         testID="deposit-confirm"
       >
         {busy ? (
