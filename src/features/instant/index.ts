@@ -17,12 +17,7 @@ export { InstantTradeViewModel, InstantTradeViewModelContext } from './InstantTr
 // of a card payment page.
 export { AssetTile, type AssetTileProps } from './components/AssetTile';
 export { FormattedAmount, type FormattedAmountProps } from './components/FormattedAmount';
-export {
-  AssetToBuyFrom,
-  AssetType,
-  newCardChoice,
-  savedCardChoice,
-} from './model/AssetToBuyFrom';
+export { AssetToBuyFrom, AssetType, newCardChoice, savedCardChoice } from './model/AssetToBuyFrom';
 export {
   CARD_RETURN_PORT,
   CARD_RETURN_REPLY,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme';
 import { openAmountPage, typeAmount } from '@/test/deposits';
@@ -10,7 +10,12 @@ import { expectSentRequest, JSON_TYPE, STORED } from '@/test/sentRequests';
 
 const sandbox = withSandbox();
 
-afterEach(() => clearLayers());
+const realOS = Platform.OS;
+
+afterEach(() => {
+  clearLayers();
+  (Platform as { OS: string }).OS = realOS;
+});
 
 const initializations = () =>
   sandbox().requests.filter((r) => r.method === 'POST' && r.path === '/v1.1/deposits');
@@ -115,12 +120,13 @@ describe('"Next"', () => {
       status: 422,
       body: { message: 'The minimum deposit is 10 EUR' },
     });
+    // The Android dialog has a barrier around it to tap on.
+    (Platform as { OS: string }).OS = 'android';
     await openAmountPage(sandbox(), 'DEBIT ~ 4242');
     typeAmount('5');
     fireEvent.press(screen.getByTestId('deposit-next'));
     expect(await screen.findByText('The minimum deposit is 10 EUR')).toBeTruthy();
-    const barrier = screen.queryByTestId('dialog-barrier');
-    if (barrier) fireEvent.press(barrier);
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByText('The minimum deposit is 10 EUR')).toBeTruthy();
     fireEvent.press(screen.getByText('Okay'));
     await waitFor(() => expect(screen.queryByText('The minimum deposit is 10 EUR')).toBeNull());

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CheckCircleIcon, ChevronRightIcon } from '@/ui/controls';
 import { CachedImage } from '@/ui/image';
