@@ -69,7 +69,8 @@ export class CardPaymentReturn {
         Logger.d(`The card payment return could not listen: ${String(outcome.error)}`);
         return { kind: 'failed' };
       case 'notOpened':
-        Logger.d(`The payment page could not be opened: ${String(outcome.error)}`);
+        // The launcher's error may quote the address: it is not logged.
+        Logger.d('The payment page could not be opened');
         return { kind: 'failed' };
     }
   }
