@@ -27,6 +27,8 @@ export const placeholderPages: PageLoaders = {
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
+  NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
+  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
 };
 
 const styles = StyleSheet.create({
