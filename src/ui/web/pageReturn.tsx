@@ -200,7 +200,11 @@ class PageReturnWait {
         ReturnPage,
         {
           url,
-          onCloser: (close) => (this.closePageNow = close),
+          onCloser: (close) => {
+            this.closePageNow = close;
+            // A request that came before the page was up closes it as soon as it is.
+            if (close && this.phase === 'returning') close();
+          },
           onGone: () => this.pageGone(),
         },
         { name: 'Payout' },
