@@ -6,10 +6,10 @@ import type { RouteResult } from '../types';
 /** Coins and transaction categories the image host has a picture for. */
 const COINS = ['BTC', 'ETH', 'LTC', 'USDT', 'USDC', 'BCH', 'XRP', 'DOGE', 'TRX', 'BNB', 'NGN'];
 const CATEGORIES = ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', 'swap', 'trade'];
+/** Card brands, and the picture of a new card. */
+const CARDS = ['visa', 'mastercard', 'cards_icon'];
 /** Deposit channels, by the provider's "channel". */
 const PROVIDERS = ['card', 'bank_transfer'];
-/** Card brands, and the new-card icon. */
-const CARDS = ['visa', 'mastercard', 'verve', 'cards_icon'];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -61,12 +61,12 @@ function picture(file: string, known: string[]): RouteResult {
 }
 
 /**
- * The image host's coin icons ("mobile/assets/"), transaction icons ("mobile/transactions/"),
- * deposit channel icons ("mobile/providers/") and card icons ("mobile/cards/").
+ * The image host's coin icons ("mobile/assets/"), card logos ("mobile/cards/"), transaction
+ * icons ("mobile/transactions/") and deposit channel icons ("mobile/providers/").
  */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS));
+  router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
   router.get('/mobile/providers/:file', (req) => picture(req.params.file, PROVIDERS));
-  router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
 }
