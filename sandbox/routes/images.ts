@@ -6,6 +6,8 @@ import type { RouteResult } from '../types';
 /** Coins and transaction categories the image host has a picture for. */
 const COINS = ['BTC', 'ETH', 'LTC', 'USDT', 'USDC', 'BCH', 'XRP', 'DOGE', 'TRX', 'BNB', 'NGN'];
 const CATEGORIES = ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', 'swap', 'trade'];
+/** Card brands, and the picture of a new card. */
+const CARDS = ['visa', 'mastercard', 'cards_icon'];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -145,10 +147,11 @@ function picture(file: string, known: string[], jpeg = false): RouteResult {
 }
 
 /**
- * The image host's coin icons ("mobile/assets/", as PNG and JPEG) and transaction icons
- * ("mobile/transactions/", PNG only).
+ * The image host's coin icons ("mobile/assets/", as PNG and JPEG), card logos ("mobile/cards/")
+ * and transaction icons ("mobile/transactions/"), the last two as PNG only.
  */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS, true));
+  router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
 }

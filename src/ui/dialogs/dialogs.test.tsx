@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
@@ -87,6 +87,18 @@ describe('AdaptiveConfirmDialog', () => {
     render(<Opener open={() => showAdaptiveConfirmDialog(question)} />);
     fireEvent.press(screen.getByText('Open'));
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    expect(await screen.findByText('answered undefined')).toBeTruthy();
+  });
+
+  test('shown as not closed by a tap outside, only its buttons and the back action close it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <Opener open={() => showAdaptiveConfirmDialog({ ...question, barrierDismissible: false })} />,
+    );
+    fireEvent.press(screen.getByText('Open'));
+    expect(screen.queryByTestId('dialog-barrier', { includeHiddenElements: true })).toBeNull();
+    expect(openDialogCount()).toBe(1);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(await screen.findByText('answered undefined')).toBeTruthy();
   });
 
