@@ -164,7 +164,7 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
     await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'detached' });
 
     await page.getByTestId('wallet-tile').click();
-    await page.getByTestId('tab-page-Wallets').waitFor({ state: 'visible' });
+    await page.getByTestId('wallet-list').waitFor({ state: 'visible' });
     await page.getByTestId('market-graph-screen').waitFor({ state: 'detached' });
     await page.getByTestId('price-trend-page').waitFor({ state: 'detached' });
     // The only page: the browser's Back has nothing to close.
