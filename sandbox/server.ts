@@ -5,11 +5,19 @@ import { WebSocketServer } from 'ws';
 import { decodeSegments, Router } from './router';
 import { ROUTES, type RoutedService } from './routes';
 import { WebBuild, type WebConfig } from './static';
-import type { LostReply, RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
+import type {
+  HeldReply,
+  LostReply,
+  RecordedRequest,
+  RouteResult,
+  SandboxRequest,
+  Service,
+} from './types';
 import { World, type SocketClient } from './world';
 
 export type {
   ForcedReply,
+  HeldReply,
   LostReply,
   RecordedRequest,
   RouteResult,
@@ -194,6 +202,10 @@ function isLostReply(forced: object): forced is LostReply {
   return 'afterRoute' in forced;
 }
 
+function isHeldReply(forced: object): forced is HeldReply {
+  return 'heldUntil' in forced;
+}
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -292,6 +304,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     record: RecordedRequest,
   ): Promise<RouteResult> {
     const forced = world.takeForced(service, record.method, record.path);
+    if (forced && isHeldReply(forced)) {
+      await forced.heldUntil.catch(() => undefined);
+      // Then it answers as it would have: by the next forced answer, or by the route.
+      return answer(service, router, record);
+    }
     if (forced && !isLostReply(forced)) return forced;
     const result = await route(service, router, record);
     return forced ? lose(result, forced.afterRoute) : result;

@@ -29,7 +29,6 @@ export const placeholderPages: PageLoaders = {
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
-  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
 };
 
 const styles = StyleSheet.create({

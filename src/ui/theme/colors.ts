@@ -165,6 +165,14 @@ export const colors = {
   portfolioPanel: '#F2F2F2',
   portfolioOutline: 'rgba(99, 115, 129, 0.2)',
   portfolioCaption: '#928C8C',
+  /** The outline of the coin screen's white cards. */
+  marketCardOutline: 'rgba(99, 115, 129, 0.2)',
+  /** The chosen span of the coin chart, and a span button while it is pressed. */
+  spanSelected: '#DDE5EB',
+  /** The lines between the coin screen's Buy, Sell and Swap segments. */
+  segmentDivider: 'rgba(255, 255, 255, 0.3)',
+  /** A coin's description. */
+  coinDescription: '#7E8C97',
   /** Quiet chevrons at the end of a row. */
   chevron: '#919EAB',
   /** The see-through white of the buttons on the home header. */
