@@ -60,7 +60,8 @@ function connection(
   return { socket, store };
 }
 
-const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+/** What the debug log printed, after its redaction. */
+const logLines = () => jest.spyOn(console, 'log').mock.calls.map((call) => String(call[0]));
 
 const world = new World();
 const tradeJson = (id: string, status?: string) => {
