@@ -1,13 +1,39 @@
+import type { AdsAsset } from '@/api/records/ads';
+import type { Country } from '@/api/records/country';
+import type { Trader } from '@/api/records/traders';
 import type { PageLoaders } from '@/core/navigation';
+
+/** What the marketplace opens with; every input is optional and fixed for the page's life. */
+export interface MarketPlacePageProps {
+  /** "create-offer" opens the post-ad wizard once prices have arrived, "manage-ads" the own ads. */
+  nextPage?: 'create-offer' | 'manage-ads' | null;
+  /** The asset to show (a code and a name are enough); the server's record of it is used. */
+  asset?: AdsAsset | null;
+  /** The marketplace country to start with. */
+  country?: Country | null;
+}
+
+/** A trader's public profile, with their ads and reviews. */
+export interface RealTraderProfilePageProps {
+  trader: Trader;
+  /** Keys the trader's ads, reviews and presence document. */
+  traderId: string;
+  /** The presence status the opener last saw ("online", "offline"), or none. */
+  status: string | null;
+  /** The presence timestamp the opener last saw, or none. */
+  lastSeen: string | null;
+}
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
-    /**
-     * The P2P marketplace; `nextPage` "create-offer" opens the post-ad wizard once it has loaded,
-     * "manage-ads" the customer's ads.
-     */
-    MarketPlacePage: { nextPage?: 'create-offer' | 'manage-ads' | null };
+    /** The P2P marketplace: the buy and sell ads of one asset in one country. */
+    MarketPlacePage: MarketPlacePageProps;
+    RealTraderProfilePage: RealTraderProfilePageProps;
   }
 }
 
-export const marketplacePages: PageLoaders = {};
+export const marketplacePages: PageLoaders = {
+  MarketPlacePage: () => import('./screens/MarketPlacePage').then((m) => m.MarketPlacePage),
+};
+
+export { usePriceFeed } from './feed/usePriceFeed';

@@ -18,6 +18,8 @@ export interface AlertFrameProps {
   onDismiss: () => void;
   /** The tallest the dialog may be; its body scrolls beyond that. */
   maxHeight: number;
+  /** A tap outside closes the dialog (true by default); the back action always does. */
+  barrierDismissible?: boolean;
 }
 
 type Look = 'ios' | 'android';
@@ -27,7 +29,14 @@ function lookOfPlatform(): Look {
 }
 
 /** A modal alert in the platform's own style: the iOS alert on iOS, the Android one elsewhere. */
-export function AlertFrame({ title, body, buttons, onDismiss, maxHeight }: AlertFrameProps) {
+export function AlertFrame({
+  title,
+  body,
+  buttons,
+  onDismiss,
+  maxHeight,
+  barrierDismissible = true,
+}: AlertFrameProps) {
   const look = lookOfPlatform();
   const s = look === 'ios' ? ios : android;
   return (
@@ -38,7 +47,7 @@ export function AlertFrame({ title, body, buttons, onDismiss, maxHeight }: Alert
             testID="dialog-barrier"
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
+            onPress={barrierDismissible ? onDismiss : undefined}
           />
         ) : null}
         <View style={[s.box, { maxHeight }]} accessibilityViewIsModal testID={`dialog-${look}`}>
