@@ -125,6 +125,26 @@ describe('sandbox', () => {
     expect([forced.status, forced.text]).toEqual([500, 'boom']);
   });
 
+  it('a lost reply lets the route do its work, then drops the connection or the JSON', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/made', () => ({ status: 201, body: { made: ++made } }));
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 'drop' });
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 'notJson' });
+
+    await expect(request(`${sandbox.instantURL}/v1/made`, 'POST')).rejects.toThrow();
+    expect(made).toBe(1);
+
+    const html = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(made).toBe(2);
+    expect(html.status).toBe(201);
+    expect(html.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(html.text)).toThrow();
+
+    // Each was used once: the next request gets the route's own answer.
+    const plain = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(JSON.parse(plain.text)).toEqual({ made: 3 });
+  });
+
   it('starts each sandbox with its own world', async () => {
     const other = await startSandbox({ quiet: true });
     try {

@@ -8,10 +8,17 @@ import { p2pControls, type P2PControls } from './p2p';
 import { onDocumentFrame } from './state/documents';
 import { WebBuild, type WebConfig } from './static';
 import { onStreamFrame } from './streams';
-import type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
+import type { LostReply, RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
 import { World, type DocumentClient, type SocketClient } from './world';
 
-export type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
+export type {
+  ForcedReply,
+  LostReply,
+  RecordedRequest,
+  RouteResult,
+  SandboxRequest,
+  Service,
+} from './types';
 export type { Customer, DocumentClient, SocketClient } from './world';
 export type { Counterparty, P2PControls } from './p2p';
 export { World } from './world';
@@ -181,6 +188,23 @@ function send(
   res.end(req.method === 'HEAD' ? undefined : payload);
 }
 
+/** The body a lost reply carries in place of the route's JSON. */
+const NOT_JSON_BODY = '<html><body><h1>OK</h1></body></html>';
+
+/** What goes out when a reply is lost after its route ran. */
+function lose(result: RouteResult, how: LostReply['afterRoute']): RouteResult {
+  if (how === 'drop') return { status: result.status, destroy: true };
+  return {
+    status: result.status,
+    body: NOT_JSON_BODY,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  };
+}
+
+function isLostReply(forced: object): forced is LostReply {
+  return 'afterRoute' in forced;
+}
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -278,7 +302,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     record: RecordedRequest,
   ): Promise<RouteResult> {
     const forced = world.takeForced(service, record.method, record.path);
-    if (forced) return forced;
+    if (forced && !isLostReply(forced)) return forced;
+    const result = await route(service, router, record);
+    return forced ? lose(result, forced.afterRoute) : result;
+  }
+
+  async function route(
+    service: Service,
+    router: Router | undefined,
+    record: RecordedRequest,
+  ): Promise<RouteResult> {
     const segments = decodeSegments(record.rawPath);
     if (router) {
       const method = record.method === 'HEAD' ? 'GET' : record.method;

@@ -42,4 +42,17 @@ export interface RouteResult {
   destroy?: boolean;
 }
 
+/**
+ * A forced answer that lets the route run, so everything it does stays done, and then loses
+ * its reply: "drop" closes the connection without an answer, "notJson" sends the route's
+ * status with an HTML body, as a proxy in the way might. It plays an order that went through
+ * while the app never learnt so.
+ */
+export interface LostReply {
+  afterRoute: 'drop' | 'notJson';
+}
+
+/** What a forced answer may be: an answer in the route's place, or a lost reply. */
+export type ForcedReply = RouteResult | LostReply;
+
 export type Handler<W> = (req: SandboxRequest, world: W) => RouteResult | Promise<RouteResult>;

@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
 import { NEWCOMER_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
-import type { RecordedRequest, RouteResult, Service } from './types';
+import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
 
@@ -31,7 +31,7 @@ interface ForcedAnswer {
   service: Service;
   method: string;
   path: string;
-  answer: RouteResult;
+  answer: ForcedReply;
 }
 
 /**
@@ -78,13 +78,14 @@ export class World {
   /**
    * Make the next request with this service, method and decoded path (no query) get `answer`,
    * once. Several forced answers for the same request are used in the order they were given.
+   * `{ afterRoute: 'drop' | 'notJson' }` lets the route do its work and then loses the reply.
    */
-  forceNext(service: Service, method: string, path: string, answer: RouteResult): void {
+  forceNext(service: Service, method: string, path: string, answer: ForcedReply): void {
     this.forced.push({ service, method: method.toUpperCase(), path, answer });
   }
 
   /** Takes the forced answer waiting for this request, if any. */
-  takeForced(service: Service, method: string, path: string): RouteResult | undefined {
+  takeForced(service: Service, method: string, path: string): ForcedReply | undefined {
     const m = method.toUpperCase();
     const i = this.forced.findIndex(
       (f) => f.service === service && f.method === m && f.path === path,

@@ -2,6 +2,7 @@ export * from './nav';
 export * from './navigationRef';
 export * from './NavigationUtils';
 export * from './systemBack';
+export { useBackBlocker, useSystemBack, type BackBlockerOptions } from './backBlocker';
 export {
   isRegisteredPage,
   loadPage,

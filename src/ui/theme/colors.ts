@@ -34,6 +34,8 @@ export const colors = {
   alert: '#FE5B64',
   /** The outline and text of a version-1 field while its error text shows. */
   fieldError: '#D32F2F',
+  /** The mark of an outcome the app could not confirm. */
+  pending: '#F5A623',
   /** The filled stars of a rating. */
   rating: '#ED8A19',
 
