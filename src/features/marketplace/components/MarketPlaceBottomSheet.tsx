@@ -225,7 +225,14 @@ export function MarketPlaceBottomSheet({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingBottom: 12, alignItems: 'stretch' },
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 14,
+    alignItems: 'stretch',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   title: {
     textAlign: 'center',
     fontSize: type.subtitle,

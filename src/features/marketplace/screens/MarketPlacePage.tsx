@@ -27,7 +27,7 @@ import { ChevronDownIcon, CrossIcon } from '@/ui/controls';
 import { BottomSheetBox, showBottomSheet, showFeeInfoDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
 import { EmptyState } from '@/ui/v1';
-import type { MarketPlacePageProps } from '../index';
+import type { MarketPlacePageProps } from '../pageProps';
 import { ChangeMarketSheet } from '../components/ChangeMarketSheet';
 import { CountryPicker } from '../components/CountryPicker';
 import { MarketPlaceBottomSheet } from '../components/MarketPlaceBottomSheet';
@@ -284,7 +284,7 @@ export function MarketPlacePage({
   const openMarketPlaceBottomSheet = async () => {
     if (!hasUsername) return;
     await showBottomSheet<never>((close) => (
-      <BottomSheetBox height={400} expand>
+      <BottomSheetBox height={400} expand noDivider>
         <MarketPlaceBottomSheet
           title={`@${user?.username ?? ''}`}
           onActiveAssetChanged={onActiveAssetChanged}
