@@ -328,6 +328,15 @@ describe('the price display hint', () => {
     expect((await getPreferences()).getBool(PrefKeys.seenPriceInfoInteraction)).toBe(true);
   });
 
+  test('never shows to a customer without a username', async () => {
+    const model = await signIn(freshNewcomer(world()));
+    fakeClock();
+    renderWithStore(() => <MarketPlacePage />, { store, viewModel: model });
+    await untilShown('Your username is how other Vexlo users identify you');
+    await pass(10_000);
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
   test('never shows once it was seen', async () => {
     await (await getPreferences()).setBool(PrefKeys.seenPriceInfoInteraction, true);
     const model = await signIn();
