@@ -50,12 +50,14 @@ export default defineTest('marketplace first visit', async (t) => {
     await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
     await typePin(page, '1357');
 
-    // Home, with the peer-to-peer entries.
-    await page.getByText('Trade Peer-to-Peer').waitFor({ state: 'visible' });
+    // Home, with its peer-to-peer section.
+    const viewOffers = page.getByTestId('home-item-view-offers');
+    await viewOffers.scrollIntoViewIfNeeded();
+    await viewOffers.waitFor({ state: 'visible' });
     await app.screenshot('marketplace-1-home');
 
     // "View Offers": no username yet, so the set-up comes first, with no prices asked for.
-    await page.getByRole('button', { name: 'View Offers' }).click();
+    await viewOffers.click();
     await page
       .getByText('Your username is how other Vexlo users identify you')
       .waitFor({ state: 'visible' });

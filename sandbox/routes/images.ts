@@ -6,6 +6,8 @@ import type { RouteResult } from '../types';
 /** Coins and transaction categories the image host has a picture for. */
 const COINS = ['BTC', 'ETH', 'LTC', 'USDT', 'USDC', 'BCH', 'XRP', 'DOGE', 'TRX', 'BNB', 'NGN'];
 const CATEGORIES = ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', 'swap', 'trade'];
+/** Card brands, and the picture of a new card. */
+const CARDS = ['visa', 'mastercard', 'cards_icon'];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -56,8 +58,12 @@ function picture(file: string, known: string[]): RouteResult {
   };
 }
 
-/** The image host's coin icons ("mobile/assets/") and transaction icons ("mobile/transactions/"). */
+/**
+ * The image host's coin icons ("mobile/assets/"), card logos ("mobile/cards/") and transaction
+ * icons ("mobile/transactions/").
+ */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS));
+  router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
 }

@@ -9,6 +9,11 @@ declare module '@/core/navigation/pageTable' {
     TransactionHistoryPage: object;
     /** Sending a coin wallet's coins to an address, an e-mail or a username. */
     SendCryptoPage: { wallet: Accounts };
+    /**
+     * A coin wallet's receiving page; with `createOnOpen` it asks for the wallet's address as it
+     * opens (a new one only with `newAddress`).
+     */
+    NewWalletAddressPage: { wallet: Accounts; createOnOpen: boolean; newAddress: boolean };
   }
 }
 

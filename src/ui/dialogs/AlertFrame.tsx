@@ -16,10 +16,10 @@ export interface AlertFrameProps {
   buttons: AlertButton[];
   /** The back action or a tap outside: closes without an answer. */
   onDismiss: () => void;
+  /** False: a tap outside the dialog does nothing (the back action still dismisses). */
+  barrierDismissible?: boolean;
   /** The tallest the dialog may be; its body scrolls beyond that. */
   maxHeight: number;
-  /** A tap outside closes the dialog (true by default); the back action always does. */
-  barrierDismissible?: boolean;
 }
 
 type Look = 'ios' | 'android';
@@ -42,12 +42,12 @@ export function AlertFrame({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        {look === 'android' ? (
+        {look === 'android' && barrierDismissible ? (
           <Pressable
             testID="dialog-barrier"
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
-            onPress={barrierDismissible ? onDismiss : undefined}
+            onPress={onDismiss}
           />
         ) : null}
         <View style={[s.box, { maxHeight }]} accessibilityViewIsModal testID={`dialog-${look}`}>

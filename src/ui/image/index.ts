@@ -10,6 +10,8 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  cardImageBaseURL,
+  cardImageURL,
   coinIconBaseURL,
   coinIconURL,
   imageHostURL,

@@ -125,6 +125,33 @@ export const colors = {
   chartLine: '#FFFFFF',
   /** The area under a price chart's line. */
   chartFill: '#000639',
+  /** The empty track under the portfolio ring. */
+  chartTrack: '#E4E8EC',
+
+  // Markets
+  /** A price change above zero, and the ground of its chip. */
+  changeUp: '#16B312',
+  changeUpChip: '#E1F3E0',
+  /** A price change below zero, and the ground of its chip. */
+  changeDown: '#D0021B',
+  changeDownChip: '#F6CCD1',
+  /** No price change, and the ground of its chip. */
+  changeFlat: '#637381',
+  changeFlatChip: '#DDE5EB',
+  /** The portfolio's slices, one colour per coin. */
+  coinBitcoin: '#F7931A',
+  coinEthereum: '#627EEA',
+  coinLitecoin: '#BFBBBB',
+  coinStellar: '#14B5E7',
+  coinSureRemit: '#333580',
+  /** The portfolio's panel, its outline and the quiet line under its figure. */
+  portfolioPanel: '#F2F2F2',
+  portfolioOutline: 'rgba(99, 115, 129, 0.2)',
+  portfolioCaption: '#928C8C',
+  /** Quiet chevrons at the end of a row. */
+  chevron: '#919EAB',
+  /** The see-through white of the buttons on the home header. */
+  buttonOnNavy: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 export type ColorName = keyof typeof colors;
