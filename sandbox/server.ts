@@ -280,6 +280,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
       requests.push(record);
+      await world.whenReleased(service, record.method, record.path);
 
       let result: RouteResult;
       try {

@@ -34,6 +34,13 @@ interface ForcedAnswer {
   answer: ForcedReply;
 }
 
+interface HeldAnswer {
+  service: Service;
+  method: string;
+  path: string;
+  released: Promise<void>;
+}
+
 /**
  * The sandbox's in-memory world: its customers, open websockets and forced answers. Each sandbox
  * start builds its own; every domain keeps the rest of its state per world (state/perWorld.ts).
@@ -43,6 +50,7 @@ export class World {
   readonly socketClients = new Set<SocketClient>();
   readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];
+  private holds: HeldAnswer[] = [];
 
   get demo(): Customer {
     return this.customers[0];
@@ -97,6 +105,31 @@ export class World {
 
   clearForced(): void {
     this.forced = [];
+  }
+
+  /**
+   * Holds the answer to the next request with this service, method and decoded path (no query)
+   * until `release` is called: the request is recorded at once, its route runs on release. Plays
+   * a slow reply, so a test can act while it is on its way.
+   */
+  holdNext(service: Service, method: string, path: string): { release: () => void } {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ service, method: method.toUpperCase(), path, released });
+    return { release };
+  }
+
+  /** Resolves when the request may be answered: at once, unless a hold waits for it. */
+  whenReleased(service: Service, method: string, path: string): Promise<void> {
+    const m = method.toUpperCase();
+    const i = this.holds.findIndex(
+      (h) => h.service === service && h.method === m && h.path === path,
+    );
+    if (i < 0) return Promise.resolve();
+    const [held] = this.holds.splice(i, 1);
+    return held.released;
   }
 
   /** Sends one message to every open websocket client; objects go as JSON text. */

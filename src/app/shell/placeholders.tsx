@@ -38,6 +38,7 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   SendCryptoPage: () => placeholderPage('SendCryptoPage', 'Send'),
+  ReceiveSheet: () => placeholderPage('ReceiveSheet', 'Receive'),
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),

@@ -9,6 +9,8 @@ declare module '@/core/navigation/pageTable' {
     TransactionHistoryPage: object;
     /** Sending a coin wallet's coins to an address, an e-mail or a username. */
     SendCryptoPage: { wallet: Accounts };
+    /** A coin wallet's receiving addresses, to pick one or make a new one. */
+    ReceiveSheet: { wallet: Accounts };
     /**
      * A coin wallet's receiving page; with `createOnOpen` it asks for the wallet's address as it
      * opens (a new one only with `newAddress`).
@@ -17,4 +19,6 @@ declare module '@/core/navigation/pageTable' {
   }
 }
 
-export const walletsPages: PageLoaders = {};
+export const walletsPages: PageLoaders = {
+  WalletsPage: () => import('./list/WalletsPage').then((m) => m.WalletsPage),
+};

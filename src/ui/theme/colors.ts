@@ -38,6 +38,15 @@ export const colors = {
   pending: '#F5A623',
   /** The filled stars of a rating. */
   rating: '#ED8A19',
+  /** A transaction badge: done. */
+  statusSuccessText: '#414F3E',
+  statusSuccessBackground: '#BBE5B3',
+  /** A transaction badge: waiting (the ground is the same orange, faint). */
+  statusPendingText: '#F5A623',
+  statusPendingBackground: 'rgba(245, 166, 35, 0.247)',
+  /** A transaction badge: failed, cancelled or anything else. */
+  statusFailedText: '#BF0711',
+  statusFailedBackground: 'rgba(235, 131, 128, 0.5)',
 
   // Text
   /** Version-1 text. */
@@ -60,6 +69,8 @@ export const colors = {
   textOnColor: '#FFFFFF',
   /** Quieter text on navy. */
   textOnNavyMuted: '#F0F0F0',
+  /** The lighter half of a figure on navy (a balance's currency code). */
+  textOnNavySoft: 'rgba(255,255,255,0.6)',
   /** Choices not taken on navy (the welcome chart's other coins). */
   textOnNavyFaint: 'rgba(255,255,255,0.2)',
   /** Blue text links and dialog actions. */
@@ -72,6 +83,8 @@ export const colors = {
   surface: '#FFFFFF',
   /** The grey ground of bottom sheets, empty states and the address bar. */
   surfaceMuted: '#F4F6F8',
+  /** The light wallet buttons ("Withdraw", "Send") and the other-balances panel. */
+  walletPale: '#E8F6E8',
   /** A keypad key while it is pressed. */
   keyPressed: '#F2F2F2',
   /** A chart-range pill while it is pressed. */
