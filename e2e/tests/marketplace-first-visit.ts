@@ -113,6 +113,18 @@ export default defineTest('marketplace first visit', async (t) => {
     assert((await waitForText(page, 'marketplace-title')) === 'Ethereum', 'the title follows');
     assert((await tabLabel(page, 'buy')) === 'Sell ETH', 'the tabs follow');
     await app.screenshot('marketplace-7-ethereum');
+
+    // The country picker comes up over the whole screen; another country becomes the label.
+    await page.getByTestId('country-picker').click();
+    await page.getByText('Select Country').waitFor({ state: 'visible' });
+    await page.getByTestId('country-search').fill('gh');
+    await page.getByRole('button', { name: 'Ghana' }).waitFor({ state: 'visible' });
+    await settled(page, 'country-list');
+    await app.screenshot('marketplace-8-countries');
+    await page.getByRole('button', { name: 'Ghana' }).click();
+    await page.getByText('Select Country').waitFor({ state: 'detached' });
+    assert((await waitForText(page, 'country-picker')) === 'GH', 'the label follows the country');
+    await app.screenshot('marketplace-9-ghana');
     app.assertNoErrors();
   } finally {
     await app.screenshot();
