@@ -27,6 +27,7 @@ import { createSqlite } from './sqlite/sqlite';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 import { createWebViewPort } from './webView/webView';
+import { createWebSocketPort } from './websocket/websocket';
 
 /**
  * The real adapter of every port, under the name the app asks for it by. The web build gets a
@@ -62,6 +63,7 @@ const nativeAdapters = {
   toast: createToasts,
   urlLauncher: createUrlLauncher,
   webView: createWebViewPort,
+  websocket: createWebSocketPort,
 };
 
 export type NativeAdapters = typeof nativeAdapters;

@@ -27,6 +27,7 @@ import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
+import { FakeWebSocketPort } from '@/platform/websocket/fake';
 
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
@@ -58,6 +59,7 @@ const fakes = {
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,
+  websocket: FakeWebSocketPort,
 } satisfies { [K in keyof Platform]: new () => Platform[K] };
 
 /** The installed fakes, each typed as its fake, for tests that steer them or read what they saw. */
