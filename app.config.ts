@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The secrets file is deployment data and never committed; development builds use the example.
 function readSecrets(): string | undefined {
@@ -17,24 +16,7 @@ function readSecrets(): string | undefined {
   return undefined;
 }
 
-// The authenticator apps the transfer-code page starts. From Android 11 an app sees (and can
-// start) only the packages its manifest names.
-const AUTHENTICATOR_PACKAGES = [
-  'com.google.android.apps.authenticator2',
-  'com.agilebits.onepassword',
-  'com.authy.authy',
-];
-
-const withVisiblePackages: ConfigPlugin<string[]> = (config, packages) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const queries = manifest.queries ?? [];
-    queries.push({ package: packages.map((name) => ({ $: { 'android:name': name } })) });
-    manifest.queries = queries;
-    return mod;
-  });
-
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vexlo',
   slug: 'vexlo',
@@ -46,6 +28,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   android: { package: 'com.vexlo.app' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    // Clear text only to the loopback hosts, where payment and captcha pages return.
+    './plugins/loopbackCleartext',
+    // The authenticator apps the transfer-code page starts.
+    './plugins/visiblePackages',
     [
       'expo-camera',
       {
@@ -57,6 +43,3 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ],
   extra: { secretsJson: readSecrets() },
 });
-
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withVisiblePackages(appConfig(config), AUTHENTICATOR_PACKAGES);

@@ -12,6 +12,7 @@ import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { FakeDocumentFiles } from '@/platform/documents/fake';
 import { FakeFirestore } from '@/platform/firestore/fake';
 import { FakeFonts } from '@/platform/fonts/fake';
+import { FakeFrameMessages } from '@/platform/frameMessages/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { FakeLoopbackHttp } from '@/platform/loopback/fake';
@@ -23,10 +24,12 @@ import { FakeQrScanner } from '@/platform/qrScanner/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
+import { FakeWebSocketPort } from '@/platform/websocket/fake';
 
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
@@ -43,6 +46,7 @@ const fakes = {
   documents: FakeDocumentFiles,
   firestore: FakeFirestore,
   fonts: FakeFonts,
+  frameMessages: FakeFrameMessages,
   haptics: FakeHaptics,
   imageFiles: FakeImageFiles,
   loopbackHttp: FakeLoopbackHttp,
@@ -54,10 +58,12 @@ const fakes = {
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,
+  share: FakeShareSheet,
   sqlite: FakeSqlite,
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,
+  websocket: FakeWebSocketPort,
 } satisfies { [K in keyof Platform]: new () => Platform[K] };
 
 /** The installed fakes, each typed as its fake, for tests that steer them or read what they saw. */

@@ -7,6 +7,7 @@ export interface PageParams {
   pageId: string;
   name: string;
   fade?: boolean;
+  fullScreenDialog?: boolean;
 }
 
 /** What a route shows: a component, or the name of a page in the page table. */
@@ -30,6 +31,8 @@ export function nameOf(component: ComponentType<any>): string {
 
 export interface PageOptions {
   fade?: boolean;
+  /** Comes up from the bottom over the whole screen, as a dialog that fills it. */
+  fullScreenDialog?: boolean;
   /** The page's name in the route list; the component's name by default. */
   name?: string;
 }
@@ -44,7 +47,10 @@ export function pageRoute(
   const pageId = `p${nextId++}`;
   const name = options.name ?? (typeof target === 'string' ? target : nameOf(target));
   entries.set(pageId, { name, target, props, resolve });
-  return { name: PAGE_ROUTE, params: { pageId, name, fade: options.fade } };
+  return {
+    name: PAGE_ROUTE,
+    params: { pageId, name, fade: options.fade, fullScreenDialog: options.fullScreenDialog },
+  };
 }
 
 export function pageEntry(pageId: string): PageEntry | undefined {

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   amounts: { flex: 1, alignItems: 'center', paddingLeft: 44 },
-  large: { fontSize: type.amount, fontWeight: '500', color: colors.textPrimary },
+  large: { fontSize: type.amountEntry, fontWeight: '500', color: colors.textPrimary },
   grey: { color: colors.textSecondary },
   other: { marginTop: 6, fontSize: type.body, color: colors.textSecondary },
   swap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -39,6 +39,14 @@ describe('opening an authenticator app', () => {
     expect(fake('appLauncher').storePages).toEqual([]);
   });
 
+  test('an Android build may see every app offered', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config plugin is CommonJS
+    const plugin = require('../../../../../plugins/visiblePackages') as {
+      AUTHENTICATOR_PACKAGES: string[];
+    };
+    expect(plugin.AUTHENTICATOR_PACKAGES).toEqual(AUTHENTICATOR_APPS.map((a) => a.androidAppID));
+  });
+
   test('the three apps, in order, each with its ids', () => {
     expect(AUTHENTICATOR_APPS.map((a) => [a.name, a.androidAppID, a.iosAppID])).toEqual([
       ['Google Authenticator', 'com.google.android.apps.authenticator2', '388497605'],
