@@ -22,14 +22,13 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   SendCryptoPage: () => placeholderPage('SendCryptoPage', 'Send'),
-  ReceiveSheet: () => placeholderPage('ReceiveSheet', 'Receive'),
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
-  NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
+  MyTradeActivityDetailPage: () => placeholderPage('MyTradeActivityDetailPage', 'Trade'),
 };
 
 const styles = StyleSheet.create({

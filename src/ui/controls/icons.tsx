@@ -77,6 +77,22 @@ export function ChevronLeftIcon({ size, color, testID }: IconProps) {
   );
 }
 
+/** The chevron at the end of a row that opens a page. */
+export function ChevronRightIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d="M4.5 1 L10.5 7 L4.5 13"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 /** The eye that shows or hides a password: struck through while the password is hidden. */
 export function EyeIcon({ size, color, open, testID }: IconProps & { open: boolean }) {
   return (

@@ -14,6 +14,7 @@ export {
   ArrowRightIcon,
   CheckIcon,
   ChevronLeftIcon,
+  ChevronRightIcon,
   CloseIcon,
   CrossIcon,
   EyeIcon,

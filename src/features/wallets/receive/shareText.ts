@@ -1,0 +1,4 @@
+// Wired to the share-sheet port once it lands.
+export async function shareText(text: string): Promise<void> {
+  void text;
+}
