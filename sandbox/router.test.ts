@@ -145,6 +145,33 @@ describe('sandbox', () => {
     expect(JSON.parse(plain.text)).toEqual({ made: 3 });
   });
 
+  it('a held request waits for its release, then gets the next forced answer or the route', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/slow', () => ({ status: 201, body: { made: ++made } }));
+    let release: () => void = () => {};
+    const heldUntil = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { status: 500, body: { message: 'x' } });
+    let answered = false;
+    const first = request(`${sandbox.instantURL}/v1/slow`, 'POST').then((a) => {
+      answered = true;
+      return a;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    release();
+    expect((await first).status).toBe(500);
+    expect(made).toBe(0);
+
+    // Held with nothing forced after it: the route answers.
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil: Promise.resolve() });
+    expect(JSON.parse((await request(`${sandbox.instantURL}/v1/slow`, 'POST')).text)).toEqual({
+      made: 1,
+    });
+  });
+
   it('starts each sandbox with its own world', async () => {
     const other = await startSandbox({ quiet: true });
     try {

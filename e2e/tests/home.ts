@@ -117,10 +117,12 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByText('Select coin', { exact: true }).waitFor({ state: 'visible' });
     await app.screenshot('home-7-select-coin');
     await page.getByTestId('wallet-picker').getByText('Euro', { exact: true }).click();
-    await page.getByTestId('tab-page-Deposit').waitFor({ state: 'visible' });
+    const methods = page.getByText('Choose preferred payment method', { exact: true });
+    await methods.waitFor({ state: 'visible' });
+    await page.getByLabel('Debit or credit card', { exact: true }).waitFor({ state: 'visible' });
     await app.screenshot('home-8-deposit');
     await page.goBack();
-    await page.getByTestId('tab-page-Deposit').waitFor({ state: 'detached' });
+    await methods.waitFor({ state: 'detached' });
 
     // Buy: only coins to choose from.
     await page.getByTestId('home-item-buy').click();
@@ -151,7 +153,8 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByTestId('news-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('home-item-view-offers').click();
-    await page.getByTestId('tab-page-Marketplace').waitFor({ state: 'visible' });
+    // The demo customer has a marketplace username: the marketplace opens on its tabs.
+    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
     await app.screenshot('home-13-marketplace');
     app.assertNoErrors();
   } finally {

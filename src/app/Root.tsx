@@ -9,6 +9,7 @@ import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
+import { TraderProfileSync } from './TraderProfileSync';
 import { NamedPage, RootNavigator } from '@/core/navigation';
 import type { StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
@@ -32,6 +33,7 @@ export function RootView({ store }: { store: AppStore }) {
     () => (children: ReactNode) => (
       <Provider store={store}>
         {children}
+        <TraderProfileSync />
         <DialogHost />
         <SnackBarHost />
       </Provider>

@@ -47,6 +47,14 @@ export function NamedPage<K extends PageName>({ name, props }: { name: K; props:
 
 export function pageScreenOptions({ route }: { route: { params?: object } }) {
   const params = route.params as PageParams | undefined;
+  if (params?.fullScreenDialog) {
+    return {
+      headerShown: false,
+      presentation: 'fullScreenModal' as const,
+      animation: params.fade ? ('fade' as const) : ('slide_from_bottom' as const),
+      title: params.name,
+    };
+  }
   const options = {
     headerShown: false,
     animation: params?.fade ? ('fade' as const) : ('default' as const),

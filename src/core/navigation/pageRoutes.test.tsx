@@ -86,6 +86,31 @@ describe('page routes', () => {
     await screen.findByText('Start');
   });
 
+  test('gotoPage with fullScreenDialog comes up as a full-screen dialog and still resolves', async () => {
+    await renderApp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = gotoPage<string>(
+        current(),
+        DetailPage,
+        { title: 'Pick one' },
+        { fullScreenDialog: true },
+      );
+    });
+    await screen.findByText('Pick one');
+    const state = current().getState();
+    const top = state?.routes[state.routes.length - 1];
+    expect(pageScreenOptions({ route: { params: top?.params } })).toMatchObject({
+      presentation: 'fullScreenModal',
+      animation: 'slide_from_bottom',
+    });
+    expect(pageScreenOptions({ route: { params: state?.routes[0].params } })).not.toHaveProperty(
+      'presentation',
+    );
+    fireEvent.press(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked Pick one');
+  });
+
   test('makePageRoot leaves the page as the only one', async () => {
     await renderApp();
     act(() => {

@@ -7,6 +7,7 @@ export interface PageParams {
   pageId: string;
   name: string;
   fade?: boolean;
+  fullScreenDialog?: boolean;
   /** Shown over the page below it, which stays in sight (a sheet on a dimmed page). */
   transparentModal?: boolean;
 }
@@ -32,6 +33,8 @@ export function nameOf(component: ComponentType<any>): string {
 
 export interface PageOptions {
   fade?: boolean;
+  /** Comes up from the bottom over the whole screen, as a dialog that fills it. */
+  fullScreenDialog?: boolean;
   /**
    * The page is drawn over the one below, which stays in sight behind whatever the page leaves
    * clear (a bottom sheet over its dimmed opener). Pages pushed from it cover it as usual, and
@@ -52,7 +55,12 @@ export function pageRoute(
   const pageId = `p${nextId++}`;
   const name = options.name ?? (typeof target === 'string' ? target : nameOf(target));
   entries.set(pageId, { name, target, props, resolve });
-  const params: PageParams = { pageId, name, fade: options.fade };
+  const params: PageParams = {
+    pageId,
+    name,
+    fade: options.fade,
+    fullScreenDialog: options.fullScreenDialog,
+  };
   if (options.transparentModal) params.transparentModal = true;
   return { name: PAGE_ROUTE, params };
 }

@@ -12,6 +12,7 @@ declare module '@/core/navigation/pageTable' {
 
 export const marketsPages: PageLoaders = {
   HomePage: () => import('./home/HomePage').then((m) => m.HomePage),
+  MarketGraphScreen: () => import('./graph/MarketGraphScreen').then((m) => m.MarketGraphScreen),
 };
 export { AnotherGraphScreen } from './AnotherGraphScreen';
 export { GraphViewModel, GraphViewModelContext } from './GraphViewModel';

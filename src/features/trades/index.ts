@@ -2,6 +2,8 @@ import type { PageLoaders } from '@/core/navigation';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
+    /** The customer's trades: in progress and done. */
+    MyTradeActivity: object;
     /**
      * One of the customer's trades in full. `fromStartTradeFlow` is set when the customer has
      * just opened the trade; the page closes with "reload" when its opener should reload.

@@ -144,17 +144,25 @@ export function AdaptiveSimpleDialog({
 export interface FeeInfoDialogProps {
   title: string;
   lines: string[];
+  /** A tap outside closes it (true by default). */
+  barrierDismissible?: boolean;
   onClose: CloseDialog<never>;
 }
 
 /** Explains a fee or a figure; no vibration. */
-export function FeeInfoDialog({ title, lines, onClose }: FeeInfoDialogProps) {
+export function FeeInfoDialog({
+  title,
+  lines,
+  barrierDismissible = true,
+  onClose,
+}: FeeInfoDialogProps) {
   const maxHeight = useMaxDialogHeight();
   return (
     <AlertFrame
       title={title}
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
+      barrierDismissible={barrierDismissible}
       maxHeight={maxHeight}
       buttons={[{ text: 'Okay', color: colors.link, onPress: () => onClose(undefined) }]}
     />

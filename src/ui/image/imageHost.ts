@@ -38,3 +38,8 @@ export function cardImageBaseURL(): string {
 export function cardImageURL(brand: string): string {
   return `${cardImageBaseURL()}${brand}.png`;
 }
+
+/** The icon of a deposit method, by its channel. */
+export function providerIconURL(channel: string): string {
+  return `${imageHostURL()}/mobile/providers/${channel}.png`;
+}

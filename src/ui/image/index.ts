@@ -15,6 +15,7 @@ export {
   coinIconBaseURL,
   coinIconURL,
   imageHostURL,
+  providerIconURL,
   setImageHostURL,
   transactionIconURL,
 } from './imageHost';

@@ -80,6 +80,8 @@ export const colors = {
   textOnNavySoft: 'rgba(255,255,255,0.6)',
   /** Choices not taken on navy (the welcome chart's other coins). */
   textOnNavyFaint: 'rgba(255,255,255,0.2)',
+  /** Lighter grey text: the digit after a point just typed, a method's fee. */
+  textFaint: '#7D8B99',
   /** Blue text links and dialog actions. */
   link: '#007ACE',
 
@@ -123,6 +125,8 @@ export const colors = {
   borderLight: '#E0E0E0',
   /** The line above the tab bar. */
   tabBarBorder: '#D8DDE3',
+  /** The thin outline of a choice row (deposit methods, pay-from rows). */
+  rowBorder: 'rgba(99, 115, 129, 0.2)',
   /** The platform's divider. */
   divider: 'rgba(0, 0, 0, 0.12)',
   /** The lines between an iOS-style dialog's actions. */
@@ -168,6 +172,14 @@ export const colors = {
   portfolioPanel: '#F2F2F2',
   portfolioOutline: 'rgba(99, 115, 129, 0.2)',
   portfolioCaption: '#928C8C',
+  /** The outline of the coin screen's white cards. */
+  marketCardOutline: 'rgba(99, 115, 129, 0.2)',
+  /** The chosen span of the coin chart, and a span button while it is pressed. */
+  spanSelected: '#DDE5EB',
+  /** The lines between the coin screen's Buy, Sell and Swap segments. */
+  segmentDivider: 'rgba(255, 255, 255, 0.3)',
+  /** A coin's description. */
+  coinDescription: '#7E8C97',
   /** Quiet chevrons at the end of a row. */
   chevron: '#919EAB',
   /** The see-through white of the buttons on the home header. */

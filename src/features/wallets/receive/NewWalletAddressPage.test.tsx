@@ -144,7 +144,10 @@ describe('the Address tab', () => {
     await waitFor(() => expect(lastToast()).toBe('Wallet address copied'));
     expect(fake('clipboard').written).toEqual([DEMO_BTC]);
     expect(fake('haptics').played).toEqual(['mediumImpact']);
-    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+
+    // The address alone, nothing around it.
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fake('share').shared).toEqual([DEMO_BTC]));
   });
 
   test('with a memo: the memo box, the MEMO warning and "Copy memo" in place of "Share"', async () => {
@@ -160,6 +163,7 @@ describe('the Address tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy memo' }));
     await waitFor(() => expect(lastToast()).toBe('Memo text copied'));
     expect(fake('clipboard').written).toEqual(['4417']);
+    expect(fake('share').shared).toEqual([]);
   });
 });
 
@@ -178,6 +182,8 @@ describe('the Username tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(lastToast()).toBe('Username copied'));
     expect(fake('clipboard').written).toEqual(['demo']);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fake('share').shared).toEqual(['demo']));
   });
 
   test.each([[''], [null]])(

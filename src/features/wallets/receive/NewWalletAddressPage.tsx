@@ -18,7 +18,6 @@ import { NavyBar } from '../components/NavyBar';
 import { WalletImages } from '../images';
 import { GreenTextButton, InfoBox, QRCodeBox } from './AddressParts';
 import { hasMemo } from './receiveTexts';
-import { shareText } from './shareText';
 import { UsernameScreen } from './UsernameScreen';
 
 export interface NewWalletAddressPageProps {
@@ -112,7 +111,7 @@ export function NewWalletAddressPage({
     await getPlatform('clipboard').setText(text);
     showToast(kind === 'Memo' ? 'Memo text copied' : 'Wallet address copied');
   };
-  const shareAddress = () => void shareText(shown.address);
+  const shareAddress = () => void getPlatform('share').shareText(shown.address);
 
   let addressTab;
   if (loading) {

@@ -7,7 +7,6 @@ import { colors, type } from '@/ui/theme';
 import { addHapticFeedback, showToast } from '@/ui/utils';
 import { BFullButton } from '@/ui/v1';
 import { GreenTextButton, UsernameCircle } from './AddressParts';
-import { shareText } from './shareText';
 
 /** The receive page's second tab: the username other Vexlo customers can pay. */
 export function UsernameScreen() {
@@ -21,7 +20,7 @@ export function UsernameScreen() {
     showToast('Username copied');
   };
   // The bare username: the "@" is only how the page writes it.
-  const shareUsername = (text: string) => void shareText(text);
+  const shareUsername = (text: string) => void getPlatform('share').shareText(text);
 
   return (
     <View style={styles.page} testID="username-tab">
