@@ -77,6 +77,9 @@ describe('a finalize whose reply is lost', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'View transactions' }));
     await screen.findByText('History');
+    // The tab's own loads settle before the test ends.
+    await screen.findByTestId('trade-row');
+    await screen.findAllByTestId('month-header');
     expect(
       screen.getByRole('tab', { name: 'Transactions' }).props.accessibilityState.selected,
     ).toBe(true);
