@@ -9,6 +9,8 @@ export const WalletImages: Record<
   | 'iconBuy'
   | 'iconSell'
   | 'iconSwap'
+  | 'qrFrame'
+  | 'qrCodeError'
   | 'twoFA'
   | 'device'
   | 'googleAuthenticator'
@@ -22,6 +24,8 @@ export const WalletImages: Record<
   iconBuy: require('../../../assets/images/icon-buy.png'),
   iconSell: require('../../../assets/images/icon-sell.png'),
   iconSwap: require('../../../assets/images/icon-swap.png'),
+  qrFrame: require('../../../assets/images/frame.png'),
+  qrCodeError: require('../../../assets/images/qr_code-error.png'),
   twoFA: require('../../../assets/images/2fa.png'),
   device: require('../../../assets/images/device.png'),
   // Generic marks of our own for the authenticator apps, never their logos.

@@ -1,5 +1,7 @@
 import type { Accounts } from '@/api/records/accounts';
+import type { Address } from '@/api/records/addresses';
 import type { PageLoaders } from '@/core/navigation';
+import type { HeldAddresses } from './receive/HeldAddresses';
 import type {
   TransferCodePageProps,
   VerifyDeviceForWithdrawalProps,
@@ -23,13 +25,24 @@ declare module '@/core/navigation/pageTable' {
     Enter2FACodeForWithdrawal: TransferCodePageProps;
     /** The same, for any other "status": a code the service sent by e-mail or text message. */
     VerifyDeviceForWithdrawal: VerifyDeviceForWithdrawalProps;
-    /** A coin wallet's receiving addresses, to pick one or make a new one. */
-    ReceiveSheet: { wallet: Accounts };
+    /**
+     * A coin wallet's receiving addresses, to pick one or make a new one; a sheet over its
+     * opener (open it with `transparentModal`). `held` keeps the addresses between openings.
+     */
+    ReceiveSheet: { wallet: Accounts; held?: HeldAddresses };
     /**
      * A coin wallet's receiving page; with `createOnOpen` it asks for the wallet's address as it
-     * opens (a new one only with `newAddress`).
+     * opens (a new one only with `newAddress`), else it shows `address` and `memo`. `addresses`
+     * is the opener's list of the wallet's addresses, when it has one.
      */
-    NewWalletAddressPage: { wallet: Accounts; createOnOpen: boolean; newAddress: boolean };
+    NewWalletAddressPage: {
+      wallet: Accounts;
+      createOnOpen: boolean;
+      newAddress: boolean;
+      address?: string | null;
+      memo?: string | null;
+      addresses?: readonly Address[] | null;
+    };
   }
 }
 
@@ -44,4 +57,9 @@ export const walletsPages: PageLoaders = {
     import('./send/transferCode/VerifyDeviceForWithdrawal').then(
       (m) => m.VerifyDeviceForWithdrawal,
     ),
+  TransactionHistoryPage: () =>
+    import('./history/TransactionHistoryPage').then((m) => m.TransactionHistoryPage),
+  ReceiveSheet: () => import('./receive/ReceiveSheet').then((m) => m.ReceiveSheet),
+  NewWalletAddressPage: () =>
+    import('./receive/NewWalletAddressPage').then((m) => m.NewWalletAddressPage),
 };
