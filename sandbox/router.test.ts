@@ -2,8 +2,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { waitFor } from '@testing-library/react-native';
-
 import { nodeRequest, type NodeAnswer } from '../src/test/nodeHttp';
 import { Router } from './router';
 import { oneTimeCodeAt as appOneTimeCodeAt } from '../src/core/prefs/oneTimeCode';
@@ -154,18 +152,31 @@ describe('sandbox', () => {
     expect(JSON.parse(plain.text)).toEqual({ made: 3 });
   });
 
-  it('keeps held requests waiting until they are let go, and no others', async () => {
-    const held = sandbox.world.holdNext('instant', 'GET', '/echo/slow');
-    const slow = request(`${sandbox.instantURL}/echo/slow`).then((r) => r.status);
-    const other = await request(`${sandbox.instantURL}/echo/fast`);
-    expect(other.status).toBe(200);
-    await waitFor(() => expect(held.arrived).toBe(1));
-    const settled = await Promise.race([slow, Promise.resolve('waiting')]);
-    expect(settled).toBe('waiting');
-    held.release();
-    expect(await slow).toBe(200);
-    // Once let go, the path is answered at once again.
-    expect((await request(`${sandbox.instantURL}/echo/slow`)).status).toBe(200);
+  it('a held request waits for its release, then gets the next forced answer or the route', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/slow', () => ({ status: 201, body: { made: ++made } }));
+    let release: () => void = () => {};
+    const heldUntil = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { status: 500, body: { message: 'x' } });
+    let answered = false;
+    const first = request(`${sandbox.instantURL}/v1/slow`, 'POST').then((a) => {
+      answered = true;
+      return a;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    release();
+    expect((await first).status).toBe(500);
+    expect(made).toBe(0);
+
+    // Held with nothing forced after it: the route answers.
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil: Promise.resolve() });
+    expect(JSON.parse((await request(`${sandbox.instantURL}/v1/slow`, 'POST')).text)).toEqual({
+      made: 1,
+    });
   });
 
   it('starts each sandbox with its own world', async () => {

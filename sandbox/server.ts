@@ -4,24 +4,43 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { decodeSegments, Router } from './router';
 import { ROUTES, type RoutedService } from './routes';
+import { p2pControls, type P2PControls } from './p2p';
+import { onDocumentFrame } from './state/documents';
 import { WebBuild, type WebConfig } from './static';
-import type { LostReply, RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
-import { World, type SocketClient } from './world';
-import { fail } from './routes/replies';
-import { identityState } from './state/identity';
-
-export type {
-  ForcedReply,
+import { onStreamFrame } from './streams';
+import type {
+  HeldReply,
   LostReply,
   RecordedRequest,
   RouteResult,
   SandboxRequest,
   Service,
 } from './types';
-export type { Customer, HeldRequests, SocketClient } from './world';
+import { World, type DocumentClient, type SocketClient } from './world';
+import { fail } from './routes/replies';
+import { identityState } from './state/identity';
+
+export type {
+  ForcedReply,
+  HeldReply,
+  LostReply,
+  RecordedRequest,
+  RouteResult,
+  SandboxRequest,
+  Service,
+} from './types';
+export type { Customer, DocumentClient, SocketClient } from './world';
+export type { Counterparty, P2PControls } from './p2p';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
+export {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  PAYEE_EMAIL,
+  PAYEE_USERNAME,
+} from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;
@@ -35,6 +54,8 @@ export interface SandboxOptions {
   webDir?: string;
   /** No per-request log lines. */
   quiet?: boolean;
+  /** The reference prices move by themselves and are sent every few seconds (the demo). */
+  livePrices?: boolean;
   /** How many of the latest requests `requests` keeps (and as many preflights). */
   requestLogLimit?: number;
   /** Bodies longer than this are refused with 413 without being kept. */
@@ -68,12 +89,17 @@ export interface Sandbox {
   world: World;
   /** Add routes on the fly, e.g. in one test. */
   routers: Record<RoutedService, Router>;
+  /** The open connections of the price and trade websocket. */
   socketClients: Set<SocketClient>;
+  /** The marketplace's controls: prices and the other party of a trade. */
+  p2p: P2PControls;
   clearRequests(): void;
   stop(): Promise<void>;
 }
 
 const SOCKET_PATH = '/v1/streams/all';
+/** The live snapshots of the stand-in document store. */
+const DOCUMENTS_PATH = '/v1/documents/live';
 
 function headerRecord(headers: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
@@ -221,6 +247,10 @@ function isLostReply(forced: object): forced is LostReply {
   return 'afterRoute' in forced;
 }
 
+function isHeldReply(forced: object): forced is HeldReply {
+  return 'heldUntil' in forced;
+}
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -306,6 +336,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         send(req, res, fail(`The body is larger than ${maxBodyBytes} bytes.`, 413), cors);
         return;
       }
+      await world.whenReleased(service, record.method, record.path);
 
       let result: RouteResult;
       try {
@@ -327,8 +358,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     router: Router | undefined,
     record: RecordedRequest,
   ): Promise<RouteResult> {
-    await world.waitIfHeld(service, record.method, record.path);
     const forced = world.takeForced(service, record.method, record.path);
+    if (forced && isHeldReply(forced)) {
+      await forced.heldUntil.catch(() => undefined);
+      // Then it answers as it would have: by the next forced answer, or by the route.
+      return answer(service, router, record);
+    }
     if (forced && !isLostReply(forced)) return forced;
     const result = await route(service, router, record);
     return forced ? lose(result, forced.afterRoute) : result;
@@ -367,22 +402,54 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const servers = [accounts, instant, accountsWeb, paymentsWeb, ...(web ? [web] : [])];
 
   const wss = new WebSocketServer({ noServer: true });
+  const refuse = (socket: Duplex, status: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  };
   instant.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const address = instant.address() as AddressInfo;
     const record = recordOf('instant', req, `${host}:${address.port}`, '');
-    if (record.rawPath !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    if (record.rawPath !== SOCKET_PATH && record.rawPath !== DOCUMENTS_PATH) {
+      refuse(socket, '404 Not Found');
       return;
     }
     keepLatest(requests, record, logLimit);
+    // The credential comes in "?secret=": a customer's token, or no connection.
+    const customer = world.customerByToken(record.query.secret);
+    if (!customer) {
+      log(`instant websocket ${record.rawPath} -> 401`);
+      refuse(socket, '401 Unauthorized');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: SocketClient = { socket: ws, request: record };
-      world.socketClients.add(client);
-      ws.on('close', () => world.socketClients.delete(client));
-      ws.on('error', () => world.socketClients.delete(client));
+      if (record.rawPath === DOCUMENTS_PATH) {
+        const client: DocumentClient = { socket: ws, customer, paths: new Set() };
+        world.documentClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onDocumentFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.documentClients.delete(client));
+        ws.on('error', () => world.documentClients.delete(client));
+      } else {
+        const client: SocketClient = {
+          socket: ws,
+          request: record,
+          customer,
+          frames: [],
+          prices: false,
+          trades: new Set(),
+        };
+        world.socketClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onStreamFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.socketClients.delete(client));
+        ws.on('error', () => world.socketClients.delete(client));
+      }
       log(`instant websocket ${record.rawPath} open`);
     });
   });
+  const p2p = p2pControls(world);
+  if (opts.livePrices) p2p.startPriceTicker();
 
   try {
     const accountsPort = await listen(accounts, opts.accountsPort ?? 0, host);
@@ -418,18 +485,24 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       world,
       routers,
       socketClients: world.socketClients,
+      p2p,
       clearRequests() {
         requests.length = 0;
         preflights.length = 0;
       },
       async stop() {
-        for (const client of world.socketClients) client.socket.terminate();
+        p2p.stopPriceTicker();
+        for (const client of [...world.socketClients, ...world.documentClients]) {
+          client.socket.terminate();
+        }
         world.socketClients.clear();
+        world.documentClients.clear();
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         await Promise.all(servers.map(close));
       },
     };
   } catch (e) {
+    p2p.stopPriceTicker();
     await Promise.all(servers.map(close));
     wss.close();
     throw e;

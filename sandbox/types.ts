@@ -52,7 +52,16 @@ export interface LostReply {
   afterRoute: 'drop' | 'notJson';
 }
 
-/** What a forced answer may be: an answer in the route's place, or a lost reply. */
-export type ForcedReply = RouteResult | LostReply;
+/**
+ * A forced answer that holds the request until `heldUntil` settles; then the next forced answer
+ * for the request, or else the route, answers it. A slow server, so a test can look at the app
+ * while it waits.
+ */
+export interface HeldReply {
+  heldUntil: Promise<unknown>;
+}
+
+/** What a forced answer may be: an answer in the route's place, a lost reply or a held one. */
+export type ForcedReply = RouteResult | LostReply | HeldReply;
 
 export type Handler<W> = (req: SandboxRequest, world: W) => RouteResult | Promise<RouteResult>;

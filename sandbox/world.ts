@@ -1,22 +1,30 @@
 import type { WebSocket } from 'ws';
-import { seedCustomers, type CustomerFixture } from './seed/customers';
+import { NEWCOMER_EMAIL, PAYEE_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
 import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
-
-/** Requests kept waiting by `World.holdNext`. */
-export interface HeldRequests {
-  /** How many requests are waiting now or were let go. */
-  arrived: number;
-  /** Lets every waiting request (and every later one) be answered. */
-  release(): void;
-}
 
 /** One open connection to the price and trade websocket. */
 export interface SocketClient {
   socket: WebSocket;
   /** The upgrade request, so tests can check the "?secret=" it carried. */
   request: RecordedRequest;
+  /** The customer whose token the "?secret=" carried. */
+  customer: Customer;
+  /** Every text frame the client sent, in order. */
+  frames: string[];
+  /** Subscribed to "prices" (and so to the price updates). */
+  prices: boolean;
+  /** The trades whose "trade_status" events it gets. */
+  trades: Set<string>;
+}
+
+/** One open connection to the live document snapshots. */
+export interface DocumentClient {
+  socket: WebSocket;
+  customer: Customer;
+  /** The document paths ("traders/1") it listens to. */
+  paths: Set<string>;
 }
 
 interface ForcedAnswer {
@@ -26,6 +34,13 @@ interface ForcedAnswer {
   answer: ForcedReply;
 }
 
+interface HeldAnswer {
+  service: Service;
+  method: string;
+  path: string;
+  released: Promise<void>;
+}
+
 /**
  * The sandbox's in-memory world: its customers, open websockets and forced answers. Each sandbox
  * start builds its own; every domain keeps the rest of its state per world (state/perWorld.ts).
@@ -33,18 +48,26 @@ interface ForcedAnswer {
 export class World {
   readonly customers: Customer[] = seedCustomers();
   readonly socketClients = new Set<SocketClient>();
+  readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];
-  private readonly holds = new Set<{
-    service: Service;
-    method: string;
-    path: string;
-    held: HeldRequests;
-    released: Promise<void>;
-    isOpen: () => boolean;
-  }>();
+  private holds: HeldAnswer[] = [];
 
   get demo(): Customer {
     return this.customers[0];
+  }
+
+  /** The seeded customer the demo customer can send to. */
+  get payee(): Customer {
+    const found = this.customers.find((c) => c.email === PAYEE_EMAIL);
+    if (!found) throw new Error('The payee is not in this world');
+    return found;
+  }
+
+  /** The customer new to the marketplace: no marketplace username yet. */
+  get newcomer(): Customer {
+    const found = this.customers.find((c) => c.email === NEWCOMER_EMAIL);
+    if (!found) throw new Error('The newcomer is not in this world');
+    return found;
   }
 
   /** The token the app stores after signing in: Base64 of "key:secret". */
@@ -89,59 +112,45 @@ export class World {
 
   clearForced(): void {
     this.forced = [];
-    this.releaseHeld();
   }
 
   /**
-   * Keeps the next requests with this service, method and decoded path waiting before they are
-   * answered, as a slow network does, until `release`: a test can act while they are in flight.
-   * `arrived` counts the requests being held.
+   * Holds the answer to the next request with this service, method and decoded path (no query)
+   * until `release` is called: the request is recorded at once, its route runs on release. Plays
+   * a slow reply, so a test can act while it is on its way.
    */
-  holdNext(service: Service, method: string, path: string): HeldRequests {
-    let open = true;
-    let free!: () => void;
-    const released = new Promise<void>((resolve) => (free = resolve));
-    const held: HeldRequests = {
-      arrived: 0,
-      release: () => {
-        open = false;
-        free();
-        this.holds.delete(entry);
-      },
-    };
-    const entry = {
-      service,
-      method: method.toUpperCase(),
-      path,
-      held,
-      released,
-      isOpen: () => open,
-    };
-    this.holds.add(entry);
-    return held;
+  holdNext(service: Service, method: string, path: string): { release: () => void } {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ service, method: method.toUpperCase(), path, released });
+    return { release };
   }
 
-  /** Waits while a hold matches this request; resolves at once when none does. */
-  async waitIfHeld(service: Service, method: string, path: string): Promise<void> {
+  /** Resolves when the request may be answered: at once, unless a hold waits for it. */
+  whenReleased(service: Service, method: string, path: string): Promise<void> {
     const m = method.toUpperCase();
-    for (const hold of this.holds) {
-      if (hold.isOpen() && hold.service === service && hold.method === m && hold.path === path) {
-        hold.held.arrived++;
-        await hold.released;
-        return;
-      }
-    }
-  }
-
-  private releaseHeld(): void {
-    for (const hold of [...this.holds]) hold.held.release();
+    const i = this.holds.findIndex(
+      (h) => h.service === service && h.method === m && h.path === path,
+    );
+    if (i < 0) return Promise.resolve();
+    const [held] = this.holds.splice(i, 1);
+    return held.released;
   }
 
   /** Sends one message to every open websocket client; objects go as JSON text. */
   broadcast(message: unknown): void {
+    this.sendWhere(() => true, message);
+  }
+
+  /** Sends one message to the open websocket clients `which` picks; objects go as JSON text. */
+  sendWhere(which: (client: SocketClient) => boolean, message: unknown): void {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const client of this.socketClients) {
-      if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+      if (client.socket.readyState === client.socket.OPEN && which(client)) {
+        client.socket.send(text);
+      }
     }
   }
 }

@@ -1,4 +1,5 @@
 import { createAnimationPlayer } from './animation/animation';
+import { createAppLauncher } from './appLauncher/appLauncher';
 import { createAppLifecycle } from './appLifecycle/appLifecycle';
 import { createBackgroundWorker } from './backgroundWorker/backgroundWorker';
 import { createBiometrics } from './biometrics/biometrics';
@@ -10,6 +11,7 @@ import { createDeviceInfo } from './deviceInfo/deviceInfo';
 import { createDocumentFiles } from './documents/documents';
 import { createFirestoreDocuments } from './firestore/firestore';
 import { createFonts } from './fonts/fonts';
+import { createFrameMessages } from './frameMessages/frameMessages';
 import { createHaptics } from './haptics/haptics';
 import { createImageFiles } from './imageFiles/imageFiles';
 import type { Platform } from './index';
@@ -17,14 +19,17 @@ import { createLoopbackHttp } from './loopback/loopbackHttp';
 import { createMessenger } from './messenger/messenger';
 import { createAsyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createProcessExit } from './processExit/processExit';
+import { createQrScanner } from './qrScanner/qrScanner';
 import { createPushMessages } from './pushMessages/pushMessages';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSecretsAsset } from './secrets/secrets';
 import { createSecureStore } from './secureStore/secureStore';
+import { createShareSheet } from './share/share';
 import { createSqlite } from './sqlite/sqlite';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 import { createWebViewPort } from './webView/webView';
+import { createWebSocketPort } from './websocket/websocket';
 
 /**
  * The real adapter of every port, under the name the app asks for it by. The web build gets a
@@ -33,6 +38,7 @@ import { createWebViewPort } from './webView/webView';
  */
 const nativeAdapters = {
   animation: createAnimationPlayer,
+  appLauncher: createAppLauncher,
   appLifecycle: createAppLifecycle,
   backgroundWorker: createBackgroundWorker,
   biometrics: createBiometrics,
@@ -44,6 +50,7 @@ const nativeAdapters = {
   documents: createDocumentFiles,
   firestore: createFirestoreDocuments,
   fonts: createFonts,
+  frameMessages: createFrameMessages,
   haptics: createHaptics,
   imageFiles: createImageFiles,
   loopbackHttp: createLoopbackHttp,
@@ -51,13 +58,16 @@ const nativeAdapters = {
   preferencesBackend: createAsyncStorageBackend,
   processExit: createProcessExit,
   pushMessages: createPushMessages,
+  qrScanner: createQrScanner,
   remoteConfig: createRemoteConfig,
   secrets: createSecretsAsset,
   secureStore: createSecureStore,
+  share: createShareSheet,
   sqlite: createSqlite,
   toast: createToasts,
   urlLauncher: createUrlLauncher,
   webView: createWebViewPort,
+  websocket: createWebSocketPort,
 };
 
 export type NativeAdapters = typeof nativeAdapters;

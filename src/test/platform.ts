@@ -1,5 +1,6 @@
 import { getPlatform, setPlatform, type Platform } from '@/platform';
 import { FakeAnimationPlayer } from '@/platform/animation/fake';
+import { FakeAppLauncher } from '@/platform/appLauncher/fake';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { FakeBackgroundWorker } from '@/platform/backgroundWorker/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
@@ -11,6 +12,7 @@ import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { FakeDocumentFiles } from '@/platform/documents/fake';
 import { FakeFirestore } from '@/platform/firestore/fake';
 import { FakeFonts } from '@/platform/fonts/fake';
+import { FakeFrameMessages } from '@/platform/frameMessages/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { FakeLoopbackHttp } from '@/platform/loopback/fake';
@@ -18,17 +20,21 @@ import { FakeMessenger } from '@/platform/messenger/fake';
 import { FakeKeyValueBackend } from '@/platform/preferences/fake';
 import { FakeProcessExit } from '@/platform/processExit/fake';
 import { FakePushMessages } from '@/platform/pushMessages/fake';
+import { FakeQrScanner } from '@/platform/qrScanner/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
+import { FakeWebSocketPort } from '@/platform/websocket/fake';
 
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
   animation: FakeAnimationPlayer,
+  appLauncher: FakeAppLauncher,
   appLifecycle: FakeAppLifecycle,
   backgroundWorker: FakeBackgroundWorker,
   biometrics: FakeBiometrics,
@@ -40,6 +46,7 @@ const fakes = {
   documents: FakeDocumentFiles,
   firestore: FakeFirestore,
   fonts: FakeFonts,
+  frameMessages: FakeFrameMessages,
   haptics: FakeHaptics,
   imageFiles: FakeImageFiles,
   loopbackHttp: FakeLoopbackHttp,
@@ -47,13 +54,16 @@ const fakes = {
   preferencesBackend: FakeKeyValueBackend,
   processExit: FakeProcessExit,
   pushMessages: FakePushMessages,
+  qrScanner: FakeQrScanner,
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,
+  share: FakeShareSheet,
   sqlite: FakeSqlite,
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,
+  websocket: FakeWebSocketPort,
 } satisfies { [K in keyof Platform]: new () => Platform[K] };
 
 /** The installed fakes, each typed as its fake, for tests that steer them or read what they saw. */

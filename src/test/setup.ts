@@ -14,22 +14,24 @@ configure({ asyncUtilTimeout: 10_000 });
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
 
-// The requests the app has on their way. A reply that comes back after a test's last step is
-// drawn before the next test starts, inside act, as the app would draw it. Only counted: every
-// request still goes out and comes back as it would.
+// What the app has on its way: requests, and pictures being looked up or downloaded. What comes
+// back after a test's last step is drawn before the next test starts, inside act, as the app
+// would draw it. Only counted: everything still goes out and comes back as it would.
 const inFlight = new Set<Promise<unknown>>();
+function counted<T>(work: Promise<T>): Promise<T> {
+  inFlight.add(work);
+  void work.then(
+    () => inFlight.delete(work),
+    () => inFlight.delete(work),
+  );
+  return work;
+}
 const request = axios.Axios.prototype.request;
 axios.Axios.prototype.request = function countedRequest(
   this: InstanceType<typeof axios.Axios>,
   ...args: Parameters<typeof request>
 ) {
-  const sent = request.apply(this, args);
-  inFlight.add(sent);
-  void sent.then(
-    () => inFlight.delete(sent),
-    () => inFlight.delete(sent),
-  );
-  return sent;
+  return counted(request.apply(this, args));
 } as typeof request;
 
 /**
@@ -58,9 +60,18 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { registerAppPages } = require('@/app/pages') as typeof import('@/app/pages');
   const { preloadPages } = require('@/core/navigation') as typeof import('@/core/navigation');
+  const { ImageCache } = require('@/ui/image/imageCache') as typeof import('@/ui/image/imageCache');
   /* eslint-enable @typescript-eslint/no-require-imports */
   registerAppPages();
   await preloadPages();
+  // The picture cache of this file's module registry, counted as the requests are.
+  const resolve = ImageCache.prototype.resolve;
+  ImageCache.prototype.resolve = function countedResolve(
+    this: InstanceType<typeof ImageCache>,
+    url,
+  ) {
+    return counted(resolve.call(this, url));
+  };
 });
 
 // Every test starts on fresh in-memory platform services.

@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { reportClosed } from './closed';
 import type { UrlLauncher } from './index';
 
 // The browser's own navigation would replace the app; outside addresses open in a new tab.
@@ -9,8 +10,11 @@ export function createUrlLauncher(): UrlLauncher {
     open: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
-    openInAppBrowser: async (url) => {
-      void WebBrowser.openBrowserAsync(url).catch(() => undefined);
+    openInAppBrowser: async (url, options) => {
+      void WebBrowser.openBrowserAsync(url).then(
+        (result) => reportClosed(result.type, options?.onClosed),
+        () => undefined,
+      );
     },
     closeInAppBrowser: async () => {
       // Only iOS can close the view from the app; elsewhere the customer closes it.

@@ -16,7 +16,7 @@ export interface AlertFrameProps {
   buttons: AlertButton[];
   /** The back action or a tap outside: closes without an answer. */
   onDismiss: () => void;
-  /** False: a tap outside does nothing (the back action still dismisses). */
+  /** False: a tap outside the dialog does nothing (the back action still dismisses). */
   barrierDismissible?: boolean;
   /** The tallest the dialog may be; its body scrolls beyond that. */
   maxHeight: number;
@@ -34,8 +34,8 @@ export function AlertFrame({
   body,
   buttons,
   onDismiss,
-  barrierDismissible = true,
   maxHeight,
+  barrierDismissible = true,
 }: AlertFrameProps) {
   const look = lookOfPlatform();
   const s = look === 'ios' ? ios : android;
@@ -49,9 +49,6 @@ export function AlertFrame({
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
           />
-        ) : null}
-        {look === 'android' && !barrierDismissible ? (
-          <View testID="dialog-barrier" style={StyleSheet.absoluteFill} />
         ) : null}
         <View style={[s.box, { maxHeight }]} accessibilityViewIsModal testID={`dialog-${look}`}>
           <View style={s.content}>

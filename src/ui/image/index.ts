@@ -11,9 +11,12 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  cardImageBaseURL,
+  cardImageURL,
   coinIconBaseURL,
   coinIconURL,
   imageHostURL,
+  providerIconURL,
   setImageHostURL,
   transactionIconURL,
 } from './imageHost';

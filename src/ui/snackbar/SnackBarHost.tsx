@@ -12,6 +12,7 @@ export function SnackBarHost() {
   if (bar === null) return null;
   const place =
     bar.position === 'top' ? [styles.top, { paddingTop: insets?.top ?? 0 }] : styles.bottom;
+  const { action } = bar;
   return (
     <View style={[styles.layer, place]} pointerEvents="box-none" testID="snack-bar-layer">
       <Pressable
@@ -23,6 +24,21 @@ export function SnackBarHost() {
         style={styles.bar}
       >
         <Text style={styles.text}>{bar.text}</Text>
+        {action ? (
+          <Pressable
+            testID="snack-bar-action"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              hideSnackBar();
+              action.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -40,8 +56,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 4,
     backgroundColor: colors.snackBar,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     elevation: 6,
   },
-  text: { color: colors.textOnColor, fontSize: type.body },
+  text: { flex: 1, color: colors.textOnColor, fontSize: type.body },
+  action: { marginLeft: 16 },
+  actionText: { color: colors.snackBarAction, fontSize: type.body, fontWeight: '600' },
 });

@@ -5,6 +5,13 @@ export interface SnackBar {
   durationMs: number;
   /** Where it shows: at the foot of the screen, or at its top where the foot holds a keypad. */
   position: SnackBarPosition;
+  action?: SnackBarAction;
+}
+
+/** A button at the end of the bar ("LOGIN AGAIN"); a tap runs it and takes the bar away. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export type SnackBarPosition = 'bottom' | 'top';
@@ -14,6 +21,7 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** "top" on screens whose foot is a keypad, so the bar covers no key; "bottom" by default. */
   position?: SnackBarPosition;
+  action?: SnackBarAction;
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -44,6 +52,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
     text,
     durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
     position: options.position ?? 'bottom',
+    action: options.action,
   };
   changed(bar);
   timer = setTimeout(() => {

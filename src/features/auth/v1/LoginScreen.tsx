@@ -94,17 +94,14 @@ function LoginStatefulWidget() {
     store.dispatch(LogUserIn({ email: email.text, password: password.text, token, code: null }));
   };
 
-  // One start of a road at a time: taps that come while the code is made, or while the
-  // callback server binds and the captcha page opens, start nothing more.
+  // One road at a time: taps that come while the code is made, or while the captcha page is
+  // opening or waited for, start nothing more. Leaving the page ends its wait.
   const logIn = useSingleFlight(async () => {
     const loginType = remoteConfig.current?.getString(LOGIN_TYPE_KEY) ?? '';
     if (loginType === CAPTCHA_LOGIN_TYPE && CaptchaRoad.available) {
       captchaRoad.current ??= new CaptchaRoad(nav);
-      const attempt = await captchaRoad.current.start();
-      // The wait for the page's return is not part of the start: the road takes a new press.
-      void attempt?.callback.then((callback) => {
-        if (callback) loginUser(callback.token);
-      });
+      const callback = await captchaRoad.current.obtainToken();
+      if (callback) loginUser(callback.token);
       return;
     }
     let code: string;

@@ -33,6 +33,9 @@ const sends = (
     | 'resetPassword',
 ) => jest.spyOn(VexloV3API.prototype, operation);
 
+/** How many requests to `path` have reached the sandbox (a held one is counted at once). */
+const arrived = (path: string) => sandbox().requests.filter((r) => r.path === path).length;
+
 /** Lets the promises the last taps started run as far as they can. */
 const settle = () => act(async () => undefined);
 
@@ -177,7 +180,7 @@ describe('the code step', () => {
     const sent = sends('loginConfirmation');
     const held = sandbox().world.holdNext('accounts', 'POST', '/v3/login/confirm');
     typeCode(code);
-    await waitFor(() => expect(held.arrived).toBe(1));
+    await waitFor(() => expect(arrived('/v3/login/confirm')).toBe(1));
     await pasteFromClipboard(code);
     expect(sent).toHaveBeenCalledTimes(1);
 
@@ -192,10 +195,10 @@ describe('the code step', () => {
     const resend = sandbox().world.holdNext('accounts', 'GET', '/v3/login/resend/code');
     const confirm = sandbox().world.holdNext('accounts', 'POST', '/v3/login/confirm');
     fireEvent.press(screen.getByText('Resend code'));
-    await waitFor(() => expect(resend.arrived).toBe(1));
+    await waitFor(() => expect(arrived('/v3/login/resend/code')).toBe(1));
     // The code from the first mail is typed while the resend is on its way.
     typeCode(code);
-    await waitFor(() => expect(confirm.arrived).toBe(1));
+    await waitFor(() => expect(arrived('/v3/login/confirm')).toBe(1));
     // The resend comes back: its result is told, and every status is cleared with it.
     resend.release();
     await waitFor(() => expect(snackBarTexts()).toEqual(['Code successfully sent']));

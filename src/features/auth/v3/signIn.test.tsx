@@ -267,11 +267,7 @@ describe('code step', () => {
       fireEvent(area(), 'touchStart', { nativeEvent: at });
       await screen.findByText(offer(code));
       // The finger lifts where the backdrop now lies: nothing there answers a press.
-      const backdrop = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
-      expect([backdrop.props.onClick, backdrop.props.onResponderRelease]).toEqual([
-        undefined,
-        undefined,
-      ]);
+      expect(screen.queryByTestId('dialog-barrier', { includeHiddenElements: true })).toBeNull();
       fireEvent(area(), 'touchEnd', { nativeEvent: at });
       expect(screen.getByText(offer(code))).toBeTruthy();
       fireEvent.press(screen.getByText('YES'));
