@@ -17,6 +17,9 @@ export interface SwitchSectionItemProps {
   disabled?: boolean;
 }
 
+// The browser's switch takes the thumb colour of the on position separately.
+const webThumb = { activeThumbColor: colors.surface } as object;
+
 /** One labelled row with the platform's own switch, green when on. */
 export function SwitchSectionItem({ label, value, onChanged, disabled }: SwitchSectionItemProps) {
   return (
@@ -30,6 +33,7 @@ export function SwitchSectionItem({ label, value, onChanged, disabled }: SwitchS
         trackColor={{ true: colors.brandGreen, false: colors.border }}
         thumbColor={colors.surface}
         ios_backgroundColor={colors.border}
+        {...webThumb}
       />
     </View>
   );

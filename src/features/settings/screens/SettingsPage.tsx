@@ -21,8 +21,6 @@ import { Verification } from '../sections/Verification';
 
 /** The height of the navy band behind the top of the list. */
 const BAND_HEIGHT = 220;
-/** The room above a section's heading. */
-const HEAD_SPACE = 24;
 
 /** The installed app's version; "" until it is known, and when it cannot be read. */
 function useAppVersion(): string {
@@ -68,8 +66,8 @@ export function SettingsPage() {
       <View style={styles.body}>
         <View style={styles.band} />
         <ScrollView contentContainerStyle={styles.list} testID="settings-list">
-          {/* The name fills the band, so the first heading starts on the page's grey. */}
-          <SettingsHero user={user} height={BAND_HEIGHT - HEAD_SPACE} />
+          {/* The name fills the band, so the first heading stands on the page's grey. */}
+          <SettingsHero user={user} height={BAND_HEIGHT} />
           <Personal loading={flows} />
           <Promotions />
           <BanksAndCards />
