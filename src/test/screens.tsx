@@ -5,6 +5,7 @@ import { InnerNavigator, RootNavigator } from '@/core/navigation';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
 import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
@@ -31,14 +32,16 @@ export function renderOnStack(
   }
   render(
     <>
-      {/* The run's one AppViewModel sits above every route, as the app root puts it. */}
+      {/* The run's two view models sit above every route, as the app root puts them. */}
       <AppViewModelContext.Provider
         create={() => {
           appViewModel = new AppViewModel();
           return appViewModel;
         }}
       >
-        <RootNavigator app={App} home={Home} />
+        <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
+          <RootNavigator app={App} home={Home} />
+        </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />

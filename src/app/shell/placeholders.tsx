@@ -25,7 +25,6 @@ export const placeholderPages: PageLoaders = {
   ReceiveSheet: () => placeholderPage('ReceiveSheet', 'Receive'),
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),

@@ -11,12 +11,20 @@ export interface ConfirmItemProps {
   onInfoTap?: () => void;
   /** A small text under the value. */
   note?: string;
+  testID?: string;
 }
 
 /** A label-and-value row of a confirmation or summary page. */
-export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }: ConfirmItemProps) {
+export function ConfirmItem({
+  label,
+  value,
+  showInfo = false,
+  onInfoTap,
+  note,
+  testID,
+}: ConfirmItemProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <View style={styles.left}>
         <Text style={styles.label}>{label}</Text>
         {showInfo && onInfoTap ? (
