@@ -128,6 +128,23 @@ describe('before the form', () => {
     expect(screen.queryByTestId('crypto-operation-keypad')).toBeNull();
   });
 
+  test('"Verify Account": the verification page; a raised level shows the form at once', async () => {
+    sandbox().world.demo.level = 0;
+    try {
+      await openForm(sandbox(), 'Buy');
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify Account' }));
+      await waitForInnerRoutes([...FORM, 'VerificationPage']);
+      // Verified meanwhile on the account site.
+      sandbox().world.demo.level = 2;
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await waitForInnerRoutes(FORM);
+      await formShown();
+      expect(bookRequests()).toHaveLength(1);
+    } finally {
+      sandbox().world.demo.level = 2;
+    }
+  });
+
   test('cards failing on a buy: "not available", "Try Again", then each card once', async () => {
     sandbox().world.forceNext('instant', 'GET', '/v1/card', {
       status: 500,

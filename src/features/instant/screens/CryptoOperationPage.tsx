@@ -48,6 +48,7 @@ import {
 import { cashWalletSellChoice, type AssetToSellTo } from '../model/AssetToSellTo';
 import { CryptoOperationModel } from '../model/CryptoOperationModel';
 import { OrderCancel } from '../model/OrderCancel';
+import { CRYPTO_OPERATION_ROUTE } from '../model/routes';
 import {
   activeParts,
   amountOf,
@@ -65,9 +66,6 @@ import {
 import { AssetsToBuyFromPage } from './AssetsToBuyFromPage';
 import { AssetsToSellToPage } from './AssetsToSellToPage';
 import { CryptoOperationSummaryPage } from './CryptoOperationSummaryPage';
-
-/** The route name the form is opened under; the lock and the summary return to it. */
-export const CRYPTO_OPERATION_ROUTE = 'crypto-operation';
 
 export interface CryptoOperationPageProps {
   /** "Buy" or "Sell", shown as given. */

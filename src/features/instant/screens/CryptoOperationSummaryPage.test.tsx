@@ -432,6 +432,8 @@ describe('a new card', () => {
       await waitForInnerRoutes(['SuccessPage']);
       const quote = [...ordersState(sandbox().world).quotes.values()].at(-1)!;
       const written = log.mock.calls.flat().map(String).join('\n');
+      // The log is heard at all: it names each reply's status.
+      expect(written).toContain('Response status code');
       for (const secret of [
         quote.ref,
         '/checkout/',
@@ -448,7 +450,8 @@ describe('a new card', () => {
 });
 
 describe('a sale to a bank', () => {
-  test('the coins leave exactly as sold, the wallet gets nothing', async () => {
+  test('the coins leave exactly as sold, the wallet gets nothing; no bank row is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const eur = ledger(sandbox(), 'EUR').balance;
     const btc = ledger(sandbox(), 'BTC').balance;
     await openSummary({ action: 'Sell', pick: DE_ACCOUNT });
@@ -457,5 +460,11 @@ describe('a sale to a bank', () => {
     await waitForInnerRoutes(['SuccessPage']);
     expect(ledger(sandbox(), 'BTC')).toEqual({ balance: Number((btc - sold).toFixed(8)), hold: 0 });
     expect(ledger(sandbox(), 'EUR').balance).toBe(eur);
+    const written = log.mock.calls.flat().map(String).join('\n');
+    expect(written).toContain('Response status code');
+    for (const secret of ['DE89370400440532013000', 'Demo Customer', 'bnk_demo_de', '3000 ~']) {
+      expect(written).not.toContain(secret);
+    }
+    log.mockRestore();
   });
 });

@@ -23,10 +23,8 @@ import { useShown } from '../components/useShown';
 import { AssetType, type AssetToBuyFrom } from '../model/AssetToBuyFrom';
 import type { AssetToSellTo } from '../model/AssetToSellTo';
 import type { OrderCancel } from '../model/OrderCancel';
+import { CRYPTO_OPERATION_ROUTE } from '../model/routes';
 import { fiatValueText, sideOf } from '../model/orderForm';
-
-/** The form's route, which backing out returns to. */
-const CRYPTO_OPERATION_ROUTE = 'crypto-operation';
 
 export interface CryptoOperationSummaryPageProps {
   /** "Buy" or "Sell", as the form shows it. */
