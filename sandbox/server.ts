@@ -4,7 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { decodeSegments, Router } from './router';
 import { ROUTES, type RoutedService } from './routes';
+import { p2pControls, type P2PControls } from './p2p';
+import { onDocumentFrame } from './state/documents';
 import { WebBuild, type WebConfig } from './static';
+import { onStreamFrame } from './streams';
 import type {
   HeldReply,
   LostReply,
@@ -13,7 +16,7 @@ import type {
   SandboxRequest,
   Service,
 } from './types';
-import { World, type SocketClient } from './world';
+import { World, type DocumentClient, type SocketClient } from './world';
 
 export type {
   ForcedReply,
@@ -24,10 +27,18 @@ export type {
   SandboxRequest,
   Service,
 } from './types';
-export type { Customer, SocketClient } from './world';
+export type { Customer, DocumentClient, SocketClient } from './world';
+export type { Counterparty, P2PControls } from './p2p';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
+export {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  PAYEE_EMAIL,
+  PAYEE_USERNAME,
+} from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;
@@ -41,6 +52,8 @@ export interface SandboxOptions {
   webDir?: string;
   /** No per-request log lines. */
   quiet?: boolean;
+  /** The reference prices move by themselves and are sent every few seconds (the demo). */
+  livePrices?: boolean;
 }
 
 export interface Sandbox {
@@ -63,12 +76,17 @@ export interface Sandbox {
   world: World;
   /** Add routes on the fly, e.g. in one test. */
   routers: Record<RoutedService, Router>;
+  /** The open connections of the price and trade websocket. */
   socketClients: Set<SocketClient>;
+  /** The marketplace's controls: prices and the other party of a trade. */
+  p2p: P2PControls;
   clearRequests(): void;
   stop(): Promise<void>;
 }
 
 const SOCKET_PATH = '/v1/streams/all';
+/** The live snapshots of the stand-in document store. */
+const DOCUMENTS_PATH = '/v1/documents/live';
 
 function headerRecord(headers: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
@@ -347,22 +365,54 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const servers = [accounts, instant, accountsWeb, paymentsWeb, ...(web ? [web] : [])];
 
   const wss = new WebSocketServer({ noServer: true });
+  const refuse = (socket: Duplex, status: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  };
   instant.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const address = instant.address() as AddressInfo;
     const record = recordOf('instant', req, `${host}:${address.port}`, '');
-    if (record.rawPath !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    if (record.rawPath !== SOCKET_PATH && record.rawPath !== DOCUMENTS_PATH) {
+      refuse(socket, '404 Not Found');
       return;
     }
     requests.push(record);
+    // The credential comes in "?secret=": a customer's token, or no connection.
+    const customer = world.customerByToken(record.query.secret);
+    if (!customer) {
+      log(`instant websocket ${record.rawPath} -> 401`);
+      refuse(socket, '401 Unauthorized');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: SocketClient = { socket: ws, request: record };
-      world.socketClients.add(client);
-      ws.on('close', () => world.socketClients.delete(client));
-      ws.on('error', () => world.socketClients.delete(client));
+      if (record.rawPath === DOCUMENTS_PATH) {
+        const client: DocumentClient = { socket: ws, customer, paths: new Set() };
+        world.documentClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onDocumentFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.documentClients.delete(client));
+        ws.on('error', () => world.documentClients.delete(client));
+      } else {
+        const client: SocketClient = {
+          socket: ws,
+          request: record,
+          customer,
+          frames: [],
+          prices: false,
+          trades: new Set(),
+        };
+        world.socketClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onStreamFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.socketClients.delete(client));
+        ws.on('error', () => world.socketClients.delete(client));
+      }
       log(`instant websocket ${record.rawPath} open`);
     });
   });
+  const p2p = p2pControls(world);
+  if (opts.livePrices) p2p.startPriceTicker();
 
   try {
     const accountsPort = await listen(accounts, opts.accountsPort ?? 0, host);
@@ -397,18 +447,24 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       world,
       routers,
       socketClients: world.socketClients,
+      p2p,
       clearRequests() {
         requests.length = 0;
         preflights.length = 0;
       },
       async stop() {
-        for (const client of world.socketClients) client.socket.terminate();
+        p2p.stopPriceTicker();
+        for (const client of [...world.socketClients, ...world.documentClients]) {
+          client.socket.terminate();
+        }
         world.socketClients.clear();
+        world.documentClients.clear();
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         await Promise.all(servers.map(close));
       },
     };
   } catch (e) {
+    p2p.stopPriceTicker();
     await Promise.all(servers.map(close));
     wss.close();
     throw e;

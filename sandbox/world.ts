@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { seedCustomers, type CustomerFixture } from './seed/customers';
+import { NEWCOMER_EMAIL, PAYEE_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
 import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
@@ -9,6 +9,22 @@ export interface SocketClient {
   socket: WebSocket;
   /** The upgrade request, so tests can check the "?secret=" it carried. */
   request: RecordedRequest;
+  /** The customer whose token the "?secret=" carried. */
+  customer: Customer;
+  /** Every text frame the client sent, in order. */
+  frames: string[];
+  /** Subscribed to "prices" (and so to the price updates). */
+  prices: boolean;
+  /** The trades whose "trade_status" events it gets. */
+  trades: Set<string>;
+}
+
+/** One open connection to the live document snapshots. */
+export interface DocumentClient {
+  socket: WebSocket;
+  customer: Customer;
+  /** The document paths ("traders/1") it listens to. */
+  paths: Set<string>;
 }
 
 interface ForcedAnswer {
@@ -32,11 +48,26 @@ interface HeldAnswer {
 export class World {
   readonly customers: Customer[] = seedCustomers();
   readonly socketClients = new Set<SocketClient>();
+  readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];
   private holds: HeldAnswer[] = [];
 
   get demo(): Customer {
     return this.customers[0];
+  }
+
+  /** The seeded customer the demo customer can send to. */
+  get payee(): Customer {
+    const found = this.customers.find((c) => c.email === PAYEE_EMAIL);
+    if (!found) throw new Error('The payee is not in this world');
+    return found;
+  }
+
+  /** The customer new to the marketplace: no marketplace username yet. */
+  get newcomer(): Customer {
+    const found = this.customers.find((c) => c.email === NEWCOMER_EMAIL);
+    if (!found) throw new Error('The newcomer is not in this world');
+    return found;
   }
 
   /** The token the app stores after signing in: Base64 of "key:secret". */
@@ -110,9 +141,16 @@ export class World {
 
   /** Sends one message to every open websocket client; objects go as JSON text. */
   broadcast(message: unknown): void {
+    this.sendWhere(() => true, message);
+  }
+
+  /** Sends one message to the open websocket clients `which` picks; objects go as JSON text. */
+  sendWhere(which: (client: SocketClient) => boolean, message: unknown): void {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const client of this.socketClients) {
-      if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+      if (client.socket.readyState === client.socket.OPEN && which(client)) {
+        client.socket.send(text);
+      }
     }
   }
 }

@@ -153,7 +153,8 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByTestId('news-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('home-item-view-offers').click();
-    await page.getByTestId('tab-page-Marketplace').waitFor({ state: 'visible' });
+    // The demo customer has a marketplace username: the marketplace opens on its tabs.
+    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
     await app.screenshot('home-13-marketplace');
     app.assertNoErrors();
   } finally {

@@ -3,17 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
+import { getPlatform } from '@/platform';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
+import { TraderProfileSync } from './TraderProfileSync';
 import { NamedPage, RootNavigator } from '@/core/navigation';
 import type { StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+
+/** The camera scanner's full-screen layer; it shows only while a scan is open. */
+function QrScannerLayer() {
+  const { Host } = getPlatform('qrScanner');
+  return <Host />;
+}
 
 /** The outer route "/home": the welcome screen with a chart model of its own. */
 function HomeRoute() {
@@ -23,7 +31,7 @@ function HomeRoute() {
 /**
  * The view tree of the whole run: the two view models that live as long as the app, the store
  * above the navigation container (so every route has it, the ones that replace the root app
- * included), the outer navigator with the root app and "/home", and the dialog, snack-bar and toast layers.
+ * included), the outer navigator with the root app and "/home", and the dialog, snack-bar, toast and scanner layers.
  */
 export function RootView({ store }: { store: AppStore }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
@@ -32,6 +40,7 @@ export function RootView({ store }: { store: AppStore }) {
     () => (children: ReactNode) => (
       <Provider store={store}>
         {children}
+        <TraderProfileSync />
         <DialogHost />
         <SnackBarHost />
       </Provider>
@@ -48,6 +57,7 @@ export function RootView({ store }: { store: AppStore }) {
         </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <ToastHost />
+      <QrScannerLayer />
     </RootErrorBoundary>
   );
 }

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
+import { withDocumentStore } from './documentStore';
 import { registerAppPages } from './pages';
 import { installErrorZone } from './errorZone';
 import { Root } from './Root';
@@ -14,7 +15,7 @@ import { startUp } from './startUp';
  * the root view to the toolkit at once (it shows the brand colour until start-up has finished).
  */
 export function main(): void {
-  setPlatform(createNativePlatform());
+  setPlatform(withDocumentStore(createNativePlatform()));
   wireApiSession();
   registerAppPages();
   installErrorZone();

@@ -1,4 +1,5 @@
 import { createAnimationPlayer } from './animation/animation';
+import { createAppLauncher } from './appLauncher/appLauncher';
 import { createAppLifecycle } from './appLifecycle/appLifecycle';
 import { createBackgroundWorker } from './backgroundWorker/backgroundWorker';
 import { createBiometrics } from './biometrics/biometrics';
@@ -18,6 +19,7 @@ import { createLoopbackHttp } from './loopback/loopbackHttp';
 import { createMessenger } from './messenger/messenger';
 import { createAsyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createProcessExit } from './processExit/processExit';
+import { createQrScanner } from './qrScanner/qrScanner';
 import { createPushMessages } from './pushMessages/pushMessages';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSecretsAsset } from './secrets/secrets';
@@ -27,6 +29,7 @@ import { createSqlite } from './sqlite/sqlite';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 import { createWebViewPort } from './webView/webView';
+import { createWebSocketPort } from './websocket/websocket';
 
 /**
  * The real adapter of every port, under the name the app asks for it by. The web build gets a
@@ -35,6 +38,7 @@ import { createWebViewPort } from './webView/webView';
  */
 const nativeAdapters = {
   animation: createAnimationPlayer,
+  appLauncher: createAppLauncher,
   appLifecycle: createAppLifecycle,
   backgroundWorker: createBackgroundWorker,
   biometrics: createBiometrics,
@@ -54,6 +58,7 @@ const nativeAdapters = {
   preferencesBackend: createAsyncStorageBackend,
   processExit: createProcessExit,
   pushMessages: createPushMessages,
+  qrScanner: createQrScanner,
   remoteConfig: createRemoteConfig,
   secrets: createSecretsAsset,
   secureStore: createSecureStore,
@@ -62,6 +67,7 @@ const nativeAdapters = {
   toast: createToasts,
   urlLauncher: createUrlLauncher,
   webView: createWebViewPort,
+  websocket: createWebSocketPort,
 };
 
 export type NativeAdapters = typeof nativeAdapters;

@@ -1,5 +1,6 @@
 import { getPlatform, setPlatform, type Platform } from '@/platform';
 import { FakeAnimationPlayer } from '@/platform/animation/fake';
+import { FakeAppLauncher } from '@/platform/appLauncher/fake';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { FakeBackgroundWorker } from '@/platform/backgroundWorker/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
@@ -19,6 +20,7 @@ import { FakeMessenger } from '@/platform/messenger/fake';
 import { FakeKeyValueBackend } from '@/platform/preferences/fake';
 import { FakeProcessExit } from '@/platform/processExit/fake';
 import { FakePushMessages } from '@/platform/pushMessages/fake';
+import { FakeQrScanner } from '@/platform/qrScanner/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
@@ -27,10 +29,12 @@ import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
+import { FakeWebSocketPort } from '@/platform/websocket/fake';
 
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
   animation: FakeAnimationPlayer,
+  appLauncher: FakeAppLauncher,
   appLifecycle: FakeAppLifecycle,
   backgroundWorker: FakeBackgroundWorker,
   biometrics: FakeBiometrics,
@@ -50,6 +54,7 @@ const fakes = {
   preferencesBackend: FakeKeyValueBackend,
   processExit: FakeProcessExit,
   pushMessages: FakePushMessages,
+  qrScanner: FakeQrScanner,
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,
@@ -58,6 +63,7 @@ const fakes = {
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,
+  websocket: FakeWebSocketPort,
 } satisfies { [K in keyof Platform]: new () => Platform[K] };
 
 /** The installed fakes, each typed as its fake, for tests that steer them or read what they saw. */

@@ -1,19 +1,18 @@
-import type { AdsAsset } from '@/api/records/ads';
-import type { Country } from '@/api/records/country';
 import type { PageLoaders } from '@/core/navigation';
+import type { MarketPlacePageProps, RealTraderProfilePageProps } from './pageProps';
+
+export type { MarketPlacePageProps, RealTraderProfilePageProps } from './pageProps';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
-    /**
-     * The P2P marketplace; `nextPage` "create-offer" opens the post-ad wizard once it has loaded,
-     * "manage-ads" the customer's ads. `asset` and `country` pick what it starts on.
-     */
-    MarketPlacePage: {
-      nextPage?: 'create-offer' | 'manage-ads' | null;
-      asset?: AdsAsset | null;
-      country?: Country | null;
-    };
+    /** The P2P marketplace: the buy and sell ads of one asset in one country. */
+    MarketPlacePage: MarketPlacePageProps;
+    RealTraderProfilePage: RealTraderProfilePageProps;
   }
 }
 
-export const marketplacePages: PageLoaders = {};
+export const marketplacePages: PageLoaders = {
+  MarketPlacePage: () => import('./screens/MarketPlacePage').then((m) => m.MarketPlacePage),
+};
+
+export { usePriceFeed } from './feed/usePriceFeed';

@@ -1,3 +1,4 @@
+export { AuthAppItem, type AuthAppItemProps } from './AuthAppItem';
 export { BackArrow, GlyphBackButton } from './BackButtons';
 export { CryptoTab, type CoinChartModel, type CryptoTabProps } from './CryptoTab';
 export {
@@ -13,14 +14,17 @@ export {
   ArrowLeftIcon,
   ArrowRightIcon,
   CheckIcon,
+  ChevronDownIcon,
   ChevronLeftIcon,
+  ChevronRightIcon,
   CloseIcon,
   CrossIcon,
   EyeIcon,
   InfoIcon,
+  SearchIcon,
   StarHalfIcon,
   StarIcon,
   type IconProps,
 } from './icons';
-export { CheckCircleIcon, ChevronRightIcon, CopyIcon, ShareIcon } from './rowIcons';
+export { CheckCircleIcon, CopyIcon, ShareIcon } from './rowIcons';
 export { Spinner, type SpinnerProps } from './Spinner';

@@ -4,21 +4,6 @@ import { colors } from '@/ui/theme';
 import type { IconProps } from './icons';
 
 /** The grey chevron at the end of a row that opens something. */
-export function ChevronRightIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
-      <Path
-        d="M4.5 1 L10.5 7 L4.5 13"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 /** The round check of a chosen row: a filled circle with a white tick. */
 export function CheckCircleIcon({ size, color, testID }: IconProps) {
   return (

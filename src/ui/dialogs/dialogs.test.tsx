@@ -162,6 +162,31 @@ describe('simple and fee dialogs', () => {
     expect(await screen.findByText('answered undefined')).toBeTruthy();
     expect(screen.queryByText('Miner Fee')).toBeNull();
   });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    'the fee dialog with barrierDismissible %p (Android look) stays after a tap outside: %p',
+    (dismissible, stays) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(
+        <Opener
+          open={() =>
+            showFeeInfoDialog({
+              title: 'Hint',
+              lines: ['A hint.'],
+              barrierDismissible: dismissible,
+            })
+          }
+        />,
+      );
+      fireEvent.press(screen.getByText('Open'));
+      const barrier = screen.queryByTestId('dialog-barrier', { includeHiddenElements: true });
+      if (barrier) fireEvent.press(barrier);
+      expect(screen.queryByText('A hint.') !== null).toBe(stays);
+    },
+  );
 });
 
 describe('vibration', () => {

@@ -148,7 +148,7 @@ export function AdaptiveSimpleDialog({
 export interface FeeInfoDialogProps {
   title: string;
   lines: string[];
-  /** False: only "Okay" closes it, not a tap beside it (the default closes it). */
+  /** A tap outside closes it (true by default). */
   barrierDismissible?: boolean;
   onClose: CloseDialog<never>;
 }

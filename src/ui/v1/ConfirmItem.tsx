@@ -12,6 +12,8 @@ export interface ConfirmItemProps {
   /** A small text under the value. */
   note?: string;
   testID?: string;
+  /** The whole value over as many lines as it needs, instead of one line cut short. */
+  wrapValue?: boolean;
 }
 
 /** A label-and-value row of a confirmation or summary page. */
@@ -22,6 +24,7 @@ export function ConfirmItem({
   onInfoTap,
   note,
   testID,
+  wrapValue = false,
 }: ConfirmItemProps) {
   return (
     <View style={styles.row} testID={testID}>
@@ -40,7 +43,7 @@ export function ConfirmItem({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.value} numberOfLines={wrapValue ? undefined : 1} ellipsizeMode="tail">
           {value}
         </Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
