@@ -59,4 +59,6 @@ module.exports = {
     '!**/*.d.ts',
     '!src/test/**',
   ],
+  // Several checkouts share this machine; JEST_MAX_WORKERS keeps one run from taking every core.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
 };

@@ -6,6 +6,7 @@ import { InnerNavigator, RootNavigator } from '@/core/navigation';
 import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
 import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
@@ -49,18 +50,20 @@ export function renderOnStack(
   }
   render(
     <>
-      {/* The run's one AppViewModel sits above every route, as the app root puts it. */}
+      {/* The run's two view models sit above every route, as the app root puts them. */}
       <AppViewModelContext.Provider
         create={() => {
           appViewModel = watchedAppViewModel();
           return appViewModel;
         }}
       >
-        <RootNavigator
-          app={App}
-          home={Home}
-          wrap={store ? (children) => <Provider store={store}>{children}</Provider> : undefined}
-        />
+        <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
+          <RootNavigator
+            app={App}
+            home={Home}
+            wrap={store ? (children) => <Provider store={store}>{children}</Provider> : undefined}
+          />
+        </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />

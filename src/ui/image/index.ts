@@ -11,6 +11,7 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  bankIconURL,
   cardImageBaseURL,
   cardImageURL,
   coinIconBaseURL,
