@@ -82,6 +82,21 @@ export default [
       await page.getByRole('button', { name: 'Log in' }).click();
       await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
       await check(app, 'signin-code');
+      // The two groups of boxes and the dash between them sit side by side, none over another.
+      const [first, dash, second] = await Promise.all(
+        ['code-first-boxes', 'code-dash', 'code-second-boxes'].map((id) =>
+          page.getByTestId(id).boundingBox(),
+        ),
+      );
+      assert(
+        first !== null &&
+          dash !== null &&
+          second !== null &&
+          first.x + first.width <= dash.x &&
+          dash.x + dash.width <= second.x &&
+          second.x + second.width <= SMALL_PHONE.width,
+        `the code boxes overlap: ${JSON.stringify([first, dash, second])}`,
+      );
 
       const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret ?? '';
       await page.getByTestId('code-first-input').fill(code.slice(0, 3));

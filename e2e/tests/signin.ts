@@ -36,6 +36,15 @@ export default defineTest('sign-in from the welcome screen to the shell', async 
       'a tap on the empty field did not focus it',
     );
     await page.keyboard.type(DEMO_EMAIL);
+    // The focus shows as the field's green border alone: no browser ring inside it.
+    const ring = await email.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    assert(
+      !ring.startsWith('auto') && ring.endsWith(' 0px'),
+      `the focused field has the outline ${ring}`,
+    );
     // Raised, the label is only as wide as its text: the top border shows beside it.
     const label = await page.getByTestId('email-field-label').boundingBox();
     assert(

@@ -120,7 +120,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 16,
     color: colors.textPrimaryV3,
-    // The field's own green border shows the focus; a browser would draw its outline inside it.
+    // The field's own green border shows the focus; a browser would draw its outline inside it
+    // (its focus ring, drawn for the "auto" style whatever the width: hence a plain style).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   validator: { color: RED, fontSize: type.caption, marginTop: 4, marginLeft: 12 },

@@ -164,7 +164,7 @@ export function CustomPinCodeTextField({
   const strList = calculateStrList(text, maxLength);
 
   return (
-    <View>
+    <View style={styles.frame}>
       <Pressable
         style={styles.boxRow}
         onPress={touchPinBoxRow}
@@ -220,8 +220,11 @@ export function CustomPinCodeTextField({
 }
 
 const styles = StyleSheet.create({
-  boxRow: { flexDirection: 'row', alignSelf: 'center' },
-  box: { alignItems: 'center', justifyContent: 'center' },
+  // On the narrowest phones the boxes narrow to fit beside the other group instead of
+  // running under the dash.
+  frame: { maxWidth: '100%' },
+  boxRow: { flexDirection: 'row', alignSelf: 'center', maxWidth: '100%' },
+  box: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   digit: { color: colors.textPrimaryV3, fontSize: type.lead, fontWeight: '400' },
   hiddenInput: {
     width: 0.1,

@@ -159,8 +159,14 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  group: { flex: 1, alignItems: 'center' },
-  dash: { width: 20, height: 3, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth },
+  group: { flex: 1, minWidth: 0, alignItems: 'center' },
+  dash: {
+    width: 20,
+    height: 3,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   errorRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
