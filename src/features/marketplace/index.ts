@@ -16,3 +16,11 @@ export const marketplacePages: PageLoaders = {
 };
 
 export { usePriceFeed } from './feed/usePriceFeed';
+export { TabHeaderItem, type TabHeaderItemProps } from './components/TabHeaderItem';
+export {
+  CLOSED_BY_APP,
+  SocketConnection,
+  tradeSubscription,
+  type SocketConnectionOptions,
+  type SocketStore,
+} from './socket/SocketConnection';

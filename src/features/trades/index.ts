@@ -1,10 +1,23 @@
 import type { PageLoaders } from '@/core/navigation';
+import type { MyTradeActivityDetailPageProps } from './pageProps';
+
+export type { MyTradeActivityDetailPageProps } from './pageProps';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
     /** The customer's trades: in progress and done. */
     MyTradeActivity: object;
+    /**
+     * One of the customer's trades in full. `fromStartTradeFlow` is set when the customer has
+     * just opened the trade; the page closes with "reload" when its opener should reload.
+     */
+    MyTradeActivityDetailPage: MyTradeActivityDetailPageProps;
   }
 }
 
-export const tradesPages: PageLoaders = {};
+export { customerSide, type CustomerSide, type TradeParty } from './model/customerSide';
+
+export const tradesPages: PageLoaders = {
+  MyTradeActivityDetailPage: () =>
+    import('./detail/MyTradeActivityDetailPage').then((m) => m.MyTradeActivityDetailPage),
+};
