@@ -15,6 +15,7 @@ declare module '@/core/navigation/pageTable' {
   }
 }
 
+export { MyActivityTradeItem, type MyActivityTradeItemProps } from './activity/MyActivityTradeItem';
 export { customerSide, type CustomerSide, type TradeParty } from './model/customerSide';
 
 export const tradesPages: PageLoaders = {

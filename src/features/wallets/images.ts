@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images by require */
 /** The wallet screens' pictures. */
 export const WalletImages: Record<
-  'mask' | 'maskShow' | 'txEmpty' | 'iconBuy' | 'iconSell' | 'iconSwap',
+  'mask' | 'maskShow' | 'txEmpty' | 'iconBuy' | 'iconSell' | 'iconSwap' | 'qrFrame' | 'qrCodeError',
   ImageSourcePropType
 > = {
   mask: require('../../../assets/images/mask.png'),
@@ -12,5 +12,7 @@ export const WalletImages: Record<
   iconBuy: require('../../../assets/images/icon-buy.png'),
   iconSell: require('../../../assets/images/icon-sell.png'),
   iconSwap: require('../../../assets/images/icon-swap.png'),
+  qrFrame: require('../../../assets/images/frame.png'),
+  qrCodeError: require('../../../assets/images/qr_code-error.png'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -48,6 +48,13 @@ export const colors = {
   statusFailedText: '#BF0711',
   statusFailedBackground: 'rgba(235, 131, 128, 0.5)',
 
+  /** A trade's status dot: waiting on a party (payment, a dispute). */
+  tradeWaiting: '#F5A623',
+  /** A trade's status dot: moving on or done. */
+  tradeGoing: '#67C462',
+  /** A trade's status dot: expired or cancelled. */
+  tradeStopped: '#D0021B',
+
   // Text
   /** Version-1 text. */
   textPrimary: '#222C36',

@@ -52,7 +52,10 @@ function copy(value: string): void {
   getPlatform('clipboard')
     .setText(value)
     // Nothing copied is nothing confirmed.
-    .then(showToast, (error: unknown) => Logger.d(`Copying failed: ${String(error)}`));
+    .then(
+      () => showToast(),
+      (error: unknown) => Logger.d(`Copying failed: ${String(error)}`),
+    );
 }
 
 export interface BankInfoProps {
