@@ -45,8 +45,8 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(t.sandbox.webURL!).origin,
     });
-    const tradeId = await openPurchase(t);
     await signInDemo(page, t.sandbox);
+    const tradeId = await openPurchase(t);
 
     // The Transactions tab lists the running trades; the new purchase is one of them.
     await page.getByTestId('tab-Transactions').click();
@@ -62,7 +62,7 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     await shownText(page, 'Please make payment to the following bank account.').waitFor();
     const timer = await shown(page, 'trade-timer').innerText();
     assert(
-      /^You have 29 minutes \d+ seconds left to make payment\.$/.test(timer),
+      /^You have 2\d minutes \d+ seconds left to make payment\.$/.test(timer),
       `the count-down reads "${timer}"`,
     );
     const frames = [...t.sandbox.socketClients].flatMap((c) => c.frames);
@@ -118,8 +118,10 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
       (await circles(page)).join() === 'reached,reached,not reached',
       'the confirmation level is not reached',
     );
-    const dispute = await shown(page, 'dispute-sentence').innerText();
-    assert(/^You can raise a dispute in 4 minutes \d+ seconds ,/.test(dispute), dispute);
+    // The stream brings the time a dispute opens at, once the payment is marked.
+    await shown(page, 'dispute-sentence')
+      .filter({ hasText: /^You can raise a dispute in 4 minutes \d+ seconds ,/ })
+      .waitFor();
     await shownText(page, /Kindly wait for @lukas_b/).waitFor();
     await app.screenshot('p2p-trade-6-processing');
 

@@ -82,7 +82,12 @@ test('a purchase followed live: the payment confirmed here, the coins released b
     [`/v1.1/trades/${tradeId}/status`, '{"status":"processing"}'],
   ]);
   expect(circles()).toEqual(['reached', 'reached', 'not reached']);
-  expect(textOf('dispute-sentence')).toMatch(/^You can raise a dispute in 4 minutes \d+ seconds ,/);
+  // The time a dispute opens at comes on the stream once the payment is marked.
+  await waitFor(() =>
+    expect(textOf('dispute-sentence')).toMatch(
+      /^You can raise a dispute in 4 minutes \d+ seconds ,/,
+    ),
+  );
 
   act(() => sandbox().p2p.counterparty(tradeId).release());
   await waitFor(() => expect(circles()).toEqual(['reached', 'reached', 'reached']));
