@@ -32,6 +32,29 @@ async function stillness(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the element rests: the same place in two frames running, at `x` when given. */
+async function restsAt(page: Page, testId: string, x?: number): Promise<void> {
+  const box = async () => shown(page, testId).boundingBox();
+  // A bound on the frames, so a page that never settles fails here rather than hangs.
+  for (let frame = 0; frame < 600; frame++) {
+    const before = await box();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const after = await box();
+    const still = before !== null && after !== null && before.x === after.x && before.y === after.y;
+    if (still && (x === undefined || Math.abs(after.x - x) < 1)) return;
+  }
+  throw new Error(`${testId} never came to rest`);
+}
+
+/** Waits until the toast has gone down out of sight. */
+async function toastGone(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await page.waitForFunction((bottom) => {
+    const toast = document.querySelector('[data-testid="app-toast"]');
+    return toast === null || toast.getBoundingClientRect().top >= bottom;
+  }, height);
+}
+
 const circles = (page: Page) =>
   Promise.all([0, 1, 2].map((i) => shown(page, `level-circle-${i}`).getAttribute('aria-label')));
 
@@ -81,19 +104,20 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     const number = await shown(page, 'bank-account-number').innerText();
     await shown(page, 'bank-account-number-copy').click();
     await page.getByText('Copied', { exact: true }).waitFor();
-    await stillness(page);
+    await restsAt(page, 'app-toast');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert(copied === number.trim() && copied !== '', `the clipboard holds "${copied}"`);
     await app.screenshot('p2p-trade-3-copied');
+    await toastGone(page);
 
     // The terms, and back to where the trade stands.
     await page.getByRole('tab', { name: 'Summary' }).click();
     await shownText(page, 'You are buying').waitFor();
     await shownText(page, '@lukas_b').waitFor();
-    await stillness(page);
+    await restsAt(page, 'summary-tab', 0);
     await app.screenshot('p2p-trade-4-summary');
     await page.getByRole('tab', { name: 'Status' }).click();
-    await stillness(page);
+    await restsAt(page, 'status-tab', 0);
 
     // "Confirm" asks first; its okay sends the one status change.
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();

@@ -160,6 +160,37 @@ describe('the trade stream', () => {
   });
 });
 
+describe('the two tabs', () => {
+  const selected = () =>
+    ['status', 'summary'].filter(
+      (t) => screen.getByTestId(`trade-tab-${t}`).props.accessibilityState.selected,
+    );
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('trade-pager'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+
+  test('a tap on a label goes to its tab; a swipe takes the underline along', async () => {
+    await openPage();
+    await serverSends(tradeSocket(), { event_name: 'trade', data: tradeJson() });
+    fireEvent(screen.getByTestId('trade-pager-box'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } },
+    });
+    expect(selected()).toEqual(['status']);
+    fireEvent.press(screen.getByTestId('trade-tab-summary'));
+    expect(selected()).toEqual(['summary']);
+    // On its way over, the pager passes the first page: the underline stays where it was sent.
+    scrollTo(100);
+    expect(selected()).toEqual(['summary']);
+    scrollTo(360);
+    expect(selected()).toEqual(['summary']);
+    // The customer swipes back past the middle.
+    scrollTo(150);
+    expect(selected()).toEqual(['status']);
+    expect(screen.getByText('You are buying')).toBeTruthy();
+  });
+});
+
 describe('leaving the page', () => {
   const leaves: [string, () => void][] = [
     ['the back glyph', () => fireEvent.press(screen.getByTestId('back-button'))],

@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -91,12 +92,32 @@ export function MyTradeActivityDetailPage({
   const [tab, setTab] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The tab a tap scrolls to: until the pager gets there, the pages passed on the way do not
+  // take the underline back.
+  const scrollingTo = useRef<number | null>(null);
   const select = (index: number) => {
     setTab(index);
+    scrollingTo.current = index === tab ? null : index;
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setTab(Math.round(e.nativeEvent.contentOffset.x / width));
+  // The underline follows a swipe as it goes (the web build sends no end of a fling).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const target = scrollingTo.current;
+    if (target !== null) {
+      if (Math.abs(x - target * width) > 1) return;
+      scrollingTo.current = null;
+    }
+    const index = Math.round(x / width);
+    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
+  };
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next === width) return;
+    setWidth(next);
+    // A new width keeps the chosen tab in view.
+    pager.current?.scrollTo({ x: tab * next, animated: false });
   };
 
   return (
@@ -124,13 +145,15 @@ export function MyTradeActivityDetailPage({
           );
         })}
       </View>
-      <View style={styles.pagerBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.pagerBox} onLayout={onPagerLayout} testID="trade-pager-box">
         <ScrollView
           ref={pager}
+          testID="trade-pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onSwiped}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           style={styles.pager}
         >
           <View style={{ width }}>

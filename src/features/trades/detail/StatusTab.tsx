@@ -98,17 +98,19 @@ function Pipe(props: { isLast: boolean; isActive: boolean; isCompleted: boolean;
  */
 function LevelInfo({
   level,
+  isLast,
   isCompleted,
   trade: given,
 }: {
   level: TradeLevel;
+  isLast: boolean;
   isCompleted: boolean;
   trade: TradeActivity;
 }) {
   const party = useTradeParty();
   const trade = useNewestTrade(given.id ?? '') ?? given;
   return (
-    <View style={styles.info}>
+    <View style={[styles.info, isLast && styles.infoLast]}>
       <Text style={styles.levelTitle}>{level.name}</Text>
       {isCompleted && level.status === 'pending' ? <PendingStep trade={trade} /> : null}
       {isCompleted && level.status === 'processing' ? <ProcessingStep trade={trade} /> : null}
@@ -135,7 +137,12 @@ function LevelBlock(props: {
         isCompleted={props.isCompleted}
         index={props.index}
       />
-      <LevelInfo level={props.level} isCompleted={props.isCompleted} trade={props.trade} />
+      <LevelInfo
+        level={props.level}
+        isLast={props.isLast}
+        isCompleted={props.isCompleted}
+        trade={props.trade}
+      />
     </View>
   );
 }
@@ -220,6 +227,8 @@ const styles = StyleSheet.create({
   circleDone: { backgroundColor: colors.tradeStepDone },
   circleOpen: { backgroundColor: colors.tradeStepOpen },
   info: { flex: 1, marginLeft: 14, paddingBottom: 24 },
+  // The card's own padding ends the last level.
+  infoLast: { paddingBottom: 0 },
   levelTitle: {
     fontSize: type.subtitle,
     fontWeight: '500',

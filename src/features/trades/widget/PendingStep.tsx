@@ -102,7 +102,7 @@ export function PendingStep({ trade }: { trade: TradeActivity }) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  instruction: { marginTop: 6, fontSize: type.small, color: colors.textPrimary },
+  instruction: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textPrimary },
   summary: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textSecondary },
   medium: { fontWeight: '500', color: colors.textPrimary },
   buttons: { flexDirection: 'row', marginTop: 14 },
