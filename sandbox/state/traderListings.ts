@@ -22,9 +22,12 @@ export interface SeedAdsOptions {
   referenceExchange?: string;
 }
 
-/** A rate in the country's currency per US dollar, a little apart for each ad. */
+/**
+ * A rate in the country's currency per US dollar, a little apart for each ad, and dearer than
+ * the seeded sellers' so those stay first in the list.
+ */
 function rateFor(countryCode: string, index: number): string {
-  const base = countryCode === 'NG' ? 1550 : 0.92;
+  const base = countryCode === 'NG' ? 1580 : 0.95;
   const step = countryCode === 'NG' ? 0.5 : 0.0005;
   return (base + index * step).toFixed(countryCode === 'NG' ? 2 : 4);
 }
