@@ -19,10 +19,10 @@ async function settled(page: Page, testId: string): Promise<void> {
 /** Waits until the locator's text is no longer `before`, and returns the new text. */
 async function changedFrom(page: Page, locator: Locator, before: string): Promise<string> {
   const handle = await locator.elementHandle();
-  await page.waitForFunction(
-    ([el, old]) => (el as HTMLElement).innerText.trim() !== old,
-    [handle, before] as const,
-  );
+  await page.waitForFunction(([el, old]) => (el as HTMLElement).innerText.trim() !== old, [
+    handle,
+    before,
+  ] as const);
   return (await locator.innerText()).trim();
 }
 
@@ -86,7 +86,10 @@ export default defineTest('marketplace ads and a trader profile', async (t) => {
       await page.waitForTimeout(150);
     }
     assert(adsAsked(t.sandbox.requests).includes('sell:2'), 'no second page was asked for');
-    await sellTab.getByTestId(/^ad-row-/).nth(13).waitFor({ state: 'attached' });
+    await sellTab
+      .getByTestId(/^ad-row-/)
+      .nth(13)
+      .waitFor({ state: 'attached' });
     await app.screenshot('marketplace-ads-3-second-page');
 
     // The "Sell BTC" tab: a buyer last seen days ago.
@@ -104,7 +107,10 @@ export default defineTest('marketplace ads and a trader profile', async (t) => {
     // A trader's name opens the profile: presence, figures, ads with prices, reviews.
     await page.getByTestId('market-tab-sell').click();
     await settled(page, 'ads-tab-sell');
-    await page.getByTestId('ads-list').first().evaluate((el) => el.scrollTo(0, 0));
+    await page
+      .getByTestId('ads-list')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
     await first.getByText('@lukas_b').click();
     await page.getByTestId('trader-header').waitFor({ state: 'visible' });
     await settled(page, 'trader-header');
@@ -118,7 +124,10 @@ export default defineTest('marketplace ads and a trader profile', async (t) => {
     await traderAd.waitFor({ state: 'visible' });
     const adPrice = (await traderAd.getByTestId('trader-ad-price').innerText()).trim();
     assert(/^EUR [\d,.]+ \/ BTC$/.test(adPrice), `the trader's ad price reads "${adPrice}"`);
-    assert((await page.getByTestId(/^trader-ad-ad_/).count()) === 14, 'Lukas has 14 ads (13 of bitcoin, one of ether)');
+    assert(
+      (await page.getByTestId(/^trader-ad-ad_/).count()) === 14,
+      'Lukas has 14 ads (13 of bitcoin, one of ether)',
+    );
     await app.screenshot('marketplace-ads-5-profile');
 
     await page.getByTestId('profile-tab-Reviews').click();
@@ -135,6 +144,24 @@ export default defineTest('marketplace ads and a trader profile', async (t) => {
     await page.getByTestId('back-button').last().click();
     await page.getByTestId('trader-header').waitFor({ state: 'detached' });
     await first.waitFor({ state: 'visible' });
+
+    // The menu's "View Profile": the customer's own profile, online at once.
+    await page.getByTestId('marketplace-menu').click();
+    await page.getByRole('button', { name: 'View Profile' }).click();
+    await page.getByTestId('trader-header').waitFor({ state: 'visible' });
+    await settled(page, 'trader-header');
+    assert((await waitForText(page, 'presence-chip')) === 'Online', 'one’s own chip: Online');
+    assert(
+      (await page.getByTestId('trader-header').innerText()).startsWith('Demo'),
+      'one’s own name heads the profile',
+    );
+    await page.getByTestId('trader-ad-ad_201').waitFor({ state: 'visible' });
+    assert(
+      (await page.getByTestId('trader-ad-ad_201').getByRole('button').innerText()).trim() ===
+        'View',
+      'one’s own ad offers "View"',
+    );
+    await app.screenshot('marketplace-ads-7-own-profile');
     app.assertNoErrors();
   } finally {
     await app.screenshot();

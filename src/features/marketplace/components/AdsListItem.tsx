@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { pushPage, type Nav } from '@/core/navigation';
-import { useAppSelector } from '@/core/store';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors, type } from '@/ui/theme';
 import { Rating } from '@/ui/v1';
-import { adActionText, adLimitsText, adPriceText, adRateText, isOwnAd } from '../model/adTexts';
-import { priceDisplay, useShowMainPrice } from '../model/priceDisplay';
+import { adActionText, adLimitsText, isOwnAd } from '../model/adTexts';
+import { priceDisplay } from '../model/priceDisplay';
 import { useTraderPresence } from '../model/traderPresence';
+import { AdPriceLine } from './AdPriceLine';
 import { PresenceLabel } from './PresenceLabel';
 
 export interface AdsListItemProps {
@@ -21,8 +21,8 @@ export interface AdsListItemProps {
 
 /**
  * One marketplace ad: its live price (or rate), limits, the button to its details, the trader
- * with rating and live presence, and the bank it pays through. The price line follows the
- * store's prices; the row re-renders only when its own line's text changes.
+ * with rating and live presence, and the bank it pays through. Only its price line follows the
+ * store's prices, so a price event re-renders the lines whose text changed and nothing else.
  */
 export const AdsListItem = memo(function AdsListItem({
   ad,
@@ -32,10 +32,6 @@ export const AdsListItem = memo(function AdsListItem({
   const viewModel = useReadAppViewModel();
   // Taken once, when the row is made.
   const [username] = useState(() => viewModel.user?.username ?? null);
-  const showMainPrice = useShowMainPrice();
-  const line = useAppSelector((state) =>
-    showMainPrice ? adPriceText(ad, state.currencyExchanges) : adRateText(ad),
-  );
   const presence = useTraderPresence(ad.traderId);
   const own = isOwnAd(ad, username);
   const trader = ad.trader;
@@ -65,17 +61,7 @@ export const AdsListItem = memo(function AdsListItem({
   return (
     <View style={styles.row} testID={`ad-row-${ad.id ?? ''}`}>
       <View style={styles.firstLine}>
-        <Pressable
-          testID="ad-price"
-          accessibilityRole="button"
-          accessibilityHint="Switches between price and rate"
-          onPress={onToggle}
-          style={styles.priceBox}
-        >
-          <Text style={styles.price} numberOfLines={1}>
-            {line}
-          </Text>
-        </Pressable>
+        <AdPriceLine ad={ad} onToggle={onToggle} />
         <Pressable
           testID="ad-action"
           accessibilityRole="button"
@@ -121,8 +107,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  priceBox: { flex: 1, marginRight: 12, paddingVertical: 4 },
-  price: { fontSize: type.subtitle, fontWeight: '600', color: colors.textPrimary },
   action: {
     width: 58,
     height: 30,

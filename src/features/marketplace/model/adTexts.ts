@@ -21,6 +21,30 @@ export function cryptoValueText(amount: Amount): string {
 export type EntryChoice = 'first' | 'last';
 
 /**
+ * The US-dollar prices already looked up in one "prices" list, by choice, asset and exchange:
+ * every row of a list asks the same few questions of each new list.
+ */
+const usdPrices = new WeakMap<readonly CurrencyExchange[], Map<string, Amount | null>>();
+/** Each ad's adjusted rate, read once. */
+const adjustedRates = new WeakMap<Trade, Amount | null>();
+
+function findUsdPrice(
+  exchanges: readonly CurrencyExchange[],
+  name: string,
+  code: string,
+  choice: EntryChoice,
+): Amount | null {
+  let entry: CurrencyExchange | undefined;
+  for (const e of exchanges) {
+    if (e.name !== name) continue;
+    entry = e;
+    if (choice === 'first') break;
+  }
+  const exchange = entry?.exchangePrices?.find((x) => x.code?.toLowerCase() === code);
+  return exchange === undefined ? null : readServerAmount(exchange.price);
+}
+
+/**
  * The ad's asset's US-dollar price at the ad's reference exchange: the price entry named like
  * the asset in lower case, and in it the exchange whose code matches the ad's, both codes in
  * lower case. Null when the store has no such price or it cannot be read.
@@ -30,14 +54,30 @@ export function adUsdPrice(
   exchanges: readonly CurrencyExchange[] | null,
   choice: EntryChoice,
 ): Amount | null {
-  if (exchanges === null || ad.asset === null) return null;
+  if (exchanges === null || ad.asset === null || ad.referenceExchange === null) return null;
   const name = ad.asset.toLowerCase();
-  const named = exchanges.filter((e) => e.name === name);
-  const entry = choice === 'first' ? named[0] : named[named.length - 1];
-  const code = ad.referenceExchange?.toLowerCase();
-  if (entry === undefined || code === undefined) return null;
-  const exchange = entry.exchangePrices?.find((x) => x.code?.toLowerCase() === code);
-  return exchange === undefined ? null : readServerAmount(exchange.price);
+  const code = ad.referenceExchange.toLowerCase();
+  let known = usdPrices.get(exchanges);
+  if (known === undefined) {
+    known = new Map();
+    usdPrices.set(exchanges, known);
+  }
+  const key = `${choice} ${name} ${code}`;
+  let price = known.get(key);
+  if (price === undefined) {
+    price = findUsdPrice(exchanges, name, code, choice);
+    known.set(key, price);
+  }
+  return price;
+}
+
+function adjustedRateOf(ad: Trade): Amount | null {
+  let rate = adjustedRates.get(ad);
+  if (rate === undefined) {
+    rate = readServerAmount(jsonAmount(ad.adjustedRate));
+    adjustedRates.set(ad, rate);
+  }
+  return rate;
 }
 
 /** The price of one unit of the ad's asset in the ad's currency: USD price × adjusted rate. */
@@ -47,7 +87,7 @@ export function adPrice(
   choice: EntryChoice,
 ): Amount | null {
   const usd = adUsdPrice(ad, exchanges, choice);
-  const rate = readServerAmount(jsonAmount(ad.adjustedRate));
+  const rate = adjustedRateOf(ad);
   return usd === null || rate === null ? null : usd.times(rate);
 }
 
@@ -62,10 +102,24 @@ function sentText(value: Json): string {
 
 const upper = (text: string | null) => (text ?? '').toUpperCase();
 
+/** Each row's price line for one "prices" list, so a row asks for its text only once a list. */
+const priceLines = new WeakMap<readonly CurrencyExchange[], WeakMap<Trade, string>>();
+
 /** The marketplace row's price line, "12,345,678.5 NGN/BTC"; empty without a price. */
 export function adPriceText(ad: Trade, exchanges: readonly CurrencyExchange[] | null): string {
-  const price = adPrice(ad, exchanges, 'last');
-  return price === null ? '' : `${fiatValueText(price)} ${ad.currency ?? ''}/${upper(ad.asset)}`;
+  if (exchanges === null) return '';
+  let lines = priceLines.get(exchanges);
+  if (lines === undefined) {
+    lines = new WeakMap();
+    priceLines.set(exchanges, lines);
+  }
+  let line = lines.get(ad);
+  if (line === undefined) {
+    const price = adPrice(ad, exchanges, 'last');
+    line = price === null ? '' : `${fiatValueText(price)} ${ad.currency ?? ''}/${upper(ad.asset)}`;
+    lines.set(ad, line);
+  }
+  return line;
 }
 
 /** The marketplace row's rate line, "1520 NGN/USD": the rate exactly as sent. */
