@@ -37,14 +37,14 @@ export const placeholderPages: PageLoaders = {
   TransactionHistoryPage: () => placeholderPage('TransactionHistoryPage', 'Transactions'),
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
-  SendCryptoPage: () => placeholderPage('SendCryptoPage', 'Send'),
-  ReceiveSheet: () => placeholderPage('ReceiveSheet', 'Receive'),
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
-  NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
+  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
+  MyTradeActivityDetailPage: () =>
+    placeholderPage('MyTradeActivityDetailPage', 'Trade', { back: true }),
   // Pages the marketplace opens, until the ads and trades screens land.
   PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
