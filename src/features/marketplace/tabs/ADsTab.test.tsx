@@ -130,6 +130,16 @@ describe('the request', () => {
 });
 
 describe('the spinner', () => {
+  test('a first visit shows the spinner, not "No Adverts Yet.", until page 1 comes', async () => {
+    const gate = world().holdNext('instant', 'GET', '/v1.1/ads');
+    await show();
+    await waitFor(() => expect(adsAsked()).toHaveLength(1));
+    expect(screen.getByTestId('ads-spinner')).toBeTruthy();
+    expect(screen.queryByText('No Adverts Yet.')).toBeNull();
+    gate.release();
+    expect(await screen.findByTestId('ads-list')).toBeTruthy();
+  });
+
   test('only the spinner until the first prices, even with ads held', async () => {
     store.dispatch(SetAssetTrades('btc', 'sell', adsJson(3).map(Trade.fromJson)));
     await show({ withPrices: false });

@@ -43,6 +43,12 @@ function heldAds(state: AppState, code: string | null, side: string): readonly T
   return Object.prototype.hasOwnProperty.call(sides, side) ? sides[side] : undefined;
 }
 
+/** Whether a list of ads is held for the asset and side (an empty one counts). */
+function isHeld(state: AppState, code: string | null, side: string): boolean {
+  if (code === null || !Object.prototype.hasOwnProperty.call(state.trades, code)) return false;
+  return Object.prototype.hasOwnProperty.call(state.trades[code], side);
+}
+
 /** The country whose ads are listed: the one the picker shows, else kept, else the customer's. */
 async function marketplaceCountryCode(viewModel: AppViewModel): Promise<string | null> {
   const country =
@@ -128,18 +134,24 @@ export function ADsTab({ reload, type: side }: ADsTabProps) {
   const [message, setMessage] = useState(NO_ADS);
   const [run, setRun] = useState<TabRun>(() => ({
     ...noRun,
-    spinner: heldAds(store.getState(), code, side) === undefined,
+    spinner: !isHeld(store.getState(), code, side),
   }));
-  const started = useRef(false);
+  // The asset and reload value of the last start: a start for other ones is a reload.
+  const last = useRef<{ code: string; reload: number } | null>(null);
   useListOf(run.list);
 
   useEffect(() => {
     if (code === null) return;
-    // The first run shows what is held at once; every later one (another asset, a reload) waits.
-    const isReload = started.current;
-    started.current = true;
-    const nothingHeld = heldAds(store.getState(), code, side) === undefined;
-    setRun({ ...noRun, spinner: isReload || nothingHeld, trusted: !isReload });
+    // The first run shows what is held at once; a later one for another asset or a reload waits
+    // (a run again for the same ones, as StrictMode makes, is no reload).
+    const before = last.current;
+    const isReload = before !== null && (before.code !== code || before.reload !== reload);
+    last.current = { code, reload };
+    setRun({
+      ...noRun,
+      spinner: isReload || !isHeld(store.getState(), code, side),
+      trusted: !isReload,
+    });
     let live = true;
     let list: PagedList<Trade> | null = null;
     const settleFirst = (changes: Partial<TabRun>) =>
