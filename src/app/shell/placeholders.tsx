@@ -39,7 +39,6 @@ export const placeholderPages: PageLoaders = {
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
@@ -49,6 +48,8 @@ export const placeholderPages: PageLoaders = {
   PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
+  // The Account tab's "Referrals", until the referral pages land.
+  PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
 
 const styles = StyleSheet.create({
