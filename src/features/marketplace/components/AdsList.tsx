@@ -60,6 +60,9 @@ export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: 
           data={ads}
           keyExtractor={keyOf}
           renderItem={renderAd}
+          // Five screens of rows around the visible ones: enough for a fling, and a price event
+          // re-renders only the price lines of these.
+          windowSize={5}
           onScroll={(event) => askNextPageOnScroll(event, paging)}
           scrollEventThrottle={16}
           refreshControl={

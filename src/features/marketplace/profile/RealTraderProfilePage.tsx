@@ -240,17 +240,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.brandNavy },
   content: { flexGrow: 1 },
+  // The name and figures sit in the middle of the header's fixed height, not at its top.
   header: {
     height: HEADER_HEIGHT,
     paddingHorizontal: 16,
-    paddingTop: 28,
+    justifyContent: 'center',
     backgroundColor: colors.surface,
   },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: type.title, fontWeight: '500', color: colors.textPrimary },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, minWidth: 24 },
   chipText: { fontSize: type.caption, color: colors.textPrimary },
-  figures: { flexDirection: 'row', marginTop: 36 },
+  figures: { flexDirection: 'row', marginTop: 28 },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
