@@ -139,6 +139,8 @@ export const colors = {
   separator: '#979797',
   /** The steps not reached of the sign-up progress marker. */
   stepDot: '#C4C4C4',
+  /** The ground of a reviewer's letter avatar. */
+  avatarGround: '#F2F2F2',
   /** The stars of a rating not reached. */
   ratingEmpty: '#C4CDD5',
   /** The labels of the tabs not shown. */
