@@ -183,8 +183,9 @@ export function registerTransferRoutes(router: Router): void {
       const m = /^([a-z]{3})_direct_credit$/.exec(textArg(body, 'provider') ?? '');
       const fiat = m ? fiatOf(m[1]) : undefined;
       if (!fiat) return fail('Unknown provider');
+      // In hundredths of the currency ("150" is 1.50), the same fee the transfer then takes.
       return ok({
-        fee: fixed(fiat.payoutFee, 2),
+        fee: String(Math.round(fiat.payoutFee * 100)),
         description: `A flat fee of ${fiat.symbol}${fixed(fiat.payoutFee, 2)} per withdrawal`,
       });
     }),
