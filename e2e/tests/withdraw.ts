@@ -87,7 +87,7 @@ const ADDED_LINE = '5566778899 ~ Coldwater Bank';
 // A customer withdraws euros from the wallet's details: the German account only (the Nigerian
 // one belongs to another country), a new account added on the way, 100 EUR with the flat
 // payout fee of 1.50 on the summary, the code the sandbox mailed, and the lower balance.
-export default defineTest('withdraw euros to a saved bank account', async (t) => {
+const road = defineTest('withdraw euros to a saved bank account', async (t) => {
   const app = await t.openApp();
   const { page } = app;
   const { world } = t.sandbox;
@@ -175,7 +175,11 @@ export default defineTest('withdraw euros to a saved bank account', async (t) =>
     await app.screenshot('withdraw-9-wallets');
 
     await tap(page.getByTestId('wallet-EUR'));
-    await seeText(page, 'Withdrew EUR');
+    await seeText(page, 'Recent Transactions');
+    // The new line on top, worded as the older withdrawal below it.
+    await seeText(page, '- EUR 101.50');
+    const withdrawals = page.getByText('Withdrawal', { exact: true }).filter({ visible: true });
+    assert((await withdrawals.count()) === 2, 'the history does not list the new withdrawal');
     await app.screenshot('withdraw-10-history');
 
     const moves = t.sandbox.requests.filter((r) => r.method === 'POST').map((r) => r.path);
@@ -190,3 +194,59 @@ export default defineTest('withdraw euros to a saved bank account', async (t) =>
     await app.context.close();
   }
 });
+
+/** Opens the EUR wallet's withdrawal from the Wallets tab. */
+async function openEuroWithdrawal(page: Page): Promise<void> {
+  await tap(page.getByTestId('tab-Wallets'));
+  await tap(page.getByTestId('wallet-EUR'));
+  await seeText(page, 'EUR Wallet');
+  await tap(page.getByRole('button', { name: 'Withdraw', exact: true }));
+  await seeText(page, 'Choose a beneficiary');
+}
+
+// What the picker shows instead of the list: a load that failed, then no account of the
+// customer's country.
+const notices = defineTest('withdraw: the bank picker’s error and empty states', async (t) => {
+  const app = await t.openApp();
+  const { page } = app;
+  const { world } = t.sandbox;
+  try {
+    await signIn(t, app);
+    world.forceNext('instant', 'GET', '/v1.1/banks', { status: 500, body: { message: 'Down' } });
+    await openEuroWithdrawal(page);
+    await seeText(page, 'Unable to fetch bank accounts');
+    await seeText(page, 'An error occcured');
+    await app.screenshot('withdraw-notice-1-error');
+    await tap(page.getByRole('button', { name: 'Try again', exact: true }));
+    await seeText(page, DE_LINE);
+
+    await tap(page.getByTestId('back-button'));
+    const saved = banksOf(world, world.demo.id);
+    saved.splice(0, Infinity, ...saved.filter((a) => a.country !== 'DE'));
+    await tap(page.getByRole('button', { name: 'Withdraw', exact: true }));
+    await seeText(page, 'You haven’t added any bank accounts');
+    await app.screenshot('withdraw-notice-2-empty');
+    app.assertNoErrors({ allowHttpErrors: true });
+  } finally {
+    await app.context.close();
+  }
+});
+
+// A customer whose identity is not yet checked sees only the notice to verify it.
+const unverified = defineTest('withdraw: an unverified customer is asked to verify', async (t) => {
+  const app = await t.openApp();
+  const { page } = app;
+  t.sandbox.world.demo.level = 0;
+  try {
+    await signIn(t, app);
+    await openEuroWithdrawal(page);
+    await seeText(page, 'Verify your identity to withdraw');
+    await seeText(page, 'Verify Account');
+    await app.screenshot('withdraw-notice-3-identity');
+    app.assertNoErrors();
+  } finally {
+    await app.context.close();
+  }
+});
+
+export default [road, notices, unverified];

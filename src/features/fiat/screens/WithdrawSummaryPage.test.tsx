@@ -16,6 +16,7 @@ import {
 } from '@/test/withdrawals';
 import { holding } from '../../../../sandbox/state/ledger';
 import { pendingTransferCode, setTransferVerification } from '../../../../sandbox/state/money';
+import { walletsOf } from '../../../../sandbox/state/wallets';
 import type { ForcedReply } from '../../../../sandbox/types';
 import { WITHDRAW_AMOUNT } from '../model/withdrawal';
 import { WithdrawAmountRoute } from './WithdrawAmountPage';
@@ -273,6 +274,16 @@ describe('the whole withdrawal', () => {
     expect(await screen.findByText('Success!')).toBeTruthy();
     expect(screen.getByText('Your withdrawal is on its way to your bank account')).toBeTruthy();
     expect(holding(world, world.demo.id, 'NGN').balance).toBe(before - 5100);
+    // The wallet's history lists it as the older withdrawals are worded.
+    expect(walletsOf(world, world.demo).transactions[0]).toMatchObject({
+      currency: 'NGN',
+      json: {
+        description: 'Withdrawal',
+        sub_description: 'To 0123 **** 6789',
+        category: 'withdrawal',
+        meta: { debit: 'NGN 5100.00', fee: '100.00' },
+      },
+    });
     // Neither the account number nor the transfer's token reaches the debug log.
     const token = JSON.parse(
       sandbox().requests.find((r) => r.path === '/v1.1/transfers/finalize')!.body,
