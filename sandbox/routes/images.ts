@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Router } from '../router';
+import { EXCHANGES } from '../seed/market';
 import type { RouteResult } from '../types';
 
 /** Coins and transaction categories the image host has a picture for. */
@@ -10,6 +11,8 @@ const CATEGORIES = ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', '
 const CARDS = ['visa', 'mastercard', 'cards_icon'];
 /** Deposit channels, by the provider's "channel". */
 const PROVIDERS = ['card', 'bank_transfer'];
+/** The reference exchanges' logos, by code. */
+const EXCHANGE_LOGOS = EXCHANGES.map((e) => e.code);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -150,11 +153,13 @@ function picture(file: string, known: string[], jpeg = false): RouteResult {
 
 /**
  * The image host's coin icons ("mobile/assets/", as PNG and JPEG), card logos ("mobile/cards/"),
- * transaction icons ("mobile/transactions/") and deposit channel icons ("mobile/providers/").
+ * transaction icons ("mobile/transactions/"), deposit channel icons ("mobile/providers/") and
+ * the reference exchanges' logos ("mobile/exchanges/").
  */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS, true));
   router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
   router.get('/mobile/providers/:file', (req) => picture(req.params.file, PROVIDERS));
+  router.get('/mobile/exchanges/:file', (req) => picture(req.params.file, EXCHANGE_LOGOS));
 }

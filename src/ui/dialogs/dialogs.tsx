@@ -11,11 +11,17 @@ export interface DialogSpan {
   text?: string;
   style?: TextStyle;
   children?: DialogSpan[];
+  /** Makes the run a link inside the sentence. */
+  onPress?: () => void;
 }
 
 function SpanText({ span }: { span: DialogSpan }) {
   return (
-    <Text style={span.style}>
+    <Text
+      style={span.style}
+      onPress={span.onPress}
+      accessibilityRole={span.onPress ? 'link' : undefined}
+    >
       {span.text}
       {span.children?.map((child, i) => (
         <SpanText key={i} span={child} />
@@ -119,6 +125,8 @@ export interface AdaptiveSimpleDialogProps {
   closeText: string;
   /** The button closes with false. */
   onClose: CloseDialog<boolean>;
+  /** False: a tap outside does not close it; only its button and the back action do. */
+  barrierDismissible?: boolean;
 }
 
 /** A message with one closing button ("Close", "Dismiss"). */
@@ -127,6 +135,7 @@ export function AdaptiveSimpleDialog({
   lines,
   closeText,
   onClose,
+  barrierDismissible = true,
 }: AdaptiveSimpleDialogProps) {
   useVibrateOnEveryBuild();
   const maxHeight = useMaxDialogHeight();
@@ -135,6 +144,7 @@ export function AdaptiveSimpleDialog({
       title={title}
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
+      barrierDismissible={barrierDismissible}
       maxHeight={maxHeight}
       buttons={[{ text: closeText, color: colors.link, onPress: () => onClose(false) }]}
     />
