@@ -45,8 +45,7 @@ export const placeholderPages: PageLoaders = {
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
-  // Pages the marketplace opens, until the ads, trades and trader-profile screens land.
-  PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
+  // Pages the marketplace opens, until the own ads, trades and trader-profile screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
   RealTraderProfilePage: () =>

@@ -15,4 +15,6 @@ declare module '@/core/navigation/pageTable' {
   }
 }
 
-export const adsPages: PageLoaders = {};
+export const adsPages: PageLoaders = {
+  PostADPage: () => import('./screens/PostADPage').then((m) => m.PostADPageRoute),
+};
