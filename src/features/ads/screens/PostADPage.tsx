@@ -8,7 +8,7 @@ import { Logger } from '@/lib/Logger';
 import { colors } from '@/ui/theme';
 import { loadVerificationWebPage, openWebLink } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
-import type { PostADPageProps } from '../index';
+import type { PostADPageProps } from '../pageProps';
 import { GetStartedSection } from '../components/GetStartedSection';
 import { PostADTile } from '../components/PostADTile';
 import { WizardFrame } from '../components/WizardFrame';
