@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
+import { getPlatform } from '@/platform';
 import { DialogHost } from '@/ui/dialogs';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
@@ -16,6 +17,12 @@ import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 
+/** The camera scanner's full-screen layer; it shows only while a scan is open. */
+function QrScannerLayer() {
+  const { Host } = getPlatform('qrScanner');
+  return <Host />;
+}
+
 /** The outer route "/home": the welcome screen with a chart model of its own. */
 function HomeRoute() {
   return <NamedPage name="WelcomeScreen" props={{}} />;
@@ -24,7 +31,7 @@ function HomeRoute() {
 /**
  * The view tree of the whole run: the two view models that live as long as the app, the store
  * above the navigation container (so every route has it, the ones that replace the root app
- * included), the outer navigator with the root app and "/home", and the dialog, snack-bar and toast layers.
+ * included), the outer navigator with the root app and "/home", and the dialog, snack-bar, toast and scanner layers.
  */
 export function RootView({ store }: { store: AppStore }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
@@ -50,6 +57,7 @@ export function RootView({ store }: { store: AppStore }) {
         </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <ToastHost />
+      <QrScannerLayer />
     </RootErrorBoundary>
   );
 }

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { InnerNavigator, RootNavigator } from '@/core/navigation';
+import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 import { DialogHost } from '@/ui/dialogs';
@@ -10,9 +12,14 @@ import { SnackBarHost } from '@/ui/snackbar';
 
 /**
  * Renders a screen as the root app's first route, as `renderOnStack` does, but under the given
- * `AppViewModel` (one the test filled or loaded from the sandbox), which the test disposes of.
+ * `AppViewModel` (one the test filled or loaded from the sandbox), which the test disposes of;
+ * with `store`, every route sees that store, as the app root provides it.
  */
-export function renderOnStackWithModel(model: AppViewModel, first: () => ReactElement): void {
+export function renderOnStackWithModel(
+  model: AppViewModel,
+  first: () => ReactElement,
+  store?: AppStore,
+): void {
   const FirstPage = () => first();
   FirstPage.displayName = screenName(first());
   function App() {
@@ -26,11 +33,14 @@ export function renderOnStackWithModel(model: AppViewModel, first: () => ReactEl
       <RootNavigator
         app={App}
         home={Home}
-        wrap={(children) => (
-          <AppViewModelContext.ValueProvider value={model}>
-            {children}
-          </AppViewModelContext.ValueProvider>
-        )}
+        wrap={(children) => {
+          const withModel = (
+            <AppViewModelContext.ValueProvider value={model}>
+              {children}
+            </AppViewModelContext.ValueProvider>
+          );
+          return store ? <Provider store={store}>{withModel}</Provider> : withModel;
+        }}
       />
       <DialogHost />
       <SnackBarHost />

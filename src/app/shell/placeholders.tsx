@@ -37,14 +37,14 @@ export const placeholderPages: PageLoaders = {
   TransactionHistoryPage: () => placeholderPage('TransactionHistoryPage', 'Transactions'),
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
-  SendCryptoPage: () => placeholderPage('SendCryptoPage', 'Send'),
-  ReceiveSheet: () => placeholderPage('ReceiveSheet', 'Receive'),
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
-  NewWalletAddressPage: () => placeholderPage('NewWalletAddressPage', 'Receive'),
+  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
+  MyTradeActivityDetailPage: () =>
+    placeholderPage('MyTradeActivityDetailPage', 'Trade', { back: true }),
   // Pages the marketplace opens, until the own ads, trades and trader-profile screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),

@@ -55,9 +55,17 @@ export function pageScreenOptions({ route }: { route: { params?: object } }) {
       title: params.name,
     };
   }
-  return {
+  const options = {
     headerShown: false,
     animation: params?.fade ? ('fade' as const) : ('default' as const),
     title: params?.name,
+  };
+  if (!params?.transparentModal) return options;
+  // The page below stays drawn; the navigator's own ground must not cover it.
+  return {
+    ...options,
+    presentation: 'transparentModal' as const,
+    animation: 'fade' as const,
+    contentStyle: { backgroundColor: 'transparent' },
   };
 }

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { finalizeOutcome, VexloAPI } from '@/api';
 import { pushPage, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
+import { createAppStore, initialAppState } from '@/core/store';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { renderOnStack } from '@/test/screens';
@@ -59,7 +60,11 @@ describe('a finalize whose reply is lost', () => {
   test('reloads the wallets, then shows the page as the only route', async () => {
     const transfer = await startTransfer();
     sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: 'drop' });
-    renderOnStack(() => <Wallet open={(nav) => pushPage(nav, ConfirmSend, transfer)} />);
+    renderOnStack(
+      () => <Wallet open={(nav) => pushPage(nav, ConfirmSend, transfer)} />,
+      undefined,
+      createAppStore(initialAppState()),
+    );
     fireEvent.press(await screen.findByText('Send'));
     sandbox().clearRequests();
     fireEvent.press(await screen.findByText('Confirm'));
@@ -71,7 +76,10 @@ describe('a finalize whose reply is lost', () => {
     await waitForInnerRoutes(['OutcomeUnknownPage']);
 
     fireEvent.press(screen.getByRole('button', { name: 'View transactions' }));
-    await screen.findByTestId('tab-page-Transactions');
+    await screen.findByText('History');
+    // The tab's own loads settle before the test ends.
+    await screen.findByTestId('trade-row');
+    await screen.findAllByTestId('month-header');
     expect(
       screen.getByRole('tab', { name: 'Transactions' }).props.accessibilityState.selected,
     ).toBe(true);

@@ -48,6 +48,13 @@ export const colors = {
   statusFailedText: '#BF0711',
   statusFailedBackground: 'rgba(235, 131, 128, 0.5)',
 
+  /** A trade's status dot: waiting on a party (payment, a dispute). */
+  tradeWaiting: '#F5A623',
+  /** A trade's status dot: moving on or done. */
+  tradeGoing: '#67C462',
+  /** A trade's status dot: expired or cancelled. */
+  tradeStopped: '#D0021B',
+
   // Text
   /** Version-1 text. */
   textPrimary: '#222C36',
@@ -97,6 +104,10 @@ export const colors = {
   toastSuccess: '#BBEBAE',
   /** The ground of a snack bar. */
   snackBar: '#323232',
+  /** The action at the end of a snack bar ("LOGIN AGAIN"). */
+  snackBarAction: '#67C462',
+  /** The veil over a page while its request runs. */
+  busyVeil: 'rgba(255, 255, 255, 0.6)',
   /** A network picture that has not loaded. */
   imagePlaceholder: '#BDBDBD',
   /** The lightly shaded box around a summary's totals. */

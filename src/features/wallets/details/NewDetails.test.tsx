@@ -18,6 +18,7 @@ import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
 import { renderOnStackWithModel, trackPictureLoads } from '@/test/screensWithModel';
 import { targetOf } from '@/test/sentRequests';
+import { HeldAddresses } from '../receive/HeldAddresses';
 import { NewDetails } from './NewDetails';
 
 const sandbox = withSandbox();
@@ -182,8 +183,14 @@ describe('the buttons', () => {
   test.each([
     ['EUR', 'Deposit', 'DepositPage', {}, 'Deposit'],
     ['EUR', 'Withdraw', 'WithdrawPage', {}, 'Withdraw'],
-    ['BTC', 'Receive', 'ReceiveSheet', {}, 'Receive'],
-    ['BTC', 'Send', 'SendCryptoPage', {}, 'Send'],
+    [
+      'BTC',
+      'Receive',
+      'ReceiveSheet',
+      { held: expect.any(HeldAddresses) },
+      'Choose a receive address',
+    ],
+    ['BTC', 'Send', 'SendCryptoPage', {}, 'Send Bitcoin'],
     ['BTC', 'Buy', 'crypto-operation', { action: 'Buy' }, 'Instant order'],
     ['BTC', 'Sell', 'crypto-operation', { action: 'Sell' }, 'Instant order'],
     ['BTC', 'Swap', 'crypto-swap', {}, 'Instant swap'],
@@ -195,7 +202,9 @@ describe('the buttons', () => {
       await waitForInnerRoutes(['NewDetails', route]);
       expect(topPage().props).toEqual({ ...extra, wallet: expect.objectContaining({ currency }) });
       // A stand-in until its own feature lands, or the page its feature registered.
-      expect(screen.queryByTestId(`tab-page-${shown}`) ?? screen.queryByText(shown)).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.queryByTestId(`tab-page-${shown}`) ?? screen.queryByText(shown)).toBeTruthy(),
+      );
     },
   );
 

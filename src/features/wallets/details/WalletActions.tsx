@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Accounts } from '@/api/records/accounts';
@@ -9,6 +10,7 @@ import { showAdaptiveSimpleDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
 import { fiatValueText, localValue, readWalletAmount } from '../amountTexts';
 import { WalletImages } from '../images';
+import { HeldAddresses } from '../receive/HeldAddresses';
 
 export interface DepositWithdrawButtonProps {
   onPress: () => void;
@@ -46,6 +48,8 @@ export function DepositWithdrawButton({
 export function DepositWithdrawButtonGroup({ wallet }: { wallet: Accounts }) {
   const nav = useNavigation<Nav>();
   const fiat = isFiatWallet(wallet);
+  // Loaded by the first opening of the receive sheet, then kept while the details page lives.
+  const [held] = useState(() => new HeldAddresses());
   return (
     <View style={styles.moneyRow}>
       <DepositWithdrawButton
@@ -53,7 +57,7 @@ export function DepositWithdrawButtonGroup({ wallet }: { wallet: Accounts }) {
         onPress={() =>
           fiat
             ? pushPage(nav, 'DepositPage', { wallet })
-            : pushPage(nav, 'ReceiveSheet', { wallet })
+            : pushPage(nav, 'ReceiveSheet', { wallet, held }, { transparentModal: true })
         }
       />
       <View style={styles.moneyGap} />

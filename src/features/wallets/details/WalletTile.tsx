@@ -14,6 +14,8 @@ export interface WalletTileProps {
   onPress: (transaction: TransactionHistory, wallet: Accounts) => void;
   /** The statuses that get a badge under the amount; the wallet details badge "pending" only. */
   badgeStatuses?: readonly string[];
+  /** The status is matched and shown in lower case ("Pending" reads "pending"). */
+  lowerCaseStatus?: boolean;
 }
 
 /**
@@ -25,8 +27,10 @@ export function WalletTile({
   wallet,
   onPress,
   badgeStatuses = ['pending'],
+  lowerCaseStatus = false,
 }: WalletTileProps) {
-  const status = transaction.status ?? '';
+  const sent = transaction.status ?? '';
+  const status = lowerCaseStatus ? sent.toLowerCase() : sent;
   return (
     <Pressable
       testID="transaction-row"
