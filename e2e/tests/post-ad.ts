@@ -68,6 +68,8 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     );
     const yourPrice = await waitForText(page, 'your-price');
     assert(/[\d,.]+ EUR$/.test(yourPrice), `"Your Price" reads "${yourPrice}"`);
+    // The last key's press has settled.
+    await page.waitForTimeout(400);
     await app.screenshot('post-ad-3-rate');
     await page.getByTestId('rate-continue').click();
 

@@ -189,7 +189,13 @@ export function AdLimitsStep({
       <>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.inputRow}>
-          <View style={styles.inputBox}>
+          {/* A tap on the field is the field's own, never the page's tap outside it. */}
+          <Pressable
+            style={styles.inputBox}
+            accessible={false}
+            focusable={false}
+            onPress={() => node.requestFocus()}
+          >
             <NoKeyboardInput
               testID={`${name}-input`}
               value={texts[name]}
@@ -202,7 +208,7 @@ export function AdLimitsStep({
                 focusedBorderColor: colors.transparent,
               }}
             />
-          </View>
+          </Pressable>
           <Text style={styles.unit}>{assetCode}</Text>
         </View>
       </>
@@ -213,6 +219,7 @@ export function AdLimitsStep({
         <Pressable
           style={showKeypad ? styles.upper : styles.whole}
           accessible={false}
+          focusable={false}
           onPress={unfocusBoth}
         >
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -257,8 +264,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  inputBox: { flex: 1 },
-  input: { fontSize: type.adRate, fontWeight: '500', color: colors.textPrimary, paddingLeft: 0 },
+  // Without a least width the browser gives the field its own, wider than the row.
+  // The field's frame pads its text; the figures line up with the label above.
+  inputBox: { flex: 1, minWidth: 0, marginLeft: -12 },
+  input: {
+    fontSize: type.adRate,
+    fontWeight: '500',
+    color: colors.textPrimary,
+    paddingLeft: 0,
+    minWidth: 0,
+    // The caret shows the focus; no frame around the figures.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   unit: { fontSize: type.subtitle, color: colors.textSecondary, marginLeft: 8 },
   button: { marginTop: 28 },
 });

@@ -132,12 +132,19 @@ export function AdRateStep({
       <Pressable
         style={showKeypad ? styles.upper : styles.whole}
         accessible={false}
+        focusable={false}
         onPress={() => focusNode.unfocus()}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>Price Exchange Rate</Text>
           <View style={styles.inputRow}>
-            <View style={styles.inputBox}>
+            {/* A tap on the field is the field's own, never the page's tap outside it. */}
+            <Pressable
+              style={styles.inputBox}
+              accessible={false}
+              focusable={false}
+              onPress={() => focusNode.requestFocus()}
+            >
               <NoKeyboardInput
                 testID="rate-input"
                 value={rate}
@@ -150,7 +157,7 @@ export function AdRateStep({
                   focusedBorderColor: colors.transparent,
                 }}
               />
-            </View>
+            </Pressable>
             <Text style={styles.unit}>{`${currency}/USD`}</Text>
           </View>
           <Text style={styles.sentence} testID="rate-sentence">
@@ -203,8 +210,19 @@ const styles = StyleSheet.create({
   form: { padding: 20 },
   label: { fontSize: type.body, color: colors.textSecondary },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  inputBox: { flex: 1 },
-  input: { fontSize: type.adRate, fontWeight: '700', color: colors.textPrimary, paddingLeft: 0 },
+  // Without a least width the browser gives the field its own, wider than the row.
+  // The field's frame pads its text; the figures line up with the label above.
+  inputBox: { flex: 1, minWidth: 0, marginLeft: -12 },
+  input: {
+    fontSize: type.adRate,
+    fontWeight: '700',
+    color: colors.textPrimary,
+    paddingLeft: 0,
+    minWidth: 0,
+    // The caret shows the focus; no frame around the figures.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   unit: { fontSize: type.body, color: colors.textSecondary, marginLeft: 8 },
   sentence: {
     fontSize: type.small,
