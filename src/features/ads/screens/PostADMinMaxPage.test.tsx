@@ -59,7 +59,7 @@ const text = (field: 'min' | 'max') => screen.getByTestId(`${field}-input`).prop
 
 /** Clears the field with a long press on backspace and types the keys. */
 function enter(field: 'min' | 'max', keys: string) {
-  fireEvent(screen.getByTestId(`${field}-input`), 'focus');
+  fireEvent.press(screen.getByTestId(`${field}-input`));
   const pad = screen.getByTestId('limits-keypad');
   fireEvent(within(pad).getByRole('button', { name: 'Backspace' }), 'longPress');
   for (const key of keys) fireEvent.press(within(pad).getByRole('button', { name: key }));
@@ -127,10 +127,10 @@ describe('the keypad', () => {
     const pad = () => screen.getByTestId('limits-keypad');
     fireEvent.press(within(pad()).getByRole('button', { name: '5' }));
     expect(text('min')).toBe('0.0015');
-    fireEvent(screen.getByTestId('max-input'), 'focus');
+    fireEvent.press(screen.getByTestId('max-input'));
     fireEvent.press(within(pad()).getByRole('button', { name: 'Backspace' }));
     expect([text('min'), text('max')]).toEqual(['0.0015', '0.0']);
-    fireEvent(screen.getByTestId('min-input'), 'focus');
+    fireEvent.press(screen.getByTestId('min-input'));
     fireEvent.press(within(pad()).getByRole('button', { name: 'Backspace' }));
     expect(text('min')).toBe('0.001');
   });

@@ -38,7 +38,7 @@ const value = (id: string) =>
 const label = (id: string) => within(screen.getByTestId(id)).getAllByText(/.*/)[0].props.children;
 
 function type(keys: string) {
-  fireEvent(screen.getByTestId('rate-input'), 'focus');
+  fireEvent.press(screen.getByTestId('rate-input'));
   const pad = screen.getByTestId('rate-keypad');
   for (const key of keys) fireEvent.press(within(pad).getByRole('button', { name: key }));
 }

@@ -40,13 +40,13 @@ test('back from the limits and on again: the limits start afresh and the summary
 
   fireEvent.press(screen.getByRole('button', { name: 'Sell Bitcoin' }));
   await screen.findByText('Your Rate');
-  fireEvent(screen.getByTestId('rate-input'), 'focus');
+  fireEvent.press(screen.getByTestId('rate-input'));
   press('rate-keypad', '0.93');
   fireEvent.press(screen.getByTestId('rate-continue'));
 
   await screen.findByTestId('min-input');
   expect([text('min-input'), text('max-input')]).toEqual(['0.0005', '0.01']);
-  fireEvent(screen.getByTestId('max-input'), 'focus');
+  fireEvent.press(screen.getByTestId('max-input'));
   press('limits-keypad', '5');
   expect(text('max-input')).toBe('0.015');
   fireEvent.press(screen.getByTestId('limits-continue'));
