@@ -33,6 +33,10 @@ describe('the image host', () => {
     ['/mobile/assets/BTC.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/mobile/transactions/buy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/mobile/exchanges/harbor.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    // The cash wallet's row shows the customer's currency; a bank row the bank icon.
+    ['/mobile/assets/EUR.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/mobile/assets/NGN.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/mobile/payments/bank_icon.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
   ])('%s is a %s picture', async (path, type, magic) => {
     const got = await fetchBytes(path);
     expect(got.status).toBe(200);
@@ -56,10 +60,8 @@ describe('the image host', () => {
     '/mobile/transactions/buy.jpg',
     '/mobile/assets/BTC.gif',
     '/mobile/exchanges/nowhere.png',
-  ])(
-    '%s is not there',
-    async (path) => {
-      expect((await fetchBytes(path)).status).toBe(404);
-    },
-  );
+    '/mobile/payments/card.png',
+  ])('%s is not there', async (path) => {
+    expect((await fetchBytes(path)).status).toBe(404);
+  });
 });

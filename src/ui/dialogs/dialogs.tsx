@@ -123,6 +123,8 @@ export interface AdaptiveSimpleDialogProps {
   title: string;
   lines: string[];
   closeText: string;
+  /** False: a tap beside the dialog leaves it open (the default closes it). */
+  barrierDismissible?: boolean;
   /** The button closes with false. */
   onClose: CloseDialog<boolean>;
   /** False: a tap outside does not close it; only its button and the back action do. */
@@ -134,6 +136,7 @@ export function AdaptiveSimpleDialog({
   title,
   lines,
   closeText,
+  barrierDismissible = true,
   onClose,
   barrierDismissible = true,
 }: AdaptiveSimpleDialogProps) {

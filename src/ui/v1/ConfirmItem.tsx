@@ -11,6 +11,7 @@ export interface ConfirmItemProps {
   onInfoTap?: () => void;
   /** A small text under the value. */
   note?: string;
+  testID?: string;
   /** The whole value over as many lines as it needs, instead of one line cut short. */
   wrapValue?: boolean;
 }
@@ -22,10 +23,11 @@ export function ConfirmItem({
   showInfo = false,
   onInfoTap,
   note,
+  testID,
   wrapValue = false,
 }: ConfirmItemProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <View style={styles.left}>
         <Text style={styles.label}>{label}</Text>
         {showInfo && onInfoTap ? (
