@@ -127,8 +127,6 @@ export interface AdaptiveSimpleDialogProps {
   barrierDismissible?: boolean;
   /** The button closes with false. */
   onClose: CloseDialog<boolean>;
-  /** False: a tap outside does not close it; only its button and the back action do. */
-  barrierDismissible?: boolean;
 }
 
 /** A message with one closing button ("Close", "Dismiss"). */
@@ -138,7 +136,6 @@ export function AdaptiveSimpleDialog({
   closeText,
   barrierDismissible = true,
   onClose,
-  barrierDismissible = true,
 }: AdaptiveSimpleDialogProps) {
   useVibrateOnEveryBuild();
   const maxHeight = useMaxDialogHeight();
