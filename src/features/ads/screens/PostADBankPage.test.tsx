@@ -50,7 +50,12 @@ function show({ side = 'sell', marketplace = 'DE', level = 2 } = {}) {
 
 const loads = () =>
   sandbox().requests.filter((r) => r.method === 'GET' && r.path === '/v1.1/banks');
-const rows = () => screen.queryAllByText(/ ~ $/).map((t) => t.props.children as string);
+/** The account rows, as their number and bank read. */
+const rows = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .filter((label) => label?.includes(' ~ '));
 
 describe('the accounts', () => {
   test.each([
@@ -61,7 +66,8 @@ describe('the accounts', () => {
     expect(await screen.findByText('Kestrel Direct')).toBeTruthy();
     expect(screen.getByText('Bank Account')).toBeTruthy();
     expect(screen.getByText(prompt)).toBeTruthy();
-    expect(rows()).toEqual(['DE89370400440532013000 ~ ']);
+    expect(rows()).toEqual(['DE89370400440532013000 ~ Kestrel Direct']);
+    expect(screen.getByTestId('beneficiary-chevron')).toBeTruthy();
     expect(screen.queryByText('Savanna Trust Bank')).toBeNull();
     expect(screen.getByText('Demo Customer')).toBeTruthy();
     expect(screen.getByText('Add A New Bank Account')).toBeTruthy();
