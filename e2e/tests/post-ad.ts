@@ -94,14 +94,19 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
 
     // The summary, then the escrow question.
     await page.getByText('You are selling').waitFor({ state: 'visible' });
-    await page.getByText('DE89370400440532013000').waitFor({ state: 'visible' });
-    await page.getByText('Price per BTC').waitFor({ state: 'visible' });
+    const rows = page.getByTestId('summary-rows');
+    await rows.getByText('DE89370400440532013000').waitFor({ state: 'visible' });
+    await rows.getByText('Price per BTC').waitFor({ state: 'visible' });
     await app.screenshot('post-ad-6-summary');
     const heldBefore = holding(world, world.demo.id, 'BTC').hold;
     const adsBefore = marketplaceState(world).ads.length;
     await page.getByRole('button', { name: 'Post Sell Trade Ad' }).click();
     await page.getByText('Are you sure?').waitFor({ state: 'visible' });
-    await page.getByText('0.01 BTC', { exact: false }).waitFor({ state: 'visible' });
+    const question = (await page.getByTestId('dialog-android').innerText()).replace(/\s+/g, ' ');
+    assert(
+      question.includes('0.01 BTC will be moved to Vexlo Escrow to post this Ad. Learn More'),
+      `the question reads "${question}"`,
+    );
     await page.waitForTimeout(400);
     await app.screenshot('post-ad-7-escrow');
     await page.getByText('I Understand').click();
@@ -150,13 +155,14 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     );
     await app.screenshot('post-ad-8-success');
 
-    // "Manage Ads": My Ads as the only page; the browser's Back stays on it.
+    // "Manage Ads": My Ads as the only page, so its back arrow has nowhere to go.
     await page.getByRole('button', { name: 'Manage Ads' }).click();
     await page.getByText('My Ads').waitFor({ state: 'visible' });
     await page.getByText('Success!').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.waitForTimeout(300);
-    assert(await page.getByText('My Ads').isVisible(), 'Back left My Ads');
+    await page.getByTestId('back-button').click();
+    await page.waitForTimeout(400);
+    assert(await page.getByText('My Ads').isVisible(), 'back left My Ads');
+    assert((await page.getByText('Confirm').count()) === 0, 'the summary is still there');
     await app.screenshot('post-ad-9-my-ads');
     app.assertNoErrors();
   } finally {
