@@ -71,6 +71,20 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     // The last key's press has settled.
     await page.waitForTimeout(400);
     await app.screenshot('post-ad-3-rate');
+
+    // The reference exchanges, by name, the default ticked; picking it again keeps it.
+    await page.getByTestId('change-exchange').click();
+    await page.getByText('Change reference exchange').waitFor({ state: 'visible' });
+    await page.getByTestId('exchange-tick').waitFor({ state: 'visible' });
+    await settled(page, 'bottom-sheet');
+    await page.waitForTimeout(400);
+    await app.screenshot('post-ad-3-rate-exchanges');
+    await page.getByTestId('exchange-harbor').click();
+    await page.getByText('Change reference exchange').waitFor({ state: 'detached' });
+    assert(
+      (await waitForText(page, 'exchange-price')).startsWith('Harbor Markets Price'),
+      'the exchange changed',
+    );
     await page.getByTestId('rate-continue').click();
 
     // The limits: the asset's minimum and twenty times it.

@@ -59,7 +59,7 @@ export function AdSummaryBody({
       <View style={styles.box} testID="summary-rows">
         {rows.map((row, index) => (
           <Fragment key={row.label}>
-            {index > 0 ? <CustomDivider height={1} color={colors.surfaceMuted} /> : null}
+            {index > 0 ? <CustomDivider height={1} color={colors.divider} /> : null}
             <ConfirmItem label={row.label} value={row.value} />
           </Fragment>
         ))}

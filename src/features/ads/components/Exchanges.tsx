@@ -65,7 +65,7 @@ export function Exchanges({
   const exchanges = sortedByName(exchangesOf(currencyExchanges, assetCode));
   const chosen = selectedExchange?.name?.toLowerCase();
   return (
-    <ScrollView testID="exchange-list">
+    <ScrollView testID="exchange-list" style={styles.list}>
       {exchanges.map((exchange, index) => (
         <View key={exchange.code ?? index}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -81,6 +81,8 @@ export function Exchanges({
 }
 
 const styles = StyleSheet.create({
+  // The sheet's own grey would show under a short list.
+  list: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -143,25 +143,26 @@ describe('the keypad', () => {
 });
 
 describe('Continue', () => {
-  test.each<[string, Record<string, string | null>, string]>([
-    ['a minimum below the asset’s', { min: '0.0005' }, 'Minimum trade amount is 0.001'],
+  const MIN_REFUSED = 'Minimum trade amount is 0.001';
+  const MAX_REFUSED = 'Maximum amount cannot be less than minimum amount';
+  test.each<[string, { min?: string; max?: string }, string]>([
+    ['a minimum below the asset’s', { min: '0.0005' }, MIN_REFUSED],
     [
       'a minimum below with the maximum below it too',
       { min: '0.0005', max: '0.0001' },
-      'Minimum trade amount is 0.001',
+      MIN_REFUSED,
     ],
-    [
-      'a maximum below the minimum',
-      { max: '0.0009' },
-      'Maximum amount cannot be less than minimum amount',
-    ],
-    ['a zero minimum', { min: '0' }, 'Minimum trade amount is 0.001'],
-    ['a minimum of a point', { min: '0.' }, 'Minimum trade amount is 0.001'],
-    ['a zero maximum', { max: '0' }, 'Maximum amount cannot be less than minimum amount'],
+    ['a maximum below the minimum', { max: '0.0009' }, MAX_REFUSED],
+    ['an empty minimum', { min: '' }, MIN_REFUSED],
+    ['a minimum of a lone point', { min: '.' }, MIN_REFUSED],
+    ['a zero minimum', { min: '0' }, MIN_REFUSED],
+    ['an empty maximum', { max: '' }, MAX_REFUSED],
+    ['a maximum of a lone point', { max: '.' }, MAX_REFUSED],
+    ['a zero maximum', { max: '0' }, MAX_REFUSED],
   ])('%s is refused and nothing goes on', async (_, typed, message) => {
     await show();
-    if (typed.min) enter('min', typed.min === '0.' ? '.' : typed.min);
-    if (typed.max) enter('max', typed.max);
+    if (typed.min !== undefined) enter('min', typed.min);
+    if (typed.max !== undefined) enter('max', typed.max);
     proceed();
     await waitFor(() => expect(snackBarTexts()).toEqual([message]));
     expect(innerRouteNames()).toEqual(['PostADMinMaxPage']);

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { usePriceFeed } from '@/features/marketplace';
 import { colors, type } from '@/ui/theme';
 import { BFullButton } from '@/ui/v1';
 import { MinAndMaxValue } from '../components/MinAndMaxValue';
@@ -17,6 +18,9 @@ import { useADInheritedWidget, wizardStep } from '../model/ADInheritedWidget';
 export function PostADSuccessPage() {
   const nav = useNavigation<Nav>();
   const { model: pendingAd } = useADInheritedWidget();
+  // The wizard and the marketplace are gone from the stack; the prices keep coming for the ads
+  // pages that follow.
+  usePriceFeed();
   return (
     <WizardFrame title="">
       <ScrollView contentContainerStyle={styles.content}>

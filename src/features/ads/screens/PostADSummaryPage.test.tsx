@@ -4,8 +4,9 @@ import { BankAccount } from '@/api/records/banks';
 import { Exchange } from '@/api/records/exchanges';
 import type { AppStore } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { getPlatform } from '@/platform';
+import { getPlatform, setPlatform } from '@/platform';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
+import { createNodeWebSocketPort } from '@/test/nodeWebSocket';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
@@ -151,6 +152,32 @@ describe('posting', () => {
     fireEvent.press(await screen.findByTestId('manage-ads'));
     await waitForInnerRoutes(['my-trade-ad-page']);
     expect(screen.getByText('My Ads')).toBeTruthy();
+  });
+
+  test('the prices keep coming while "Success!" is the only page', async () => {
+    const ws = createNodeWebSocketPort();
+    setPlatform({ websocket: ws });
+    try {
+      await show('buy');
+      fireEvent.press(postButton());
+      await screen.findByText('Success!');
+      await waitForInnerRoutes(['PostADSuccessPage']);
+      await waitFor(() => expect(ws.openCount()).toBe(1));
+      await waitFor(() =>
+        expect([...sandbox().socketClients].map((c) => c.frames)).toEqual([
+          ['{"event_name":"prices"}'],
+        ]),
+      );
+      sandbox().p2p.pushPrices({ BTC: 70000 });
+      await waitFor(() => {
+        const btc = store.getState().currencyExchanges?.find((e) => e.name === 'btc');
+        expect(btc?.exchangePrices?.[0].price).toBe('70028.00');
+      });
+    } finally {
+      cleanup();
+      await waitFor(() => expect(ws.openCount()).toBe(0));
+      ws.closeAll();
+    }
   });
 
   test('two quick taps send one post', async () => {
