@@ -43,7 +43,10 @@ declare module '@/api/clients/VexloAPI' {
     /** GET "/v1.1/ads/<id>": one ad with the trades opened on it. */
     getTradeAD(adId: string): Promise<RawResponse>;
     /** POST "/v1.1/ads"; `signal` abandons it (the page's own time-out). */
-    postTradeAD(args: PostTradeADArguments, options?: { signal?: AbortSignal }): Promise<RawResponse>;
+    postTradeAD(
+      args: PostTradeADArguments,
+      options?: { signal?: AbortSignal },
+    ): Promise<RawResponse>;
     /** PUT "/v1.1/ads/<id>/edit"; an ad's currency cannot be changed, so none is sent. */
     updateTradeAD(args: UpdateTradeADArguments): Promise<RawResponse>;
     /** GET "/v1.1/traders/<id>/ads?&page=…"; the asset is accepted and not sent. */
