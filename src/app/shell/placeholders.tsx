@@ -39,7 +39,6 @@ export const placeholderPages: PageLoaders = {
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
   MyTradeActivityDetailPage: () =>
