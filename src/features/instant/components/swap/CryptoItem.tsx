@@ -41,7 +41,7 @@ export function CryptoItem({ pair, coin, selected, onTap }: CryptoItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   texts: { flex: 1, marginLeft: 14 },
   code: { fontSize: type.body, fontWeight: '600', color: colors.textPrimary },
   balance: { marginTop: 2, fontSize: type.caption, color: colors.textSecondary },
