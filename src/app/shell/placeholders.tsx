@@ -38,7 +38,6 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
   // Pages the marketplace opens, until the own ads and trades screens land.
