@@ -32,6 +32,8 @@ export interface EndpointCall {
    * alone and must not sign the phone's customer out.
    */
   linkToken?: boolean;
+  /** Abandons the call when it fires (a caller's time-out). */
+  signal?: AbortSignal;
 }
 
 /** What the two REST clients share: the bases, the token rules and the interceptor. */
@@ -69,6 +71,7 @@ export abstract class RestClient {
       url: withQuery(this.base(call.service) + call.path, call.query ?? []),
       headers,
       body: call.body === undefined ? undefined : jsonBody(call.body),
+      signal: call.signal,
     };
   }
 
