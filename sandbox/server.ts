@@ -96,6 +96,7 @@ function recordOf(
     searchParams,
     headers: headerRecord(req.headers),
     body,
+    receivedAt: performance.now(),
   };
 }
 
@@ -170,6 +171,10 @@ function send(
   res.end(req.method === 'HEAD' ? undefined : payload);
 }
 
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -238,10 +243,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
 
+      const delay = service === 'web' ? 0 : world.answerDelayFor(record);
       if (record.method === 'OPTIONS') {
         preflights.push(record);
+        if (delay > 0) await sleep(delay);
         res.writeHead(204, { ...cors, 'content-length': '0' });
         res.end();
+        record.answeredAt = performance.now();
         return;
       }
       requests.push(record);
@@ -256,7 +264,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       log(
         `${service} ${record.method} ${record.rawPath} -> ${result.destroy ? 'dropped' : result.status}`,
       );
+      if (delay > 0) await sleep(delay);
       send(req, res, result, cors);
+      record.answeredAt = performance.now();
     });
     return server;
   }

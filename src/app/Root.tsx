@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
-import { DialogHost } from '@/ui/dialogs';
+// The hosts by their own modules: the kit's other pieces are not needed for the first screen.
+import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';

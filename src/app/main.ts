@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
+import { installDeferredChunk } from './deferredChunk';
 import { registerAppPages } from './pages';
 import { installErrorZone } from './errorZone';
 import { Root } from './Root';
@@ -14,6 +15,7 @@ import { startUp } from './startUp';
  * the root view to the toolkit at once (it shows the brand colour until start-up has finished).
  */
 export function main(): void {
+  installDeferredChunk();
   setPlatform(createNativePlatform());
   wireApiSession();
   registerAppPages();

@@ -8,7 +8,7 @@ import { marketsPages } from '@/features/markets';
 import { settingsPages } from '@/features/settings';
 import { tradesPages } from '@/features/trades';
 import { walletsPages } from '@/features/wallets';
-import { resultPages } from '@/ui/pages';
+import { resultPages } from '@/ui/pages/resultPages';
 import type { AppMenuPageProps } from './shell/AppMenuPage';
 import { placeholderPages } from './shell/placeholders';
 

@@ -68,7 +68,11 @@ export async function startUp(): Promise<StartedApp> {
   await PreferenceUtils.checkInstanceIsInitialized();
   const loaded = await loadGuarded();
   const keys = readMessengerKeys(await getPlatform('secrets').loadText());
-  const store = createAppStore(loaded ?? initialAppState(), { onSaveError: reportUncaughtError });
+  // A file that could not be read is rewritten by the first action; a loaded one only on change.
+  const store = createAppStore(loaded ?? initialAppState(), {
+    onSaveError: reportUncaughtError,
+    fileHolds: loaded ?? undefined,
+  });
   await getPlatform('messenger').initialize(keys);
   await getPlatform('crashReporting').setCollectionEnabled(true);
   return { store };

@@ -1,12 +1,12 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Status } from '@/core/viewModels';
-import { useAfterFirstLayout } from '@/ui/utils';
-import { EmptyState } from '@/ui/v1';
+import { EmptyState } from '@/ui/v1/EmptyState';
 import { colors } from '@/ui/theme';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
-import { LineChartCubic } from './LineChartCubic';
+import { LineChartCubic, preloadLineChart } from './LineChartCubic';
 
 const SPINNER_GREEN = colors.accentV3;
 const NO_POINTS: never[] = [];
@@ -39,8 +39,15 @@ function GraphBody() {
 /** The welcome card's chart area: a spinner, the price line, or a failure view with a retry. */
 export function AnotherGraphScreen() {
   const model = GraphViewModelContext.useRead();
-  // The first load starts once the card is on screen.
-  useAfterFirstLayout(() => void model.fetchGraph());
+  // The first load starts with the chart, not a frame later: on a slow network the prices then
+  // arrive a round trip sooner after the card's text.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.fetchGraph();
+    void preloadLineChart().catch(() => undefined);
+  }, [model]);
   return (
     <View style={styles.page}>
       <GraphBody />

@@ -1,157 +1,58 @@
-import { area, curveCardinal, line } from 'd3-shape';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { Crypto } from '@/api/records/ticker';
-import { parseDecimal } from '@/ui/format';
-import { colors } from '@/ui/theme';
+import { Logger } from '@/lib/Logger';
+import type { LineChartCubicProps } from './cubicChart';
 
-const LINE_COLOUR = colors.chartLine;
-const FILL_COLOUR = colors.chartFill;
-const LINE_WIDTH = 1.8;
-/** How far each curve segment's handles reach towards the neighbouring points. */
-const CUBIC_INTENSITY = 0.2;
-/** Room left above and below the data, as a share of its range. */
-const AXIS_SPACE = 0.1;
-const REVEAL_MS = 800;
+export type { LineChartCubicProps } from './cubicChart';
 
-/** One chart entry: x the point's time, y its opening price. */
-export interface ChartEntry {
-  x: number;
-  y: number;
+type Drawing = typeof import('./cubicChart');
+
+let loading: Promise<Drawing> | null = null;
+let loaded: Drawing | null = null;
+
+/**
+ * Starts loading the chart's drawing code (the curve library with it) if it is not loaded yet.
+ * A screen calls it as it starts its price load, so both arrive together; the first screen's
+ * download holds neither.
+ */
+export function preloadLineChart(): Promise<Drawing> {
+  if (loading) return loading;
+  const started = import('./cubicChart').then((drawing) => {
+    loaded = drawing;
+    return drawing;
+  });
+  loading = started;
+  started.catch(() => {
+    // A failed download may work for the next chart.
+    if (loading === started) loading = null;
+  });
+  return started;
 }
 
 /**
- * The entries of the points, in order. A point whose time or opening price is no number leaves
- * the chart without data (null), as a chart cannot place it.
+ * The welcome card's price line (see cubicChart): a white cubic curve over its navy fill that
+ * fills its box and draws itself from left to right each time it gets new points. Until its
+ * drawing code is there (or when it could not be loaded) the box stays empty. A state of its
+ * own rather than React's lazy loading, whose reveal of late content waits up to a few hundred
+ * milliseconds to batch it.
  */
-export function chartEntries(points: readonly Crypto[]): ChartEntry[] | null {
-  const entries: ChartEntry[] = [];
-  for (const point of points) {
-    try {
-      const x = parseDecimal(String(point.time));
-      const y = parseDecimal(String(point.open));
-      if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
-      entries.push({ x, y });
-    } catch {
-      return null;
-    }
-  }
-  return entries;
-}
-
-/** The lowest and highest value drawn on an axis, with some room around the data. */
-function axisRange(values: number[], space: number): [number, number] {
-  const min = Math.min(...values);
-  const max = Math.max(...values);
-  const range = max - min;
-  // A flat series still needs a range to be drawn in the middle.
-  if (range === 0)
-    return [min - Math.max(Math.abs(min), 1) * 0.5, max + Math.max(Math.abs(max), 1) * 0.5];
-  return [min - range * space, max + range * space];
-}
-
-export interface ChartPaths {
-  line: string;
-  /** The area under the line, down to the bottom of the drawn range. */
-  fill: string;
-}
-
-/** The cubic line and its fill for a box of the given size. */
-export function chartPaths(
-  entries: ChartEntry[],
-  width: number,
-  height: number,
-): ChartPaths | null {
-  if (entries.length === 0 || width <= 0 || height <= 0) return null;
-  const [xMin, xMax] =
-    entries.length === 1
-      ? [entries[0].x - 1, entries[0].x + 1]
-      : [Math.min(...entries.map((e) => e.x)), Math.max(...entries.map((e) => e.x))];
-  const [yMin, yMax] = axisRange(
-    entries.map((e) => e.y),
-    AXIS_SPACE,
-  );
-  const toX = (x: number) => ((x - xMin) / (xMax - xMin || 1)) * width;
-  const toY = (y: number) => height - ((y - yMin) / (yMax - yMin)) * height;
-  // A cardinal spline whose handles reach a fifth of the way between the neighbours.
-  const curve = curveCardinal.tension(1 - 6 * CUBIC_INTENSITY);
-  const linePath = line<ChartEntry>()
-    .x((e) => toX(e.x))
-    .y((e) => toY(e.y))
-    .curve(curve)(entries);
-  const fillPath = area<ChartEntry>()
-    .x((e) => toX(e.x))
-    .y0(toY(yMin))
-    .y1((e) => toY(e.y))
-    .curve(curve)(entries);
-  if (linePath === null || fillPath === null) return null;
-  return { line: linePath, fill: fillPath };
-}
-
-export interface LineChartCubicProps {
-  points: readonly Crypto[];
-}
-
-/**
- * The welcome card's price line: a white cubic curve over its navy fill, with no axes, legend or
- * grid. It fills its box and draws itself from left to right each time it gets new points.
- */
-export function LineChartCubic({ points }: LineChartCubicProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const entries = useMemo(() => chartEntries(points), [points]);
-  const paths = useMemo(
-    () => (entries === null ? null : chartPaths(entries, size.width, size.height)),
-    [entries, size.width, size.height],
-  );
-  const reveal = useRef(new Animated.Value(0)).current;
-
+export function LineChartCubic(props: LineChartCubicProps) {
+  const [drawing, setDrawing] = useState(loaded);
   useEffect(() => {
-    reveal.setValue(0);
-    const animation = Animated.timing(reveal, {
-      toValue: 1,
-      duration: REVEAL_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [points, reveal]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
-
-  return (
-    <View style={styles.page} onLayout={onLayout} testID="line-chart">
-      {paths !== null && (
-        <Animated.View
-          style={[
-            styles.reveal,
-            {
-              width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, size.width] }),
-            },
-          ]}
-        >
-          <Svg width={size.width} height={size.height}>
-            <Path testID="chart-fill" d={paths.fill} fill={FILL_COLOUR} />
-            <Path
-              testID="chart-line"
-              d={paths.line}
-              stroke={LINE_COLOUR}
-              strokeWidth={LINE_WIDTH}
-              fill="none"
-            />
-          </Svg>
-        </Animated.View>
-      )}
-    </View>
-  );
+    if (drawing) return;
+    let live = true;
+    preloadLineChart().then(
+      (ready) => live && setDrawing(ready),
+      (error: unknown) => Logger.d(`The chart could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawing]);
+  if (!drawing) return <View style={styles.box} />;
+  const { CubicChart } = drawing;
+  return <CubicChart {...props} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.transparent },
-  reveal: { height: '100%', overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -1,6 +1,7 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type { UrlLauncher } from './index';
+
+// The module loads with the first in-app page: the first screen opens none.
+const webBrowser = () => import('expo-web-browser');
 
 // The browser's own navigation would replace the app; outside addresses open in a new tab.
 export function createUrlLauncher(): UrlLauncher {
@@ -10,12 +11,14 @@ export function createUrlLauncher(): UrlLauncher {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
     openInAppBrowser: async (url) => {
-      void WebBrowser.openBrowserAsync(url).catch(() => undefined);
+      void webBrowser()
+        .then((browser) => browser.openBrowserAsync(url))
+        .catch(() => undefined);
     },
     closeInAppBrowser: async () => {
       // Only iOS can close the view from the app; elsewhere the customer closes it.
       try {
-        await WebBrowser.dismissBrowser();
+        await (await webBrowser()).dismissBrowser();
       } catch {
         // Nothing to close.
       }

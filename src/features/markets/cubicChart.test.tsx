@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Crypto } from '@/api/records/ticker';
-import { chartEntries, chartPaths, LineChartCubic } from './LineChartCubic';
+import { chartEntries, chartPaths, CubicChart } from './cubicChart';
 
 const point = (time: unknown, open: number) =>
   new Crypto({ open, close: open, high: open, low: open, time: time as Crypto['time'] });
@@ -13,7 +13,7 @@ function layOut(width: number, height: number) {
 }
 
 test('draws the line over its fill, from the first point at the left to the last at the right', () => {
-  render(<LineChartCubic points={[point(1000, 5), point(2000, 9), point(3000, 7)]} />);
+  render(<CubicChart points={[point(1000, 5), point(2000, 9), point(3000, 7)]} />);
   layOut(300, 200);
   const line = screen.getByTestId('chart-line');
   expect(line.props.d).toMatch(/^M0,/);
@@ -27,7 +27,7 @@ test.each([
   ['a time that is missing', [point(null, 5)]],
 ])('%s leaves the chart without a line', (_name, points) => {
   expect(chartEntries(points)).toBeNull();
-  render(<LineChartCubic points={points} />);
+  render(<CubicChart points={points} />);
   layOut(300, 200);
   expect(screen.queryByTestId('chart-line')).toBeNull();
 });
