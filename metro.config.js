@@ -10,6 +10,14 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, comments: false },
 };
 
+// A module runs when its exports are first used, not when the bundle loads: the first screen
+// then runs only the code it needs (React Native's own template does the same).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // On the web axios resolves to its sources, some sixty modules; the browser gets axios's own
 // one-file browser build instead (the phones' resolution already picks a one-file build).
 const resolveRequest = config.resolver.resolveRequest;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -11,7 +11,7 @@ import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
 import { NamedPage, RootNavigator } from '@/core/navigation';
-import type { StartedApp } from './startUp';
+import { finishedStartUp, type StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
@@ -57,12 +57,19 @@ type Starting = { phase: 'starting' } | { phase: 'ready'; app: StartedApp } | { 
 
 /** The registered root: the brand colour while start-up runs, then the app. */
 export function Root({ starting }: { starting: Promise<StartedApp> }) {
-  const [state, setState] = useState<Starting>({ phase: 'starting' });
-  useEffect(() => {
+  const [state, setState] = useState<Starting>(() => {
+    const app = finishedStartUp(starting);
+    return app ? { phase: 'ready', app } : { phase: 'starting' };
+  });
+  // Listens from the first commit on, not a frame later, so a finished start-up shows at once.
+  useLayoutEffect(() => {
     let live = true;
     starting.then(
       (app) => {
-        if (live) setState({ phase: 'ready', app });
+        if (live)
+          setState((now) =>
+            now.phase === 'ready' && now.app === app ? now : { phase: 'ready', app },
+          );
       },
       (error: unknown) => {
         reportUncaughtError(error);

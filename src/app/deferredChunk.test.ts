@@ -42,6 +42,16 @@ describe('the deferred common chunk', () => {
     expect(page.loaded).toEqual(['/common.js', '/signIn.js']);
   });
 
+  test('a loader the runtime sets later is kept and still goes through the deferral', async () => {
+    const page = pageScope(settings);
+    const runtimeLoader = page.scope.__loadBundleAsync;
+    page.scope.__loadBundleAsync = undefined;
+    installDeferredChunk(page.scope as unknown as typeof globalThis);
+    page.scope.__loadBundleAsync = runtimeLoader;
+    await page.load('/wallets.js');
+    expect(page.loaded).toEqual(['/common.js', '/wallets.js']);
+  });
+
   test('without settings (phones, tests, a build with no common chunk) nothing changes', () => {
     const page = pageScope(undefined);
     const loader = page.scope.__loadBundleAsync;

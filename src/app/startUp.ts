@@ -64,7 +64,26 @@ async function loadGuarded(): Promise<AppState | null> {
  * state, the messenger keys, the store with its middlewares, the messenger and crash reporting.
  * The platform must be bound first. Rejects when a step other than the state load fails.
  */
-export async function startUp(): Promise<StartedApp> {
+export function startUp(): Promise<StartedApp> {
+  const starting = runStartUp();
+  starting.then(
+    (app) => finished.set(starting, app),
+    () => undefined,
+  );
+  return starting;
+}
+
+const finished = new WeakMap<Promise<StartedApp>, StartedApp>();
+
+/**
+ * What a start-up that has already finished handed over, so the root's first render can show
+ * the app without waiting a turn for the promise; undefined while it runs or when it failed.
+ */
+export function finishedStartUp(starting: Promise<StartedApp>): StartedApp | undefined {
+  return finished.get(starting);
+}
+
+async function runStartUp(): Promise<StartedApp> {
   await PreferenceUtils.checkInstanceIsInitialized();
   const loaded = await loadGuarded();
   const keys = readMessengerKeys(await getPlatform('secrets').loadText());

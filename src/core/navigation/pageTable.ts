@@ -41,29 +41,51 @@ export function isRegisteredPage(name: string): boolean {
   return table.has(name);
 }
 
-/** The page's component when it is already loaded (no wait), else undefined. */
+/** Starts the page's load unless it is loaded or loading; a loader that answers at once is done. */
+function startLoad(name: string, entry: Entry): void {
+  if (entry.component || entry.loading) return;
+  let loaded: ReturnType<PageLoader<object>>;
+  try {
+    loaded = entry.load();
+  } catch (error) {
+    loaded = Promise.reject(error);
+  }
+  if (typeof (loaded as Promise<unknown>).then !== 'function') {
+    entry.component = loaded as ComponentType<object>;
+    return;
+  }
+  entry.loading = (loaded as Promise<ComponentType<object>>).then(
+    (component) => {
+      entry.component = component;
+      return component;
+    },
+    (error: unknown) => {
+      // A failed download may work on the next try.
+      entry.loading = undefined;
+      Logger.d(`The page "${name}" could not be loaded: ${String(error)}`);
+      throw error;
+    },
+  );
+}
+
+/**
+ * The page's component when it is loaded, else undefined. A page whose loader answers at once
+ * (one in the first bundle) counts as loaded from the first ask; any other starts loading.
+ */
 export function loadedPage(name: string): ComponentType<object> | undefined {
-  return table.get(name)?.component;
+  const entry = table.get(name);
+  if (!entry) return undefined;
+  startLoad(name, entry);
+  return entry.component;
 }
 
 /** Loads the page's component once; later calls get the same one. */
 export function loadPage(name: string): Promise<ComponentType<object>> {
   const entry = table.get(name);
   if (!entry) return Promise.reject(new Error(`No page named "${name}" is registered`));
+  startLoad(name, entry);
   if (entry.component) return Promise.resolve(entry.component);
-  entry.loading ??= Promise.resolve()
-    .then(() => entry.load())
-    .then((component) => {
-      entry.component = component;
-      return component;
-    })
-    .catch((error: unknown) => {
-      // A failed download may work on the next try.
-      entry.loading = undefined;
-      Logger.d(`The page "${name}" could not be loaded: ${String(error)}`);
-      throw error;
-    });
-  return entry.loading;
+  return entry.loading!;
 }
 
 /** Loads every registered page, so later openings show at once. */
