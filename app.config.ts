@@ -28,4 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.vexlo.app' },
   web: { bundler: 'metro', output: 'single' },
   extra: { secretsJson: readSecrets() },
+  // Clear text only to the loopback hosts, where payment and captcha pages return.
+  plugins: ['./plugins/loopbackCleartext'],
 });

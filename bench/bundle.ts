@@ -95,7 +95,7 @@ async function main(): Promise<void> {
       goal: GOAL,
       budgetGzipBytes: Math.floor(floor.gzip * GOAL),
       measuredGzipBytes: app.gzip,
-      modules: moduleTable(weights, 80),
+      modules: moduleTable(weights),
     });
     console.log('\nWrote e2e/firstScreenBudget.json');
   }

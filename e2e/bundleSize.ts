@@ -244,10 +244,13 @@ export function overBudgetReport(
     'Largest modules now:',
     ...largest.map(([name, w]) => `  ${kb(w.gzip).padStart(9)}  ${name}`),
     '',
-    'What only signed-in pages use belongs in their import() chunks. Code that two lazily loaded',
-    'chunks share is moved by the web export into __common, which loads before the first screen:',
-    "keep a feature's pages in one lazily loaded module when they share much, and reach",
-    'libraries a first screen does not need through import() where they are used.',
+    'What only signed-in pages use belongs behind their page loaders (import() chunks); what the',
+    "features' index.ts files export comes with their page tables, in a chunk of its own. Only code",
+    'that start-up, the splash, the welcome card and its chart reach statically counts here: an',
+    'import added to one of them (src/app, the auth welcome, the markets chart, core, the ui pieces',
+    'they use) adds its module and everything below it.',
+    'If a __common-….js file is among the files above, a chunk of the first screen needs a module',
+    'that lazily loaded chunks share: give that module to the first bundle, or stop the sharing.',
   ];
   return lines.join('\n');
 }

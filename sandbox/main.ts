@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { DEMO_EMAIL, DEMO_PASSWORD, startSandbox } from './server';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  startSandbox,
+} from './server';
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -24,6 +30,7 @@ async function main(): Promise<void> {
     paymentsWebPort: port('SANDBOX_PAYMENTS_WEB_PORT', 4104),
     webDir: hasWeb ? webDir : undefined,
     quiet: process.env.SANDBOX_QUIET === '1',
+    livePrices: true,
   });
 
   console.log('');
@@ -42,6 +49,9 @@ async function main(): Promise<void> {
   console.log('  Sign in with the demo customer:');
   console.log(`    e-mail:   ${DEMO_EMAIL}`);
   console.log(`    password: ${DEMO_PASSWORD}`);
+  console.log('  or with the newcomer to the marketplace (no marketplace username yet):');
+  console.log(`    e-mail:   ${NEWCOMER_EMAIL}`);
+  console.log(`    password: ${NEWCOMER_PASSWORD}`);
   console.log('');
   console.log('Press Ctrl-C to stop.');
 

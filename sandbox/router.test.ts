@@ -125,6 +125,53 @@ describe('sandbox', () => {
     expect([forced.status, forced.text]).toEqual([500, 'boom']);
   });
 
+  it('a lost reply lets the route do its work, then drops the connection or the JSON', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/made', () => ({ status: 201, body: { made: ++made } }));
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 'drop' });
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 'notJson' });
+
+    await expect(request(`${sandbox.instantURL}/v1/made`, 'POST')).rejects.toThrow();
+    expect(made).toBe(1);
+
+    const html = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(made).toBe(2);
+    expect(html.status).toBe(201);
+    expect(html.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(html.text)).toThrow();
+
+    // Each was used once: the next request gets the route's own answer.
+    const plain = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(JSON.parse(plain.text)).toEqual({ made: 3 });
+  });
+
+  it('a held request waits for its release, then gets the next forced answer or the route', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/slow', () => ({ status: 201, body: { made: ++made } }));
+    let release: () => void = () => {};
+    const heldUntil = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil });
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { status: 500, body: { message: 'x' } });
+    let answered = false;
+    const first = request(`${sandbox.instantURL}/v1/slow`, 'POST').then((a) => {
+      answered = true;
+      return a;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    release();
+    expect((await first).status).toBe(500);
+    expect(made).toBe(0);
+
+    // Held with nothing forced after it: the route answers.
+    sandbox.world.forceNext('instant', 'POST', '/v1/slow', { heldUntil: Promise.resolve() });
+    expect(JSON.parse((await request(`${sandbox.instantURL}/v1/slow`, 'POST')).text)).toEqual({
+      made: 1,
+    });
+  });
+
   it('starts each sandbox with its own world', async () => {
     const other = await startSandbox({ quiet: true });
     try {

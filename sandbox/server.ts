@@ -4,15 +4,34 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { decodeSegments, Router } from './router';
 import { ROUTES, type RoutedService } from './routes';
+import { p2pControls, type P2PControls } from './p2p';
+import { onDocumentFrame } from './state/documents';
 import { WebBuild, type WebConfig } from './static';
-import type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
-import { World, type SocketClient } from './world';
+import { onStreamFrame } from './streams';
+import type {
+  HeldReply,
+  LostReply,
+  RecordedRequest,
+  RouteResult,
+  SandboxRequest,
+  Service,
+} from './types';
+import { World, type DocumentClient, type SocketClient } from './world';
 
-export type { RecordedRequest, RouteResult, SandboxRequest, Service } from './types';
-export type { Customer, SocketClient } from './world';
+export type {
+  ForcedReply,
+  HeldReply,
+  LostReply,
+  RecordedRequest,
+  RouteResult,
+  SandboxRequest,
+  Service,
+} from './types';
+export type { Customer, DocumentClient, SocketClient } from './world';
+export type { Counterparty, P2PControls } from './p2p';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD } from './seed/customers';
+export { DEMO_EMAIL, DEMO_PASSWORD, NEWCOMER_EMAIL, NEWCOMER_PASSWORD } from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;
@@ -26,6 +45,8 @@ export interface SandboxOptions {
   webDir?: string;
   /** No per-request log lines. */
   quiet?: boolean;
+  /** The reference prices move by themselves and are sent every few seconds (the demo). */
+  livePrices?: boolean;
 }
 
 export interface Sandbox {
@@ -48,12 +69,17 @@ export interface Sandbox {
   world: World;
   /** Add routes on the fly, e.g. in one test. */
   routers: Record<RoutedService, Router>;
+  /** The open connections of the price and trade websocket. */
   socketClients: Set<SocketClient>;
+  /** The marketplace's controls: prices and the other party of a trade. */
+  p2p: P2PControls;
   clearRequests(): void;
   stop(): Promise<void>;
 }
 
 const SOCKET_PATH = '/v1/streams/all';
+/** The live snapshots of the stand-in document store. */
+const DOCUMENTS_PATH = '/v1/documents/live';
 
 function headerRecord(headers: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
@@ -175,6 +201,27 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The body a lost reply carries in place of the route's JSON. */
+const NOT_JSON_BODY = '<html><body><h1>OK</h1></body></html>';
+
+/** What goes out when a reply is lost after its route ran. */
+function lose(result: RouteResult, how: LostReply['afterRoute']): RouteResult {
+  if (how === 'drop') return { status: result.status, destroy: true };
+  return {
+    status: result.status,
+    body: NOT_JSON_BODY,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  };
+}
+
+function isLostReply(forced: object): forced is LostReply {
+  return 'afterRoute' in forced;
+}
+
+function isHeldReply(forced: object): forced is HeldReply {
+  return 'heldUntil' in forced;
+}
+
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
@@ -253,6 +300,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
       requests.push(record);
+      await world.whenReleased(service, record.method, record.path);
 
       let result: RouteResult;
       try {
@@ -277,7 +325,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     record: RecordedRequest,
   ): Promise<RouteResult> {
     const forced = world.takeForced(service, record.method, record.path);
-    if (forced) return forced;
+    if (forced && isHeldReply(forced)) {
+      await forced.heldUntil.catch(() => undefined);
+      // Then it answers as it would have: by the next forced answer, or by the route.
+      return answer(service, router, record);
+    }
+    if (forced && !isLostReply(forced)) return forced;
+    const result = await route(service, router, record);
+    return forced ? lose(result, forced.afterRoute) : result;
+  }
+
+  async function route(
+    service: Service,
+    router: Router | undefined,
+    record: RecordedRequest,
+  ): Promise<RouteResult> {
     const segments = decodeSegments(record.rawPath);
     if (router) {
       const method = record.method === 'HEAD' ? 'GET' : record.method;
@@ -306,22 +368,54 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const servers = [accounts, instant, accountsWeb, paymentsWeb, ...(web ? [web] : [])];
 
   const wss = new WebSocketServer({ noServer: true });
+  const refuse = (socket: Duplex, status: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  };
   instant.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const address = instant.address() as AddressInfo;
     const record = recordOf('instant', req, `${host}:${address.port}`, '');
-    if (record.rawPath !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    if (record.rawPath !== SOCKET_PATH && record.rawPath !== DOCUMENTS_PATH) {
+      refuse(socket, '404 Not Found');
       return;
     }
     requests.push(record);
+    // The credential comes in "?secret=": a customer's token, or no connection.
+    const customer = world.customerByToken(record.query.secret);
+    if (!customer) {
+      log(`instant websocket ${record.rawPath} -> 401`);
+      refuse(socket, '401 Unauthorized');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const client: SocketClient = { socket: ws, request: record };
-      world.socketClients.add(client);
-      ws.on('close', () => world.socketClients.delete(client));
-      ws.on('error', () => world.socketClients.delete(client));
+      if (record.rawPath === DOCUMENTS_PATH) {
+        const client: DocumentClient = { socket: ws, customer, paths: new Set() };
+        world.documentClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onDocumentFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.documentClients.delete(client));
+        ws.on('error', () => world.documentClients.delete(client));
+      } else {
+        const client: SocketClient = {
+          socket: ws,
+          request: record,
+          customer,
+          frames: [],
+          prices: false,
+          trades: new Set(),
+        };
+        world.socketClients.add(client);
+        ws.on('message', (data, isBinary) => {
+          if (!isBinary) onStreamFrame(world, client, data.toString());
+        });
+        ws.on('close', () => world.socketClients.delete(client));
+        ws.on('error', () => world.socketClients.delete(client));
+      }
       log(`instant websocket ${record.rawPath} open`);
     });
   });
+  const p2p = p2pControls(world);
+  if (opts.livePrices) p2p.startPriceTicker();
 
   try {
     const accountsPort = await listen(accounts, opts.accountsPort ?? 0, host);
@@ -356,18 +450,24 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       world,
       routers,
       socketClients: world.socketClients,
+      p2p,
       clearRequests() {
         requests.length = 0;
         preflights.length = 0;
       },
       async stop() {
-        for (const client of world.socketClients) client.socket.terminate();
+        p2p.stopPriceTicker();
+        for (const client of [...world.socketClients, ...world.documentClients]) {
+          client.socket.terminate();
+        }
         world.socketClients.clear();
+        world.documentClients.clear();
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         await Promise.all(servers.map(close));
       },
     };
   } catch (e) {
+    p2p.stopPriceTicker();
     await Promise.all(servers.map(close));
     wss.close();
     throw e;

@@ -46,4 +46,26 @@ export interface RouteResult {
   destroy?: boolean;
 }
 
+/**
+ * A forced answer that lets the route run, so everything it does stays done, and then loses
+ * its reply: "drop" closes the connection without an answer, "notJson" sends the route's
+ * status with an HTML body, as a proxy in the way might. It plays an order that went through
+ * while the app never learnt so.
+ */
+export interface LostReply {
+  afterRoute: 'drop' | 'notJson';
+}
+
+/**
+ * A forced answer that holds the request until `heldUntil` settles; then the next forced answer
+ * for the request, or else the route, answers it. A slow server, so a test can look at the app
+ * while it waits.
+ */
+export interface HeldReply {
+  heldUntil: Promise<unknown>;
+}
+
+/** What a forced answer may be: an answer in the route's place, a lost reply or a held one. */
+export type ForcedReply = RouteResult | LostReply | HeldReply;
+
 export type Handler<W> = (req: SandboxRequest, world: W) => RouteResult | Promise<RouteResult>;

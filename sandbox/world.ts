@@ -1,6 +1,6 @@
 import type { WebSocket } from 'ws';
-import { seedCustomers, type CustomerFixture } from './seed/customers';
-import type { RecordedRequest, RouteResult, Service } from './types';
+import { NEWCOMER_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
+import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
 
@@ -9,13 +9,36 @@ export interface SocketClient {
   socket: WebSocket;
   /** The upgrade request, so tests can check the "?secret=" it carried. */
   request: RecordedRequest;
+  /** The customer whose token the "?secret=" carried. */
+  customer: Customer;
+  /** Every text frame the client sent, in order. */
+  frames: string[];
+  /** Subscribed to "prices" (and so to the price updates). */
+  prices: boolean;
+  /** The trades whose "trade_status" events it gets. */
+  trades: Set<string>;
+}
+
+/** One open connection to the live document snapshots. */
+export interface DocumentClient {
+  socket: WebSocket;
+  customer: Customer;
+  /** The document paths ("traders/1") it listens to. */
+  paths: Set<string>;
 }
 
 interface ForcedAnswer {
   service: Service;
   method: string;
   path: string;
-  answer: RouteResult;
+  answer: ForcedReply;
+}
+
+interface HeldAnswer {
+  service: Service;
+  method: string;
+  path: string;
+  released: Promise<void>;
 }
 
 /**
@@ -25,6 +48,7 @@ interface ForcedAnswer {
 export class World {
   readonly customers: Customer[] = seedCustomers();
   readonly socketClients = new Set<SocketClient>();
+  readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];
   /**
    * Added before every answer of the accounts and instant-trade services (CORS preflights
@@ -37,9 +61,17 @@ export class World {
     const delay = this.answerDelayMs;
     return typeof delay === 'number' ? delay : delay(request);
   }
+  private holds: HeldAnswer[] = [];
 
   get demo(): Customer {
     return this.customers[0];
+  }
+
+  /** The customer new to the marketplace: no marketplace username yet. */
+  get newcomer(): Customer {
+    const found = this.customers.find((c) => c.email === NEWCOMER_EMAIL);
+    if (!found) throw new Error('The newcomer is not in this world');
+    return found;
   }
 
   /** The token the app stores after signing in: Base64 of "key:secret". */
@@ -65,13 +97,14 @@ export class World {
   /**
    * Make the next request with this service, method and decoded path (no query) get `answer`,
    * once. Several forced answers for the same request are used in the order they were given.
+   * `{ afterRoute: 'drop' | 'notJson' }` lets the route do its work and then loses the reply.
    */
-  forceNext(service: Service, method: string, path: string, answer: RouteResult): void {
+  forceNext(service: Service, method: string, path: string, answer: ForcedReply): void {
     this.forced.push({ service, method: method.toUpperCase(), path, answer });
   }
 
   /** Takes the forced answer waiting for this request, if any. */
-  takeForced(service: Service, method: string, path: string): RouteResult | undefined {
+  takeForced(service: Service, method: string, path: string): ForcedReply | undefined {
     const m = method.toUpperCase();
     const i = this.forced.findIndex(
       (f) => f.service === service && f.method === m && f.path === path,
@@ -85,11 +118,43 @@ export class World {
     this.forced = [];
   }
 
+  /**
+   * Holds the answer to the next request with this service, method and decoded path (no query)
+   * until `release` is called: the request is recorded at once, its route runs on release. Plays
+   * a slow reply, so a test can act while it is on its way.
+   */
+  holdNext(service: Service, method: string, path: string): { release: () => void } {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ service, method: method.toUpperCase(), path, released });
+    return { release };
+  }
+
+  /** Resolves when the request may be answered: at once, unless a hold waits for it. */
+  whenReleased(service: Service, method: string, path: string): Promise<void> {
+    const m = method.toUpperCase();
+    const i = this.holds.findIndex(
+      (h) => h.service === service && h.method === m && h.path === path,
+    );
+    if (i < 0) return Promise.resolve();
+    const [held] = this.holds.splice(i, 1);
+    return held.released;
+  }
+
   /** Sends one message to every open websocket client; objects go as JSON text. */
   broadcast(message: unknown): void {
+    this.sendWhere(() => true, message);
+  }
+
+  /** Sends one message to the open websocket clients `which` picks; objects go as JSON text. */
+  sendWhere(which: (client: SocketClient) => boolean, message: unknown): void {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const client of this.socketClients) {
-      if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
+      if (client.socket.readyState === client.socket.OPEN && which(client)) {
+        client.socket.send(text);
+      }
     }
   }
 }

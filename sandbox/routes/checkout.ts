@@ -28,7 +28,8 @@ function payableOf(world: World, ref: string): Payable | undefined {
   for (const charge of moneyState(world).charges.values()) {
     if (charge.ref === ref && charge.status === 'pending') {
       return {
-        title: `Pay ${(charge.amount + charge.fee).toFixed(2)} ${charge.currency}`,
+        // The fee comes out of the deposit: the card pays the amount, the wallet gets the rest.
+        title: `Pay ${charge.amount.toFixed(2)} ${charge.currency}`,
         paid: charge.paid,
         markPaid: () => {
           charge.paid = true;
@@ -48,13 +49,30 @@ function html(title: string, content: string, status = 200): RouteResult {
   return { status, body: page, headers: { 'content-type': 'text/html; charset=utf-8' } };
 }
 
+/** What a framed checkout page posts to the page framing it (the app's web build). */
+export const FRAME_RETURN_TYPE = 'page-return';
+
+/**
+ * Sends the browser back to the app. On a phone the page is the top document and goes to the
+ * app's return address, where the app listens. In a frame (the web build, which cannot listen)
+ * it tells the framing page instead, with the same status.
+ */
 function backToApp(status: string): RouteResult {
-  return { status: 302, headers: { location: `${PAYMENT_RETURN_URL}?status=${status}` }, body: '' };
+  const target = `${PAYMENT_RETURN_URL}?status=${encodeURIComponent(status)}`;
+  const message = JSON.stringify({ type: FRAME_RETURN_TYPE, status });
+  return html(
+    'Returning to the app',
+    `<p><a id="return" href="${target}">Back to the app</a></p>
+<script>
+  if (window.parent !== window) window.parent.postMessage(${message}, '*');
+  else window.location.replace(${JSON.stringify(target)});
+</script>`,
+  );
 }
 
 /**
  * The card payment page of a new-card buy or a card deposit ("pay_url"). Paying marks the
- * order or charge paid; either button then sends the browser back to the app's return address.
+ * order or charge paid; either button then sends the browser back to the app (`backToApp`).
  */
 export function registerCheckoutRoutes(router: Router): void {
   router.get('/checkout/:ref', (req, world) => {

@@ -74,14 +74,16 @@ export function registerDepositRoutes(router: Router): void {
         return fail('Choose one of your saved cards');
       }
       if (cardId === null && !charge.paid) return fail('The card payment has not been completed');
-      credit(world, customer.id, charge.currency, charge.amount);
+      // The provider's fee comes out of the deposit: the wallet receives the rest.
+      const received = Number(fixed(charge.amount - charge.fee, 2));
+      credit(world, customer.id, charge.currency, received);
       charge.status = 'completed';
       recordMove(world, customer, {
         currency: charge.currency,
         description: `Deposited ${charge.currency}`,
         subDescription: cardId === null ? 'By card' : 'With a saved card',
         category: 'deposit',
-        credit: charge.amount,
+        credit: received,
         fee: charge.fee,
         pairs: [charge.currency],
         reference: charge.ref,
@@ -91,7 +93,7 @@ export function registerDepositRoutes(router: Router): void {
       }
       const symbol = fiatOf(charge.currency)?.symbol ?? '';
       return ok({
-        message: `${symbol}${fixed(charge.amount, 2)} was added to your ${charge.currency} wallet`,
+        message: `${symbol}${fixed(received, 2)} was added to your ${charge.currency} wallet`,
       });
     }),
   );

@@ -5,6 +5,7 @@ import { registerCaptchaPage } from './captcha';
 import { registerCheckoutRoutes } from './checkout';
 import { registerDepositRoutes } from './deposits';
 import { registerDisputeRoutes } from './disputes';
+import { registerDocumentRoutes } from './documents';
 import { registerEchoRoute } from './echo';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
@@ -39,6 +40,7 @@ export const ROUTES: Record<RoutedService, readonly ((router: Router) => void)[]
     registerTradeRoutes,
     registerDisputeRoutes,
     registerCheckoutRoutes,
+    registerDocumentRoutes,
     registerEchoRoute,
   ],
   accountsWeb: [registerAccountsWebHome, registerCaptchaPage],

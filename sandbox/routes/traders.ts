@@ -5,6 +5,7 @@ import {
   traderOfCustomer,
   type TraderRecord,
 } from '../state/marketplace';
+import { traderIdOf } from '../seed/traders';
 import { serviceTime } from '../time';
 import { bodyOf, fail, ok, pageOf, paged, signedIn, textArg } from './replies';
 
@@ -25,7 +26,7 @@ export function registerTraderRoutes(router: Router): void {
       if (taken) return fail('The username has already been taken.', 422);
       const now = serviceTime();
       const trader: TraderRecord = {
-        id: `tr_${customer.id}_${username.toLowerCase()}`,
+        id: traderIdOf(customer),
         username,
         firstname: customer.firstName,
         lastname: customer.lastName,
@@ -37,6 +38,8 @@ export function registerTraderRoutes(router: Router): void {
         customerId: customer.id,
       };
       state.traders.set(trader.id, trader);
+      // The profile shows the marketplace username from now on.
+      customer.username = username;
       return ok(adTraderJson(trader));
     }),
   );

@@ -11,6 +11,7 @@ import {
   traderOfCustomer,
   type TraderRecord,
 } from '../state/marketplace';
+import { addNotification } from '../state/documents';
 import { bankOf } from '../state/money';
 import {
   announceTradeStatus,
@@ -59,7 +60,7 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
     if (!bank) return fail('This ad cannot take trades right now');
   }
 
-  const price = usdPriceOf(ad);
+  const price = usdPriceOf(world, ad);
   const rate = adjustedRate(world, ad);
   const trade = newTradeRecord({
     id: nextMarketplaceId(world, 'trd'),
@@ -163,6 +164,7 @@ export function registerTradeRoutes(router: Router): void {
           markPaid(world, trade);
         }
         announceTradeStatus(world, trade);
+        if (me) addNotification(world, me.id);
       }
       return ok({ message: `We have let ${other?.username ?? 'the other trader'} know` });
     }),

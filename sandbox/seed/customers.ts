@@ -1,4 +1,7 @@
-/** The customers every world starts with: the demo customer. Each start gets fresh copies. */
+/**
+ * The customers every world starts with: the demo customer and a newcomer to the marketplace.
+ * Each start gets fresh copies.
+ */
 
 export interface CustomerFixture {
   id: number;
@@ -69,6 +72,41 @@ export function demoCustomer(): CustomerFixture {
   };
 }
 
+export const NEWCOMER_EMAIL = 'newcomer@vexlo.test';
+export const NEWCOMER_PASSWORD = 'Newcomer-pass1';
+
+/** A customer new to the marketplace: Nigerian, level 1, no marketplace username yet. */
+export function newcomerCustomer(): CustomerFixture {
+  return {
+    id: 3,
+    email: NEWCOMER_EMAIL,
+    password: NEWCOMER_PASSWORD,
+    firstName: 'Ngozi',
+    lastName: 'Eze',
+    username: '',
+    gender: 'female',
+    dateOfBirth: '1994-08-21',
+    country: 'Nigeria',
+    countryCode: 'NG',
+    currency: 'NGN',
+    currencyCode: 'NGN',
+    currencySymbol: '₦',
+    level: 1,
+    avatar: null,
+    referralCode: 'NGOZI001',
+    bvn: null,
+    city: 'Lagos',
+    state: 'Lagos',
+    postalCode: '100001',
+    streetAddress1: '12 Marina Road',
+    streetAddress2: null,
+    phone: '+2348031234567',
+    p2p: { averageRating: '0', ratingsCount: '0', tradesCount: '0', lastSeen: '' },
+    appKey: 'newcomer-key',
+    appSecret: 'newcomer-secret',
+  };
+}
+
 export function seedCustomers(): CustomerFixture[] {
-  return [demoCustomer()];
+  return [demoCustomer(), newcomerCustomer()];
 }

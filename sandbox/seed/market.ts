@@ -84,23 +84,3 @@ export function fiatOf(code: string): FiatFixture | undefined {
 export function fixed(value: number, digits: number): string {
   return value.toFixed(digits);
 }
-
-/** The coins' prices on the reference exchanges, in the form of the websocket's "prices" data. */
-export function currencyExchangesJson(): Array<Record<string, unknown>> {
-  return COINS.map((coin) => ({
-    name: coin.code.toLowerCase(),
-    code: coin.code,
-    exchange_prices: EXCHANGES.map((e) => ({
-      name: e.name,
-      code: e.code,
-      price: fixed(coin.usd * e.offset, 2),
-    })),
-  }));
-}
-
-export function usdPriceOn(exchangeCode: string | null, coinCode: string): number | undefined {
-  const coin = coinOf(coinCode);
-  if (!coin) return undefined;
-  const exchange = EXCHANGES.find((e) => e.code === exchangeCode) ?? EXCHANGES[0];
-  return Number(fixed(coin.usd * exchange.offset, 2));
-}

@@ -44,6 +44,8 @@ export const BANK_DIRECTORY: Record<string, DirectoryBank[]> = {
     { id: 11, name: 'Rheinau Bank', code: 'RHNADEFF', slug: 'rheinau-bank' },
     { id: 12, name: 'Lindenhof Bank', code: 'LNDHDEFF', slug: 'lindenhof-bank' },
     { id: 13, name: 'Kestrel Direct', code: 'KSTRDEB1', slug: 'kestrel-direct' },
+    { id: 14, name: 'Coldwater Bank', code: 'CLDWDEFF', slug: 'coldwater-bank' },
+    { id: 15, name: 'Falcon Savings', code: 'FLCNDEFF', slug: 'falcon-savings' },
   ],
 };
 

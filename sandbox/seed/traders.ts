@@ -70,10 +70,15 @@ export function fixtureTraders(): TraderFixture[] {
   ];
 }
 
+/** A customer's trader id: the id of the customer's profile. */
+export function traderIdOf(customer: { id: number }): string {
+  return String(customer.id);
+}
+
 /** The demo customer's own trader profile. */
 export function demoTrader(customer: CustomerFixture): TraderFixture {
   return {
-    id: `tr_${customer.username}`,
+    id: traderIdOf(customer),
     username: customer.username,
     firstname: customer.firstName,
     lastname: customer.lastName,

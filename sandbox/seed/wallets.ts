@@ -198,7 +198,8 @@ export interface TransactionFixture {
 }
 
 /**
- * The demo customer's history: about two months of BTC activity (more than one page of 20), a few
+ * The demo customer's history: about two months of BTC activity (more than one page of 20, with
+ * one pending and one failed send), a few
  * ETH and EUR entries, newest first, at fixed dates. Each wallet's running balance ends at the
  * balance the customer holds now.
  */
@@ -293,6 +294,33 @@ export function demoTransactions(
       });
     }
   }
+  // A send the network refused: nothing left the wallet, so the balance stays as it was.
+  const failedAt = start + 55 * day + 14 * 3600 * 1000 + 5 * 60 * 1000;
+  btc.push({
+    at: failedAt,
+    delta: 0,
+    json: (balance) => ({
+      user_id: userId,
+      description: 'Sent BTC',
+      sub_description: 'To bc1qar0...5mdq',
+      balance,
+      available: balance,
+      timestamp: serviceTime(failedAt),
+      category: 'send',
+      meta: {
+        debit: 'BTC 0.00300000',
+        fee: '0.00000000',
+        blockchain_url: '',
+        confirmations: 0,
+        required_confirmations: 2,
+      },
+      status: 'failed',
+      pairs: ['BTC'],
+      reference: 'VX-BTC-0999',
+    }),
+  });
+  btc.sort((x, y) => x.at - y.at);
+
   const out: TransactionFixture[] = [];
   let running = finalBalance('BTC') - btc.reduce((sum, t) => sum + t.delta, 0);
   for (const t of btc) {

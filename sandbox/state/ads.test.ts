@@ -1,11 +1,12 @@
 import { CurrencyExchange } from '../../src/api/records/exchanges';
-import { currencyExchangesJson, EXCHANGES } from '../seed/market';
+import { EXCHANGES } from '../seed/market';
 import { World } from '../world';
 import { adById, adJson, adjustedLimits, adjustedRate } from './ads';
+import { currencyExchangesJson } from './prices';
 
 describe('the marketplace ads', () => {
   it('give the prices event data in the form the marketplace reads', () => {
-    const prices = currencyExchangesJson().map(CurrencyExchange.fromJson);
+    const prices = currencyExchangesJson(new World()).map(CurrencyExchange.fromJson);
     expect(prices.map((p) => p.name)).toEqual(['btc', 'eth', 'usdt']);
     expect(prices[0].exchangePrices?.map((e) => e.code)).toEqual(EXCHANGES.map((e) => e.code));
   });

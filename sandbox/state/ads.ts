@@ -1,11 +1,12 @@
 /** The marketplace's ads: their assets, prices, limits and the forms the answers carry. */
 
 import type { AdFixture, AdsAssetFixture } from '../seed/ads';
-import { coinOf, fixed, usdPriceOn } from '../seed/market';
+import { coinOf, fixed } from '../seed/market';
 import { serviceTime } from '../time';
 import type { World } from '../world';
 import { adTraderJson, marketplaceState, plainNumber } from './marketplace';
 import { bankAccountJson, banksOf, type BankAccountRecord } from './money';
+import { usdPriceOn } from './prices';
 
 export type AdRecord = AdFixture;
 
@@ -61,8 +62,8 @@ export function adjustedLimits(world: World, ad: AdRecord): { minimum: string; m
 }
 
 /** The asset's US-dollar price on the ad's reference exchange. */
-export function usdPriceOf(ad: AdRecord): number {
-  return usdPriceOn(ad.referenceExchange, ad.asset) ?? 0;
+export function usdPriceOf(world: World, ad: AdRecord): number {
+  return usdPriceOn(world, ad.referenceExchange, ad.asset) ?? 0;
 }
 
 export function adName(ad: AdRecord): string {

@@ -10,11 +10,11 @@ function seededTrade(world: World, id: string): TradeRecord {
   return trade;
 }
 
-/** An open websocket that keeps what it was sent. */
-function listener(world: World): string[] {
+/** An open websocket subscribed to the trades given, keeping what it was sent. */
+function listener(world: World, trades: string[]): string[] {
   const sent: string[] = [];
   const socket = { OPEN: 1, readyState: 1, send: (text: string) => sent.push(text) };
-  world.socketClients.add({ socket } as unknown as SocketClient);
+  world.socketClients.add({ socket, trades: new Set(trades) } as unknown as SocketClient);
   return sent;
 }
 
@@ -42,9 +42,10 @@ describe('the marketplace disputes', () => {
     expect(claimsFor(trade, trade.sellerId)).toContain('I received less than the agreed amount');
   });
 
-  it('put the trade in dispute and tell the open websockets', () => {
+  it('put the trade in dispute and tell the websockets subscribed to it', () => {
     const world = new World();
-    const sent = listener(world);
+    const sent = listener(world, ['trd_302']);
+    const other = listener(world, ['trd_301']);
     const trade = seededTrade(world, 'trd_302');
     const claim = claimsFor(trade, trade.sellerId)[0];
     const dispute = raiseDispute(world, trade, trade.sellerId, claim);
@@ -56,5 +57,6 @@ describe('the marketplace disputes', () => {
         data: expect.objectContaining({ id: 'trd_302', in_dispute: true, claim }),
       },
     ]);
+    expect(other).toEqual([]);
   });
 });

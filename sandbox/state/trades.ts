@@ -239,7 +239,7 @@ export function tradeStatusEvent(trade: TradeRecord): Record<string, unknown> {
   };
 }
 
-/** Tells every open websocket that the trade's status changed. */
+/** Tells the websockets subscribed to the trade that its status changed. */
 export function announceTradeStatus(world: World, trade: TradeRecord): void {
-  world.broadcast(tradeStatusEvent(trade));
+  world.sendWhere((client) => client.trades.has(trade.id), tradeStatusEvent(trade));
 }

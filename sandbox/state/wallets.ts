@@ -11,8 +11,9 @@ import {
   type TransactionFixture,
 } from '../seed/wallets';
 import { coinOf, fiatOf } from '../seed/market';
+import { serviceTime } from '../time';
 import type { Customer, World } from '../world';
-import { holding } from './ledger';
+import { credit, holding } from './ledger';
 import { perWorld } from './perWorld';
 
 export interface WalletAddress {
@@ -149,6 +150,74 @@ export function recordTransaction(
   json: Record<string, unknown>,
 ): void {
   walletsOf(world, customer).transactions.unshift({ currency: currency.toUpperCase(), json });
+}
+
+/**
+ * Brings a wallet to `balance`, as a transfer from or to outside the exchange would: the ledger
+ * moves by the difference, the wallet is listed, and its history gets the line that explains
+ * the change. A balance below what the wallet holds for open orders is refused.
+ */
+export function setWalletBalance(
+  world: World,
+  customer: Customer,
+  currency: string,
+  balance: number,
+): void {
+  const code = currency.toUpperCase();
+  const asset = assetOf(world, code);
+  if (!asset) throw new Error(`Unknown currency "${currency}"`);
+  const h = holding(world, customer.id, code);
+  if (!Number.isFinite(balance) || balance < h.hold) {
+    throw new Error(`A ${code} balance of ${balance} does not cover the ${h.hold} on hold`);
+  }
+  const change = balance - h.balance;
+  if (change === 0) return;
+  credit(world, customer.id, code, change);
+  openWallet(world, customer, code);
+
+  const digits = asset.decimals;
+  const amount = `${code} ${Math.abs(change).toFixed(digits)}`;
+  const incoming = change > 0;
+  const coin = asset.type === 'digital';
+  const after = holding(world, customer.id, code);
+  const reference = `VX-${code}-${4000 + walletsOf(world, customer).transactions.length}`;
+  recordTransaction(world, customer, code, {
+    user_id: String(customer.id),
+    description: coin
+      ? `${incoming ? 'Received' : 'Sent'} ${code}`
+      : incoming
+        ? 'Deposit'
+        : 'Withdrawal',
+    sub_description: coin
+      ? incoming
+        ? 'From an outside address'
+        : 'To an outside address'
+      : 'Bank transfer',
+    balance: after.balance.toFixed(digits),
+    available: (after.balance - after.hold).toFixed(digits),
+    timestamp: serviceTime(walletsState(world).now()),
+    category: coin ? (incoming ? 'receive' : 'send') : incoming ? 'deposit' : 'withdrawal',
+    meta: incoming ? { credit: amount, fee: '0' } : { debit: amount, fee: '0' },
+    status: 'completed',
+    pairs: [code],
+    reference,
+  });
+}
+
+/**
+ * What the customer's wallets are worth together in `currency`, at the listed prices: each
+ * wallet's balance times its price to two decimals (half a cent up), then summed. A wallet
+ * without a price counts nothing.
+ */
+export function walletsWorth(world: World, customer: Customer, currency: string): number {
+  let cents = 0;
+  for (const code of walletCurrencies(world, customer)) {
+    const price = priceIn(world, code, currency);
+    if (price === undefined) continue;
+    const listed = walletJson(world, customer, code);
+    cents += Math.round(Number(listed.balance) * Number(priceText(price)) * 100);
+  }
+  return cents / 100;
 }
 
 /** Prices as the service writes them: two decimals from 1 up, six significant digits below. */

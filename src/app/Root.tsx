@@ -2,7 +2,12 @@ import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
+// The root's own view model, by its own module: what the feature's face exports for other
+// features (its pay-from rows, the card-payment return) is not needed for the first screen.
+import {
+  InstantTradeViewModel,
+  InstantTradeViewModelContext,
+} from '@/features/instant/InstantTradeViewModel';
 // The hosts by their own modules: the kit's other pieces are not needed for the first screen.
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SnackBarHost } from '@/ui/snackbar';
@@ -10,6 +15,7 @@ import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';
 import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
+import { TraderProfileSync } from './TraderProfileSync';
 import { NamedPage, RootNavigator } from '@/core/navigation';
 import { finishedStartUp, type StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
@@ -33,6 +39,7 @@ export function RootView({ store }: { store: AppStore }) {
     () => (children: ReactNode) => (
       <Provider store={store}>
         {children}
+        <TraderProfileSync />
         <DialogHost />
         <SnackBarHost />
       </Provider>

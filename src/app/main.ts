@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
 import { installDeferredChunk } from './deferredChunk';
+import { withDocumentStore } from './documentStore';
 import { registerAppPages } from './pages';
 import { installErrorZone } from './errorZone';
 import { Root } from './Root';
@@ -16,7 +17,7 @@ import { startUp } from './startUp';
  */
 export function main(): void {
   installDeferredChunk();
-  setPlatform(createNativePlatform());
+  setPlatform(withDocumentStore(createNativePlatform()));
   wireApiSession();
   registerAppPages();
   installErrorZone();

@@ -10,6 +10,7 @@ import { createDeviceInfo } from './deviceInfo/deviceInfo';
 import { createDocumentFiles } from './documents/documents';
 import { createFirestoreDocuments } from './firestore/firestore';
 import { createFonts } from './fonts/fonts';
+import { createFrameMessages } from './frameMessages/frameMessages';
 import { createHaptics } from './haptics/haptics';
 import { createImageFiles } from './imageFiles/imageFiles';
 import type { Platform } from './index';
@@ -21,10 +22,12 @@ import { createPushMessages } from './pushMessages/pushMessages';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSecretsAsset } from './secrets/secrets';
 import { createSecureStore } from './secureStore/secureStore';
+import { createShareSheet } from './share/share';
 import { createSqlite } from './sqlite/sqlite';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 import { createWebViewPort } from './webView/webView';
+import { createWebSocketPort } from './websocket/websocket';
 
 /**
  * The real adapter of every port, under the name the app asks for it by. The web build gets a
@@ -44,6 +47,7 @@ const nativeAdapters = {
   documents: createDocumentFiles,
   firestore: createFirestoreDocuments,
   fonts: createFonts,
+  frameMessages: createFrameMessages,
   haptics: createHaptics,
   imageFiles: createImageFiles,
   loopbackHttp: createLoopbackHttp,
@@ -54,10 +58,12 @@ const nativeAdapters = {
   remoteConfig: createRemoteConfig,
   secrets: createSecretsAsset,
   secureStore: createSecureStore,
+  share: createShareSheet,
   sqlite: createSqlite,
   toast: createToasts,
   urlLauncher: createUrlLauncher,
   webView: createWebViewPort,
+  websocket: createWebSocketPort,
 };
 
 export type NativeAdapters = typeof nativeAdapters;

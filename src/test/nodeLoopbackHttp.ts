@@ -41,6 +41,25 @@ function listen(server: http.Server, host: string, port: number): Promise<BoundL
   });
 }
 
+/**
+ * Binds both loopback addresses. With port 0 the system picks a port on the first address, and
+ * another program (a test file running beside this one) may hold that port on the second: then
+ * another pick is tried.
+ */
+async function bindOnFreePort(
+  port: number,
+  bind: Parameters<typeof bindLoopbackAddresses>[1],
+): ReturnType<typeof bindLoopbackAddresses> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await bindLoopbackAddresses(port, bind);
+    } catch (error) {
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (port !== 0 || !taken || attempt === 5) throw error;
+    }
+  }
+}
+
 export function createNodeLoopbackHttp(options: NodeLoopbackOptions = {}): NodeLoopbackHttp {
   const started: NodeLoopbackHttp['started'] = [];
   return {
@@ -69,7 +88,7 @@ export function createNodeLoopbackHttp(options: NodeLoopbackOptions = {}): NodeL
             if (!answered) res.destroy();
           });
       };
-      const bound = await bindLoopbackAddresses(options.portFor?.(port) ?? port, (host, p) =>
+      const bound = await bindOnFreePort(options.portFor?.(port) ?? port, (host, p) =>
         listen(http.createServer(handle), host, p).then((listener) => {
           listeners.push(listener);
           return listener;

@@ -11,6 +11,7 @@ import { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { FakeDocumentFiles } from '@/platform/documents/fake';
 import { FakeFirestore } from '@/platform/firestore/fake';
 import { FakeFonts } from '@/platform/fonts/fake';
+import { FakeFrameMessages } from '@/platform/frameMessages/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { FakeLoopbackHttp } from '@/platform/loopback/fake';
@@ -21,10 +22,12 @@ import { FakePushMessages } from '@/platform/pushMessages/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
+import { FakeWebSocketPort } from '@/platform/websocket/fake';
 
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
@@ -40,6 +43,7 @@ const fakes = {
   documents: FakeDocumentFiles,
   firestore: FakeFirestore,
   fonts: FakeFonts,
+  frameMessages: FakeFrameMessages,
   haptics: FakeHaptics,
   imageFiles: FakeImageFiles,
   loopbackHttp: FakeLoopbackHttp,
@@ -50,10 +54,12 @@ const fakes = {
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,
+  share: FakeShareSheet,
   sqlite: FakeSqlite,
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,
+  websocket: FakeWebSocketPort,
 } satisfies { [K in keyof Platform]: new () => Platform[K] };
 
 /** The installed fakes, each typed as its fake, for tests that steer them or read what they saw. */

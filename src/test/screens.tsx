@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { InnerNavigator, RootNavigator } from '@/core/navigation';
+import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
@@ -14,11 +16,13 @@ let appViewModel: AppViewModel | null = null;
 /**
  * Renders a screen as the root app's first route, inside the one navigation container, with the
  * dialog and snack-bar layers mounted as the app root mounts them, under a fresh `AppViewModel`.
- * `home` is the outer route "/home" (a plain text by default).
+ * `home` is the outer route "/home" (a plain text by default); with `store`, every route sees that
+ * store, as the app root provides it.
  */
 export function renderOnStack(
   first: () => ReactElement,
   home: () => ReactElement = () => <></>,
+  store?: AppStore,
 ): void {
   // The first route carries the screen's own name, as the app's routes do.
   const FirstPage = () => first();
@@ -38,7 +42,11 @@ export function renderOnStack(
           return appViewModel;
         }}
       >
-        <RootNavigator app={App} home={Home} />
+        <RootNavigator
+          app={App}
+          home={Home}
+          wrap={store ? (children) => <Provider store={store}>{children}</Provider> : undefined}
+        />
       </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />

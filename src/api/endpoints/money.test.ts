@@ -183,7 +183,7 @@ describe('deposits', () => {
     }
   });
 
-  it('by a saved card credit the wallet when finalized', async () => {
+  it('by a saved card credit the amount less the fee when finalized', async () => {
     const eur = holding(world(), demoId(), 'EUR').balance;
     const init = body(await new VexloAPI().initializeDeposit('50', 'EUR', token));
     expect(Object.keys(init)).toEqual(['amount', 'fee', 'ref', 'pay_url', 'charge_id']);
@@ -194,8 +194,8 @@ describe('deposits', () => {
       token,
     );
     expect(done.statusCode).toBe(200);
-    expect(body(done).message).toBe('€50.00 was added to your EUR wallet');
-    expect(holding(world(), demoId(), 'EUR').balance).toBe(eur + 50);
+    expect(body(done).message).toBe('€49.25 was added to your EUR wallet');
+    expect(holding(world(), demoId(), 'EUR').balance).toBe(eur + 49.25);
     expect(
       (await new VexloAPI().finalizePayment(init.charge_id as string, '', token)).statusCode,
     ).toBe(400);

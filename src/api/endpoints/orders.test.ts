@@ -36,12 +36,15 @@ async function bookOf(coin: string): Promise<TradeOrderBook> {
 }
 
 /** Plays the customer on the card payment page; answers with where the page sends them. */
+/** Presses a button of the checkout page; resolves with the address it sends the browser back to. */
 function payOnPage(payUrl: string, action: 'pay' | 'cancel'): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     http
       .get(`${payUrl}/${action}`, (res) => {
-        res.resume();
-        resolve(res.headers.location);
+        let page = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (page += chunk));
+        res.on('end', () => resolve(/id="return" href="([^"]+)"/.exec(page)?.[1]));
       })
       .on('error', reject);
   });

@@ -126,9 +126,9 @@ describe('wallet history', () => {
       expect(reply.statusCode).toBe(200);
       pages.push((parseJson(reply.body) as Json[]).map(TransactionHistory.fromJson));
     }
-    expect(pages.map((p) => p.length)).toEqual([20, 4, 0]);
+    expect(pages.map((p) => p.length)).toEqual([20, 5, 0]);
     const all = pages.flat();
-    expect(new Set(all.map((t) => t.reference)).size).toBe(24);
+    expect(new Set(all.map((t) => t.reference)).size).toBe(25);
     expect(all.every((t) => t.pairs.includes('BTC'))).toBe(true);
     // The newest entry carries the balance the customer holds now.
     const sb = sandbox();
@@ -155,7 +155,7 @@ describe('wallet history', () => {
         count++;
       }
     }
-    expect(count).toBe(28);
+    expect(count).toBe(29);
   });
 
   it('refuses a page that is no whole number', async () => {

@@ -1,7 +1,16 @@
 import { BankAccount } from './banks';
 import type { FieldsOf } from './fields';
 import { MyActivityTradeModel } from './myTrades';
-import { asObject, asSent, listOf, requiredObject, text, type Json, type JsonObject } from './read';
+import {
+  asObject,
+  asSent,
+  listOf,
+  lowerText,
+  requiredObject,
+  text,
+  type Json,
+  type JsonObject,
+} from './read';
 import { Trader } from './traders';
 
 /** An asset that ads may trade. */
@@ -50,12 +59,12 @@ export class AdsAssetList {
 export class Trade {
   id: string | null = null;
   name: string | null = null;
-  /** "buy" or "sell": what the ad's owner does. */
+  /** "buy" or "sell" (lower case): what the ad's owner does. */
   side: string | null = null;
   currency: string | null = null;
   countryCode: string | null = null;
   asset: string | null = null;
-  /** The code of the exchange whose US-dollar price the rate multiplies. */
+  /** The code (lower case) of the exchange whose US-dollar price the rate multiplies. */
   referenceExchange: string | null = null;
   /** The trading fee as a fraction, decimal text. */
   feePercentage: string | null = null;
@@ -87,11 +96,12 @@ export class Trade {
     return new Trade({
       id: text(json, 'id'),
       name: text(json, 'name'),
-      side: text(json, 'side'),
+      // Compared with fixed lower-case names and exchange codes, whatever case the server uses.
+      side: lowerText(json, 'side'),
       currency: text(json, 'currency'),
       countryCode: text(json, 'country_code'),
       asset: text(json, 'asset'),
-      referenceExchange: text(json, 'reference_exchange'),
+      referenceExchange: lowerText(json, 'reference_exchange'),
       feePercentage: text(json, 'fee_percentage'),
       paymentWindow: text(json, 'payment_window'),
       baseCurrency: text(json, 'base_currency'),

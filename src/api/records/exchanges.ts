@@ -1,10 +1,10 @@
 import type { FieldsOf } from './fields';
-import { asObject, listOf, text } from './read';
+import { asObject, listOf, lowerText, text } from './read';
 
 /** One reference exchange's US-dollar price of a coin. */
 export class Exchange {
   name: string | null = null;
-  /** Matched against an ad's "reference_exchange". */
+  /** Matched against an ad's "reference_exchange"; lower case. */
   code: string | null = null;
   price: string | null = null;
 
@@ -16,7 +16,7 @@ export class Exchange {
     const json = asObject(value, 'exchange');
     return new Exchange({
       name: text(json, 'name'),
-      code: text(json, 'code'),
+      code: lowerText(json, 'code'),
       price: text(json, 'price'),
     });
   }

@@ -193,6 +193,12 @@ describe('Trade (an ad)', () => {
     ['rate', { v: 1 }, (t) => t.rate, { v: 1 }],
     ['payment_window', 30, (t) => t, FAILS],
     ['status', ABSENT, (t) => t.status, null],
+    ['side', 'SELL', (t) => t.side, 'sell'],
+    ['side', 'Buy', (t) => t.side, 'buy'],
+    ['side', ABSENT, (t) => t.side, null],
+    ['side', 1, (t) => t, FAILS],
+    ['reference_exchange', 'NorthWind', (t) => t.referenceExchange, 'northwind'],
+    ['reference_exchange', null, (t) => t.referenceExchange, null],
   ])('"%s" sent as %p', (key, sent, field, expected) => {
     expectField(Trade.fromJson, withKey(ad, key, sent), field, expected);
   });
@@ -287,6 +293,20 @@ describe('CurrencyExchange and Exchange', () => {
       Exchange.fromJson,
       withKey({ name: 'Northwind Exchange', code: 'northwind' }, 'price', sent),
       (e) => e.price,
+      expected,
+    );
+  });
+
+  it.each<[Sent, unknown]>([
+    ['Meridian', 'meridian'],
+    ['meridian', 'meridian'],
+    [ABSENT, null],
+    [7, FAILS],
+  ])('an exchange’s "code" sent as %p', (sent, expected) => {
+    expectField(
+      Exchange.fromJson,
+      withKey({ name: 'Meridian', price: '1.5' }, 'code', sent),
+      (e) => e.code,
       expected,
     );
   });

@@ -54,6 +54,11 @@ export function text(json: JsonObject, key: string): string | null {
   return v;
 }
 
+/** Text in lower case: for names and codes compared with fixed ones; absent or null gives null. */
+export function lowerText(json: JsonObject, key: string): string | null {
+  return text(json, key)?.toLowerCase() ?? null;
+}
+
 /** Text that must be present. */
 export function requiredText(json: JsonObject, key: string): string {
   const v = text(json, key);

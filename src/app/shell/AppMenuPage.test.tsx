@@ -7,11 +7,19 @@ import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { getPreferences } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/pushMessages';
 import { PrefKeys } from '@/core/prefs/keys';
+import { preloadPages, registerPages } from '@/core/navigation';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 import { AppMenuPage, defaultColor, selectedColor } from './AppMenuPage';
+import { placeholderPages } from './placeholders';
 import { notificationTextsOf } from './push';
 
 let fakes: FakePlatform;
+
+// The shell is tried on its own, off the navigator: its four tabs show their stand-ins.
+beforeAll(async () => {
+  registerPages(placeholderPages);
+  await preloadPages();
+});
 
 beforeEach(() => {
   fakes = installFakePlatform();

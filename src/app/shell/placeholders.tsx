@@ -1,15 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PageLoaders } from '@/core/navigation';
+import type { Nav, PageLoaders } from '@/core/navigation';
+import { V1TopBar } from '@/ui/layout/V1TopBar';
 import { colors, type } from '@/ui/theme';
 
-/** A stand-in for a page whose own feature has not landed: its title on a plain page. */
-export function placeholderPage(name: string, title: string) {
-  const Page = () => (
+/**
+ * A stand-in for a page whose own feature has not landed: its title on a plain page, with a back
+ * button when it is pushed over another page.
+ */
+export function placeholderPage(name: string, title: string, { back = false } = {}) {
+  const Plain = () => (
     <View style={styles.page} testID={`tab-page-${title}`}>
       <Text style={styles.title}>{title}</Text>
     </View>
   );
+  const WithBack = () => {
+    const nav = useNavigation<Nav>();
+    return (
+      <View style={styles.pushed}>
+        <V1TopBar onBack={() => nav.goBack()} />
+        <Plain />
+      </View>
+    );
+  };
+  const Page: { (): ReactElement; displayName?: string } = back ? WithBack : Plain;
   Page.displayName = name;
   return Page;
 }
@@ -27,9 +43,19 @@ export const placeholderPages: PageLoaders = {
   CryptoOperationPage: () => placeholderPage('CryptoOperationPage', 'Buy or sell'),
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
+  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
+  MyTradeActivityDetailPage: () =>
+    placeholderPage('MyTradeActivityDetailPage', 'Trade', { back: true }),
+  // Pages the marketplace opens, until the ads, trades and trader-profile screens land.
+  PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
+  MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
+  MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
+  RealTraderProfilePage: () =>
+    placeholderPage('RealTraderProfilePage', 'Trader Profile', { back: true }),
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  pushed: { flex: 1, backgroundColor: colors.page },
   title: { fontSize: type.title, color: colors.brandNavy },
 });

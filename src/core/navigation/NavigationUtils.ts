@@ -135,8 +135,9 @@ export function gotoPage<R = unknown, T extends Page = Page>(
   nav: Nav,
   component: T,
   props: PropsOf<T>,
+  options: Pick<PageOptions, 'fullScreenDialog' | 'name'> = {},
 ): Promise<R | undefined> {
-  return pushPageForResult<R, T>(nav, component, props);
+  return pushPageForResult<R, T>(nav, component, props, options);
 }
 
 /** Pushes a page and removes every route below it: it becomes the only page. */

@@ -47,9 +47,25 @@ export function NamedPage<K extends PageName>({ name, props }: { name: K; props:
 
 export function pageScreenOptions({ route }: { route: { params?: object } }) {
   const params = route.params as PageParams | undefined;
-  return {
+  if (params?.fullScreenDialog) {
+    return {
+      headerShown: false,
+      presentation: 'fullScreenModal' as const,
+      animation: params.fade ? ('fade' as const) : ('slide_from_bottom' as const),
+      title: params.name,
+    };
+  }
+  const options = {
     headerShown: false,
     animation: params?.fade ? ('fade' as const) : ('default' as const),
     title: params?.name,
+  };
+  if (!params?.transparentModal) return options;
+  // The page below stays drawn; the navigator's own ground must not cover it.
+  return {
+    ...options,
+    presentation: 'transparentModal' as const,
+    animation: 'fade' as const,
+    contentStyle: { backgroundColor: 'transparent' },
   };
 }

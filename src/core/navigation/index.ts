@@ -2,11 +2,14 @@ export * from './nav';
 export * from './navigationRef';
 export * from './NavigationUtils';
 export * from './systemBack';
+export { useBackBlocker, useSystemBack, type BackBlockerOptions } from './backBlocker';
 export {
   isRegisteredPage,
   loadPage,
   preloadPages,
   registerPages,
+  registerPagesLater,
+  registerPlaceholderPages,
   type AppPages,
   type PageLoader,
   type PageLoaders,

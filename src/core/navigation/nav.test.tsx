@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import {
   InnerNavigator,
   navigationRef,
   outerRouteNames,
   popToFirstThenPush,
+  popToNamed,
   popWithResult,
   pushPage,
   pushPageAndRemoveAll,
@@ -155,5 +156,97 @@ describe('navigation helpers', () => {
     act(() => navigationRef.reset({ index: 0, routes: [{ name: '/home' }] }));
     await screen.findByText('home');
     expect(outerRouteNames()).toEqual(['/home']);
+  });
+});
+
+describe('popToNamed', () => {
+  /** What the pages pushed for a result ended with, and what popToNamed said. */
+  let results: unknown[];
+  let found: boolean[];
+  beforeEach(() => {
+    results = [];
+    found = [];
+  });
+
+  function Form() {
+    const [memo, setMemo] = useState('');
+    return (
+      <View>
+        <Text>the form</Text>
+        <TextInput testID="memo" value={memo} onChangeText={setMemo} />
+        <Button
+          label="next"
+          onPress={(nav) =>
+            void pushPageForResult(nav, Step, { depth: 1 }).then((v) => results.push(v))
+          }
+        />
+      </View>
+    );
+  }
+
+  function Step({ depth }: { depth: number }) {
+    return (
+      <View>
+        <Text>{`step ${depth}`}</Text>
+        <Button
+          label={`deeper from ${depth}`}
+          onPress={(nav) =>
+            void pushPageForResult(nav, Step, { depth: depth + 1 }).then((v) => results.push(v))
+          }
+        />
+        <Button
+          label={`to the form from ${depth}`}
+          onPress={(nav) => found.push(popToNamed(nav, 'crypto-operation'))}
+        />
+        <Button
+          label={`to nowhere from ${depth}`}
+          onPress={(nav) => found.push(popToNamed(nav, 'no-such-page'))}
+        />
+      </View>
+    );
+  }
+
+  function FormStart() {
+    return (
+      <Button
+        label="start the operation"
+        onPress={(nav) => pushPage(nav, Form, {}, { name: 'crypto-operation' })}
+      />
+    );
+  }
+
+  function FormApp() {
+    return <InnerNavigator first={FormStart} firstProps={{}} />;
+  }
+
+  /** The form with "0.5" typed, and two pages above it, each awaited by the page below. */
+  async function openTwoAbove() {
+    render(<RootNavigator app={FormApp} home={Home} />);
+    fireEvent.press(await screen.findByText('start the operation'));
+    fireEvent.changeText(await screen.findByTestId('memo'), '0.5');
+    fireEvent.press(screen.getByText('next'));
+    fireEvent.press(await screen.findByText('deeper from 1'));
+    await screen.findByText('step 2');
+    expect(innerNames()).toEqual(['FormStart', 'crypto-operation', 'Step', 'Step']);
+  }
+
+  test('closes the pages above the named one, which keeps its text', async () => {
+    await openTwoAbove();
+    fireEvent.press(screen.getByText('to the form from 2'));
+    await waitFor(() => expect(innerNames()).toEqual(['FormStart', 'crypto-operation']));
+    expect(screen.getByTestId('memo').props.value).toBe('0.5');
+    expect(screen.queryByText('step 1')).toBeNull();
+    expect(found).toEqual([true]);
+    // Both closed pages were awaited; each closed without a result.
+    await waitFor(() => expect(results).toEqual([undefined, undefined]));
+  });
+
+  test('with no page of that name only the top page closes', async () => {
+    await openTwoAbove();
+    fireEvent.press(screen.getByText('to nowhere from 2'));
+    await waitFor(() => expect(innerNames()).toEqual(['FormStart', 'crypto-operation', 'Step']));
+    expect(found).toEqual([false]);
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.getByText('step 1')).toBeTruthy();
   });
 });

@@ -99,16 +99,24 @@ export function popToFirstThenPush<T extends Page>(
 }
 
 /**
- * Closes the pages above the newest one named `name` (the name a page was opened with), and
- * says whether there was one.
+ * Closes every page above the nearest one opened with `name` (`PageOptions.name`, or the page's
+ * own name); that page shows again as it was left. Whoever awaits a closed page's result gets
+ * undefined at once. With no page of that name only the top page closes. Says whether there was
+ * one.
  */
 export function popToNamed(nav: Nav, name: string): boolean {
   const state = nav.getState();
-  const names = routeNames(state);
-  const at = names.lastIndexOf(name);
-  if (!state || at < 0) return false;
-  const above = (state.index ?? names.length - 1) - at;
-  if (above > 0) nav.dispatch(StackActions.pop(above));
+  const at = routeNames(state).lastIndexOf(name);
+  if (!state || at < 0) {
+    popWithResult(nav, undefined);
+    return false;
+  }
+  const top = state.index ?? state.routes.length - 1;
+  for (const route of state.routes.slice(at + 1, top + 1)) {
+    const params = route.params as PageParams | undefined;
+    if (route.name === PAGE_ROUTE && params) settlePage(params.pageId, undefined);
+  }
+  if (top > at) nav.dispatch(StackActions.pop(top - at));
   return true;
 }
 

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import {
   InnerNavigator,
   popWithResult,
+  pushPage,
   RootNavigator,
   routeNames,
   type Nav,
@@ -17,6 +18,8 @@ import {
   makePageRoot,
   makePageRootWithCustomTransition,
 } from './NavigationUtils';
+import { pageScreenOptions } from './PageHost';
+import { pageRoute } from './pages';
 
 let nav: Nav | undefined;
 
@@ -83,6 +86,31 @@ describe('page routes', () => {
     await screen.findByText('Start');
   });
 
+  test('gotoPage with fullScreenDialog comes up as a full-screen dialog and still resolves', async () => {
+    await renderApp();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = gotoPage<string>(
+        current(),
+        DetailPage,
+        { title: 'Pick one' },
+        { fullScreenDialog: true },
+      );
+    });
+    await screen.findByText('Pick one');
+    const state = current().getState();
+    const top = state?.routes[state.routes.length - 1];
+    expect(pageScreenOptions({ route: { params: top?.params } })).toMatchObject({
+      presentation: 'fullScreenModal',
+      animation: 'slide_from_bottom',
+    });
+    expect(pageScreenOptions({ route: { params: state?.routes[0].params } })).not.toHaveProperty(
+      'presentation',
+    );
+    fireEvent.press(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked Pick one');
+  });
+
   test('makePageRoot leaves the page as the only one', async () => {
     await renderApp();
     act(() => {
@@ -131,5 +159,46 @@ describe('page routes', () => {
     );
     await screen.findByText('Menu');
     expect(stack()).toEqual({ names: ['DetailPage'], fades: [true] });
+  });
+});
+
+describe('a page over its opener', () => {
+  function SheetPage() {
+    const here = useNavigation<Nav>();
+    nav = here;
+    return (
+      <View>
+        <Text>Sheet</Text>
+        <Pressable onPress={() => pushPage(here, DetailPage, { title: 'Above the sheet' })}>
+          <Text>Open</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  test('is presented as a transparent modal; plain pages keep the default look', () => {
+    const sheet = pageRoute(SheetPage, {}, { transparentModal: true });
+    expect(pageScreenOptions({ route: { params: sheet.params } })).toMatchObject({
+      presentation: 'transparentModal',
+      contentStyle: { backgroundColor: 'transparent' },
+    });
+    const plain = pageScreenOptions({ route: { params: pageRoute(DetailPage, {}).params } });
+    expect(plain).not.toHaveProperty('presentation');
+    expect(plain).not.toHaveProperty('contentStyle');
+  });
+
+  test('keeps its opener on the stack, and back from a page above returns to it', async () => {
+    await renderApp();
+    act(() => pushPage(current(), SheetPage, {}, { transparentModal: true }));
+    await screen.findByText('Sheet');
+    expect(routeNames(current().getState())).toEqual(['StartPage', 'SheetPage']);
+    fireEvent.press(screen.getByText('Open'));
+    await screen.findByText('Above the sheet');
+    expect(routeNames(current().getState())).toEqual(['StartPage', 'SheetPage', 'DetailPage']);
+    act(() => current().goBack());
+    await screen.findByText('Sheet');
+    expect(routeNames(current().getState())).toEqual(['StartPage', 'SheetPage']);
+    act(() => current().goBack());
+    expect(routeNames(current().getState())).toEqual(['StartPage']);
   });
 });

@@ -7,6 +7,9 @@ export interface PageParams {
   pageId: string;
   name: string;
   fade?: boolean;
+  fullScreenDialog?: boolean;
+  /** Shown over the page below it, which stays in sight (a sheet on a dimmed page). */
+  transparentModal?: boolean;
 }
 
 /** What a route shows: a component, or the name of a page in the page table. */
@@ -30,6 +33,14 @@ export function nameOf(component: ComponentType<any>): string {
 
 export interface PageOptions {
   fade?: boolean;
+  /** Comes up from the bottom over the whole screen, as a dialog that fills it. */
+  fullScreenDialog?: boolean;
+  /**
+   * The page is drawn over the one below, which stays in sight behind whatever the page leaves
+   * clear (a bottom sheet over its dimmed opener). Pages pushed from it cover it as usual, and
+   * going back from them shows it again.
+   */
+  transparentModal?: boolean;
   /** The page's name in the route list; the component's name by default. */
   name?: string;
 }
@@ -44,7 +55,14 @@ export function pageRoute(
   const pageId = `p${nextId++}`;
   const name = options.name ?? (typeof target === 'string' ? target : nameOf(target));
   entries.set(pageId, { name, target, props, resolve });
-  return { name: PAGE_ROUTE, params: { pageId, name, fade: options.fade } };
+  const params: PageParams = {
+    pageId,
+    name,
+    fade: options.fade,
+    fullScreenDialog: options.fullScreenDialog,
+  };
+  if (options.transparentModal) params.transparentModal = true;
+  return { name: PAGE_ROUTE, params };
 }
 
 export function pageEntry(pageId: string): PageEntry | undefined {

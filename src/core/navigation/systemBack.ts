@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from './navigationRef';
@@ -38,18 +36,4 @@ export function performSystemBack(): boolean {
     return true;
   }
   return false;
-}
-
-/** Runs `onBack` for the system back action while the page is in front, in place of a pop. */
-export function useSystemBack(onBack: () => void): void {
-  useFocusEffect(
-    useCallback(
-      () =>
-        addSystemBackListener(() => {
-          onBack();
-          return true;
-        }),
-      [onBack],
-    ),
-  );
 }

@@ -1,4 +1,5 @@
 import type { AdsAsset, Trade } from '@/api/records/ads';
+import type { Country } from '@/api/records/country';
 import type { CurrencyExchange } from '@/api/records/exchanges';
 import type { MyActivityTradeModel } from '@/api/records/myTrades';
 import { asObject, text, type JsonObject } from '@/api/records/read';
@@ -37,6 +38,8 @@ export interface AppStateFields {
   readonly myActivityTrades: ListsByKey<MyActivityTradeModel>;
   readonly tradeActivity: TradeActivity | null;
   readonly traderProfile: Trader | null;
+  /** The country whose ads the marketplace lists; none until the marketplace picks one. */
+  readonly marketplaceCountry: Country | null;
   readonly isHapticFeedbackEnabled: boolean;
 }
 
@@ -66,6 +69,7 @@ const initialFields: AppStateFields = {
   myActivityTrades: {},
   tradeActivity: null,
   traderProfile: null,
+  marketplaceCountry: null,
   isHapticFeedbackEnabled: true,
 };
 
@@ -92,6 +96,7 @@ export class AppState implements AppStateFields {
   readonly myActivityTrades!: ListsByKey<MyActivityTradeModel>;
   readonly tradeActivity!: TradeActivity | null;
   readonly traderProfile!: Trader | null;
+  readonly marketplaceCountry!: Country | null;
   readonly isHapticFeedbackEnabled!: boolean;
 
   constructor(fields: Partial<AppStateFields> = {}) {

@@ -282,8 +282,12 @@ export const UpdateMyActivityTrades = (
   trades: readonly MyActivityTradeModel[],
 ): UpdateMyActivityTrades => ({ type: 'UpdateMyActivityTrades', settled, trades });
 
-export type SetTradeActivity = { readonly type: 'SetTradeActivity'; readonly trade: TradeActivity };
-export const SetTradeActivity = (trade: TradeActivity): SetTradeActivity => ({
+/** The running trade the trade detail shows; none lets the next trade's first snapshot in. */
+export type SetTradeActivity = {
+  readonly type: 'SetTradeActivity';
+  readonly trade: TradeActivity | null;
+};
+export const SetTradeActivity = (trade: TradeActivity | null): SetTradeActivity => ({
   type: 'SetTradeActivity',
   trade,
 });

@@ -6,13 +6,22 @@ import { MyActivityTradeModel } from '@/api/records/myTrades';
 import { Rates } from '@/api/records/rates';
 import { Trader } from '@/api/records/traders';
 import { TradeActivity } from '@/api/records/trades';
-import { NewUser } from '@/api/records/user';
+import { NewUser, PeerToPeerProfile } from '@/api/records/user';
 import * as A from './actions';
 import { AppState, initialAppState, type AppStateChanges } from './AppState';
 import { appReducer } from './appReducer';
 
 const user = new NewUser({ id: '7', firstName: 'Ada', currencyCode: 'NGN', level: 2 });
 const trader = new Trader({ id: '7', username: 'ada' });
+const traderUser = new NewUser({
+  ...user,
+  username: 'ada_ng',
+  p2pProfile: new PeerToPeerProfile({
+    averageRating: '4.8',
+    ratingsCount: '25',
+    tradesCount: '31',
+  }),
+});
 const asset = new AdsAsset({ code: 'BTC', name: 'Bitcoin' });
 const ad = (id: string) => new Trade({ id, asset: 'BTC' });
 const myTrade = (id: string) => new MyActivityTradeModel({ id });
@@ -78,6 +87,30 @@ describe('appReducer', () => {
       { loggingUserIn: true, loginError: '', loginHas2FA: false },
     ],
     ['SaveUser', initialAppState(), A.SaveUser(user), { user }],
+    [
+      'SaveUser of a trader makes the trader profile from it',
+      initialAppState(),
+      A.SaveUser(traderUser),
+      {
+        user: traderUser,
+        traderProfile: new Trader({
+          id: '7',
+          username: 'ada_ng',
+          firstname: 'Ada',
+          lastname: '',
+          averageRating: 4.8,
+          ratingsCount: 25,
+          tradesCount: '31',
+          lastSeen: '',
+        }),
+      },
+    ],
+    [
+      'SaveUser of the same trader keeps the held trader profile',
+      busy,
+      A.SaveUser(new NewUser({ ...user, username: 'ada' })),
+      { user: new NewUser({ ...user, username: 'ada' }) },
+    ],
     ['SaveUser with none keeps the profile', busy, A.SaveUser(null), {}],
     ['SetTraderProfile', initialAppState(), A.SetTraderProfile(trader), { traderProfile: trader }],
     ['SetTraderProfile with none keeps it', busy, A.SetTraderProfile(null), {}],
@@ -214,7 +247,12 @@ describe('appReducer', () => {
       A.UpdateMyActivityTrades('true', [myTrade('5')]),
       {},
     ],
-    ['SetMarketplaceCountry', busy, A.SetMarketplaceCountry(new Country({ alpha2Code: 'NG' })), {}],
+    [
+      'SetMarketplaceCountry',
+      busy,
+      A.SetMarketplaceCountry(new Country({ alpha2Code: 'NG' })),
+      { marketplaceCountry: new Country({ alpha2Code: 'NG' }) },
+    ],
     ['SetHapticFeedback', busy, A.SetHapticFeedback(false), { isHapticFeedbackEnabled: false }],
   ])('%s', (_name, before, action, changes) => {
     const after = appReducer(before, action);
@@ -259,6 +297,7 @@ describe('appReducer', () => {
 
   test('ClearCustomerData drops the customer and the trade data but keeps the device state', () => {
     const full = appReducer(busy, A.SetTradeActivity(trade)).copyWith({
+      marketplaceCountry: new Country({ alpha2Code: 'NG' }),
       isHapticFeedbackEnabled: false,
       currencyExchanges: [new CurrencyExchange({ name: 'btc' })],
     });
@@ -269,6 +308,7 @@ describe('appReducer', () => {
         user: null,
         accessToken: '',
         traderProfile: null,
+        marketplaceCountry: null,
         activeTradeAsset: null,
         tradeAssets: [],
         trades: {},

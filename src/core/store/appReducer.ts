@@ -1,5 +1,6 @@
 import type { AppAction } from './actions';
 import { AppState, type ListsByKey } from './AppState';
+import { traderOfProfile } from './traderProfile';
 
 function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   // Keys come from the server (asset codes): never read what an object inherits.
@@ -49,7 +50,11 @@ export function appReducer(state: AppState | undefined, action: AppAction): AppS
     case 'LogUserIn':
       return s.copyWith({ loggingUserIn: true, loginError: '', loginHas2FA: false });
     case 'SaveUser':
-      return s.copyWith({ user: action.user });
+      // A customer with a marketplace username is a trader: the profile gives the profile.
+      return s.copyWith({
+        user: action.user,
+        traderProfile: action.user ? traderOfProfile(action.user, s.traderProfile) : null,
+      });
     case 'SetTraderProfile':
       return s.copyWith({ traderProfile: action.traderProfile });
     // Nothing reads a default rate, a confirmation prompt, countries or memo rules from here.
@@ -113,9 +118,8 @@ export function appReducer(state: AppState | undefined, action: AppAction): AppS
       });
     case 'SetTradeActivity':
       return s.withTradeActivity(action.trade);
-    // The marketplace country lives in the app view model.
     case 'SetMarketplaceCountry':
-      return s.copyWith();
+      return s.copyWith({ marketplaceCountry: action.country });
     case 'SetHapticFeedback':
       return s.copyWith({ isHapticFeedbackEnabled: action.enabled });
     case 'ClearCustomerData':
@@ -124,6 +128,7 @@ export function appReducer(state: AppState | undefined, action: AppAction): AppS
         user: null,
         accessToken: '',
         traderProfile: null,
+        marketplaceCountry: null,
         activeTradeAsset: null,
         tradeAssets: [],
         trades: {},

@@ -7,6 +7,7 @@ export {
   type ListsByKey,
 } from './AppState';
 export { appReducer } from './appReducer';
+export { traderOfProfile } from './traderProfile';
 export { fetchFeedbackSettings } from '@/core/prefs/hapticFeedback';
 export {
   fetchRates,

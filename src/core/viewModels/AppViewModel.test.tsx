@@ -374,7 +374,8 @@ describe('fetchWallets', () => {
     wallet('bitcoin', 'digital', 'BTC'),
     wallet('Naira', 'fiat', 'NGN'),
     wallet('Zcash', 'digital', 'ZEC'),
-    wallet('Cedi', 'fiat', 'GHS'),
+    // The kind is read without letter case.
+    wallet('Cedi', 'FIAT', 'GHS'),
     wallet('Ether', 'digital', 'ETH'),
   ];
 

@@ -7,11 +7,22 @@ import { asList, asObject, text, type Json } from '@/api/records/read';
 import { CurrencyRate, type Rates } from '@/api/records/rates';
 import { NewNotification, NewSecurityModel } from '@/api/records/settings';
 import { NewUser } from '@/api/records/user';
-import { valueWallets } from '@/core/money/valuation';
+import { isFiatWallet, valueWallets } from '@/core/money';
 import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { ChangeNotifier, Status } from './ChangeNotifier';
 import type { StatusSlot } from './runCall';
 import { createViewModelContext } from './provider';
+
+/** The models not yet disposed of, oldest first; the newest is the run's. */
+const liveModels: AppViewModel[] = [];
+
+/**
+ * The run's `AppViewModel` for code that has no view tree at hand (a finalize's follow-up): the
+ * newest one not disposed of, which is the one the app root provides.
+ */
+export function currentAppViewModel(): AppViewModel | null {
+  return liveModels.at(-1) ?? null;
+}
 
 /** Thrown inside a load to take its failure path. */
 class LoadFailure extends Error {}
@@ -65,9 +76,12 @@ export class AppViewModel extends ChangeNotifier {
   constructor() {
     super();
     this.stopWatchingClear = onPreferencesCleared(() => this.clearCustomerData());
+    liveModels.push(this);
   }
 
   override dispose(): void {
+    const at = liveModels.indexOf(this);
+    if (at >= 0) liveModels.splice(at, 1);
     this.generation++;
     this.stopWatchingClear();
     super.dispose();
@@ -255,8 +269,8 @@ export class AppViewModel extends ChangeNotifier {
     if (country === undefined) throw new LoadFailure("No country uses the customer's currency");
 
     const sorted = [...read].sort(byName);
-    const fiat = sorted.filter((w) => w.type === 'fiat');
-    const others = sorted.filter((w) => w.type !== 'fiat');
+    const fiat = sorted.filter(isFiatWallet);
+    const others = sorted.filter((w) => !isFiatWallet(w));
     const fiatBarred = country.fiatGateway === false && user.level < 2;
     return { wallets: fiatBarred ? others : [...fiat, ...others], total };
   }

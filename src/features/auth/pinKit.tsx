@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { reportUncaughtError } from '@/core/reportError';
+import { useSingleFlight } from '@/core/singleFlight';
 import { biometricPromptFor, biometricRequestFor } from '@/ui/lock';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
@@ -66,16 +66,8 @@ export function useDelayedSteps(): DelayedSteps {
  * taken, further taps are ignored. A task's failure goes to the uncaught-error report.
  */
 export function useOneTaskAtATime(): (task: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return (task) => {
-    if (busy.current) return;
-    busy.current = true;
-    task()
-      .catch(reportUncaughtError)
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const { run } = useSingleFlight((task: () => Promise<void>) => task());
+  return run;
 }
 
 /** The sign-in prompt for these enrolled readers on this platform, or null where none fits. */

@@ -10,4 +10,6 @@ declare module '@/core/navigation/pageTable' {
   }
 }
 
-export const fiatPages: PageLoaders = {};
+export const fiatPages: PageLoaders = {
+  DepositPage: () => import('./screens/DepositPage').then((m) => m.DepositPage),
+};

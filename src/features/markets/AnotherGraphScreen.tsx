@@ -6,7 +6,7 @@ import { EmptyState } from '@/ui/v1/EmptyState';
 import { colors } from '@/ui/theme';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
-import { LineChartCubic, preloadLineChart } from './LineChartCubic';
+import { LineChartCubic } from './LineChartCubic';
 
 const SPINNER_GREEN = colors.accentV3;
 const NO_POINTS: never[] = [];
@@ -46,7 +46,6 @@ export function AnotherGraphScreen() {
     if (started.current) return;
     started.current = true;
     void model.fetchGraph();
-    void preloadLineChart().catch(() => undefined);
   }, [model]);
   return (
     <View style={styles.page}>

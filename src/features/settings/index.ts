@@ -1,10 +1,28 @@
 import type { PageLoaders } from '@/core/navigation';
+import type { AddBankPageProps } from './banks/AddBankPage';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
     /** The Account tab. */
     SettingsPage: object;
+    /**
+     * The one page that adds a bank account; pops with "reload" once one was saved. Open it
+     * with `openAddBankPage`.
+     */
+    AddBankPage: AddBankPageProps;
+    /** "Bank Accounts": the customer's accounts, to remove or add to. */
+    BanksSettingsPage: object;
+    /** "Cards": the customer's saved debit cards, to remove. */
+    CardsSettingsPage: object;
   }
 }
 
-export const settingsPages: PageLoaders = {};
+export { openAddBankPage } from './openAddBankPage';
+export type { AddBankPageProps } from './banks/AddBankPage';
+
+export const settingsPages: PageLoaders = {
+  SettingsPage: () => import('./screens/SettingsPage').then((m) => m.SettingsPage),
+  AddBankPage: () => import('./banks/AddBankPage').then((m) => m.AddBankPage),
+  BanksSettingsPage: () => import('./banks/BanksSettingsPage').then((m) => m.BanksSettingsPage),
+  CardsSettingsPage: () => import('./cards/CardsSettingsPage').then((m) => m.CardsSettingsPage),
+};

@@ -1,13 +1,15 @@
 import type { Messenger, MessengerKeys } from './index';
 
 /**
- * A messenger that keeps how it was started and the user registered; `failNext` makes the next
+ * A messenger that keeps how it was started, the user registered and how often it was shown; `failNext` makes the next
  * start fail, and an empty e-mail is refused as the service does.
  */
 export class FakeMessenger implements Messenger {
   readonly initializations: MessengerKeys[] = [];
   readonly registrations: string[] = [];
   readonly updates: Array<{ name: string; phone: string | null }> = [];
+  /** How many times the messenger was shown. */
+  presented = 0;
   private failure: Error | null = null;
   failNext(error = new Error('messenger unavailable')): void {
     this.failure = error;
@@ -27,5 +29,8 @@ export class FakeMessenger implements Messenger {
   }
   async updateUser(user: { name: string; phone: string | null }) {
     this.updates.push({ ...user });
+  }
+  async present() {
+    this.presented += 1;
   }
 }

@@ -13,6 +13,8 @@ export interface Messenger {
   registerIdentifiedUser(email: string): Promise<void>;
   /** Updates the registered user's name and phone number. */
   updateUser(user: { name: string; phone: string | null }): Promise<void>;
+  /** Shows the messenger over the app, where the customer can write to support. */
+  present(): Promise<void>;
 }
 
 /** The key the messenger takes on this platform; null where it has none. */

@@ -1,4 +1,5 @@
 import { createMessenger } from './messenger';
+import { createMessenger as createWebMessenger } from './messenger.web';
 
 // The messenger's native module cannot load in tests; the adapter is given a stand-in.
 jest.mock('@intercom/intercom-react-native', () => ({ __esModule: true, default: {} }));
@@ -22,6 +23,10 @@ function recorder() {
     },
     async updateUser(attributes: { name?: string; phone?: string }) {
       users.push(['update', attributes]);
+      return true;
+    },
+    async present() {
+      users.push(['present', {}]);
       return true;
     },
   };
@@ -72,5 +77,30 @@ describe('the signed-in customer', () => {
       'An e-mail is needed to register a messenger user',
     );
     expect(intercom.users).toEqual([]);
+  });
+});
+
+describe('showing the messenger', () => {
+  test('the phone adapter asks the SDK to show it, once per call', async () => {
+    const intercom = recorder();
+    const messenger = createMessenger(intercom, 'ios');
+    await messenger.present();
+    await messenger.present();
+    expect(intercom.users).toEqual([
+      ['present', {}],
+      ['present', {}],
+    ]);
+  });
+
+  test('a messenger that cannot be shown fails the call', async () => {
+    const refusing = { ...recorder(), present: () => Promise.reject(new Error('not started')) };
+    await expect(createMessenger(refusing, 'android').present()).rejects.toThrow('not started');
+  });
+
+  test('the browser adapter has nothing to show and counts the calls', async () => {
+    const messenger = createWebMessenger();
+    expect(messenger.presented).toBe(0);
+    await messenger.present();
+    expect(messenger.presented).toBe(1);
   });
 });

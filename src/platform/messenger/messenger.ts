@@ -8,6 +8,7 @@ interface IntercomCalls {
   initialize(apiKey: string, appId: string): Promise<boolean>;
   loginUserWithUserAttributes(attributes: { email?: string }): Promise<boolean>;
   updateUser(attributes: { name?: string; phone?: string }): Promise<boolean>;
+  present(): Promise<boolean>;
 }
 
 export function createMessenger(
@@ -27,6 +28,9 @@ export function createMessenger(
     },
     async updateUser({ name, phone }) {
       await intercom.updateUser(phone === null ? { name } : { name, phone });
+    },
+    async present() {
+      await intercom.present();
     },
   };
 }

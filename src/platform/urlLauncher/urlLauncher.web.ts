@@ -1,6 +1,8 @@
+import { reportClosed } from './closed';
 import type { UrlLauncher } from './index';
 
-// The module loads with the first in-app page: the first screen opens none.
+// The module loads with the first in-app page (a few milliseconds, well within the tap's
+// permission to open a window): the first screen opens none.
 const webBrowser = () => import('expo-web-browser');
 
 // The browser's own navigation would replace the app; outside addresses open in a new tab.
@@ -10,10 +12,13 @@ export function createUrlLauncher(): UrlLauncher {
     open: async (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
-    openInAppBrowser: async (url) => {
+    openInAppBrowser: async (url, options) => {
       void webBrowser()
         .then((browser) => browser.openBrowserAsync(url))
-        .catch(() => undefined);
+        .then(
+          (result) => reportClosed(result.type, options?.onClosed),
+          () => undefined,
+        );
     },
     closeInAppBrowser: async () => {
       // Only iOS can close the view from the app; elsewhere the customer closes it.

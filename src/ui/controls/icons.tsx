@@ -77,6 +77,44 @@ export function ChevronLeftIcon({ size, color, testID }: IconProps) {
   );
 }
 
+/** A thin chevron pointing down: a title that opens a choice. */
+export function ChevronDownIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d="M1.5 4.5 L7 10 L12.5 4.5"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A thin chevron pointing right: a row that leads on. */
+export function ChevronRightIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d="M4.5 1 L10.5 7 L4.5 13"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A magnifying glass. */
+export const SearchIcon = icon(
+  'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+  'SearchIcon',
+);
+
 /** The eye that shows or hides a password: struck through while the password is hidden. */
 export function EyeIcon({ size, color, open, testID }: IconProps & { open: boolean }) {
   return (

@@ -13,13 +13,17 @@ export {
   ArrowLeftIcon,
   ArrowRightIcon,
   CheckIcon,
+  ChevronDownIcon,
   ChevronLeftIcon,
+  ChevronRightIcon,
   CloseIcon,
   CrossIcon,
   EyeIcon,
   InfoIcon,
+  SearchIcon,
   StarHalfIcon,
   StarIcon,
   type IconProps,
 } from './icons';
+export { CheckCircleIcon, CopyIcon, ShareIcon } from './rowIcons';
 export { Spinner, type SpinnerProps } from './Spinner';

@@ -16,6 +16,8 @@ export interface AlertFrameProps {
   buttons: AlertButton[];
   /** The back action or a tap outside: closes without an answer. */
   onDismiss: () => void;
+  /** False: a tap outside the dialog does nothing (the back action still dismisses). */
+  barrierDismissible?: boolean;
   /** The tallest the dialog may be; its body scrolls beyond that. */
   maxHeight: number;
 }
@@ -27,13 +29,20 @@ function lookOfPlatform(): Look {
 }
 
 /** A modal alert in the platform's own style: the iOS alert on iOS, the Android one elsewhere. */
-export function AlertFrame({ title, body, buttons, onDismiss, maxHeight }: AlertFrameProps) {
+export function AlertFrame({
+  title,
+  body,
+  buttons,
+  onDismiss,
+  maxHeight,
+  barrierDismissible = true,
+}: AlertFrameProps) {
   const look = lookOfPlatform();
   const s = look === 'ios' ? ios : android;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        {look === 'android' ? (
+        {look === 'android' && barrierDismissible ? (
           <Pressable
             testID="dialog-barrier"
             accessibilityLabel="Dismiss"

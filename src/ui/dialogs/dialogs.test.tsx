@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
@@ -90,6 +90,18 @@ describe('AdaptiveConfirmDialog', () => {
     expect(await screen.findByText('answered undefined')).toBeTruthy();
   });
 
+  test('shown as not closed by a tap outside, only its buttons and the back action close it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <Opener open={() => showAdaptiveConfirmDialog({ ...question, barrierDismissible: false })} />,
+    );
+    fireEvent.press(screen.getByText('Open'));
+    expect(screen.queryByTestId('dialog-barrier', { includeHiddenElements: true })).toBeNull();
+    expect(openDialogCount()).toBe(1);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(await screen.findByText('answered undefined')).toBeTruthy();
+  });
+
   const spanText = 'You are about to pay NGN 5,000 now.';
   const span = {
     text: 'You are about to pay ',
@@ -150,6 +162,31 @@ describe('simple and fee dialogs', () => {
     expect(await screen.findByText('answered undefined')).toBeTruthy();
     expect(screen.queryByText('Miner Fee')).toBeNull();
   });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    'the fee dialog with barrierDismissible %p (Android look) stays after a tap outside: %p',
+    (dismissible, stays) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(
+        <Opener
+          open={() =>
+            showFeeInfoDialog({
+              title: 'Hint',
+              lines: ['A hint.'],
+              barrierDismissible: dismissible,
+            })
+          }
+        />,
+      );
+      fireEvent.press(screen.getByText('Open'));
+      const barrier = screen.queryByTestId('dialog-barrier', { includeHiddenElements: true });
+      if (barrier) fireEvent.press(barrier);
+      expect(screen.queryByText('A hint.') !== null).toBe(stays);
+    },
+  );
 });
 
 describe('vibration', () => {

@@ -59,6 +59,8 @@ export interface AdaptiveConfirmDialogProps {
   closeColor: string;
   /** Closes the dialog: true from the okay button, false from the close button. */
   onClose: CloseDialog<boolean>;
+  /** False: a tap outside does not close it; only its buttons and the back action do. */
+  barrierDismissible?: boolean;
 }
 
 /** A yes-or-no question. */
@@ -72,6 +74,7 @@ export function AdaptiveConfirmDialog({
   okayColor,
   closeColor,
   onClose,
+  barrierDismissible = true,
 }: AdaptiveConfirmDialogProps) {
   useVibrateOnEveryBuild();
   const maxHeight = useMaxDialogHeight();
@@ -93,6 +96,7 @@ export function AdaptiveConfirmDialog({
       title={title}
       body={body}
       onDismiss={() => onClose(undefined)}
+      barrierDismissible={barrierDismissible}
       maxHeight={maxHeight}
       buttons={[
         {
@@ -140,17 +144,25 @@ export function AdaptiveSimpleDialog({
 export interface FeeInfoDialogProps {
   title: string;
   lines: string[];
+  /** A tap outside closes it (true by default). */
+  barrierDismissible?: boolean;
   onClose: CloseDialog<never>;
 }
 
 /** Explains a fee or a figure; no vibration. */
-export function FeeInfoDialog({ title, lines, onClose }: FeeInfoDialogProps) {
+export function FeeInfoDialog({
+  title,
+  lines,
+  barrierDismissible = true,
+  onClose,
+}: FeeInfoDialogProps) {
   const maxHeight = useMaxDialogHeight();
   return (
     <AlertFrame
       title={title}
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
+      barrierDismissible={barrierDismissible}
       maxHeight={maxHeight}
       buttons={[{ text: 'Okay', color: colors.link, onPress: () => onClose(undefined) }]}
     />

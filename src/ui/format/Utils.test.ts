@@ -108,6 +108,22 @@ describe('number formatters', () => {
     expect(standardNumberText(value)).toBe(text);
   });
 
+  test.each([
+    ['#,##0.00', '1234567890123456.789', '1,234,567,890,123,456.79'],
+    ['#,##0.00', '-0.004', '0.00'],
+    ['#,##0.00', '-12.345', '-12.35'],
+    ['#,###,###.##', '1500', '1,500'],
+    ['#,###,###.##', '0.1', '0.1'],
+    ['#,###,###.########', '0.123456785', '0.12345679'],
+    ['#,###,###.########', '99999999.999999999', '100,000,000'],
+  ])('"%s" writes the decimal text %p digit by digit as %p', (pattern, plain, shown) => {
+    expect(new NumberFormat(pattern).formatText(plain)).toBe(shown);
+  });
+
+  test.each(['1e-7', '1,000', '', ' 1', 'NaN'])('formatText refuses %p', (plain) => {
+    expect(() => new NumberFormat('#,##0.00').formatText(plain)).toThrow(FormatError);
+  });
+
   test('an unsupported pattern is refused', () => {
     expect(() => new NumberFormat('#,##0.00 ¤')).toThrow();
   });

@@ -106,8 +106,21 @@ export class NumberFormat {
   format(value: number): string {
     if (Number.isNaN(value)) return 'NaN';
     if (!Number.isFinite(value)) return value < 0 ? '-∞' : '∞';
+    return this.formatDigits(value < 0, plainDigits(Math.abs(value)));
+  }
+
+  /**
+   * Formats a plain decimal text ("-1234.5678", as a decimal amount writes itself) digit by
+   * digit, so no digit is lost to binary rounding. Any other text is a `FormatError`.
+   */
+  formatText(plain: string): string {
+    const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(plain);
+    if (!m) throw new FormatError(`Not a plain decimal: "${plain}"`);
+    return this.formatDigits(m[1] === '-', { int: m[2], frac: m[3] ?? '' });
+  }
+
+  private formatDigits(negative: boolean, { int, frac }: { int: string; frac: string }): string {
     const { grouping, minInt, minFrac, maxFrac } = this.pattern;
-    const { int, frac } = plainDigits(Math.abs(value));
 
     let kept = int + frac.slice(0, maxFrac).padEnd(maxFrac, '0');
     if (frac.length > maxFrac && frac[maxFrac] >= '5') kept = incrementDigits(kept);
@@ -121,6 +134,6 @@ export class NumberFormat {
     const body = group(intDigits, grouping) + (fracDigits ? `.${fracDigits}` : '');
     // A negative value that rounds to zero is written without a sign.
     const isZero = !/[1-9]/.test(intDigits + fracDigits);
-    return value < 0 && !isZero ? `-${body}` : body;
+    return negative && !isZero ? `-${body}` : body;
   }
 }

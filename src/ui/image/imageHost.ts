@@ -3,7 +3,7 @@ import { Config } from '@/api/Config';
 let override: string | null = null;
 
 /**
- * Base address of the image host that serves coin and transaction pictures. A deployment setting
+ * Base address of the image host that serves coin, card and transaction pictures. A deployment setting
  * (EXPO_PUBLIC_IMAGE_HOST_URL); development builds use the instant-trade service, where the
  * sandbox serves the pictures.
  */
@@ -28,4 +28,18 @@ export function coinIconURL(currency: string): string {
 
 export function transactionIconURL(category: string): string {
   return `${imageHostURL()}/mobile/transactions/${category}.png`;
+}
+
+/** The folder of the card pictures; a card's logo is this, its brand and ".png". */
+export function cardImageBaseURL(): string {
+  return `${imageHostURL()}/mobile/cards/`;
+}
+
+export function cardImageURL(brand: string): string {
+  return `${cardImageBaseURL()}${brand}.png`;
+}
+
+/** The icon of a deposit method, by its channel. */
+export function providerIconURL(channel: string): string {
+  return `${imageHostURL()}/mobile/providers/${channel}.png`;
 }

@@ -10,9 +10,12 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  cardImageBaseURL,
+  cardImageURL,
   coinIconBaseURL,
   coinIconURL,
   imageHostURL,
+  providerIconURL,
   setImageHostURL,
   transactionIconURL,
 } from './imageHost';

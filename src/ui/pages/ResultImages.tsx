@@ -34,6 +34,24 @@ export function RemoveImage({ width, height }: { width: number; height: number }
   );
 }
 
+/** The amber clock of a transaction whose outcome is not known yet. */
+export function PendingImage({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 60 60" testID="pending-image">
+      <Circle cx={30} cy={30} r={30} fill={colors.pending} />
+      <Circle cx={30} cy={30} r={17} stroke={colors.textOnColor} strokeWidth={4} fill="none" />
+      <Path
+        d="M30 20 L30 31 L37 35"
+        stroke={colors.textOnColor}
+        strokeWidth={4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 /** The last frame of the green-tick success animation, for platforms that cannot play it. */
 export function SuccessStill() {
   return (

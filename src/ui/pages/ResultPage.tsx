@@ -10,16 +10,25 @@ import {
 } from '@/core/navigation/NavigationUtils';
 import { colors, type } from '@/ui/theme';
 
-/** Leaves the flow: the main menu on its first tab becomes the only page. */
-export function goToMainMenu(nav: Nav): void {
-  makePageRootWithCustomTransition(
-    nav,
-    fadeAnimationRouteBuilder('AppMenuPage', { initialIndex: 0 }),
-  );
+/** The main menu's tab that shows the transaction history. */
+export const TRANSACTIONS_TAB = 2;
+
+/** Leaves the flow: the main menu becomes the only page, on its first tab or the one given. */
+export function goToMainMenu(nav: Nav, initialIndex = 0): void {
+  makePageRootWithCustomTransition(nav, fadeAnimationRouteBuilder('AppMenuPage', { initialIndex }));
 }
 
 /** The navy page of a result, with its one white button at the bottom. */
-export function ResultPage({ children, button }: { children: ReactNode; button: string }) {
+export function ResultPage({
+  children,
+  button,
+  menuTab = 0,
+}: {
+  children: ReactNode;
+  button: string;
+  /** The main menu's tab the button opens. */
+  menuTab?: number;
+}) {
   const nav = useNavigation<Nav>();
   return (
     <View style={styles.page}>
@@ -29,7 +38,7 @@ export function ResultPage({ children, button }: { children: ReactNode; button: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={button}
-            onPress={() => goToMainMenu(nav)}
+            onPress={() => goToMainMenu(nav, menuTab)}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{button}</Text>

@@ -1,6 +1,7 @@
 export { AddressBar, type AddressBarProps } from './AddressBar';
 export { FailedPage, type FailedPageProps } from './FailedPage';
-export { CheckImage, RemoveImage, SuccessStill } from './ResultImages';
-export { goToMainMenu } from './ResultPage';
+export { OutcomeUnknownPage, openOutcomeUnknown, type WalletsReloader } from './OutcomeUnknownPage';
+export { CheckImage, PendingImage, RemoveImage, SuccessStill } from './ResultImages';
+export { goToMainMenu, TRANSACTIONS_TAB } from './ResultPage';
 export { ReferralSuccessPage, SuccessPage, type SuccessPageProps } from './SuccessPage';
 export { resultPages } from './resultPages';

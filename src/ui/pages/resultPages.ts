@@ -7,6 +7,7 @@ declare module '@/core/navigation/pageTable' {
     SuccessPage: SuccessPageProps;
     FailedPage: FailedPageProps;
     ReferralSuccessPage: object;
+    OutcomeUnknownPage: object;
   }
 }
 
@@ -15,4 +16,5 @@ export const resultPages: PageLoaders = {
   SuccessPage: () => import('./SuccessPage').then((m) => m.SuccessPage),
   FailedPage: () => import('./FailedPage').then((m) => m.FailedPage),
   ReferralSuccessPage: () => import('./SuccessPage').then((m) => m.ReferralSuccessPage),
+  OutcomeUnknownPage: () => import('./OutcomeUnknownPage').then((m) => m.OutcomeUnknownPage),
 };

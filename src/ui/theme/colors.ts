@@ -34,8 +34,26 @@ export const colors = {
   alert: '#FE5B64',
   /** The outline and text of a version-1 field while its error text shows. */
   fieldError: '#D32F2F',
+  /** The mark of an outcome the app could not confirm. */
+  pending: '#F5A623',
   /** The filled stars of a rating. */
   rating: '#ED8A19',
+  /** A transaction badge: done. */
+  statusSuccessText: '#414F3E',
+  statusSuccessBackground: '#BBE5B3',
+  /** A transaction badge: waiting (the ground is the same orange, faint). */
+  statusPendingText: '#F5A623',
+  statusPendingBackground: 'rgba(245, 166, 35, 0.247)',
+  /** A transaction badge: failed, cancelled or anything else. */
+  statusFailedText: '#BF0711',
+  statusFailedBackground: 'rgba(235, 131, 128, 0.5)',
+
+  /** A trade's status dot: waiting on a party (payment, a dispute). */
+  tradeWaiting: '#F5A623',
+  /** A trade's status dot: moving on or done. */
+  tradeGoing: '#67C462',
+  /** A trade's status dot: expired or cancelled. */
+  tradeStopped: '#D0021B',
 
   // Text
   /** Version-1 text. */
@@ -58,8 +76,12 @@ export const colors = {
   textOnColor: '#FFFFFF',
   /** Quieter text on navy. */
   textOnNavyMuted: '#F0F0F0',
+  /** The lighter half of a figure on navy (a balance's currency code). */
+  textOnNavySoft: 'rgba(255,255,255,0.6)',
   /** Choices not taken on navy (the welcome chart's other coins). */
   textOnNavyFaint: 'rgba(255,255,255,0.2)',
+  /** Lighter grey text: the digit after a point just typed, a method's fee. */
+  textFaint: '#7D8B99',
   /** Blue text links and dialog actions. */
   link: '#007ACE',
 
@@ -70,6 +92,8 @@ export const colors = {
   surface: '#FFFFFF',
   /** The grey ground of bottom sheets, empty states and the address bar. */
   surfaceMuted: '#F4F6F8',
+  /** The light wallet buttons ("Withdraw", "Send") and the other-balances panel. */
+  walletPale: '#E8F6E8',
   /** A keypad key while it is pressed. */
   keyPressed: '#F2F2F2',
   /** A chart-range pill while it is pressed. */
@@ -101,6 +125,8 @@ export const colors = {
   borderLight: '#E0E0E0',
   /** The line above the tab bar. */
   tabBarBorder: '#D8DDE3',
+  /** The thin outline of a choice row (deposit methods, pay-from rows). */
+  rowBorder: 'rgba(99, 115, 129, 0.2)',
   /** The platform's divider. */
   divider: 'rgba(0, 0, 0, 0.12)',
   /** The lines between an iOS-style dialog's actions. */
@@ -123,6 +149,41 @@ export const colors = {
   chartLine: '#FFFFFF',
   /** The area under a price chart's line. */
   chartFill: '#000639',
+  /** The empty track under the portfolio ring. */
+  chartTrack: '#E4E8EC',
+
+  // Markets
+  /** A price change above zero, and the ground of its chip. */
+  changeUp: '#16B312',
+  changeUpChip: '#E1F3E0',
+  /** A price change below zero, and the ground of its chip. */
+  changeDown: '#D0021B',
+  changeDownChip: '#F6CCD1',
+  /** No price change, and the ground of its chip. */
+  changeFlat: '#637381',
+  changeFlatChip: '#DDE5EB',
+  /** The portfolio's slices, one colour per coin. */
+  coinBitcoin: '#F7931A',
+  coinEthereum: '#627EEA',
+  coinLitecoin: '#BFBBBB',
+  coinStellar: '#14B5E7',
+  coinSureRemit: '#333580',
+  /** The portfolio's panel, its outline and the quiet line under its figure. */
+  portfolioPanel: '#F2F2F2',
+  portfolioOutline: 'rgba(99, 115, 129, 0.2)',
+  portfolioCaption: '#928C8C',
+  /** The outline of the coin screen's white cards. */
+  marketCardOutline: 'rgba(99, 115, 129, 0.2)',
+  /** The chosen span of the coin chart, and a span button while it is pressed. */
+  spanSelected: '#DDE5EB',
+  /** The lines between the coin screen's Buy, Sell and Swap segments. */
+  segmentDivider: 'rgba(255, 255, 255, 0.3)',
+  /** A coin's description. */
+  coinDescription: '#7E8C97',
+  /** Quiet chevrons at the end of a row. */
+  chevron: '#919EAB',
+  /** The see-through white of the buttons on the home header. */
+  buttonOnNavy: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 export type ColorName = keyof typeof colors;

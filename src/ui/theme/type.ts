@@ -35,6 +35,8 @@ export const type = {
   headline: 28,
   /** The welcome screen's price. */
   display: 30,
+  /** An amount being typed on the keypad. */
+  amountEntry: 40,
 } as const;
 
 export type TypeName = keyof typeof type;

@@ -2,6 +2,7 @@ export { AfterLayoutMixin, useAfterFirstLayout } from './afterLayout';
 export { FocusNode, type Focusable } from './FocusNode';
 export { addHapticFeedback } from './haptics';
 export { launchURL } from './launchURL';
+export { openWebLink } from './openWebLink';
 export {
   fadeAnimationRouteBuilder,
   fadeInRoute,

@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/test/platform';
 import { launchURL } from './launchURL';
+import { openWebLink } from './openWebLink';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -28,5 +29,33 @@ describe('launchURL', () => {
       throw new Error('no activity found');
     };
     await expect(launchURL('tel:+2340000000')).resolves.toBeUndefined();
+  });
+});
+
+describe('openWebLink', () => {
+  test.each(['https://explorer.example/tx/1', 'HTTP://a.example'])(
+    '%s goes to the launcher',
+    async (url) => {
+      await expect(openWebLink(url)).resolves.toBe(true);
+      expect(fakes.urlLauncher.opened).toEqual([url]);
+    },
+  );
+
+  test.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///data/data/app/secrets',
+    'tel:+2340000000',
+    'data:text/html,hi',
+    '//a.example',
+    'https://',
+    ' https://a.example',
+    '',
+    null,
+  ])('%p reaches no launcher', async (url) => {
+    await expect(openWebLink(url)).resolves.toBe(false);
+    expect(fakes.urlLauncher.asked).toEqual([]);
+    expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(fakes.urlLauncher.openedInApp).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { getPlatform } from '@/platform';
 import { colors, type } from '@/ui/theme';
 
-/** Shows "Copied" at the bottom of the screen after a value went to the clipboard. */
-export function showToast(): void {
+/** A short confirming toast at the bottom of the screen: "Copied" after a copy, by default. */
+export function showToast(text = 'Copied'): void {
   getPlatform('toast').show({
-    text: 'Copied',
+    text,
     position: 'bottom',
     durationMs: 2000,
     backgroundColor: colors.toastSuccess,

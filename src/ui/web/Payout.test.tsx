@@ -53,3 +53,41 @@ describe('Payout', () => {
     expect(spinnerShown()).toBe(true);
   });
 });
+
+describe('where the page may go', () => {
+  test.each<[string, boolean]>([
+    ['https://pay.example/3ds', true],
+    ['about:blank', true],
+    ['intent://pay#Intent;scheme=bank;end', false],
+    ['javascript:alert(1)', false],
+  ])('a navigation to %s is followed: %p', (url, followed) => {
+    render(show('https://pay.example/start'));
+    expect(webView().current!.navigate(url)).toBe(followed);
+  });
+
+  test("the opener's extra check can keep the page where it is", () => {
+    const returns: string[] = [];
+    const allowNavigation = (url: string) => {
+      if (!url.startsWith('http://localhost:5000/')) return true;
+      returns.push(url);
+      return false;
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Payout url="https://pay.example/start" allowNavigation={allowNavigation} />
+      </SafeAreaProvider>,
+    );
+    const page = webView().current!;
+    expect(page.navigate('https://pay.example/3ds')).toBe(true);
+    expect(page.navigate('http://localhost:5000/?status=paid')).toBe(false);
+    expect(page.navigate('intent://pay#Intent;end')).toBe(false);
+    expect(returns).toEqual(['http://localhost:5000/?status=paid']);
+    expect(page.followed).toEqual(['https://pay.example/start', 'https://pay.example/3ds']);
+  });
+
+  test('a first address that is not http(s) is not opened', () => {
+    render(show('javascript:alert(1)'));
+    expect(webView().current!.url).toBe('about:blank');
+    expect(webView().current!.refused).toEqual(['javascript:alert(1)']);
+  });
+});

@@ -8,13 +8,21 @@ import { colors } from '@/ui/theme';
 export interface PayoutProps {
   /** Opened once, when the page is made. */
   url: string;
+  /**
+   * The opener's own check on each navigation (a card payment's return address, say): false
+   * keeps the page where it is. It is asked only about http(s) addresses and the inert empty
+   * frames; every other scheme is refused before it.
+   */
+  allowNavigation?: (url: string) => boolean;
 }
 
 /**
  * The exchange's web page inside the app (card payments, the captcha, the account pages), under
  * a spinner until its first page has loaded. It has no bar and no result: its opener closes it.
+ * It follows only http(s) navigations (and the empty frames payment pages make), opens no
+ * windows, reads no files and offers the page no way to call the app.
  */
-export function Payout({ url }: PayoutProps) {
+export function Payout({ url, allowNavigation }: PayoutProps) {
   const [WebPage] = useState(() => getPlatform('webView').Page);
   const [firstUrl] = useState(url);
   const [loading, setLoading] = useState(true);
@@ -25,6 +33,7 @@ export function Payout({ url }: PayoutProps) {
           url={firstUrl}
           style={styles.web}
           testID="payout-web-view"
+          allowNavigation={allowNavigation}
           onPageFinished={() => setLoading(false)}
         />
         {loading ? (

@@ -41,4 +41,4 @@ export async function initializeRemoteConfig(
   }
 }
 
-export { useSystemBack } from '@/core/navigation/systemBack';
+export { useSystemBack } from '@/core/navigation';

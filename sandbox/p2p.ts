@@ -1,0 +1,140 @@
+/**
+ * Controls of the marketplace for tests and the demo: new reference prices pushed to the open
+ * websockets, a ticker that nudges them, and the other party of a trade acting on it.
+ */
+
+import { claimsFor, disputeRefusal, raiseDispute } from './state/disputes';
+import { addNotification } from './state/documents';
+import {
+  marketplaceState,
+  otherPartyId,
+  traderOfCustomer,
+  type TraderRecord,
+} from './state/marketplace';
+import { nudgePrices, pricesState, setPrices } from './state/prices';
+import {
+  announceTradeStatus,
+  cancelTrade,
+  completeTrade,
+  markPaid,
+  refresh,
+  type TradeRecord,
+} from './state/trades';
+import { sendPrices } from './streams';
+import type { Customer, World } from './world';
+
+/** The other party of one trade, taking its steps as that trader would in their own app. */
+export interface Counterparty {
+  readonly trader: TraderRecord;
+  /** As the buyer: says the payment was made. */
+  markPaid(): void;
+  /** As the seller: releases the held coins to the buyer. */
+  release(): void;
+  /** As the buyer: cancels the trade; the held coins go back. */
+  cancel(): void;
+  /** Raises a dispute with one of the claims open to this side. */
+  dispute(claim: string): void;
+}
+
+export interface P2PControls {
+  /** New US-dollar prices by coin code (none: the current ones), sent to every connection. */
+  pushPrices(changes?: Readonly<Record<string, number>>): void;
+  /** Nudges the prices and sends them every `everyMs` (the demo's live prices). */
+  startPriceTicker(everyMs?: number): void;
+  stopPriceTicker(): void;
+  /**
+   * The other party of the trade, seen from `customer` (by default the one party who is a
+   * customer of the sandbox).
+   */
+  counterparty(tradeId: string, customer?: Customer): Counterparty;
+}
+
+function tradeOf(world: World, tradeId: string): TradeRecord {
+  const trade = marketplaceState(world).trades.get(tradeId);
+  if (!trade) throw new Error(`No trade ${tradeId}`);
+  refresh(world, trade);
+  return trade;
+}
+
+function customerSide(world: World, trade: TradeRecord, customer?: Customer): string {
+  const traders = marketplaceState(world).traders;
+  if (customer) {
+    const me = traderOfCustomer(world, customer);
+    if (!me || (me.id !== trade.buyerId && me.id !== trade.sellerId)) {
+      throw new Error(`${customer.email} is not a party of ${trade.id}`);
+    }
+    return me.id;
+  }
+  const customers = [trade.buyerId, trade.sellerId].filter(
+    (id) => traders.get(id)?.customerId != null,
+  );
+  if (customers.length !== 1) {
+    throw new Error(`Name the customer whose counterparty on ${trade.id} should act`);
+  }
+  return customers[0];
+}
+
+export function p2pControls(world: World): P2PControls {
+  return {
+    pushPrices(changes = {}) {
+      setPrices(world, changes);
+      sendPrices(world);
+    },
+    startPriceTicker(everyMs = 5000) {
+      const state = pricesState(world);
+      if (state.ticker !== null) return;
+      state.ticker = setInterval(() => {
+        nudgePrices(world);
+        sendPrices(world);
+      }, everyMs);
+      state.ticker.unref?.();
+    },
+    stopPriceTicker() {
+      const state = pricesState(world);
+      if (state.ticker !== null) clearInterval(state.ticker);
+      state.ticker = null;
+    },
+    counterparty(tradeId, customer) {
+      const trade = tradeOf(world, tradeId);
+      const mine = customerSide(world, trade, customer);
+      const otherId = otherPartyId(trade, mine);
+      const trader = marketplaceState(world).traders.get(otherId);
+      if (!trader) throw new Error(`The other party of ${tradeId} is unknown`);
+      const isBuyer = otherId === trade.buyerId;
+      const step = (allowed: boolean, what: string, act: () => void) => {
+        refresh(world, trade);
+        if (!allowed) throw new Error(`${trader.username} cannot ${what} a ${trade.status} trade`);
+        act();
+        announceTradeStatus(world, trade);
+        addNotification(world, mine);
+      };
+      return {
+        trader,
+        markPaid() {
+          step(isBuyer && trade.status === 'pending', 'mark paid', () => markPaid(world, trade));
+        },
+        release() {
+          const open = trade.status === 'pending' || trade.status === 'processing';
+          step(!isBuyer && open, 'release', () => completeTrade(world, trade));
+        },
+        cancel() {
+          const open = trade.status === 'pending' || trade.status === 'processing';
+          step(isBuyer && open, 'cancel', () => cancelTrade(world, trade));
+        },
+        dispute(claim) {
+          refresh(world, trade);
+          const refusal = disputeRefusal(trade);
+          if (refusal) throw new Error(refusal);
+          if (!claimsFor(trade, otherId).includes(claim)) {
+            throw new Error(
+              `"${claim}" is not a claim open to the ${isBuyer ? 'buyer' : 'seller'}`,
+            );
+          }
+          // Raising the dispute tells the subscribed websockets.
+          raiseDispute(world, trade, otherId, claim);
+          addNotification(world, mine);
+        },
+      };
+    },
+  };
+}

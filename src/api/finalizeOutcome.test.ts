@@ -1,0 +1,97 @@
+import { Accounts, AccountsList } from '@/api/records/accounts';
+import { signInDemo, withSandbox } from '@/test/sandbox';
+import { moneyState } from '../../sandbox/state/money';
+import type { ForcedReply } from '../../sandbox/server';
+import { finalizeOutcome } from './finalizeOutcome';
+import { VexloAPI } from './VexloAPI';
+import { VexloV3API } from './VexloV3API';
+
+const sandbox = withSandbox();
+const FINALIZE = '/v1.1/transfers/finalize';
+
+beforeEach(async () => {
+  await signInDemo(sandbox());
+});
+
+const finalize = (code = '000000', token = 'no-such-transfer') =>
+  finalizeOutcome(() => new VexloAPI().finalizeTransfer(code, token));
+
+describe('finalizeOutcome', () => {
+  test.each<[string, ForcedReply, object]>([
+    [
+      '200 with a JSON object',
+      { status: 200, body: { message: 'x' } },
+      { kind: 'confirmed', body: { message: 'x' } },
+    ],
+    ['201 with an empty object', { status: 201, body: {} }, { kind: 'confirmed', body: {} }],
+    [
+      '200 with HTML',
+      {
+        status: 200,
+        body: '<html><body>OK</body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+      { kind: 'unknown' },
+    ],
+    ['200 with a list', { status: 200, body: [] }, { kind: 'unknown' }],
+    ['200 with no body', { status: 200 }, { kind: 'unknown' }],
+    ['204', { status: 204 }, { kind: 'unknown' }],
+    ['a dropped connection', { status: 200, destroy: true }, { kind: 'unknown' }],
+    [
+      '400 with a message',
+      { status: 400, body: { message: 'x' } },
+      { kind: 'refused', status: 400, message: 'x' },
+    ],
+    [
+      '401 (a wrong code) with a message',
+      { status: 401, body: { message: 'The code you entered is not valid' } },
+      { kind: 'refused', status: 401, message: 'The code you entered is not valid' },
+    ],
+    [
+      '502 with HTML',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { kind: 'refused', status: 502, message: null },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    sandbox().world.forceNext('instant', 'POST', FINALIZE, answer);
+    await expect(finalize()).resolves.toEqual(expected);
+  });
+
+  test('a closed port is unknown, not a failure', async () => {
+    const api = new VexloAPI();
+    Object.assign(api, { baseInstantURL: 'http://127.0.0.1:9' });
+    await expect(finalizeOutcome(() => api.finalizeTransfer('1', 't'))).resolves.toEqual({
+      kind: 'unknown',
+    });
+  });
+});
+
+describe('a transfer that went through while its reply was lost', () => {
+  async function btcBalance(): Promise<string | null> {
+    const response = await new VexloV3API().fetchAccounts();
+    const wallets = AccountsList.fromJson(JSON.parse(response.body)).accounts;
+    return wallets.find((w: Accounts) => w.currency === 'BTC')?.balance ?? null;
+  }
+
+  test.each<['drop' | 'notJson']>([['drop'], ['notJson']])(
+    'lost by %s: unknown, and the money has moved',
+    async (how) => {
+      const before = await btcBalance();
+      const started = await new VexloAPI().initializeTransfer({
+        amount: '0.01',
+        currency: 'BTC',
+        address: 'bc1qsandboxdestination0000000000000000000',
+      });
+      const token = (JSON.parse(started.body) as { transfer_token: string }).transfer_token;
+      const code = moneyState(sandbox().world).transfers.get(token)!.code;
+
+      sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: how });
+      await expect(finalize(code, token)).resolves.toEqual({ kind: 'unknown' });
+
+      expect(moneyState(sandbox().world).transfers.get(token)?.status).toBe('completed');
+      expect(await btcBalance()).not.toBe(before);
+      // Asking again is refused: the transfer is spent. The app must not invite it.
+      await expect(finalize(code, token)).resolves.toMatchObject({ kind: 'refused' });
+    },
+  );
+});

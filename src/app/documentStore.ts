@@ -1,0 +1,23 @@
+import { Config } from '@/api/Config';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { getPlatform, type Platform } from '@/platform';
+import { hasFirebaseSettings } from '@/platform/firebaseSettings';
+import { createSandboxDocuments } from '@/platform/firestore/sandboxDocuments';
+
+/**
+ * The document store a build uses: Firebase when the build names a project, else the sandbox's
+ * stand-in behind the same port (the local demo and the browser tests), so presence and the
+ * unread badge work there too.
+ */
+export function withDocumentStore(platform: Platform): Platform {
+  if (hasFirebaseSettings()) return platform;
+  return {
+    ...platform,
+    firestore: createSandboxDocuments({
+      baseURL: () => new Config().baseInstantURL,
+      liveURL: () => `${new Config().baseSocketURL}/documents/live`,
+      token: () => PreferenceUtils.getVexloSecret(),
+      connect: (url, handlers) => getPlatform('websocket').connect(url, handlers),
+    }),
+  };
+}

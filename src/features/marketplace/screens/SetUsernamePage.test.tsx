@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Customer } from '../../../../sandbox/server';
+import { NewUser } from '@/api/records/user';
+import { createAppStore, initialAppState, type AppStore } from '@/core/store';
+import { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { setPlatform } from '@/platform';
+import { fake } from '@/test/platform';
+import { freshNewcomer, signInAndLoad } from '@/test/marketplace';
+import { createNodeWebSocketPort, type NodeWebSocketPort } from '@/test/nodeWebSocket';
+import { withSandbox } from '@/test/sandbox';
+import { clearLayers, snackBarTexts } from '@/test/screens';
+import { renderWithStore } from '@/test/storeScreens';
+import { MarketPlacePage } from './MarketPlacePage';
+import { SetUsernamePage, suggestedUsername } from './SetUsernamePage';
+
+const sandbox = withSandbox();
+let ws: NodeWebSocketPort;
+let store: AppStore;
+let viewModel: AppViewModel | null = null;
+
+beforeEach(() => {
+  ws = createNodeWebSocketPort();
+  setPlatform({ websocket: ws });
+  store = createAppStore(initialAppState());
+});
+
+afterEach(async () => {
+  clearLayers();
+  cleanup();
+  await waitFor(() => expect(ws.openCount()).toBe(0));
+  viewModel?.dispose();
+  viewModel = null;
+});
+
+describe('the suggested username', () => {
+  test.each([
+    [' Test ', 'Customer ', 'test.customer'],
+    ['Mary Ann', 'OKAFOR', 'mary ann.okafor'],
+    ['Ada', null, 'ada'],
+    [null, null, ''],
+  ])('%p and %p give %p', (firstName, lastName, expected) => {
+    expect(suggestedUsername(new NewUser({ firstName, lastName }))).toBe(expected);
+  });
+
+  test('fills the field, which the customer may change', () => {
+    const model = new AppViewModel();
+    viewModel = model;
+    const user = new NewUser({ id: '9', firstName: ' Test ', lastName: 'Customer ', username: '' });
+    renderWithStore(() => <SetUsernamePage user={user} onCreated={() => {}} />, {
+      store,
+      viewModel: model,
+    });
+    expect(screen.getByText('Your username is how other Vexlo users identify you')).toBeTruthy();
+    expect(screen.getByTestId('username-field').props.value).toBe('test.customer');
+  });
+});
+
+describe('confirming', () => {
+  let customer: Customer;
+  const posts = () =>
+    sandbox().requests.filter((r) => r.method === 'POST' && r.path === '/v1.1/traders');
+
+  async function showSetUp(changes: Partial<Customer> = {}) {
+    customer = freshNewcomer(sandbox().world, changes);
+    const model = await signInAndLoad(sandbox().world, customer);
+    viewModel = model;
+    renderWithStore(() => <MarketPlacePage />, { store, viewModel: model });
+    await screen.findByTestId('username-field');
+  }
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('username-field'), text);
+
+  test('an empty field says "Username cannot be empty" and sends nothing', async () => {
+    await showSetUp();
+    type('');
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    expect(await screen.findByText('Username cannot be empty')).toBeTruthy();
+    await act(async () => {});
+    expect(posts()).toEqual([]);
+  });
+
+  test('a refusal shows the server’s message and keeps the text', async () => {
+    await showSetUp();
+    type('amara_ng');
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    await waitFor(() => expect(snackBarTexts()).toEqual(['The username has already been taken.']));
+    expect(screen.getByTestId('username-field').props.value).toBe('amara_ng');
+    expect(store.getState().traderProfile).toBeNull();
+    expect(screen.getByText('Confirm')).toBeTruthy();
+  });
+
+  test('two taps send one request', async () => {
+    await showSetUp();
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    await screen.findByText('Buy BTC');
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('a new trader is kept, marked online, and the marketplace moves on', async () => {
+    await showSetUp();
+    const before = Date.now();
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    expect(await screen.findByText('Buy BTC')).toBeTruthy();
+    const username = `ngozi.${customer.lastName.toLowerCase()}`;
+    expect(JSON.parse(posts()[0].body)).toEqual({ username });
+
+    const traderId = String(customer.id);
+    expect(store.getState().traderProfile).toMatchObject({ id: traderId, username });
+    const firestore = fake('firestore');
+    await waitFor(() => expect(firestore.document('traders', traderId)).toBeDefined());
+    const presence = firestore.document('traders', traderId) ?? {};
+    expect(presence).toMatchObject({ status: 'online', notifications: 0, username });
+    const timestamp = presence.timestamp as number;
+    expect(timestamp).toBeGreaterThanOrEqual(before);
+    expect(timestamp).toBeLessThanOrEqual(Date.now());
+    expect(String(timestamp)).toHaveLength(13);
+    expect(firestore.writes.map((w) => w.merge)).toEqual([true]);
+
+    // The profile is asked for again: it now has the username, and so the menu shows it.
+    await waitFor(() => expect(viewModel?.user?.username).toBe(username));
+    fireEvent.press(screen.getByTestId('marketplace-menu'));
+    expect(await screen.findByText(`@${username}`)).toBeTruthy();
+    expect(sandbox().socketClients.size).toBe(1);
+  });
+
+  test('a presence write keeps what the document held', async () => {
+    await showSetUp();
+    const firestore = fake('firestore');
+    await firestore.setDocument('traders', String(customer.id), { notifications: 3, badge: 'x' });
+    fireEvent.press(screen.getByTestId('username-confirm'));
+    await screen.findByText('Buy BTC');
+    await waitFor(() =>
+      expect(firestore.document('traders', String(customer.id))).toMatchObject({
+        badge: 'x',
+        status: 'online',
+        notifications: 0,
+      }),
+    );
+  });
+});

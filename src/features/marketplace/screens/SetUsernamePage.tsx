@@ -1,0 +1,89 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { callReply, VexloAPI } from '@/api';
+import { Trader } from '@/api/records/traders';
+import type { NewUser } from '@/api/records/user';
+import { useSingleFlight } from '@/core/singleFlight';
+import { SetTraderProfile, useAppStore } from '@/core/store';
+import { Form, useForm, useTextController } from '@/ui/inputs';
+import { showSnackBar } from '@/ui/snackbar';
+import { colors, type } from '@/ui/theme';
+import { BFullButton, InputField } from '@/ui/v1';
+import { saveTraderIdToFirestore } from '../model/presence';
+
+/** The first and last name, trimmed and lower-cased, joined by "."; whichever is there. */
+export function suggestedUsername(user: NewUser): string {
+  const parts = [user.firstName, user.lastName]
+    .map((name) => (name ?? '').trim().toLowerCase())
+    .filter((name) => name !== '');
+  return parts.join('.');
+}
+
+export interface SetUsernamePageProps {
+  user: NewUser;
+  /** The trader was created: the marketplace moves on. */
+  onCreated: (trader: Trader) => void;
+}
+
+/** The marketplace username set-up, shown in the marketplace in place of its ads. */
+export function SetUsernamePage({ user, onCreated }: SetUsernamePageProps) {
+  const store = useAppStore();
+  const form = useForm();
+  const controller = useTextController(suggestedUsername(user));
+
+  const createUsername = useSingleFlight(async () => {
+    const reply = await callReply(
+      () => new VexloAPI().createUsername(controller.text),
+      (json) => Trader.fromJson(json),
+    );
+    if (!reply.ok) {
+      // No reply, or one that cannot be read, ends quietly; a refusal says why.
+      if (reply.status !== null && reply.message !== '') showSnackBar(reply.message);
+      return;
+    }
+    const trader = reply.value;
+    // Presence is written only under the customer's own trader id.
+    if (trader.id !== '' && trader.id === user.id) {
+      saveTraderIdToFirestore(trader.id, trader.username);
+    }
+    store.dispatch(SetTraderProfile(trader));
+    onCreated(trader);
+  });
+
+  const confirm = () => {
+    if (!form.validate()) return;
+    void createUsername.run();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.intro}>Your username is how other Vexlo users identify you</Text>
+      <Form form={form}>
+        <InputField
+          testID="username-field"
+          controller={controller}
+          label="Username"
+          fontSize={type.subtitle}
+          textInputAction="done"
+          validator={(text) => (text === '' ? 'Username cannot be empty' : null)}
+        />
+      </Form>
+      <View style={styles.button}>
+        <BFullButton
+          testID="username-confirm"
+          text={createUsername.busy ? '' : 'Confirm'}
+          onPressed={confirm}
+          loading={createUsername.busy}
+          spinnerOver
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 20 },
+  intro: { textAlign: 'center', color: colors.textSecondary, fontSize: type.body, marginTop: 10 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,232 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { callReply, ignoreBody, VexloAPI } from '@/api';
+import type { Bank } from '@/api/records/banks';
+import { popWithResult, type Nav } from '@/core/navigation';
+import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { useSingleFlight } from '@/core/singleFlight';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { Logger } from '@/lib/Logger';
+import { Spinner } from '@/ui/controls';
+import { HideKeyboardContainer, useTextController } from '@/ui/inputs';
+import { showSnackBar } from '@/ui/snackbar';
+import { colors, type } from '@/ui/theme';
+import { BFullButton, EmptyState, InputField } from '@/ui/v1';
+import { SettingsTopBar } from '../components/SettingsTopBar';
+import { SettingsImages } from '../images';
+import { RELOAD } from '../openAddBankPage';
+import {
+  accountCountry,
+  asksHolderName,
+  checkAddBank,
+  ERROR_TEXTS,
+  NO_ERRORS,
+  readDirectory,
+  type AddBankRequest,
+  type BankMode,
+  type FieldErrors,
+} from './addBank';
+import { BankPicker } from './BankPicker';
+
+export interface AddBankPageProps {
+  /** Empty at every call site; not read. */
+  first?: string;
+  /** "marketplace": the account is for the marketplace's country; else the customer's own. */
+  source?: string;
+}
+
+type Directory =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; mode: BankMode; banks: Bank[] };
+
+/**
+ * Adds a bank account to receive money into. Where the server has a directory of the country's
+ * banks the customer picks one; elsewhere the bank's name is typed.
+ */
+export function AddBankPage({ source }: AddBankPageProps) {
+  const nav = useNavigation<Nav>();
+  const viewModel = useReadAppViewModel();
+  // Fixed when the page first builds.
+  const [countryCode] = useState(() => accountCountry(viewModel, source));
+  const [directory, setDirectory] = useState<Directory>({ kind: 'loading' });
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [picked, setPicked] = useState<Bank | null>(null);
+  const accountNumber = useTextController();
+  const accountName = useTextController();
+  const bankName = useTextController();
+  const shown = useRef(false);
+
+  const fetchBanks = useCallback(async () => {
+    setDirectory({ kind: 'loading' });
+    if (countryCode === null) {
+      Logger.d('ERROR while fetching banks: the account has no country');
+      setDirectory({ kind: 'failed' });
+      return;
+    }
+    const reply = await callReply(
+      async () => new VexloAPI().fetchBanks(await PreferenceUtils.getVexloSecret(), countryCode),
+      readDirectory,
+    );
+    if (!shown.current) return;
+    if (reply.ok) {
+      Logger.d('Successfully fetched');
+      const mode = reply.value.length > 0 ? 'directory' : 'manual';
+      setDirectory({ kind: 'ready', mode, banks: reply.value });
+      return;
+    }
+    const threw = reply.status === null || (reply.status >= 200 && reply.status < 300);
+    Logger.d(threw ? 'ERROR while fetching banks catchOnError' : 'ERROR while fetching banks');
+    setDirectory({ kind: 'failed' });
+  }, [countryCode]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchBanks();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchBanks]);
+
+  const addBank = useSingleFlight(async (request: AddBankRequest) => {
+    const reply = await callReply(
+      () =>
+        new VexloAPI().addBank(
+          countryCode,
+          request.bank,
+          request.accountNumber,
+          request.accountName,
+          request.bankName,
+        ),
+      ignoreBody,
+    );
+    if (!shown.current) return;
+    if (reply.ok) {
+      popWithResult(nav, RELOAD);
+    } else if (reply.status === null) {
+      showSnackBar('Network connection error');
+    } else {
+      showSnackBar(reply.message || 'An unkown error occured');
+    }
+  });
+
+  const mode = directory.kind === 'ready' ? directory.mode : 'manual';
+
+  const onAdd = () => {
+    if (addBank.busy || directory.kind !== 'ready') return;
+    const checked = checkAddBank(
+      {
+        mode,
+        countryCode,
+        picked,
+        accountNumber: accountNumber.text,
+        accountName: accountName.text,
+        bankName: bankName.text,
+      },
+      errors,
+    );
+    setErrors(checked.errors);
+    if (checked.request) void addBank.run(checked.request);
+  };
+
+  const onPicked = (bank: Bank | null) => {
+    setPicked(bank);
+    if (bank) setErrors((e) => ({ ...e, bankName: false }));
+  };
+
+  let body;
+  if (directory.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <Spinner color={colors.brandGreen} size={30} testID="banks-spinner" />
+      </View>
+    );
+  } else if (directory.kind === 'failed') {
+    body = (
+      <View style={styles.failed}>
+        <EmptyState
+          color={colors.page}
+          imageUrl={SettingsImages.bankIcon}
+          title="Unable to fetch available banks"
+          subtitle="An error occurred"
+          hasButton
+          buttonText="Try again"
+          onButtonPressed={() => void fetchBanks()}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <HideKeyboardContainer>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Bank</Text>
+          {directory.mode === 'directory' ? (
+            <>
+              <BankPicker banks={directory.banks} onSelected={onPicked} isError={errors.bankName} />
+              {errors.bankName ? <Text style={styles.error}>{ERROR_TEXTS.bankName}</Text> : null}
+            </>
+          ) : (
+            <InputField
+              controller={bankName}
+              testID="bank-name-field"
+              marginTop={8}
+              textCapitalization="words"
+              errorMessage={errors.bankName ? ERROR_TEXTS.bankName : null}
+            />
+          )}
+          <Text style={styles.label}>Account Number</Text>
+          <InputField
+            controller={accountNumber}
+            testID="account-number-field"
+            marginTop={8}
+            keyboardType="number-pad"
+            errorMessage={errors.accountNumber ? ERROR_TEXTS.accountNumber : null}
+          />
+          {asksHolderName(directory.mode, countryCode) ? (
+            <>
+              <Text style={styles.label}>Account Name</Text>
+              <InputField
+                controller={accountName}
+                testID="account-name-field"
+                marginTop={8}
+                textCapitalization="words"
+                errorMessage={errors.accountName ? ERROR_TEXTS.accountName : null}
+              />
+            </>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <BFullButton
+            testID="add-bank-button"
+            text={addBank.busy ? '' : 'ADD'}
+            loading={addBank.busy}
+            height={50}
+            onPressed={onAdd}
+          />
+        </View>
+      </HideKeyboardContainer>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <SettingsTopBar title="Add Bank Account" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, justifyContent: 'center' },
+  form: { paddingHorizontal: 20, paddingBottom: 20 },
+  label: {
+    marginTop: 24,
+    fontSize: type.body,
+    fontWeight: '500',
+    color: colors.textPrimary,
+  },
+  error: { color: colors.fieldError, fontSize: type.caption, marginTop: 6, marginLeft: 12 },
+  footer: { paddingHorizontal: 20, paddingBottom: 30, paddingTop: 10 },
+});

@@ -1,0 +1,37 @@
+import Svg, { Path } from 'react-native-svg';
+
+import type { IconProps } from '@/ui/controls';
+
+/** A bin: the delete mark of a saved account or card. */
+export function DeleteIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
+/** A thin chevron pointing down (a field that opens a list) or right (a row that opens a page). */
+export function ChevronIcon({
+  size,
+  color,
+  direction,
+  testID,
+}: IconProps & { direction: 'down' | 'right' }) {
+  const d = direction === 'down' ? 'M5 9 L12 16 L19 9' : 'M9 5 L16 12 L9 19';
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d={d}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

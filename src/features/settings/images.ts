@@ -1,0 +1,9 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images by require */
+/** The settings pages' pictures. */
+export const SettingsImages: Record<'bankIcon' | 'cardIcon', ImageSourcePropType> = {
+  bankIcon: require('../../../assets/images/bank_icon.png'),
+  cardIcon: require('../../../assets/images/card_icon.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */

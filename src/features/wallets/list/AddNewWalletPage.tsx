@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { callReply, ignoreBody, VexloV3API } from '@/api';
+import { textFormOf } from '@/api/records/read';
+import { Logger } from '@/lib/Logger';
+import { useBackBlocker, type Nav } from '@/core/navigation';
+import { useSingleFlight } from '@/core/singleFlight';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { showDialog } from '@/ui/dialogs';
+import { CachedImage, coinIconBaseURL } from '@/ui/image';
+import { showSnackBar } from '@/ui/snackbar';
+import { colors, type } from '@/ui/theme';
+import { CustomDivider } from '@/ui/v1';
+import { NavyBar } from '../components/NavyBar';
+
+const GENERIC_ERROR = 'An error occurred, Please try again.';
+
+/** The spinner that covers the page while a wallet is opened; a tap outside leaves it open. */
+function ProgressDialog() {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.progressBox} testID="progress-dialog" accessibilityViewIsModal>
+          <ActivityIndicator color={colors.brandGreen} size="small" accessibilityLabel="Loading" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Shows the progress dialog; the returned function closes it. */
+function showProgressDialog(): () => void {
+  let close: () => void = () => undefined;
+  void showDialog<never>((closeDialog) => {
+    close = () => closeDialog();
+    return <ProgressDialog />;
+  });
+  return close;
+}
+
+/**
+ * The currencies the customer has no wallet for yet; a tap opens one, reloads the wallets and
+ * the inactive wallets and returns to the list.
+ */
+export function AddNewWalletPage() {
+  const nav = useNavigation<Nav>();
+  const viewModel = useReadAppViewModel();
+  // The list as it was when the page opened; the page closes after every addition.
+  const [inactive] = useState(() => (viewModel.inactiveWallets ?? []).map(textFormOf));
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const addAccount = useSingleFlight(async (currency: string) => {
+    const closeDialog = showProgressDialog();
+    const reply = await callReply(() => new VexloV3API().addAccount(currency), ignoreBody);
+    if (!reply.ok) {
+      closeDialog();
+      if (reply.status === null) Logger.d('Network connection error');
+      showSnackBar(reply.status !== null && reply.message !== '' ? reply.message : GENERIC_ERROR);
+      return;
+    }
+    // The results of the reloads are the view model's to report; the page closes either way.
+    await viewModel.fetchWallets();
+    await viewModel.fetchInactiveWallets();
+    closeDialog();
+    if (shown.current) nav.goBack();
+  });
+  // The wallet may be opened already: the page stays until the answer is in.
+  useBackBlocker({ blocked: addAccount.busy });
+
+  const imageBase = coinIconBaseURL();
+  return (
+    <View style={styles.page}>
+      <NavyBar
+        title="Add new wallet"
+        onBack={() => {
+          if (!addAccount.busy) nav.goBack();
+        }}
+      />
+      {inactive.length === 0 ? (
+        <View style={styles.allAdded}>
+          <Text style={styles.allAddedText}>You have all the wallets</Text>
+        </View>
+      ) : (
+        <View>
+          {inactive.map((currency, i) => (
+            <Fragment key={`${currency}-${i}`}>
+              {i > 0 ? (
+                <CustomDivider
+                  height={StyleSheet.hairlineWidth}
+                  color={colors.border}
+                  padding={{ paddingHorizontal: 20 }}
+                />
+              ) : null}
+              <Pressable
+                testID={`add-${currency}`}
+                accessibilityRole="button"
+                onPress={() => void addAccount.run(currency)}
+                style={styles.row}
+              >
+                <CachedImage imageUrl={`${imageBase}${currency}.png`} width={23} height={23} />
+                <Text style={styles.code}>{currency}</Text>
+                <View style={styles.addLabel}>
+                  <Text style={styles.addText}>Add</Text>
+                </View>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  allAdded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  allAddedText: { fontSize: type.subtitle, color: colors.brandGreen },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    backgroundColor: colors.surface,
+  },
+  code: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: type.bodyLarge,
+    color: colors.textPrimary,
+    fontWeight: '500',
+  },
+  addLabel: {
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 12,
+    backgroundColor: colors.walletPale,
+  },
+  addText: { fontSize: type.small, color: colors.brandGreen, fontWeight: '500' },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dialogScrim,
+  },
+  progressBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+});

@@ -1,0 +1,6 @@
+import { createGlobalWebSocketPort } from './globalSocket';
+import type { WebSocketPort } from './index';
+
+export function createWebSocketPort(): WebSocketPort {
+  return createGlobalWebSocketPort();
+}

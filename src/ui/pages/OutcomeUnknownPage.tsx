@@ -1,0 +1,66 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
+import { Logger } from '@/lib/Logger';
+import { colors, type } from '@/ui/theme';
+import { PendingImage } from './ResultImages';
+import { ResultPage, TRANSACTIONS_TAB } from './ResultPage';
+
+/**
+ * Where a finalize ends whose outcome is not known (no reply, or a reply that is not the
+ * server's): the money may have moved, so the page never offers to send it again. Its one
+ * button leads to the transaction history.
+ */
+export function OutcomeUnknownPage() {
+  return (
+    <ResultPage button="View transactions" menuTab={TRANSACTIONS_TAB}>
+      <PendingImage width={60} height={60} />
+      <Text style={styles.title}>We could not confirm this transaction</Text>
+      <Text style={styles.line}>
+        It may still have gone through. Check your wallet&apos;s history before you try again.
+      </Text>
+    </ResultPage>
+  );
+}
+
+/** What `openOutcomeUnknown` reloads; the run's `AppViewModel` unless another is given. */
+export interface WalletsReloader {
+  fetchWallets(): Promise<unknown>;
+}
+
+/**
+ * Reloads the wallets (whatever that load answers), so the balances shown next are the
+ * server's, then makes `OutcomeUnknownPage` the only page: nothing behind it can confirm the
+ * same order again.
+ */
+export async function openOutcomeUnknown(
+  nav: Nav,
+  wallets: WalletsReloader | null = currentAppViewModel(),
+): Promise<void> {
+  try {
+    await wallets?.fetchWallets();
+  } catch (error) {
+    Logger.d(`The wallets could not be reloaded: ${String(error)}`);
+  }
+  pushPageAndRemoveAll(nav, 'OutcomeUnknownPage', {});
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: 20,
+    marginHorizontal: 25,
+    color: colors.textOnColor,
+    fontSize: type.heading,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  line: {
+    marginTop: 15,
+    marginHorizontal: 25,
+    color: colors.textOnColor,
+    fontSize: type.body,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+});
