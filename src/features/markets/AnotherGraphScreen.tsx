@@ -39,8 +39,8 @@ function GraphBody() {
 /** The welcome card's chart area: a spinner, the price line, or a failure view with a retry. */
 export function AnotherGraphScreen() {
   const model = GraphViewModelContext.useRead();
-  // The first load starts with the chart, not a frame later: on a slow network the prices then
-  // arrive a round trip sooner after the card's text.
+  // The first load starts as the chart mounts, not a frame later, so the prices are on their way
+  // while the card is first drawn.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
