@@ -27,7 +27,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.vexlo.app', supportsTablet: false },
   android: { package: 'com.vexlo.app' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    // Clear text only to the loopback hosts, where payment and captcha pages return.
+    './plugins/loopbackCleartext',
+    // The authenticator apps the transfer-code page starts.
+    './plugins/visiblePackages',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Vexlo to use the camera to scan QR codes.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: { secretsJson: readSecrets() },
-  // Clear text only to the loopback hosts, where payment and captcha pages return.
-  plugins: ['./plugins/loopbackCleartext'],
 });

@@ -31,7 +31,14 @@ export type { Customer, DocumentClient, SocketClient } from './world';
 export type { Counterparty, P2PControls } from './p2p';
 export { World } from './world';
 export { Router } from './router';
-export { DEMO_EMAIL, DEMO_PASSWORD, NEWCOMER_EMAIL, NEWCOMER_PASSWORD } from './seed/customers';
+export {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  PAYEE_EMAIL,
+  PAYEE_USERNAME,
+} from './seed/customers';
 
 export interface SandboxOptions {
   host?: string;

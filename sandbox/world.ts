@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { NEWCOMER_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
+import { NEWCOMER_EMAIL, PAYEE_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
 import type { ForcedReply, RecordedRequest, Service } from './types';
 
 export type Customer = CustomerFixture;
@@ -65,6 +65,13 @@ export class World {
 
   get demo(): Customer {
     return this.customers[0];
+  }
+
+  /** The seeded customer the demo customer can send to. */
+  get payee(): Customer {
+    const found = this.customers.find((c) => c.email === PAYEE_EMAIL);
+    if (!found) throw new Error('The payee is not in this world');
+    return found;
   }
 
   /** The customer new to the marketplace: no marketplace username yet. */

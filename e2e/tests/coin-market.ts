@@ -158,10 +158,10 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
     assert(width === 8, `the coin picture is ${width} wide`);
 
     await page.getByRole('button', { name: 'Buy', exact: true }).click();
-    await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'visible' });
+    await page.getByTestId('crypto-operation-keypad').waitFor({ state: 'visible' });
     await app.screenshot('coin-market-7-buy');
     await page.goBack();
-    await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'detached' });
+    await page.getByTestId('crypto-operation-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('wallet-tile').click();
     await page.getByTestId('wallet-list').waitFor({ state: 'visible' });

@@ -133,10 +133,10 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     }
     await app.screenshot('home-9-buy-sheet');
     await picker.getByText('Bitcoin', { exact: true }).click();
-    await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'visible' });
+    await page.getByTestId('crypto-operation-keypad').waitFor({ state: 'visible' });
     await app.screenshot('home-10-buy');
     await page.goBack();
-    await page.getByTestId('tab-page-Buy or sell').waitFor({ state: 'detached' });
+    await page.getByTestId('crypto-operation-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('home-item-price-trend').click();
     await page.getByRole('heading', { name: 'Price Trend' }).waitFor({ state: 'visible' });

@@ -17,7 +17,8 @@ function payableOf(world: World, ref: string): Payable | undefined {
   for (const quote of ordersState(world).quotes.values()) {
     if (quote.ref === ref && quote.status === 'pending') {
       return {
-        title: `Pay ${quote.book.readable(quote.quoteAmount + quote.paymentMethodFee)}`,
+        // The quote of a card buy already holds the card's fee.
+        title: `Pay ${quote.book.readable(quote.quoteAmount)}`,
         paid: quote.paid,
         markPaid: () => {
           quote.paid = true;

@@ -32,6 +32,10 @@ describe('the image host', () => {
     ['/mobile/assets/BTC.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/mobile/assets/BTC.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/mobile/transactions/buy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    // The cash wallet's row shows the customer's currency; a bank row the bank icon.
+    ['/mobile/assets/EUR.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/mobile/assets/NGN.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/mobile/payments/bank_icon.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
   ])('%s is a %s picture', async (path, type, magic) => {
     const got = await fetchBytes(path);
     expect(got.status).toBe(200);
@@ -50,10 +54,12 @@ describe('the image host', () => {
     expect(bytes.equals((await fetchBytes('/mobile/assets/BTC.jpg')).bytes)).toBe(false);
   });
 
-  test.each(['/mobile/assets/ZZZ.jpg', '/mobile/transactions/buy.jpg', '/mobile/assets/BTC.gif'])(
-    '%s is not there',
-    async (path) => {
-      expect((await fetchBytes(path)).status).toBe(404);
-    },
-  );
+  test.each([
+    '/mobile/assets/ZZZ.jpg',
+    '/mobile/transactions/buy.jpg',
+    '/mobile/assets/BTC.gif',
+    '/mobile/payments/card.png',
+  ])('%s is not there', async (path) => {
+    expect((await fetchBytes(path)).status).toBe(404);
+  });
 });

@@ -1,15 +1,30 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Router } from '../router';
+import { FIATS } from '../seed/market';
 import type { RouteResult } from '../types';
 
-/** Coins and transaction categories the image host has a picture for. */
-const COINS = ['BTC', 'ETH', 'LTC', 'USDT', 'USDC', 'BCH', 'XRP', 'DOGE', 'TRX', 'BNB', 'NGN'];
+/** Coins, fiat currencies and transaction categories the image host has a picture for. */
+const COINS = [
+  'BTC',
+  'ETH',
+  'LTC',
+  'USDT',
+  'USDC',
+  'BCH',
+  'XRP',
+  'DOGE',
+  'TRX',
+  'BNB',
+  ...FIATS.map((f) => f.code),
+];
 const CATEGORIES = ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', 'swap', 'trade'];
 /** Card brands, and the picture of a new card. */
 const CARDS = ['visa', 'mastercard', 'cards_icon'];
 /** Deposit channels, by the provider's "channel". */
 const PROVIDERS = ['card', 'bank_transfer'];
+/** The pictures of payment rows: a bank account's. */
+const PAYMENTS = ['bank_icon'];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -150,11 +165,13 @@ function picture(file: string, known: string[], jpeg = false): RouteResult {
 
 /**
  * The image host's coin icons ("mobile/assets/", as PNG and JPEG), card logos ("mobile/cards/"),
- * transaction icons ("mobile/transactions/") and deposit channel icons ("mobile/providers/").
+ * transaction icons ("mobile/transactions/"), deposit channel icons ("mobile/providers/") and
+ * the bank account icon ("mobile/payments/").
  */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS, true));
   router.get('/mobile/cards/:file', (req) => picture(req.params.file, CARDS));
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
   router.get('/mobile/providers/:file', (req) => picture(req.params.file, PROVIDERS));
+  router.get('/mobile/payments/:file', (req) => picture(req.params.file, PAYMENTS));
 }

@@ -46,17 +46,19 @@ function initialize(req: SandboxRequest, world: World, customer: Customer) {
   }
 
   const price = side === 'buy' ? book.buyPrice : book.sellPrice;
-  const quoteAmount = Number(fixed(baseAmount * price, book.counterDecimals));
+  const worth = Number(fixed(baseAmount * price, book.counterDecimals));
   const paymentMethodFee =
     channel === 'new_card' || channel === 'old_card'
-      ? Number(fixed(quoteAmount * CARD_FEE, book.counterDecimals))
+      ? Number(fixed(worth * CARD_FEE, book.counterDecimals))
       : 0;
+  // A card pays the coins' worth and its processor's fee: the quote is what the card is charged.
+  const quoteAmount = Number(fixed(worth + paymentMethodFee, book.counterDecimals));
   const bankTransferFee = channel === 'bank' ? (fiatOf(book.counter)?.payoutFee ?? 0) : 0;
   const serviceCharge =
     side === 'buy' ? Number(fixed(baseAmount * SERVICE_CHARGE, book.baseDecimals)) : 0;
   const netBaseAmount = Number(fixed(baseAmount - serviceCharge, book.baseDecimals));
   // The app works the amount out from a price it showed a moment ago; a drift is adjusted.
-  const adjusted = askedAmount !== null && Math.abs(askedAmount - quoteAmount) > quoteAmount * 0.01;
+  const adjusted = askedAmount !== null && Math.abs(askedAmount - worth) > worth * 0.01;
 
   // What leaves the customer's wallets is put on hold until the order is final.
   let reserved: Quote['reserved'] = null;
@@ -93,7 +95,7 @@ function initialize(req: SandboxRequest, world: World, customer: Customer) {
     netBaseAmount,
     adjusted,
     adjustedMessage: adjusted
-      ? `The price moved while you were ordering, so the amount is now ${book.readable(quoteAmount)}.`
+      ? `The price moved while you were ordering, so the amount is now ${book.readable(worth)}.`
       : null,
     status: 'pending',
     paid: false,

@@ -4,7 +4,14 @@ import type { Router } from '../router';
 import { fiatOf, fixed } from '../seed/market';
 import { recordMove } from '../state/history';
 import { InsufficientFunds, credit, reserve, spendReserved } from '../state/ledger';
-import { bankOf, moneyState, newCode, verificationOf, type PendingTransfer } from '../state/money';
+import {
+  TRANSFER_CODE_MS,
+  bankOf,
+  moneyState,
+  newCode,
+  verificationOf,
+  type PendingTransfer,
+} from '../state/money';
 import { assetOf, networkFeeOf } from '../state/wallets';
 import type { Customer } from '../world';
 import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
@@ -72,6 +79,7 @@ export function registerTransferRoutes(router: Router): void {
         memo: textArg(body, 'message'),
         bankId,
         code: newCode(),
+        codeExpiresAt: moneyState(world).now() + TRANSFER_CODE_MS,
         status: 'pending',
       };
       moneyState(world).transfers.set(transfer.token, transfer);
@@ -101,8 +109,12 @@ export function registerTransferRoutes(router: Router): void {
       if (!transfer || transfer.customerId !== customer.id || transfer.status !== 'pending') {
         return fail('This transfer has expired. Please start again.');
       }
+      // A wrong or expired code leaves the transfer open for another code.
       if (textArg(body, 'code') !== transfer.code) {
-        return fail('The code you entered is not valid', 401);
+        return fail('The code you entered is not valid');
+      }
+      if (moneyState(world).now() >= transfer.codeExpiresAt) {
+        return fail('This code has expired. Request a new one.');
       }
       spendReserved(world, customer.id, transfer.currency, transfer.amount + transfer.fee);
       const recipient = transfer.address ? world.customerByEmail(transfer.address) : undefined;
@@ -155,6 +167,7 @@ export function registerTransferRoutes(router: Router): void {
         return fail('Use the code shown in your authenticator app');
       }
       transfer.code = newCode(transfer.code);
+      transfer.codeExpiresAt = moneyState(world).now() + TRANSFER_CODE_MS;
       announceCode(customer, transfer);
       return ok({ message: `We sent a new code to ${masked(customer.email)}` });
     }),

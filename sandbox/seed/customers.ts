@@ -1,6 +1,7 @@
 /**
- * The customers every world starts with: the demo customer and a newcomer to the marketplace.
- * Each start gets fresh copies.
+ * The customers every world starts with: the demo customer, the payee (another customer the
+ * demo customer can send coins to) and a newcomer to the marketplace. Each start gets fresh
+ * copies.
  */
 
 export interface CustomerFixture {
@@ -72,6 +73,46 @@ export function demoCustomer(): CustomerFixture {
   };
 }
 
+export const PAYEE_EMAIL = 'lina.marsh@vexlo.test';
+export const PAYEE_USERNAME = 'lina_m';
+
+/** A second customer, with a username and no money: sends to a customer go to her. */
+export function payeeCustomer(): CustomerFixture {
+  return {
+    id: 2,
+    email: PAYEE_EMAIL,
+    password: 'Payee-pass1',
+    firstName: 'Lina',
+    lastName: 'Marsh',
+    username: PAYEE_USERNAME,
+    gender: 'female',
+    dateOfBirth: '1988-09-30',
+    country: 'Germany',
+    countryCode: 'DE',
+    currency: 'EUR',
+    currencyCode: 'EUR',
+    currencySymbol: '€',
+    level: 2,
+    avatar: null,
+    referralCode: 'LINA5678',
+    bvn: null,
+    city: 'Hamburg',
+    state: 'Hamburg',
+    postalCode: '20095',
+    streetAddress1: 'Hafenstraße 12',
+    streetAddress2: null,
+    phone: '+4915198765432',
+    p2p: {
+      averageRating: '4.5',
+      ratingsCount: '4',
+      tradesCount: '6',
+      lastSeen: '2026-01-04T18:30:00.000000Z',
+    },
+    appKey: 'payee-key',
+    appSecret: 'payee-secret',
+  };
+}
+
 export const NEWCOMER_EMAIL = 'newcomer@vexlo.test';
 export const NEWCOMER_PASSWORD = 'Newcomer-pass1';
 
@@ -108,5 +149,5 @@ export function newcomerCustomer(): CustomerFixture {
 }
 
 export function seedCustomers(): CustomerFixture[] {
-  return [demoCustomer(), newcomerCustomer()];
+  return [demoCustomer(), payeeCustomer(), newcomerCustomer()];
 }

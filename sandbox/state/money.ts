@@ -24,8 +24,13 @@ export interface PendingTransfer {
   memo: string | null;
   bankId: string | null;
   code: string;
+  /** When the code stops being accepted (ms since the epoch); a resend issues a new one. */
+  codeExpiresAt: number;
   status: 'pending' | 'completed';
 }
+
+/** How long a transfer's code is accepted. */
+export const TRANSFER_CODE_MS = 10 * 60_000;
 
 export interface CardCharge {
   chargeId: string;
@@ -49,6 +54,8 @@ export interface MoneyState {
   redeemedCodes: Map<number, string>;
   verification: Map<number, TransferVerification>;
   nextId: number;
+  /** The clock of transfer codes; tests may move it. */
+  now: () => number;
 }
 
 export const moneyState = perWorld<MoneyState>((world) => {
@@ -61,6 +68,7 @@ export const moneyState = perWorld<MoneyState>((world) => {
     redeemedCodes: new Map(),
     verification: new Map(),
     nextId: 1001,
+    now: () => Date.now(),
   };
 });
 
@@ -107,6 +115,24 @@ export function cardOf(
 
 export function verificationOf(world: World, customerId: number): TransferVerification {
   return moneyState(world).verification.get(customerId) ?? 'email';
+}
+
+/** Control: how this customer's transfer codes come ("2fa": an authenticator app). */
+export function setTransferVerification(
+  world: World,
+  customerId: number,
+  verification: TransferVerification,
+): void {
+  moneyState(world).verification.set(customerId, verification);
+}
+
+/** Control: the code of the customer's latest transfer that still waits for one. */
+export function pendingTransferCode(world: World, customerId: number): string | undefined {
+  let code: string | undefined;
+  for (const transfer of moneyState(world).transfers.values()) {
+    if (transfer.customerId === customerId && transfer.status === 'pending') code = transfer.code;
+  }
+  return code;
 }
 
 /** A fresh six-digit code, never the one it replaces. */

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { getPlatform } from '@/platform';
 // The root's own view model, by its own module: what the feature's face exports for other
 // features (its pay-from rows, the card-payment return) is not needed for the first screen.
 import {
@@ -22,6 +23,12 @@ import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 
+/** The camera scanner's full-screen layer; it shows only while a scan is open. */
+function QrScannerLayer() {
+  const { Host } = getPlatform('qrScanner');
+  return <Host />;
+}
+
 /** The outer route "/home": the welcome screen with a chart model of its own. */
 function HomeRoute() {
   return <NamedPage name="WelcomeScreen" props={{}} />;
@@ -30,7 +37,7 @@ function HomeRoute() {
 /**
  * The view tree of the whole run: the two view models that live as long as the app, the store
  * above the navigation container (so every route has it, the ones that replace the root app
- * included), the outer navigator with the root app and "/home", and the dialog, snack-bar and toast layers.
+ * included), the outer navigator with the root app and "/home", and the dialog, snack-bar, toast and scanner layers.
  */
 export function RootView({ store }: { store: AppStore }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
@@ -56,6 +63,7 @@ export function RootView({ store }: { store: AppStore }) {
         </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <ToastHost />
+      <QrScannerLayer />
     </RootErrorBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import { createAnimationPlayer } from './animation/animation';
+import { createAppLauncher } from './appLauncher/appLauncher';
 import { createAppLifecycle } from './appLifecycle/appLifecycle';
 import { createBackgroundWorker } from './backgroundWorker/backgroundWorker';
 import { createBiometrics } from './biometrics/biometrics';
@@ -18,6 +19,7 @@ import { createLoopbackHttp } from './loopback/loopbackHttp';
 import { createMessenger } from './messenger/messenger';
 import { createAsyncStorageBackend } from './preferences/asyncStorageBackend';
 import { createProcessExit } from './processExit/processExit';
+import { createQrScanner } from './qrScanner/qrScanner';
 import { createPushMessages } from './pushMessages/pushMessages';
 import { createRemoteConfig } from './remoteConfig/remoteConfig';
 import { createSecretsAsset } from './secrets/secrets';
@@ -36,6 +38,7 @@ import { createWebSocketPort } from './websocket/websocket';
  */
 const nativeAdapters = {
   animation: createAnimationPlayer,
+  appLauncher: createAppLauncher,
   appLifecycle: createAppLifecycle,
   backgroundWorker: createBackgroundWorker,
   biometrics: createBiometrics,
@@ -55,6 +58,7 @@ const nativeAdapters = {
   preferencesBackend: createAsyncStorageBackend,
   processExit: createProcessExit,
   pushMessages: createPushMessages,
+  qrScanner: createQrScanner,
   remoteConfig: createRemoteConfig,
   secrets: createSecretsAsset,
   secureStore: createSecureStore,

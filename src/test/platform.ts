@@ -1,5 +1,6 @@
 import { getPlatform, setPlatform, type Platform } from '@/platform';
 import { FakeAnimationPlayer } from '@/platform/animation/fake';
+import { FakeAppLauncher } from '@/platform/appLauncher/fake';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/fake';
 import { FakeBackgroundWorker } from '@/platform/backgroundWorker/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
@@ -19,6 +20,7 @@ import { FakeMessenger } from '@/platform/messenger/fake';
 import { FakeKeyValueBackend } from '@/platform/preferences/fake';
 import { FakeProcessExit } from '@/platform/processExit/fake';
 import { FakePushMessages } from '@/platform/pushMessages/fake';
+import { FakeQrScanner } from '@/platform/qrScanner/fake';
 import { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
@@ -32,6 +34,7 @@ import { FakeWebSocketPort } from '@/platform/websocket/fake';
 /** The in-memory fake of every port; the check below fails when a port has none. */
 const fakes = {
   animation: FakeAnimationPlayer,
+  appLauncher: FakeAppLauncher,
   appLifecycle: FakeAppLifecycle,
   backgroundWorker: FakeBackgroundWorker,
   biometrics: FakeBiometrics,
@@ -51,6 +54,7 @@ const fakes = {
   preferencesBackend: FakeKeyValueBackend,
   processExit: FakeProcessExit,
   pushMessages: FakePushMessages,
+  qrScanner: FakeQrScanner,
   remoteConfig: FakeRemoteConfig,
   secrets: FakeSecretsAsset,
   secureStore: FakeSecureStore,

@@ -7,6 +7,7 @@ import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
+import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
 import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
@@ -35,18 +36,20 @@ export function renderOnStack(
   }
   render(
     <>
-      {/* The run's one AppViewModel sits above every route, as the app root puts it. */}
+      {/* The run's two view models sit above every route, as the app root puts them. */}
       <AppViewModelContext.Provider
         create={() => {
           appViewModel = new AppViewModel();
           return appViewModel;
         }}
       >
-        <RootNavigator
-          app={App}
-          home={Home}
-          wrap={store ? (children) => <Provider store={store}>{children}</Provider> : undefined}
-        />
+        <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
+          <RootNavigator
+            app={App}
+            home={Home}
+            wrap={store ? (children) => <Provider store={store}>{children}</Provider> : undefined}
+          />
+        </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />

@@ -1,7 +1,8 @@
 import http from 'node:http';
 
 import { available, holding } from '../../../sandbox/state/ledger';
-import { moneyState } from '../../../sandbox/state/money';
+import { moneyState, TRANSFER_CODE_MS } from '../../../sandbox/state/money';
+import { PAYEE_EMAIL } from '../../../sandbox/seed/customers';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { BankAccountModel, BanksModel } from '@/api/records/banks';
@@ -51,7 +52,7 @@ describe('a crypto send', () => {
     expect(holding(world(), demoId(), 'BTC').hold).toBeCloseTo(0.0102, 8);
 
     const wrong = await new VexloAPI().finalizeTransfer('000000', started.transfer_token as string);
-    expect(wrong.statusCode).toBe(401);
+    expect(wrong.statusCode).toBe(400);
     expect(body(wrong).message).toBe('The code you entered is not valid');
     // A wrong code is the code step's own failure: the customer stays signed in.
     await new Promise((r) => setTimeout(r, 0));
@@ -67,7 +68,7 @@ describe('a crypto send', () => {
     const second = codeOf(started.transfer_token);
     expect(second).not.toBe(first);
     const stale = await new VexloAPI().finalizeTransfer(first, started.transfer_token as string);
-    expect(stale.statusCode).toBe(401);
+    expect(stale.statusCode).toBe(400);
 
     const done = await new VexloAPI().finalizeTransfer(second, started.transfer_token as string);
     expect(done.statusCode).toBe(200);
@@ -77,6 +78,52 @@ describe('a crypto send', () => {
     });
     const again = await new VexloAPI().finalizeTransfer(second, started.transfer_token as string);
     expect(again.statusCode).toBe(400);
+  });
+
+  it('refuses an expired code with 400 and takes the one a resend issues', async () => {
+    const state = moneyState(world());
+    const realNow = state.now;
+    const started = body(
+      await new VexloAPI().initializeTransfer({
+        amount: '0.01',
+        currency: 'BTC',
+        address: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+      }),
+    );
+    const transferToken = started.transfer_token as string;
+    const issued = codeOf(transferToken);
+    state.now = () => realNow() + TRANSFER_CODE_MS;
+    try {
+      const late = await new VexloAPI().finalizeTransfer(issued, transferToken);
+      expect(late.statusCode).toBe(400);
+      expect(body(late).message).toBe('This code has expired. Request a new one.');
+      expect((await new VexloAPI().resendCodeForWithdrawal(token, transferToken)).statusCode).toBe(
+        200,
+      );
+      const done = await new VexloAPI().finalizeTransfer(codeOf(transferToken), transferToken);
+      expect(done.statusCode).toBe(200);
+    } finally {
+      state.now = realNow;
+    }
+  });
+
+  it('moves the coins to the payee, without a network fee, when she is the destination', async () => {
+    const payee = world().payee;
+    const sent = holding(world(), demoId(), 'BTC').balance;
+    const had = holding(world(), payee.id, 'BTC').balance;
+    const started = body(
+      await new VexloAPI().initializeTransfer({
+        amount: '0.01000000',
+        currency: 'BTC',
+        address: PAYEE_EMAIL,
+      }),
+    );
+    expect(started.fee).toBe('0.00000000');
+    const transferToken = started.transfer_token as string;
+    const done = await new VexloAPI().finalizeTransfer(codeOf(transferToken), transferToken);
+    expect(done.statusCode).toBe(200);
+    expect(holding(world(), payee.id, 'BTC').balance).toBeCloseTo(had + 0.01, 8);
+    expect(holding(world(), demoId(), 'BTC').balance).toBeCloseTo(sent - 0.01, 8);
   });
 
   it('asks for the authenticator code where the customer uses one, and cannot resend it', async () => {

@@ -232,8 +232,15 @@ describe('a buy with a new card', () => {
   it('is finalized only after the payment page was completed', async () => {
     const btc = holding(sandbox().world, demoId(), 'BTC').balance;
     const eur = holding(sandbox().world, demoId(), 'EUR');
-    const q = await quote('btc-eur', 'buy', '624.79', '0.01', 'new_card');
-    expect(Number(q.paymentMethodFee.value)).toBeGreaterThan(0);
+    const book = await bookOf('BTC');
+    const worth = ((book.buyPrice as number) * 0.01).toFixed(2);
+    const q = await quote('btc-eur', 'buy', worth, '0.01', 'new_card');
+    // The card is charged the coins' worth and its fee: the quote holds both.
+    const fee = Number(q.paymentMethodFee.value);
+    expect(fee).toBeGreaterThan(0);
+    expect(q.quoteAmount.value).toBe((Number(worth) + fee).toFixed(2));
+    // The asked amount is the worth before the fee: nothing was adjusted.
+    expect(q.adjusted).toBe(false);
     expect(q.payUrl).toMatch(/\/checkout\/VXO-\d+$/);
 
     const early = await new VexloAPI().finalizeCryptoExchange(q.id);

@@ -1,3 +1,4 @@
+export { AuthAppItem, type AuthAppItemProps } from './AuthAppItem';
 export { BackArrow, GlyphBackButton } from './BackButtons';
 export { CryptoTab, type CoinChartModel, type CryptoTabProps } from './CryptoTab';
 export {

@@ -117,6 +117,8 @@ export interface AdaptiveSimpleDialogProps {
   title: string;
   lines: string[];
   closeText: string;
+  /** False: a tap beside the dialog leaves it open (the default closes it). */
+  barrierDismissible?: boolean;
   /** The button closes with false. */
   onClose: CloseDialog<boolean>;
 }
@@ -126,6 +128,7 @@ export function AdaptiveSimpleDialog({
   title,
   lines,
   closeText,
+  barrierDismissible = true,
   onClose,
 }: AdaptiveSimpleDialogProps) {
   useVibrateOnEveryBuild();
@@ -135,6 +138,7 @@ export function AdaptiveSimpleDialog({
       title={title}
       body={<Lines lines={lines} />}
       onDismiss={() => onClose(undefined)}
+      barrierDismissible={barrierDismissible}
       maxHeight={maxHeight}
       buttons={[{ text: closeText, color: colors.link, onPress: () => onClose(false) }]}
     />

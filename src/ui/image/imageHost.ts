@@ -43,3 +43,8 @@ export function cardImageURL(brand: string): string {
 export function providerIconURL(channel: string): string {
   return `${imageHostURL()}/mobile/providers/${channel}.png`;
 }
+
+/** The hosted picture of a bank account row. */
+export function bankIconURL(): string {
+  return `${imageHostURL()}/mobile/payments/bank_icon.png`;
+}

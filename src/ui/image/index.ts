@@ -10,6 +10,7 @@ export {
   type NetworkImageCache,
 } from './imageCache';
 export {
+  bankIconURL,
   cardImageBaseURL,
   cardImageURL,
   coinIconBaseURL,

@@ -11,6 +11,8 @@ export interface V1TopBarProps {
   /** Of the back glyph and the title. */
   color?: string;
   glyphSize?: number;
+  /** A text button at the right end ("CANCEL"). */
+  action?: { text: string; onPress: () => void };
 }
 
 /** The flat top bar of the version-1 pages: a back button, and a centred title where given. */
@@ -20,6 +22,7 @@ export function V1TopBar({
   backgroundColor = colors.surface,
   color = colors.textPrimary,
   glyphSize = 14,
+  action,
 }: V1TopBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]}>
@@ -38,6 +41,18 @@ export function V1TopBar({
           {title}
         </Text>
       ) : null}
+      {action ? (
+        <Pressable
+          testID="top-bar-action"
+          accessibilityRole="button"
+          accessibilityLabel={action.text}
+          hitSlop={8}
+          onPress={action.onPress}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, { color }]}>{action.text}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -54,4 +69,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barTitle: { fontSize: type.subtitle, fontWeight: '500' },
+  action: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  actionText: { fontSize: type.body, fontWeight: '500' },
 });

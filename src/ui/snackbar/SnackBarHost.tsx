@@ -8,6 +8,7 @@ import { currentSnackBar, hideSnackBar, subscribeSnackBars } from './snackBars';
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribeSnackBars, currentSnackBar);
   if (bar === null) return null;
+  const { action } = bar;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <Pressable
@@ -19,6 +20,21 @@ export function SnackBarHost() {
         style={styles.bar}
       >
         <Text style={styles.text}>{bar.text}</Text>
+        {action ? (
+          <Pressable
+            testID="snack-bar-action"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              hideSnackBar();
+              action.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -34,8 +50,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 4,
     backgroundColor: colors.snackBar,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     elevation: 6,
   },
-  text: { color: colors.textOnColor, fontSize: type.body },
+  text: { flex: 1, color: colors.textOnColor, fontSize: type.body },
+  action: { marginLeft: 16 },
+  actionText: { color: colors.snackBarAction, fontSize: type.body, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ export {
   hideSnackBar,
   showSnackBar,
   type SnackBar,
+  type SnackBarAction,
   type SnackBarOptions,
 } from './snackBars';
 export { SnackBarHost } from './SnackBarHost';

@@ -30,3 +30,14 @@ test('a snack bar goes once its time is up, and an earlier timer does not end a 
     jest.useRealTimers();
   }
 });
+
+test('an action runs once from its button and takes the bar away; a bar without one has none', () => {
+  const onPress = jest.fn();
+  render(<SnackBarHost />);
+  act(() => showSnackBar('Your session has ended', { action: { label: 'LOGIN AGAIN', onPress } }));
+  fireEvent.press(screen.getByRole('button', { name: 'LOGIN AGAIN' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  act(() => showSnackBar('Copied'));
+  expect(screen.queryByTestId('snack-bar-action')).toBeNull();
+});

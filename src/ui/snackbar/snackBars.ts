@@ -3,11 +3,19 @@ export interface SnackBar {
   id: number;
   text: string;
   durationMs: number;
+  action?: SnackBarAction;
+}
+
+/** A button at the end of the bar ("LOGIN AGAIN"); a tap runs it and takes the bar away. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export interface SnackBarOptions {
   /** How long it stays; four seconds by default. */
   durationMs?: number;
+  action?: SnackBarAction;
 }
 
 const DEFAULT_DURATION_MS = 4000;
@@ -37,6 +45,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
     id: nextId++,
     text,
     durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+    action: options.action,
   };
   changed(bar);
   timer = setTimeout(() => {

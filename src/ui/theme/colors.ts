@@ -104,6 +104,10 @@ export const colors = {
   toastSuccess: '#BBEBAE',
   /** The ground of a snack bar. */
   snackBar: '#323232',
+  /** The action at the end of a snack bar ("LOGIN AGAIN"). */
+  snackBarAction: '#67C462',
+  /** The veil over a page while its request runs. */
+  busyVeil: 'rgba(255, 255, 255, 0.6)',
   /** A network picture that has not loaded. */
   imagePlaceholder: '#BDBDBD',
   /** The lightly shaded box around a summary's totals. */

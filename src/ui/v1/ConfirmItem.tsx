@@ -11,12 +11,23 @@ export interface ConfirmItemProps {
   onInfoTap?: () => void;
   /** A small text under the value. */
   note?: string;
+  testID?: string;
+  /** The whole value over as many lines as it needs, instead of one line cut short. */
+  wrapValue?: boolean;
 }
 
 /** A label-and-value row of a confirmation or summary page. */
-export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }: ConfirmItemProps) {
+export function ConfirmItem({
+  label,
+  value,
+  showInfo = false,
+  onInfoTap,
+  note,
+  testID,
+  wrapValue = false,
+}: ConfirmItemProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <View style={styles.left}>
         <Text style={styles.label}>{label}</Text>
         {showInfo && onInfoTap ? (
@@ -32,7 +43,7 @@ export function ConfirmItem({ label, value, showInfo = false, onInfoTap, note }:
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.value} numberOfLines={wrapValue ? undefined : 1} ellipsizeMode="tail">
           {value}
         </Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}

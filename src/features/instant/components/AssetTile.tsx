@@ -3,16 +3,25 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { CheckCircleIcon, ChevronRightIcon } from '@/ui/controls';
 import { CachedImage } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
-import type { AssetToBuyFrom } from '../model/AssetToBuyFrom';
 
-export interface AssetTileProps {
-  choice: AssetToBuyFrom;
-  onTap: (choice: AssetToBuyFrom) => void;
+/** What a row shows of a choice: a pay-from choice, or the cash wallet to deposit to. */
+export interface TileChoice {
+  name: string;
+  imageURL: string;
+}
+
+export interface AssetTileProps<C extends TileChoice> {
+  choice: C;
+  onTap: (choice: C) => void;
   selected?: boolean;
 }
 
-/** The row of one pay-from choice: its picture and name, then a check when chosen. */
-export function AssetTile({ choice, onTap, selected = false }: AssetTileProps) {
+/** The row of one pay-from or cash-wallet choice: its picture and name, then a check when chosen. */
+export function AssetTile<C extends TileChoice>({
+  choice,
+  onTap,
+  selected = false,
+}: AssetTileProps<C>) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,5 +1,5 @@
 import type { Cards } from '@/api/records/cards';
-import { cardImageURL } from '@/ui/image/imageHost';
+import { cardImageURL, coinIconURL } from '@/ui/image/imageHost';
 
 /** The kind of a payment choice of an instant buy or sell and of a card deposit. */
 export enum AssetType {
@@ -8,6 +8,9 @@ export enum AssetType {
   NEW_CARD = 'NEW_CARD',
   EXISTING_CARD = 'EXISTING_CARD',
 }
+
+/** The name of the cash wallet's row, to pay from and to deposit to. */
+export const CASH_WALLET_NAME = 'Cash Wallet';
 
 /** One way to pay: a saved card, a card not yet saved, or the cash wallet. */
 export class AssetToBuyFrom {
@@ -38,4 +41,14 @@ export function savedCardChoice(card: Cards): AssetToBuyFrom {
 /** The row of a card the customer enters on the provider's payment page. */
 export function newCardChoice(): AssetToBuyFrom {
   return new AssetToBuyFrom('New Debit Card', AssetType.NEW_CARD, null, cardImageURL('cards_icon'));
+}
+
+/** The row of the customer's cash wallet, with its balance and the currency's picture. */
+export function cashWalletBuyChoice(balance: string, currencyCode: string): AssetToBuyFrom {
+  return new AssetToBuyFrom(
+    CASH_WALLET_NAME,
+    AssetType.CASH_WALLET,
+    balance,
+    coinIconURL(currencyCode),
+  );
 }

@@ -455,30 +455,28 @@ describe('the wallet and the actions', () => {
     ['Buy', 'CryptoOperationPage', 'crypto-operation', 'Buy'],
     ['Sell', 'CryptoOperationPage', 'crypto-operation', 'Sell'],
     ['Swap', 'SwapCryptoPage', 'crypto-swap', undefined],
-  ])(
-    '%s opens %s under "%s" on a keypad at "0", with the cash balance',
-    async (button, page, route, action) => {
-      answerTicker(tickerBody());
-      const { model } = showMarket();
-      await loaded();
-      fireEvent.press(screen.getByRole('button', { name: button }));
-      await waitFor(() => expect(opened).toHaveLength(1));
-      const [got] = opened;
-      expect(got.name).toBe(page);
-      expect(got.props.action).toBe(action);
-      expect(got.keypad?.value).toBe('0');
-      expect(innerRouteNames().at(-1)).toBe(route);
-      const handed = got.props.wallet as Accounts;
-      expect(handed).toBeInstanceOf(Accounts);
-      expect([handed.currency, handed.balance]).toEqual(['BTC', '0.5']);
-      // The euro wallet, the customer's currency, not the first fiat wallet.
-      expect(handed.cashWalletBalance).toBe('250.75');
-      // The view model's own record is left as it was.
-      const own = model().wallets!.find((w) => w.currency === 'BTC')!;
-      expect(own).not.toBe(handed);
-      expect(own.cashWalletBalance).toBeNull();
-    },
-  );
+  ])('%s opens %s under "%s" with the cash balance', async (button, page, route, action) => {
+    answerTicker(tickerBody());
+    const { model } = showMarket();
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const [got] = opened;
+    expect(got.name).toBe(page);
+    expect(got.props.action).toBe(action);
+    // No holder of the opener's own: the page's entry in the page table makes its keypad value.
+    expect(got.keypad).toBeNull();
+    expect(innerRouteNames().at(-1)).toBe(route);
+    const handed = got.props.wallet as Accounts;
+    expect(handed).toBeInstanceOf(Accounts);
+    expect([handed.currency, handed.balance]).toEqual(['BTC', '0.5']);
+    // The euro wallet, the customer's currency, not the first fiat wallet.
+    expect(handed.cashWalletBalance).toBe('250.75');
+    // The view model's own record is left as it was.
+    const own = model().wallets!.find((w) => w.currency === 'BTC')!;
+    expect(own).not.toBe(handed);
+    expect(own.cashWalletBalance).toBeNull();
+  });
 
   test('without a fiat wallet the handed wallet carries no cash balance', async () => {
     answerTicker(tickerBody());

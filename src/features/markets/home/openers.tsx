@@ -1,9 +1,6 @@
-import { useState } from 'react';
-
 import type { Accounts } from '@/api/records/accounts';
 import { isFiatWallet } from '@/core/money';
-import { NamedPage, pushPage, type Nav } from '@/core/navigation';
-import { KeyPadInheritedWidget, KeyPadValueModel } from '@/ui/keypad';
+import { pushPage, type Nav } from '@/core/navigation';
 
 /** What the header's two buttons ask a wallet for. */
 export type WalletAction = 'deposit' | 'withdraw';
@@ -26,41 +23,15 @@ export function openWalletPage(nav: Nav, action: WalletAction, wallet: Accounts)
   }
 }
 
-type KeypadPageProps =
-  | { page: 'CryptoOperationPage'; props: { action: 'Buy' | 'Sell'; wallet: Accounts } }
-  | { page: 'SwapCryptoPage'; props: { wallet: Accounts } };
-
-/** An amount page under a keypad value of its own, starting at "0", made once per push. */
-function KeypadPage(target: KeypadPageProps) {
-  const [model] = useState(() => new KeyPadValueModel('0'));
-  return (
-    <KeyPadInheritedWidget model={model}>
-      {target.page === 'CryptoOperationPage' ? (
-        <NamedPage name="CryptoOperationPage" props={target.props} />
-      ) : (
-        <NamedPage name="SwapCryptoPage" props={target.props} />
-      )}
-    </KeyPadInheritedWidget>
-  );
-}
-KeypadPage.displayName = 'KeypadPage';
-
-/** Opens instant buy or sell ("crypto-operation") or swap ("crypto-swap") for the coin. */
+/**
+ * Opens instant buy or sell ("crypto-operation") or swap ("crypto-swap") for the coin. Each
+ * page's own entry in the page table gives it a fresh keypad value.
+ */
 export function openInstantPage(nav: Nav, action: InstantAction, wallet: Accounts): void {
   if (action === 'swap') {
-    pushPage(
-      nav,
-      KeypadPage,
-      { page: 'SwapCryptoPage', props: { wallet } },
-      { name: 'crypto-swap' },
-    );
+    pushPage(nav, 'SwapCryptoPage', { wallet }, { name: 'crypto-swap' });
     return;
   }
   const side = action === 'buy' ? 'Buy' : 'Sell';
-  pushPage(
-    nav,
-    KeypadPage,
-    { page: 'CryptoOperationPage', props: { action: side, wallet } },
-    { name: 'crypto-operation' },
-  );
+  pushPage(nav, 'CryptoOperationPage', { action: side, wallet }, { name: 'crypto-operation' });
 }

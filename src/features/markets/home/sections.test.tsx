@@ -190,23 +190,12 @@ describe('Buy & Sell Instantly', () => {
       expect(got.name).toBe(page);
       expect(got.props.action).toBe(action);
       expect((got.props.wallet as Accounts).currency).toBe('ETH');
-      expect(got.keypad?.value).toBe('0');
+      // No holder of the opener's own: the page's entry in the page table makes its keypad value.
+      expect(got.keypad).toBeNull();
       expect(innerRouteNames().at(-1)).toBe(route);
       expect(model().wallets).toBe(heldList);
     },
   );
-
-  test('each opening gets a keypad value of its own', async () => {
-    showHome();
-    const buy = await screen.findByTestId('home-item-buy');
-    await pick(() => fireEvent.press(buy), 'What do you want to buy?', 'Bitcoin');
-    opened[0].keypad!.setValue('25');
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByTestId('probe-CryptoOperationPage')).toBeNull());
-    opened = [];
-    await pick(() => fireEvent.press(buy), 'What do you want to buy?', 'Bitcoin');
-    expect(opened[0].keypad?.value).toBe('0');
-  });
 });
 
 describe('Trade Peer-to-Peer', () => {

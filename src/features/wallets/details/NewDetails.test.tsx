@@ -190,7 +190,7 @@ describe('the buttons', () => {
       { held: expect.any(HeldAddresses) },
       'Choose a receive address',
     ],
-    ['BTC', 'Send', 'SendCryptoPage', {}, 'Send'],
+    ['BTC', 'Send', 'SendCryptoPage', {}, 'Send Bitcoin'],
     ['BTC', 'Buy', 'crypto-operation', { action: 'Buy' }, 'Instant order'],
     ['BTC', 'Sell', 'crypto-operation', { action: 'Sell' }, 'Instant order'],
     ['BTC', 'Swap', 'crypto-swap', {}, 'Instant swap'],
