@@ -56,4 +56,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testTimeout: 20000,
+  // Several checkouts share this machine; JEST_MAX_WORKERS keeps one run from taking every core.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
 };

@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAccountPages } from './accountPages';
 import { registerAdRoutes } from './ads';
 import { registerBankRoutes } from './banks';
 import { registerCaptchaPage } from './captcha';
@@ -43,6 +44,6 @@ export const ROUTES: Record<RoutedService, readonly ((router: Router) => void)[]
     registerDocumentRoutes,
     registerEchoRoute,
   ],
-  accountsWeb: [registerAccountsWebHome, registerCaptchaPage],
+  accountsWeb: [registerAccountsWebHome, registerCaptchaPage, registerAccountPages],
   paymentsWeb: [registerPaymentsWebHome],
 };

@@ -2,8 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images by require */
 /** The settings pages' pictures. */
-export const SettingsImages: Record<'bankIcon' | 'cardIcon', ImageSourcePropType> = {
+export const SettingsImages: Record<
+  'bankIcon' | 'cardIcon' | 'alert' | 'check',
+  ImageSourcePropType
+> = {
   bankIcon: require('../../../assets/images/bank_icon.png'),
   cardIcon: require('../../../assets/images/card_icon.png'),
+  alert: require('../../../assets/images/alert.png'),
+  check: require('../../../assets/images/check.png'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,7 +3,7 @@ import type { AddBankPageProps } from './banks/AddBankPage';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
-    /** The Account tab. */
+    /** The Account tab: the settings sections, sign-out and the app's version. */
     SettingsPage: object;
     /**
      * The one page that adds a bank account; pops with "reload" once one was saved. Open it
@@ -14,6 +14,8 @@ declare module '@/core/navigation/pageTable' {
     BanksSettingsPage: object;
     /** "Cards": the customer's saved debit cards, to remove. */
     CardsSettingsPage: object;
+    /** The referral programme: the invitation and the customer's referrals. */
+    PromotionsPageNew: object;
   }
 }
 

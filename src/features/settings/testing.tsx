@@ -6,10 +6,11 @@ import { Pressable, Text, View } from 'react-native';
 import { Country } from '@/api/records/country';
 import { NewUser } from '@/api/records/user';
 import { NamedPage, type Nav } from '@/core/navigation';
-import type { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { createAppStore, initialAppState, type AppStore } from '@/core/store';
+import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPlatform } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
-import { renderPrepared } from '@/test/prepared';
+import { renderWithStore } from '@/test/storeScreens';
 import { openAddBankPage } from './openAddBankPage';
 
 // Helpers for this feature's tests.
@@ -48,9 +49,34 @@ export function AddBankOpener({ source }: { source?: string }) {
   );
 }
 
+/** What the Account tab was shown with, for a test to steer or read. */
+export interface AccountTab {
+  viewModel: AppViewModel;
+  store: AppStore;
+}
+
+let lastTab: AccountTab | null = null;
+
+/**
+ * Shows the Account tab's page on the app's navigator, under a new store and a view model that
+ * `prepare` fills first (the tab takes what it shows from it when it opens).
+ */
+export function renderSettingsTab(
+  prepare: (viewModel: AppViewModel) => void = () => {},
+): AccountTab {
+  // The tab shown before is gone: its model asks for nothing more.
+  lastTab?.viewModel.dispose();
+  const viewModel = new AppViewModel();
+  prepare(viewModel);
+  const store = createAppStore(initialAppState());
+  renderWithStore(() => <NamedPage name="SettingsPage" props={{}} />, { store, viewModel });
+  lastTab = { viewModel, store };
+  return lastTab;
+}
+
 /** Shows the Account tab's page on the app's navigator, for a customer of those countries. */
-export function renderAccountTab(countries: CustomerCountries): void {
-  renderPrepared(() => <NamedPage name="SettingsPage" props={{}} />, withCountries(countries));
+export function renderAccountTab(countries: CustomerCountries): AccountTab {
+  return renderSettingsTab(withCountries(countries));
 }
 
 /**

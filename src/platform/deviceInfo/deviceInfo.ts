@@ -16,5 +16,8 @@ export function createDeviceInfo(): DeviceInfo {
       if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
       return null;
     },
+    async getAppVersion() {
+      return Application.nativeApplicationVersion ?? '';
+    },
   };
 }

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import type { DeviceInfo } from './index';
 
 const idKey = 'vexlo.device-id';
@@ -15,6 +17,10 @@ export function createDeviceInfo(): DeviceInfo {
         storage?.setItem(idKey, id);
       }
       return id;
+    },
+    async getAppVersion() {
+      // The browser has no installed package: the version is the app configuration's.
+      return Constants.expoConfig?.version ?? '';
     },
   };
 }

@@ -1,8 +1,9 @@
 import type { Messenger, MessengerKeys } from './index';
 
 /**
- * A messenger that keeps how it was started, the user registered and how often it was shown; `failNext` makes the next
- * start fail, and an empty e-mail is refused as the service does.
+ * A messenger that keeps how it was started, the user registered, how often it was shown and
+ * logged out of; `failNext` makes the next start fail, `failNextLogout` the next log-out, and an
+ * empty e-mail is refused as the service does.
  */
 export class FakeMessenger implements Messenger {
   readonly initializations: MessengerKeys[] = [];
@@ -10,7 +11,10 @@ export class FakeMessenger implements Messenger {
   readonly updates: Array<{ name: string; phone: string | null }> = [];
   /** How many times the messenger was shown. */
   presented = 0;
+  /** How many log-outs succeeded. */
+  logouts = 0;
   private failure: Error | null = null;
+  private logoutFailure: Error | null = null;
   failNext(error = new Error('messenger unavailable')): void {
     this.failure = error;
   }
@@ -32,5 +36,17 @@ export class FakeMessenger implements Messenger {
   }
   async present() {
     this.presented += 1;
+  }
+  failNextLogout(error = new Error('messenger unavailable')): void {
+    this.logoutFailure = error;
+  }
+  async logout() {
+    await Promise.resolve();
+    if (this.logoutFailure) {
+      const error = this.logoutFailure;
+      this.logoutFailure = null;
+      throw error;
+    }
+    this.logouts += 1;
   }
 }

@@ -15,6 +15,8 @@ export interface Messenger {
   updateUser(user: { name: string; phone: string | null }): Promise<void>;
   /** Shows the messenger over the app, where the customer can write to support. */
   present(): Promise<void>;
+  /** Forgets the signed-in customer (at sign-out). */
+  logout(): Promise<void>;
 }
 
 /** The key the messenger takes on this platform; null where it has none. */

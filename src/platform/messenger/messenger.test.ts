@@ -29,6 +29,10 @@ function recorder() {
       users.push(['present', {}]);
       return true;
     },
+    async logout() {
+      users.push(['logout', {}]);
+      return true;
+    },
   };
 }
 
@@ -102,5 +106,24 @@ describe('showing the messenger', () => {
     expect(messenger.presented).toBe(0);
     await messenger.present();
     expect(messenger.presented).toBe(1);
+  });
+});
+
+describe('logging out', () => {
+  test('the phone adapter tells the SDK to forget the customer', async () => {
+    const intercom = recorder();
+    const messenger = createMessenger(intercom, 'android');
+    await messenger.registerIdentifiedUser('ada@example.com');
+    await messenger.logout();
+    expect(intercom.users).toEqual([
+      ['login', { email: 'ada@example.com' }],
+      ['logout', {}],
+    ]);
+  });
+
+  test("the SDK's refusal fails the log-out; the browser adapter has nothing to forget", async () => {
+    const refusing = { ...recorder(), logout: () => Promise.reject(new Error('not started')) };
+    await expect(createMessenger(refusing, 'ios').logout()).rejects.toThrow('not started');
+    await expect(createWebMessenger().logout()).resolves.toBeUndefined();
   });
 });

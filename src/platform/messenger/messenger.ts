@@ -9,6 +9,7 @@ interface IntercomCalls {
   loginUserWithUserAttributes(attributes: { email?: string }): Promise<boolean>;
   updateUser(attributes: { name?: string; phone?: string }): Promise<boolean>;
   present(): Promise<boolean>;
+  logout(): Promise<boolean>;
 }
 
 export function createMessenger(
@@ -31,6 +32,9 @@ export function createMessenger(
     },
     async present() {
       await intercom.present();
+    },
+    async logout() {
+      await intercom.logout();
     },
   };
 }

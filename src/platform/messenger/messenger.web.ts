@@ -23,5 +23,6 @@ export function createMessenger(): WebMessenger {
       presented += 1;
       Logger.d('The messenger has no browser version; nothing to show');
     },
+    async logout() {},
   };
 }

@@ -18,7 +18,7 @@ export interface FakeShownNotification {
 }
 
 /**
- * Push messages by hand: a test delivers a message as the push service would; the fake keeps
+ * Push messages by hand (and a device token a test sets or makes fail): a test delivers a message as the push service would; the fake keeps
  * the notifications shown (the tray holds one per id, a new one replaces the old) and the
  * channels made.
  */
@@ -32,7 +32,10 @@ export class FakePushMessages implements PushMessages {
   readonly channels = new Map<string, NotificationChannel>();
   /** How often handlers were set. */
   registrations = 0;
+  /** The device's push token; null: the device has none. */
+  deviceToken: string | null = 'fcm-device-token-1';
   private handlers: PushHandlers | null = null;
+  private tokenFailure: Error | null = null;
 
   get hasHandlers(): boolean {
     return this.handlers !== null;
@@ -47,6 +50,19 @@ export class FakePushMessages implements PushMessages {
   setHandlers(handlers: PushHandlers) {
     this.handlers = handlers;
     this.registrations++;
+  }
+  /** Makes the next token read fail, as a push service that cannot be reached would. */
+  failNextTokenRead(error = new Error('push service unavailable')): void {
+    this.tokenFailure = error;
+  }
+  async getDeviceToken() {
+    await Promise.resolve();
+    if (this.tokenFailure) {
+      const error = this.tokenFailure;
+      this.tokenFailure = null;
+      throw error;
+    }
+    return this.deviceToken;
   }
   async showLocalNotification(
     id: number,

@@ -64,6 +64,8 @@ export interface PushMessages {
   /** Asks the platform for push permission; what it grants is not reported. */
   requestPermission(request: PushPermissionRequest): Promise<void>;
   setHandlers(handlers: PushHandlers): void;
+  /** The push service's token for this device; none where the platform has no push messages. */
+  getDeviceToken(): Promise<string | null>;
   /** Shows a notification; one with the id of a shown one replaces it. */
   showLocalNotification(
     id: number,

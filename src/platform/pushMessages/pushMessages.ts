@@ -79,6 +79,11 @@ export function createPushMessages(os: string = Platform.OS): PushMessages {
       }
     },
 
+    async getDeviceToken() {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+    },
+
     async showLocalNotification(id, title, body, details) {
       const { channel } = details;
       if (os === 'android') {

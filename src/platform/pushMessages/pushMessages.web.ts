@@ -6,6 +6,9 @@ export function createPushMessages(): PushMessages {
     async initializeLocalNotifications() {},
     async requestPermission() {},
     setHandlers() {},
+    async getDeviceToken() {
+      return null;
+    },
     async showLocalNotification() {},
   };
 }

@@ -13,4 +13,11 @@ export {
   type PageRoute,
 } from '@/core/navigation/NavigationUtils';
 export { showToast, ToastHost } from './toast';
-export { loadVerificationWebPage, VerificationPage, type VerificationModel } from './verification';
+export {
+  AccountWebPage,
+  loadAccountWebPage,
+  loadVerificationWebPage,
+  VerificationPage,
+  type AccountWebPageSpec,
+  type VerificationModel,
+} from './verification';

@@ -6,7 +6,11 @@ import { setEndpointSettings } from '@/api/Config';
 import { InnerNavigator, RootNavigator, routeNames, type Nav } from '@/core/navigation';
 import { getPlatform } from '@/platform';
 import type { FakeWebView } from '@/platform/webView/fake';
-import { loadVerificationWebPage, type VerificationModel } from './verification';
+import {
+  loadAccountWebPage,
+  loadVerificationWebPage,
+  type VerificationModel,
+} from './verification';
 
 let nav: Nav | undefined;
 
@@ -107,5 +111,30 @@ describe('loadVerificationWebPage', () => {
       'offline',
     );
     expect(loading).toEqual([true]);
+  });
+});
+
+describe('loadAccountWebPage', () => {
+  test('opens the given page of the site under its own title and route name', async () => {
+    await renderApp();
+    const vm = model('t/1');
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = loadAccountWebPage(
+        vm,
+        current(),
+        { title: 'Manage Profile', path: '/profile?mobile_token=' },
+        () => undefined,
+      );
+    });
+    expect(await screen.findByText('Manage Profile')).toBeOnTheScreen();
+    expect(routeNames(current().getState())).toEqual(['AccountTab', 'AccountWebPage']);
+    const webView = getPlatform('webView') as FakeWebView;
+    expect(webView.current?.url).toBe('https://accounts.vexlo.test/profile?mobile_token=t%2F1');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => {
+      await done;
+    });
+    expect(vm.fetchProfile).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,8 +15,8 @@ export interface VerificationModel {
   fetchProfile(): Promise<unknown>;
 }
 
-/** The account site's verification page in the app, under a navy bar with a close mark. */
-export function VerificationPage({ url }: { url: string }) {
+/** One page of the accounts web site, under a navy bar with its title and a close mark. */
+export function AccountWebPage({ title, url }: { title: string; url: string }) {
   const nav = useNavigation<Nav>();
   return (
     <View style={styles.page}>
@@ -24,7 +24,7 @@ export function VerificationPage({ url }: { url: string }) {
         <View style={styles.bar}>
           <View style={styles.side} />
           <Text style={styles.title} accessibilityRole="header">
-            Verification
+            {title}
           </Text>
           <Pressable
             style={styles.side}
@@ -43,25 +43,64 @@ export function VerificationPage({ url }: { url: string }) {
   );
 }
 
+/** The account site's verification page in the app. */
+export function VerificationPage({ url }: { url: string }) {
+  return <AccountWebPage title="Verification" url={url} />;
+}
+
+/** Which page of the accounts web site to open, and how. */
+export interface AccountWebPageSpec {
+  /** The bar's title. */
+  title: string;
+  /** The path up to the token, "/profile?mobile_token=". */
+  path: string;
+  /** The page's name among the routes; "AccountWebPage" unless given. */
+  routeName?: string;
+}
+
 /**
- * Opens the account site's limits-and-levels page with a fresh web token and, once the
- * customer closes it, reloads the profile so a raised verification level shows at once.
- * Without a token nothing opens. Errors of either call reach the caller.
+ * Opens a page of the accounts web site with a fresh web token (percent-encoded, never logged)
+ * and, once the customer closes it, reloads the profile so whatever changed there shows at
+ * once. `setLoading` is true while the token is fetched and while the profile reloads. Without
+ * a token nothing opens. Errors of either call reach the caller.
  */
-export async function loadVerificationWebPage(
+export async function loadAccountWebPage(
   model: VerificationModel,
   nav: Nav,
+  { title, path, routeName = 'AccountWebPage' }: AccountWebPageSpec,
   setLoading: (loading: boolean) => void,
 ): Promise<void> {
   setLoading(true);
   const token = await model.fetchJWT();
   setLoading(false);
   if (!token) return;
-  const url = `${new Config().accountsWebURL}/limits-and-levels?mobile_token=${encodeURIComponent(token)}`;
-  await pushPageForResult(nav, VerificationPage, { url });
+  const url = `${new Config().accountsWebURL}${path}${encodeURIComponent(token)}`;
+  await pushPageForResult(nav, AccountWebPage, { title, url }, { name: routeName });
   setLoading(true);
   await model.fetchProfile();
   setLoading(false);
+}
+
+/**
+ * Opens the account site's limits-and-levels page with a fresh web token and, once the
+ * customer closes it, reloads the profile so a raised verification level shows at once.
+ * Without a token nothing opens. Errors of either call reach the caller.
+ */
+export function loadVerificationWebPage(
+  model: VerificationModel,
+  nav: Nav,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  return loadAccountWebPage(
+    model,
+    nav,
+    {
+      title: 'Verification',
+      path: '/limits-and-levels?mobile_token=',
+      routeName: 'VerificationPage',
+    },
+    setLoading,
+  );
 }
 
 const styles = StyleSheet.create({

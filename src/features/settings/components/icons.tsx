@@ -35,3 +35,18 @@ export function ChevronIcon({
     </Svg>
   );
 }
+
+/** A mobile handset: the mark of a phone number. */
+export function PhoneIcon({ size, color, testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5z"
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
+      <Path d="M10.5 18.5h3" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}

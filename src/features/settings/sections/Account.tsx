@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+
+import type { NewSecurityModel } from '@/api/records/settings';
+import { pushPage, type Nav } from '@/core/navigation';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { Logger } from '@/lib/Logger';
+import { loadVerificationWebPage } from '@/ui/utils';
+import { PhoneSettingsPage } from '../phone/PhoneSettingsPage';
+import { Section, SectionHead, SectionItem } from './elements';
+
+/**
+ * The phone number: a customer with an empty phone on file is sent to verification (where the
+ * number is added); everyone else sees the number page.
+ */
+export function Account({ security }: { security: NewSecurityModel | null }) {
+  const nav = useNavigation<Nav>();
+  const viewModel = useReadAppViewModel();
+  const onPhone = () => {
+    if (security !== null && security.phone === '') {
+      // The settings page shows no busy indicator for this one.
+      loadVerificationWebPage(viewModel, nav, () => undefined).catch((error: unknown) =>
+        Logger.d(error),
+      );
+    } else {
+      pushPage(nav, PhoneSettingsPage, {});
+    }
+  };
+  return (
+    <>
+      <SectionHead text="Account" />
+      <Section>
+        <SectionItem title="Phone number" onPressed={onPhone} />
+      </Section>
+    </>
+  );
+}

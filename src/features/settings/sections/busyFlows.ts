@@ -1,0 +1,32 @@
+import { useMemo, useState } from 'react';
+
+/** A slow step's switch of the page's busy indicator: true as the step starts, false as it ends. */
+export type SetLoading = (loading: boolean) => void;
+
+/** Hands each flow a row starts its own `SetLoading`. */
+export interface LoadingFlows {
+  /** A new flow's switch; switching it on (or off) twice counts once. */
+  start(): SetLoading;
+}
+
+/**
+ * The busy indicator of a page whose rows start slow flows that may overlap: it shows while any
+ * flow is loading, so one flow ending never hides it while another still waits.
+ */
+export function useLoadingFlows(): { busy: boolean; flows: LoadingFlows } {
+  const [loadingCount, setLoadingCount] = useState(0);
+  const flows = useMemo<LoadingFlows>(
+    () => ({
+      start() {
+        let loading = false;
+        return (next) => {
+          if (next === loading) return;
+          loading = next;
+          setLoadingCount((count) => count + (next ? 1 : -1));
+        };
+      },
+    }),
+    [],
+  );
+  return { busy: loadingCount > 0, flows };
+}
