@@ -18,6 +18,7 @@ import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
 import { TraderProfileSync } from './TraderProfileSync';
 import { NamedPage, RootNavigator } from '@/core/navigation';
+import { FirstPageChoiceContext, type FirstPageChoice } from './splash/firstPage';
 import { finishedStartUp, type StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
@@ -39,7 +40,13 @@ function HomeRoute() {
  * above the navigation container (so every route has it, the ones that replace the root app
  * included), the outer navigator with the root app and "/home", and the dialog, snack-bar, toast and scanner layers.
  */
-export function RootView({ store }: { store: AppStore }) {
+export function RootView({
+  store,
+  firstPage = null,
+}: {
+  store: AppStore;
+  firstPage?: FirstPageChoice | null;
+}) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
   const wrap = useMemo(
@@ -58,7 +65,9 @@ export function RootView({ store }: { store: AppStore }) {
       <AppViewModelContext.Provider create={() => new AppViewModel()}>
         <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
           <InitialLinkMemoryContext.Provider value={linkMemory}>
-            <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+            <FirstPageChoiceContext.Provider value={firstPage}>
+              <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+            </FirstPageChoiceContext.Provider>
           </InitialLinkMemoryContext.Provider>
         </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
@@ -97,7 +106,9 @@ export function Root({ starting }: { starting: Promise<StartedApp> }) {
   }, [starting]);
   return (
     <View style={styles.root} testID="app-root">
-      {state.phase === 'ready' ? <RootView store={state.app.store} /> : null}
+      {state.phase === 'ready' ? (
+        <RootView store={state.app.store} firstPage={state.app.firstPage} />
+      ) : null}
       {state.phase === 'failed' ? <ErrorScreen message="The app could not start." /> : null}
     </View>
   );

@@ -66,7 +66,13 @@ describe('start-up', () => {
   test('a state file that loads is not written again by actions that change nothing in it', async () => {
     const text = '{"user": null, "accessToken": "kept"}';
     documents().files.set(STATE_FILE_NAME, text);
-    const { store } = await startUp();
+    // A signed-in customer with a PIN: the first page chosen is the unlock, which wipes nothing.
+    const prefs = await getPreferences();
+    await prefs.setString(PrefKeys.appCodeName, 'pevra');
+    await prefs.setBool(PrefKeys.isLoggedIn, true);
+    await PreferenceUtils.setPin('1234');
+    const { store, firstPage } = await startUp();
+    await expect(firstPage.choosing).resolves.toMatchObject({ page: 'InputPINScreen' });
     store.dispatch(LoadAppData());
     await flushSavedState(store);
     expect(documents().writes).toEqual([]);
