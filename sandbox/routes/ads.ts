@@ -18,6 +18,7 @@ import {
   paged,
   signedIn,
   textArg,
+  TRADER_PAGE_SIZE,
 } from './replies';
 
 type AdMembers = Omit<AdRecord, 'id' | 'traderId' | 'status' | 'createdAt' | 'paymentWindow'>;
@@ -198,7 +199,7 @@ export function registerAdRoutes(router: Router): void {
       const ads = state.ads.filter(
         (a) => a.traderId === req.params.id && (own || a.status === 'active'),
       );
-      return ok(paged(ads, pageOf(req)).map((a) => adJson(world, a)));
+      return ok(paged(ads, pageOf(req), TRADER_PAGE_SIZE).map((a) => adJson(world, a)));
     }),
   );
 }

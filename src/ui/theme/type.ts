@@ -31,6 +31,8 @@ export const type = {
   keypadKey: 23,
   /** The keys of the PIN keyboard. */
   pinKeyboardKey: 24,
+  /** A headline figure of a profile (a trader's rating, trades, time on Vexlo). */
+  figure: 24,
   /** The titles of the sign-in pages. */
   headline: 28,
   /** The welcome screen's price. */
