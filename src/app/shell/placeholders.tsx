@@ -50,8 +50,6 @@ export const placeholderPages: PageLoaders = {
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
   RealTraderProfilePage: () =>
     placeholderPage('RealTraderProfilePage', 'Trader Profile', { back: true }),
-  // The Account tab's "Referrals", until the referral pages land.
-  PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
 
 const styles = StyleSheet.create({
