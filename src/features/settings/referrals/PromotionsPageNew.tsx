@@ -169,7 +169,7 @@ export function InvitePage({
   };
   return (
     <View testID="invite-card">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" testID="referral-title">
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
