@@ -22,20 +22,23 @@ export function NewReferralsPage() {
   return (
     <View style={styles.page}>
       <ReferralTopBar title="Your referrals">
-        <DecoratedTabBar
-          decoration={styles.tabLine}
-          tabBar={
-            <TabBar
-              tabs={TABS}
-              index={tab}
-              onChange={setTab}
-              indicatorColor={colors.textOnColor}
-              indicatorWeight={3}
-              labelColor={colors.textOnColor}
-              unselectedLabelColor={colors.textOnColor}
-            />
-          }
-        />
+        {/* On navy to its foot, so the white marker never runs into the white page. */}
+        <View style={styles.tabArea}>
+          <DecoratedTabBar
+            decoration={styles.tabLine}
+            tabBar={
+              <TabBar
+                tabs={TABS}
+                index={tab}
+                onChange={setTab}
+                indicatorColor={colors.textOnColor}
+                indicatorWeight={3}
+                labelColor={colors.textOnColor}
+                unselectedLabelColor={colors.textOnColor}
+              />
+            }
+          />
+        </View>
       </ReferralTopBar>
       {/* Both tabs load as the page opens and keep their lists while the other one is shown. */}
       <View style={[styles.tab, tab !== 0 && styles.hidden]} testID="earned-tab">
@@ -220,6 +223,7 @@ export function PendingReferralInfo({ referee }: { referee: Referee }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  tabArea: { paddingBottom: 6 },
   tabLine: { borderBottomWidth: 2, borderBottomColor: colors.tabLineOnNavy },
   tab: { flex: 1 },
   hidden: { display: 'none' },

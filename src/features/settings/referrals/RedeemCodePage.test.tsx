@@ -123,7 +123,7 @@ describe('a code', () => {
     expect(redeems()).toHaveLength(1);
   });
 
-  test('a refused code can be corrected and sent again', async () => {
+  test('a refused code can be corrected and sent again; its message stays behind', async () => {
     await openRedeem();
     fireEvent.changeText(field(), 'NOPE');
     submit();
@@ -131,6 +131,7 @@ describe('a code', () => {
     fireEvent.changeText(field(), 'LINA5678');
     submit();
     expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(snackBarTexts()).toEqual([]);
     expect(redeems().map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { code: 'NOPE' },
       { code: 'LINA5678' },

@@ -7,7 +7,7 @@ import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { Logger } from '@/lib/Logger';
 import { HideKeyboardContainer, useTextController } from '@/ui/inputs';
-import { showSnackBar } from '@/ui/snackbar';
+import { hideSnackBar, showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, InputField } from '@/ui/v1';
 import { SettingsImages } from '../images';
@@ -43,6 +43,8 @@ export function RedeemCodePage() {
     Logger.d(`Referral code answered ${reply.status ?? 'nothing'}`);
     if (!shown.current) return;
     if (reply.ok) {
+      // An earlier message of this page does not follow onto the success page.
+      hideSnackBar();
       pushPageAndRemoveAll(nav, 'ReferralSuccessPage', {});
       return;
     }
