@@ -20,6 +20,14 @@ import {
   refresh,
   type TradeRecord,
 } from './state/trades';
+import type { AdRecord } from './state/ads';
+import type { ReviewRecord } from './state/marketplace';
+import {
+  seedTraderAds,
+  seedTraderReviews,
+  type SeedAdsOptions,
+  type SeedReviewsOptions,
+} from './state/traderListings';
 import { sendPrices } from './streams';
 import type { Customer, World } from './world';
 
@@ -47,6 +55,10 @@ export interface P2PControls {
    * customer of the sandbox).
    */
   counterparty(tradeId: string, customer?: Customer): Counterparty;
+  /** Adds `count` active ads of a trader for one asset and country (paging, the demo). */
+  seedAds(options: SeedAdsOptions): AdRecord[];
+  /** Adds `count` reviews of a trader, newest first. */
+  seedReviews(options: SeedReviewsOptions): ReviewRecord[];
 }
 
 function tradeOf(world: World, tradeId: string): TradeRecord {
@@ -94,6 +106,8 @@ export function p2pControls(world: World): P2PControls {
       if (state.ticker !== null) clearInterval(state.ticker);
       state.ticker = null;
     },
+    seedAds: (options) => seedTraderAds(world, options),
+    seedReviews: (options) => seedTraderReviews(world, options),
     counterparty(tradeId, customer) {
       const trade = tradeOf(world, tradeId);
       const mine = customerSide(world, trade, customer);

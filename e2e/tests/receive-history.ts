@@ -116,7 +116,7 @@ export default defineTest(
 
       // The trade opens its page; a transaction its details.
       await shown(page, 'trade-row').click();
-      await shownText(page, 'Trade').waitFor();
+      await shown(page, 'trade-title').getByText('Selling 0.005 BTC').waitFor();
       await app.screenshot('history-2-trade');
       await page.goBack();
       await shownText(page, 'Pending').waitFor();

@@ -74,7 +74,10 @@ export function bearerOf(headers: Record<string, string>): string | null {
   return m ? m[1] : null;
 }
 
-const PAGE_SIZE = 10;
+/** Items a page of the marketplace's own lists holds. */
+export const PAGE_SIZE = 10;
+/** Items a page of a trader's ads and reviews holds. */
+export const TRADER_PAGE_SIZE = 20;
 
 /** The "?page=" of a list, counted from 1. */
 export function pageOf(req: SandboxRequest): number {
@@ -82,9 +85,9 @@ export function pageOf(req: SandboxRequest): number {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-/** One page of a list, ten items a page. */
-export function paged<T>(items: T[], page: number): T[] {
-  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+/** One page of a list, ten items a page unless another size is given. */
+export function paged<T>(items: T[], page: number, size = PAGE_SIZE): T[] {
+  return items.slice((page - 1) * size, page * size);
 }
 
 /** The number of the last page of a list (1 for an empty one). */

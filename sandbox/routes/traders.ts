@@ -7,7 +7,7 @@ import {
 } from '../state/marketplace';
 import { traderIdOf } from '../seed/traders';
 import { serviceTime } from '../time';
-import { bodyOf, fail, ok, pageOf, paged, signedIn, textArg } from './replies';
+import { bodyOf, fail, ok, pageOf, paged, signedIn, textArg, TRADER_PAGE_SIZE } from './replies';
 
 /** The marketplace's traders: choosing a marketplace username, and a trader's reviews. */
 export function registerTraderRoutes(router: Router): void {
@@ -53,7 +53,7 @@ export function registerTraderRoutes(router: Router): void {
         .filter((r) => r.traderId === req.params.id)
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
       return ok({
-        data: paged(reviews, pageOf(req)).map((r) => ({
+        data: paged(reviews, pageOf(req), TRADER_PAGE_SIZE).map((r) => ({
           updated_at: r.updatedAt,
           message: r.message,
           reviewer: { username: state.traders.get(r.reviewerId)?.username ?? 'former trader' },

@@ -242,3 +242,33 @@ describe('PagedList, 20 a page from page 0', () => {
     expect(list.items).toEqual(['a', 'b']);
   });
 });
+
+describe('PagedList tells its owner of the pages it takes', () => {
+  test('taken pages and failures are told in order; stale ones are not', async () => {
+    const asked: Asked[] = [];
+    const told: string[] = [];
+    const list = new PagedList<string>({
+      firstPage: 1,
+      pageSize: 2,
+      load: (page) =>
+        new Promise<string[]>((resolve, reject) => asked.push({ page, resolve, reject })),
+      onPage: (page, rows, replaces) =>
+        told.push(`${page}:${rows.join(',')}:${replaces ? 'replaces' : 'adds'}`),
+      onFailure: (page) => told.push(`${page}:failed`),
+    });
+    list.start();
+    asked[0].resolve(['a', 'b']);
+    await settled();
+    list.loadMore();
+    asked[1].reject(new Error('no connection'));
+    await settled();
+    list.retry();
+    // A refresh while page 2 is asked again: that late page is stale.
+    list.refresh();
+    asked[2].resolve(['c', 'd']);
+    asked[3].resolve(['e']);
+    await settled();
+    expect(told).toEqual(['1:a,b:replaces', '2:failed', '1:e:replaces']);
+    expect(list.items).toEqual(['e']);
+  });
+});

@@ -11,6 +11,14 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** Loads one page's rows; rejects (or throws) when the page could not be had. */
   load: (page: number) => Promise<readonly T[]>;
+  /**
+   * Told of each page the list takes, before it shows it: `replaces` for a first page (a start,
+   * a refresh), otherwise the rows are added after the others. Pages dropped as stale are not
+   * told, so an owner that keeps the rows elsewhere (the app's store) keeps only these.
+   */
+  onPage?: (page: number, rows: readonly T[], replaces: boolean) => void;
+  /** Told of each failed page the list takes (stale failures are dropped as stale pages are). */
+  onFailure?: (page: number, cause: unknown) => void;
 }
 
 /** The page that failed to load, and why. */
@@ -109,6 +117,7 @@ export class PagedList<T> extends ChangeNotifier {
     request.then(
       (rows) => {
         if (round !== this.round || this.isDisposed) return;
+        this.options.onPage?.(page, rows, kind !== 'more');
         this.items = kind === 'more' ? [...this.items, ...rows] : [...rows];
         this.ended = rows.length < this.options.pageSize;
         this.nextPage = page + 1;
@@ -118,6 +127,7 @@ export class PagedList<T> extends ChangeNotifier {
       (cause: unknown) => {
         if (round !== this.round || this.isDisposed) return;
         Logger.d(`Page ${page} could not be loaded: ${String(cause)}`);
+        this.options.onFailure?.(page, cause);
         this.error = { page, cause };
         this.settle();
       },
@@ -162,6 +172,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListView<T> 
       firstPage: latest.current.firstPage,
       pageSize: latest.current.pageSize,
       load: (page) => latest.current.load(page),
+      onPage: (page, rows, replaces) => latest.current.onPage?.(page, rows, replaces),
+      onFailure: (page, cause) => latest.current.onFailure?.(page, cause),
     });
   made.current ??= make();
   const [list, setList] = useState(made.current);

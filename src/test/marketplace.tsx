@@ -15,8 +15,8 @@ export interface OpenedPage {
 }
 
 /**
- * Puts pages in the table in place of the ads, trades and trader-profile pages the marketplace
- * opens; each keeps what it was opened with in `opened` and closes from its "back-button".
+ * Puts pages in the table in place of the ads, trades, ad-details and trader-profile pages the
+ * marketplace opens; each keeps what it was opened with in `opened` and closes from its "back-button".
  * Call in a test file's beforeAll.
  */
 export function registerRecordingPages(opened: OpenedPage[]): void {
@@ -38,6 +38,7 @@ export function registerRecordingPages(opened: OpenedPage[]): void {
     MyADsPage: () => recording('MyADsPage'),
     MyTradeActivity: () => recording('MyTradeActivity'),
     RealTraderProfilePage: () => recording('RealTraderProfilePage'),
+    ADDetailsPage: () => recording('ADDetailsPage'),
   });
 }
 

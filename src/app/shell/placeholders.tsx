@@ -38,18 +38,11 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  MyTradeActivityDetailPage: () =>
-    placeholderPage('MyTradeActivityDetailPage', 'Trade', { back: true }),
-  // Pages the marketplace opens, until the ads, trades and trader-profile screens land.
-  PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
+  // Pages the marketplace opens, until the own ads and trades screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
-  RealTraderProfilePage: () =>
-    placeholderPage('RealTraderProfilePage', 'Trader Profile', { back: true }),
 };
 
 const styles = StyleSheet.create({

@@ -1,18 +1,40 @@
 import type { PageLoaders } from '@/core/navigation';
-import type { MarketPlacePageProps, RealTraderProfilePageProps } from './pageProps';
+import type {
+  ADDetailsPageProps,
+  MarketPlacePageProps,
+  RealTraderProfilePageProps,
+} from './pageProps';
 
-export type { MarketPlacePageProps, RealTraderProfilePageProps } from './pageProps';
+export type {
+  ADDetailsPageProps,
+  MarketPlacePageProps,
+  RealTraderProfilePageProps,
+} from './pageProps';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
     /** The P2P marketplace: the buy and sell ads of one asset in one country. */
     MarketPlacePage: MarketPlacePageProps;
+    /** A trader's public profile: presence, rating, trades, their ads and reviews. */
     RealTraderProfilePage: RealTraderProfilePageProps;
+    /** One ad's details, from which a trade on it is opened. */
+    ADDetailsPage: ADDetailsPageProps;
   }
 }
 
 export const marketplacePages: PageLoaders = {
   MarketPlacePage: () => import('./screens/MarketPlacePage').then((m) => m.MarketPlacePage),
+  RealTraderProfilePage: () =>
+    import('./profile/RealTraderProfilePage').then((m) => m.RealTraderProfilePage),
+  ADDetailsPage: () => import('./screens/ADDetailsPage').then((m) => m.ADDetailsPage),
 };
 
 export { usePriceFeed } from './feed/usePriceFeed';
+export { TabHeaderItem, type TabHeaderItemProps } from './components/TabHeaderItem';
+export {
+  CLOSED_BY_APP,
+  SocketConnection,
+  tradeSubscription,
+  type SocketConnectionOptions,
+  type SocketStore,
+} from './socket/SocketConnection';

@@ -1,4 +1,4 @@
-import type { AdsAsset } from '@/api/records/ads';
+import type { AdsAsset, Trade } from '@/api/records/ads';
 import type { Country } from '@/api/records/country';
 import type { Trader } from '@/api/records/traders';
 
@@ -20,5 +20,14 @@ export interface RealTraderProfilePageProps {
   /** The presence status the opener last saw ("online", "offline"), or none. */
   status: string | null;
   /** The presence timestamp the opener last saw, or none. */
+  lastSeen: string | null;
+}
+
+/** One ad with its price, limits and trader, from which a trade is opened. */
+export interface ADDetailsPageProps {
+  ad: Trade;
+  /** The trader's presence status as the opener last saw it ("online", "offline"), or none. */
+  status: string | null;
+  /** The trader's presence time (milliseconds, as text) as the opener last saw it, or none. */
   lastSeen: string | null;
 }

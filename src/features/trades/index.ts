@@ -1,4 +1,7 @@
 import type { PageLoaders } from '@/core/navigation';
+import type { MyTradeActivityDetailPageProps } from './pageProps';
+
+export type { MyTradeActivityDetailPageProps } from './pageProps';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
@@ -8,10 +11,14 @@ declare module '@/core/navigation/pageTable' {
      * One of the customer's trades in full. `fromStartTradeFlow` is set when the customer has
      * just opened the trade; the page closes with "reload" when its opener should reload.
      */
-    MyTradeActivityDetailPage: { tradeId: string; fromStartTradeFlow: boolean; message?: string };
+    MyTradeActivityDetailPage: MyTradeActivityDetailPageProps;
   }
 }
 
 export { MyActivityTradeItem, type MyActivityTradeItemProps } from './activity/MyActivityTradeItem';
+export { customerSide, type CustomerSide, type TradeParty } from './model/customerSide';
 
-export const tradesPages: PageLoaders = {};
+export const tradesPages: PageLoaders = {
+  MyTradeActivityDetailPage: () =>
+    import('./detail/MyTradeActivityDetailPage').then((m) => m.MyTradeActivityDetailPage),
+};

@@ -276,27 +276,39 @@ describe('time texts', () => {
     expect(Utils.hoursAgo(String(now - ago), now)).toBe(text);
   });
 
-  test.each([[null], [undefined], ['abc'], [''], ['12.5'], ['9000000000000000']])(
+  test.each([[null], [undefined], ['abc'], [''], ['12.5'], ['9000000000000000000000']])(
     'hoursAgo(%p) is Offline',
     (lastSeen) => {
       expect(Utils.hoursAgo(lastSeen, now)).toBe('Offline');
     },
   );
 
+  const millis = (ago: number) => String(now - ago);
   const micros = (ago: number) => String((now - ago) * 1000);
+
+  test.each([
+    ['milliseconds', millis(50 * minute), 'Seen about an hour ago'],
+    ['legacy microseconds', micros(50 * minute), 'Seen about an hour ago'],
+    ['legacy microseconds, days back', micros(3 * day), 'Seen 3 days ago'],
+  ])('hoursAgo reads %s', (_, lastSeen, text) => {
+    expect(Utils.hoursAgo(lastSeen, now)).toBe(text);
+  });
 
   test.each([
     ['online', null, 0xffddedea],
     ['online', 'abc', 0xffddedea],
     ['offline', null, 0xfffbf3db],
-    ['offline', micros(6 * day), 0xfffbf3db],
-    ['offline', micros(7 * day - minute), 0xfffbf3db],
+    ['offline', millis(6 * day), 0xfffbf3db],
+    ['offline', millis(7 * day - hour), 0xfffbf3db],
+    ['offline', millis(7 * day), 0xfffaebdd],
+    ['offline', micros(7 * day - hour), 0xfffbf3db],
     ['offline', micros(7 * day), 0xfffaebdd],
-    ['offline', micros(-2 * day), 0xfffbf3db],
+    ['offline', millis(-2 * day), 0xfffbf3db],
     ['offline', 'abc', 0xfffaebdd],
-    ['offline', '9000000000000000000', 0xfffaebdd],
-    ['away', micros(0), null],
-    [null, micros(0), null],
+    ['offline', '', 0xfffaebdd],
+    ['offline', '9000000000000000000000', 0xfffaebdd],
+    ['away', millis(0), null],
+    [null, millis(0), null],
   ])('lastSeenStatusColor(%p, %p) is %p', (status, lastSeen, colour) => {
     expect(Utils.lastSeenStatusColor(status, lastSeen, now)).toBe(colour);
   });

@@ -79,21 +79,43 @@ export function relativeTimeText(momentMs: number, now: number = Date.now()): st
   return `${phrase} ago`;
 }
 
-/** "Seen 5 minutes ago" for a last-seen time in milliseconds; "Offline" when there is none. */
+/**
+ * Presence times above this are microseconds, as older app versions wrote them: in milliseconds
+ * such a value would lie more than 3000 years ahead.
+ */
+const legacyMicrosAbove = 1e14;
+
+/**
+ * A presence "timestamp" text in milliseconds since 1970; a legacy microsecond value is divided
+ * by 1000. Null when the text is not a whole number or lies beyond any date.
+ */
+export function presenceMillis(lastSeen: string | null | undefined): number | null {
+  if (lastSeen === null || lastSeen === undefined) return null;
+  const value = wholeNumber(lastSeen);
+  if (value === null) return null;
+  const ms = Math.abs(value) > legacyMicrosAbove ? Math.trunc(value / 1000) : value;
+  return Math.abs(ms) > maxDateMs ? null : ms;
+}
+
+/** "Seen 5 minutes ago" for a presence time (milliseconds); "Offline" when there is none. */
 export function hoursAgo(lastSeen: string | null | undefined, now: number = Date.now()): string {
-  if (lastSeen === null || lastSeen === undefined) return 'Offline';
-  const ms = wholeNumber(lastSeen);
-  if (ms === null || Math.abs(ms) > maxDateMs) return 'Offline';
-  return `Seen ${relativeTimeText(ms, now)}`;
+  const ms = presenceMillis(lastSeen);
+  return ms === null ? 'Offline' : `Seen ${relativeTimeText(ms, now)}`;
 }
 
 export const onlineColor = 0xffddedea;
 export const recentlySeenColor = 0xfffbf3db;
 export const longAgoSeenColor = 0xfffaebdd;
 
+/** Whole days from a presence time (milliseconds) to now: 6 or fewer is "recently". */
+export function seenRecently(ms: number, now: number = Date.now()): boolean {
+  return Math.trunc((now - ms) / msPerDay) <= 6;
+}
+
 /**
- * The background of a trader's presence badge (ARGB), from the status and the last-seen time
- * in microseconds; null for an unknown status, where the caller keeps its own colour.
+ * The background of a trader's presence chip (ARGB), from the status and the presence time
+ * (milliseconds, as every writer writes it); null for an unknown status, where the caller keeps
+ * its own colour.
  */
 export function lastSeenStatusColor(
   status: string | null | undefined,
@@ -103,10 +125,8 @@ export function lastSeenStatusColor(
   if (status === 'online') return onlineColor;
   if (status !== 'offline') return null;
   if (lastSeen === null || lastSeen === undefined) return recentlySeenColor;
-  const micros = wholeNumber(lastSeen);
-  if (micros === null || Math.abs(micros) > maxDateMs * 1000) return longAgoSeenColor;
-  const days = Math.trunc((now * 1000 - micros) / (msPerDay * 1000));
-  return days < 7 ? recentlySeenColor : longAgoSeenColor;
+  const ms = presenceMillis(lastSeen);
+  return ms !== null && seenRecently(ms, now) ? recentlySeenColor : longAgoSeenColor;
 }
 
 /** A 32-bit ARGB colour as a colour text the views take ("#RRGGBB", or "#RRGGBBAA" when see-through). */

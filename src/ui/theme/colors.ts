@@ -141,6 +141,8 @@ export const colors = {
   separator: '#979797',
   /** The steps not reached of the sign-up progress marker. */
   stepDot: '#C4C4C4',
+  /** The ground of a reviewer's letter avatar. */
+  avatarGround: '#F2F2F2',
   /** The stars of a rating not reached. */
   ratingEmpty: '#C4CDD5',
   /** The labels of the tabs not shown. */
@@ -149,6 +151,24 @@ export const colors = {
   tabActive: '#04A700',
   /** The closed eye of a password field. */
   iconMuted: '#9E9E9E',
+
+  // Trade detail
+  /** A trade level reached, a passed level's line, and the "success" trade button. */
+  tradeStepDone: '#67C462',
+  /** A trade level not reached yet, and its line. */
+  tradeStepOpen: '#C4CDD5',
+  /** The red trade buttons and the dispute link once a dispute may be raised. */
+  tradeActionRed: '#D0021B',
+  /** The trade button that summons the other party. */
+  tradeActionBlue: '#2196F3',
+  /** The link to the other party's profile. */
+  traderLink: '#067DCF',
+  /** The dispute link before a dispute may be raised. */
+  disputeLinkOff: 'rgba(217, 48, 37, 0.2)',
+  /** The ground of the dispute count-down. */
+  disputeBox: '#FDEEEE',
+  /** The ground of the bank details card. */
+  bankCard: '#F4F6F8',
 
   // Charts
   /** The line of a price chart on navy. */

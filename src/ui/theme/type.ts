@@ -31,10 +31,16 @@ export const type = {
   keypadKey: 23,
   /** The keys of the PIN keyboard. */
   pinKeyboardKey: 24,
+  /** A headline figure of a profile (a trader's rating, trades, time on Vexlo). */
+  figure: 24,
   /** The titles of the sign-in pages. */
   headline: 28,
   /** The welcome screen's price. */
   display: 30,
+  /** A rate being typed for an ad. */
+  adRate: 30,
+  /** An ad's limits on the page that confirms it was posted. */
+  adLimits: 34,
   /** An amount being typed on the keypad. */
   amountEntry: 40,
 } as const;

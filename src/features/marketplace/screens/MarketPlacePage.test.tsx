@@ -131,8 +131,14 @@ describe('the active asset', () => {
   test('the tab "Buy BTC" lists the "sell" ads and "Sell BTC" the "buy" ads', async () => {
     await show();
     await screen.findByText('Buy BTC');
-    expect(within(screen.getByTestId('ads-tab-sell')).getByText(/selling Bitcoin/)).toBeTruthy();
-    expect(within(screen.getByTestId('ads-tab-buy')).getByText(/buying Bitcoin/)).toBeTruthy();
+    // In Germany: Lukas and the customer sell bitcoin, Sofia buys it.
+    const sell = within(screen.getByTestId('ads-tab-sell'));
+    const buy = within(screen.getByTestId('ads-tab-buy'));
+    expect(await sell.findByTestId('ad-row-ad_105')).toBeTruthy();
+    expect(sell.getByTestId('ad-row-ad_201')).toBeTruthy();
+    expect(await buy.findByTestId('ad-row-ad_106')).toBeTruthy();
+    expect(sell.queryByTestId('ad-row-ad_106')).toBeNull();
+    expect(buy.queryByTestId('ad-row-ad_105')).toBeNull();
   });
 
   test.each([

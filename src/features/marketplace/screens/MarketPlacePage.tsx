@@ -56,7 +56,8 @@ const sides = [
 /** The two tabs of ads, switched by a tap on the bar or a swipe. */
 function MarketTabs({ code, reload }: { code: string; reload: number }) {
   const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
+  // Each tab is exactly the pager's size, so its list scrolls within it.
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
 
   const select = (index: number) => {
@@ -89,7 +90,12 @@ function MarketTabs({ code, reload }: { code: string; reload: number }) {
           );
         })}
       </View>
-      <View style={styles.pagerBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.pagerBox}
+        onLayout={(e) =>
+          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+        }
+      >
         <ScrollView
           ref={pager}
           horizontal
@@ -99,7 +105,7 @@ function MarketTabs({ code, reload }: { code: string; reload: number }) {
           style={styles.pager}
         >
           {sides.map((side) => (
-            <View key={side.type} style={{ width }}>
+            <View key={side.type} style={{ width, height }}>
               <ADsTab reload={reload} type={side.type} />
             </View>
           ))}

@@ -227,7 +227,11 @@ describe('the running trades', () => {
     expect(within(row).getByText('Awaiting Confirmation')).toBeTruthy();
     fireEvent.press(row);
     await waitForInnerRoutes(['TransactionHistoryPage', 'MyTradeActivityDetailPage']);
-    expect(await screen.findByTestId('tab-page-Trade')).toBeTruthy();
+    expect(await screen.findByTestId('trade-title')).toBeTruthy();
+    // The trade's page follows that one trade on the stream.
+    await waitFor(() =>
+      expect(fake('websocket').last?.sent).toEqual(['{"event_name":"trade","args":["trd_302"]}']),
+    );
   });
 
   test.each([

@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+
+import { signInDemo } from '../demoSignIn';
+import { assert, defineTest, type TestContext } from '../lib';
+
+/** The visible one of the elements with this test id (pages below the top one stay mounted). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+const shownText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
+    .locator('visible=true');
+
+/**
+ * The demo customer opens a purchase of 0.01 BTC on another trader's sell ad, as the service's
+ * own trade route takes it (the app's "Start Trade" is still to come).
+ */
+async function openPurchase(t: TestContext): Promise<string> {
+  const { world } = t.sandbox;
+  const reply = await fetch(`${t.sandbox.instantURL}/v1.1/trades`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', VEXLO_BEARER: world.tokenFor(world.demo) },
+    body: JSON.stringify({ ad_id: 'ad_105', amount: '0.01' }),
+  });
+  assert(reply.status === 200, `the trade was not opened: ${reply.status}`);
+  return ((await reply.json()) as { trade_id: string }).trade_id;
+}
+
+/** Waits until nothing on the page is still fading or sliding in. */
+async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** Waits until the element rests: the same place in two frames running, at `x` when given. */
+async function restsAt(page: Page, testId: string, x?: number): Promise<void> {
+  const box = async () => shown(page, testId).boundingBox();
+  // A bound on the frames, so a page that never settles fails here rather than hangs.
+  for (let frame = 0; frame < 600; frame++) {
+    const before = await box();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const after = await box();
+    const still = before !== null && after !== null && before.x === after.x && before.y === after.y;
+    if (still && (x === undefined || Math.abs(after.x - x) < 1)) return;
+  }
+  throw new Error(`${testId} never came to rest`);
+}
+
+/** Waits until the toast has gone down out of sight. */
+async function toastGone(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await page.waitForFunction((bottom) => {
+    const toast = document.querySelector('[data-testid="app-toast"]');
+    return toast === null || toast.getBoundingClientRect().top >= bottom;
+  }, height);
+}
+
+const circles = (page: Page) =>
+  Promise.all([0, 1, 2].map((i) => shown(page, `level-circle-${i}`).getAttribute('aria-label')));
+
+// A purchase followed live: the running trade of the Transactions tab opens its page, the buyer
+// copies the account number, reads the summary, confirms the payment, and the seller's release
+// arrives on the stream with no reload; the back glyph returns to the Transactions tab.
+export default defineTest('p2p trade: a purchase followed through its steps', async (t) => {
+  const app = await t.openApp();
+  const { page, context } = app;
+  try {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(t.sandbox.webURL!).origin,
+    });
+    await signInDemo(page, t.sandbox);
+    const tradeId = await openPurchase(t);
+
+    // The Transactions tab lists the running trades; the new purchase is one of them.
+    await page.getByTestId('tab-Transactions').click();
+    await shownText(page, 'Pending').waitFor();
+    await shownText(page, 'Buying 0.01 BTC').waitFor();
+    await shownText(page, 'Awaiting Payment').waitFor();
+    await app.screenshot('p2p-trade-1-transactions');
+
+    // The trade's page: its title, the payment level with the count-down and the bank card.
+    await shownText(page, 'Buying 0.01 BTC').click();
+    await shown(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
+    await shownText(page, 'Payment: Bank transfer').waitFor();
+    await shownText(page, 'Please make payment to the following bank account.').waitFor();
+    const timer = await shown(page, 'trade-timer').innerText();
+    assert(
+      /^You have 2\d minutes \d+ seconds left to make payment\.$/.test(timer),
+      `the count-down reads "${timer}"`,
+    );
+    const frames = [...t.sandbox.socketClients].flatMap((c) => c.frames);
+    assert(
+      frames.includes(`{"event_name":"trade","args":["${tradeId}"]}`),
+      `the page asked for ${JSON.stringify(frames)}`,
+    );
+    await shown(page, 'bank-info').waitFor();
+    assert(
+      (await circles(page)).join() === 'reached,not reached,not reached',
+      'the payment level is not the one reached',
+    );
+    await app.screenshot('p2p-trade-2-payment');
+
+    // The account number goes on the clipboard.
+    const number = await shown(page, 'bank-account-number').innerText();
+    await shown(page, 'bank-account-number-copy').click();
+    await page.getByText('Copied', { exact: true }).waitFor();
+    await restsAt(page, 'app-toast');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert(copied === number.trim() && copied !== '', `the clipboard holds "${copied}"`);
+    await app.screenshot('p2p-trade-3-copied');
+    await toastGone(page);
+
+    // The terms, and back to where the trade stands.
+    await page.getByRole('tab', { name: 'Summary' }).click();
+    await shownText(page, 'You are buying').waitFor();
+    await shownText(page, '@lukas_b').waitFor();
+    await restsAt(page, 'summary-tab', 0);
+    await app.screenshot('p2p-trade-4-summary');
+    await page.getByRole('tab', { name: 'Status' }).click();
+    await restsAt(page, 'status-tab', 0);
+
+    // "Confirm" asks first; its okay sends the one status change.
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await shownText(page, 'Are you sure you have made payment ?').waitFor();
+    await stillness(page);
+    await app.screenshot('p2p-trade-5-confirm');
+    await page
+      .getByTestId(/^dialog-/)
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await shown(page, 'processing-step').waitFor();
+    const puts = t.sandbox.requests.filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/v1.1/trades'),
+    );
+    assert(
+      puts.length === 1 &&
+        puts[0].path === `/v1.1/trades/${tradeId}/status` &&
+        puts[0].body === '{"status":"processing"}',
+      `the status changes sent: ${JSON.stringify(puts.map((r) => [r.path, r.body]))}`,
+    );
+    assert(
+      (await circles(page)).join() === 'reached,reached,not reached',
+      'the confirmation level is not reached',
+    );
+    // The stream brings the time a dispute opens at, once the payment is marked.
+    await shown(page, 'dispute-sentence')
+      .filter({ hasText: /^You can raise a dispute in 4 minutes \d+ seconds ,/ })
+      .waitFor();
+    await shownText(page, /Kindly wait for @lukas_b/).waitFor();
+    await app.screenshot('p2p-trade-6-processing');
+
+    // The seller releases the coins in their app: the page follows with no reload.
+    t.sandbox.p2p.counterparty(tradeId).release();
+    await shownText(page, '@lukas_b confirmed your payment.').waitFor();
+    assert(
+      (await circles(page)).join() === 'reached,reached,reached',
+      'the coin release is not reached',
+    );
+    await app.screenshot('p2p-trade-7-released');
+
+    // The back glyph returns to the Transactions tab.
+    await shown(page, 'back-button').click();
+    await shown(page, 'tab-Transactions').waitFor();
+    await page.getByTestId('trade-title').waitFor({ state: 'detached' });
+    await app.screenshot('p2p-trade-8-back');
+    app.assertNoErrors();
+  } finally {
+    await app.screenshot();
+    await app.context.close();
+  }
+});

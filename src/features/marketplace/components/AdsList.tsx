@@ -1,0 +1,107 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Trade } from '@/api/records/ads';
+import { useAppSelector } from '@/core/store';
+import { colors } from '@/ui/theme';
+import { EmptyState } from '@/ui/v1';
+import { priceDisplay } from '../model/priceDisplay';
+import { AdsListItem } from './AdsListItem';
+import { BottomSpinner } from './BottomSpinner';
+import { askNextPageOnScroll, refreshWithFeedback, type ListPaging } from './listPaging';
+
+/** Why a list has nothing to show but is not empty: its first page could not be had. */
+export interface ListFailure {
+  title: string;
+  subtitle: string;
+  onRetry: () => void;
+}
+
+export interface AdsListProps {
+  /** The ads held for the tab's asset, side and country; none while nothing is held. */
+  ads: readonly Trade[] | undefined;
+  /** The tab fetches its first page and has nothing of this selection to show. */
+  loading: boolean;
+  /** Shown when there are no ads. */
+  emptyMessage: string;
+  paging: ListPaging;
+  /** The first page failed with nothing to show: said so, never as "no ads". */
+  failure?: ListFailure | null;
+}
+
+const keyOf = (ad: Trade, index: number) => ad.id ?? `ad-${index}`;
+const renderAd = ({ item }: { item: Trade }) => (
+  <AdsListItem ad={item} onToggle={priceDisplay.toggle} />
+);
+
+/**
+ * One tab's ads: a spinner until the first prices (no row is shown without them), then the rows
+ * under pull-to-refresh, asking for the next page three quarters of the way down. Each row
+ * follows its own price, so a price event re-renders only the rows whose line changed.
+ */
+export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: AdsListProps) {
+  const hasPrices = useAppSelector((state) => state.currencyExchanges !== null);
+  const onRefresh = useCallback(() => refreshWithFeedback(paging), [paging]);
+
+  if (loading || !hasPrices) {
+    return (
+      <View style={styles.center}>
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="ads-spinner" color={colors.brandGreen} size="small" />
+        </View>
+      </View>
+    );
+  }
+  if (ads !== undefined && ads.length > 0) {
+    return (
+      <View style={styles.list}>
+        <FlatList
+          testID="ads-list"
+          data={ads}
+          keyExtractor={keyOf}
+          renderItem={renderAd}
+          // Five screens of rows around the visible ones: enough for a fling, and a price event
+          // re-renders only the price lines of these.
+          windowSize={5}
+          onScroll={(event) => askNextPageOnScroll(event, paging)}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl
+              refreshing={paging.refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.brandGreen]}
+              tintColor={colors.brandGreen}
+            />
+          }
+        />
+        <BottomSpinner shown={paging.loadingMore} />
+      </View>
+    );
+  }
+  if (failure !== null) {
+    return (
+      <View style={styles.empty}>
+        <EmptyState
+          title={failure.title}
+          subtitle={failure.subtitle}
+          color={colors.page}
+          hasButton
+          buttonText="Try again"
+          onButtonPressed={failure.onRetry}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <EmptyState title="" subtitle={emptyMessage} color={colors.page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  empty: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbToColor } from '@/ui/format';
+import { colors, type } from '@/ui/theme';
+import { presenceBadgeColor, presenceBadgeText, type Presence } from '../model/traderPresence';
+
+/** A trader's presence as a small pill: "Online" or "Seen an hour ago" on its status colour. */
+export function PresenceLabel({ presence }: { presence: Presence }) {
+  const argb = presenceBadgeColor(presence);
+  return (
+    <View
+      testID="presence-label"
+      style={[
+        styles.pill,
+        { backgroundColor: argb === null ? colors.transparent : argbToColor(argb) },
+      ]}
+    >
+      <Text style={styles.text}>{presenceBadgeText(presence)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginRight: 8 },
+  text: { fontSize: type.micro, color: colors.textPrimary },
+});

@@ -1,0 +1,94 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TradeActivity } from '@/api/records/trades';
+import { colors, type } from '@/ui/theme';
+import { customerSide, useTradeParty } from '../model/customerSide';
+import { BankInfo } from './BankInfo';
+import { Button } from './Button';
+import { DisputeTimer } from './DisputeTimer';
+import { useTradeAction, type TradeActionSpec } from './tradeActions';
+
+const CONFIRM: TradeActionSpec = {
+  key: 'completed',
+  title: 'Confirm Payment',
+  line: 'Are you sure you have recieved payment ?',
+  okayText: 'Confirm',
+  closeText: 'Cancel',
+};
+const CANCEL: TradeActionSpec = {
+  key: 'canceled',
+  title: 'Cancel',
+  line: 'Are you sure you want to cancel ?',
+  okayText: 'Yes',
+  closeText: 'No',
+};
+const SUMMON: TradeActionSpec = {
+  key: 'summon',
+  title: 'Summon',
+  line: 'Are you sure you want to summon the trader?',
+  okayText: 'Yes',
+  closeText: 'No',
+};
+
+function SellerActions({ tradeId }: { tradeId: string }) {
+  const confirm = useTradeAction(tradeId, CONFIRM);
+  return (
+    <View style={styles.buttons}>
+      <Button text="Confirm" type="success" onPressed={confirm.press} isLoading={confirm.busy} />
+    </View>
+  );
+}
+
+function BuyerActions({ tradeId }: { tradeId: string }) {
+  const cancel = useTradeAction(tradeId, CANCEL);
+  const summon = useTradeAction(tradeId, SUMMON);
+  return (
+    <View style={styles.buttons}>
+      <Button text="Cancel" onPressed={cancel.press} isLoading={cancel.busy} />
+      <View style={styles.gap} />
+      <Button text="Summon" type="summon" onPressed={summon.press} isLoading={summon.busy} />
+    </View>
+  );
+}
+
+/**
+ * The confirmation level: the buyer waits for the seller to confirm the payment (and may cancel
+ * or summon them), the seller confirms it, and both see when a dispute may be raised. Once the
+ * trade has moved on, one line says the payment was confirmed.
+ */
+export function ProcessingStep({ trade }: { trade: TradeActivity }) {
+  const party = useTradeParty();
+  const side = customerSide(trade, party);
+  const tradeId = trade.id ?? '';
+  const seller = trade.seller?.username ?? '';
+  const buyer = trade.buyer?.username ?? '';
+
+  if (trade.status !== 'processing' && trade.status !== 'disputed') {
+    return (
+      <Text style={styles.line} testID="processing-summary">
+        {side === 'buyer' ? `@${seller} confirmed your payment.` : 'You confirmed payment.'}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.column} testID="processing-step">
+      <Text style={styles.line}>
+        {side === 'buyer'
+          ? `Kindly wait for @${seller} to verify and confirm your payment to the account below`
+          : `Please confirm receipt of payment made to the account below by @${buyer}`}
+      </Text>
+      <BankInfo trade={trade} canCopy={side === 'buyer'} />
+      <DisputeTimer trade={trade} side={side} />
+      {side === 'seller' ? <SellerActions tradeId={tradeId} /> : null}
+      {side === 'buyer' ? <BuyerActions tradeId={tradeId} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  line: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textSecondary },
+  buttons: { flexDirection: 'row', marginTop: 14 },
+  gap: { width: 12 },
+});

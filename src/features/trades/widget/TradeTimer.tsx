@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { TradeActivity } from '@/api/records/trades';
+import { colors, type } from '@/ui/theme';
+import type { CustomerSide } from '../model/customerSide';
+import { timeLeft, type TimeLeft } from '../model/tradeFigures';
+
+export const TICK_MS = 1000;
+
+export interface TradeTimerProps {
+  trade: TradeActivity;
+  side: CustomerSide;
+}
+
+/** "14 minutes 5 seconds "; nothing while the time is not known. */
+export function figuresText(left: TimeLeft | null): string {
+  return left === null ? '' : `${left.minutes} minutes ${left.seconds} seconds `;
+}
+
+/**
+ * The time the buyer has left to pay, counted down once a second on the device clock up to the
+ * trade's expiry (read again at every tick); it stops at nothing left and does not start again.
+ */
+export function TradeTimer({ trade, side }: TradeTimerProps) {
+  const latest = useRef(trade);
+  latest.current = trade;
+  const [left, setLeft] = useState(() => timeLeft(trade.expiry, Date.now()));
+
+  useEffect(() => {
+    const first = timeLeft(latest.current.expiry, Date.now());
+    setLeft(first);
+    if (first !== null && first.total <= 0) return undefined;
+    const timer = setInterval(() => {
+      const now = timeLeft(latest.current.expiry, Date.now());
+      setLeft(now);
+      if (now !== null && now.total <= 0) clearInterval(timer);
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const buyer = side === 'buyer';
+  return (
+    <Text style={styles.sentence} testID="trade-timer">
+      {buyer ? 'You have ' : `@${trade.buyer?.username ?? ''} has `}
+      <Text style={styles.figures}>{figuresText(left)}</Text>
+      {buyer ? 'left to make payment.' : 'left to make payment to the following bank account.'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  sentence: { marginTop: 8, fontSize: type.small, lineHeight: 19, color: colors.textSecondary },
+  figures: { fontWeight: '600' },
+});

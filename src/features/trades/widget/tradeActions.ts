@@ -1,0 +1,94 @@
+import { useRef } from 'react';
+
+import { callReply, ignoreBody, VexloAPI } from '@/api';
+import { TradeActivity } from '@/api/records/trades';
+import { useSingleFlight } from '@/core/singleFlight';
+import { SetTradeActivity, useAppStore, type AppStore } from '@/core/store';
+import { Logger } from '@/lib/Logger';
+import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/snackbar';
+import { colors } from '@/ui/theme';
+import { useShown } from './useShown';
+
+/** The statuses a step view moves a trade to, and the summon. */
+export type TradeActionKey = 'processing' | 'canceled' | 'completed' | 'summon';
+
+/** One action button's question before it acts. */
+export interface TradeActionSpec {
+  key: TradeActionKey;
+  title: string;
+  line: string;
+  okayText: string;
+  closeText: string;
+}
+
+export const ERROR_TEXT = 'An Error Occurred.';
+
+/**
+ * Gives the store's current record of the trade the new status, as a new record. A trade that
+ * is no longer the open one (its page has closed) is left alone.
+ */
+export function moveTrade(store: AppStore, tradeId: string, status: string): void {
+  const held = store.getState().tradeActivity;
+  if (held === null || held.id !== tradeId) return;
+  store.dispatch(SetTradeActivity(new TradeActivity({ ...held, status })));
+}
+
+/** Sends the action; success for a status change is any 2xx, for a summon 200 alone. */
+async function send(tradeId: string, key: TradeActionKey) {
+  const reply =
+    key === 'summon'
+      ? await callReply(() => new VexloAPI().summonTrader(tradeId), ignoreBody, [200])
+      : await callReply(() => new VexloAPI().setTradeStatus(key, tradeId), ignoreBody);
+  // The status only: the body of a trade may carry bank details.
+  Logger.d(`RES: ${reply.status ?? 'no reply'}`);
+  return reply;
+}
+
+export interface TradeAction {
+  /** The button's tap: the question, then, on its okay, the request. */
+  press: () => void;
+  /** The request runs: the button shows its spinner. */
+  busy: boolean;
+}
+
+/**
+ * One action of a trade step (a status change or the summon): a tap asks first; the okay sends
+ * the request, one at a time. A moved trade reaches the store even when the step view has gone
+ * meanwhile; a failure is told only while the view is still on screen.
+ */
+export function useTradeAction(tradeId: string, spec: TradeActionSpec): TradeAction {
+  const store = useAppStore();
+  const shown = useShown();
+  const asking = useRef(false);
+  const flight = useSingleFlight(async () => {
+    const reply = await send(tradeId, spec.key);
+    if (reply.ok) {
+      if (spec.key !== 'summon') moveTrade(store, tradeId, spec.key);
+      return;
+    }
+    if (shown.current) showSnackBar(reply.message || ERROR_TEXT);
+  });
+  const { busy, run } = flight;
+
+  const press = () => {
+    // While its request runs, or its question is up, a tap asks nothing more.
+    if (busy || asking.current) return;
+    asking.current = true;
+    void showAdaptiveConfirmDialog({
+      title: spec.title,
+      lines: [spec.line],
+      okayText: spec.okayText,
+      closeText: spec.closeText,
+      okayColor: colors.alert,
+      closeColor: colors.link,
+      barrierDismissible: false,
+    }).then((answer) => {
+      asking.current = false;
+      // Confirmed after the view went away: nothing is sent.
+      if (answer === true && shown.current) void run();
+    });
+  };
+
+  return { press, busy };
+}
