@@ -43,8 +43,6 @@ export const placeholderPages: PageLoaders = {
   // Pages the marketplace opens, until the own ads and trades screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
-  // The Account tab's "Referrals", until the referral pages land.
-  PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
 
 const styles = StyleSheet.create({
