@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { nodeRequest, type NodeAnswer } from '../src/test/nodeHttp';
 import { Router } from './router';
-import { oneTimeCodeAt as appOneTimeCodeAt } from '../src/core/prefs/oneTimeCode';
+import { oneTimeCodeAt as appOneTimeCodeAt } from '../src/core/prefs/totp';
 import { isOneTimeCode, oneTimeCodeAt } from './oneTimeCode';
 import { MAX_BODY_BYTES, REQUEST_LOG_LIMIT, startSandbox, type Sandbox } from './server';
 import { identityState, lastMailTo } from './state/identity';

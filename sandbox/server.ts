@@ -142,6 +142,7 @@ function recordOf(
     searchParams,
     headers: headerRecord(req.headers),
     body,
+    receivedAt: performance.now(),
   };
 }
 
@@ -228,6 +229,10 @@ function send(
   headers['content-length'] = String(payload?.length ?? 0);
   res.writeHead(result.status, headers);
   res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The body a lost reply carries in place of the route's JSON. */
@@ -324,10 +329,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
 
+      const delay = service === 'web' ? 0 : world.answerDelayFor(record);
       if (record.method === 'OPTIONS') {
         keepLatest(preflights, record, logLimit);
+        if (delay > 0) await sleep(delay);
         res.writeHead(204, { ...cors, 'content-length': '0' });
         res.end();
+        record.answeredAt = performance.now();
         return;
       }
       keepLatest(requests, record, logLimit);
@@ -348,7 +356,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       log(
         `${service} ${record.method} ${record.rawPath} -> ${result.destroy ? 'dropped' : result.status}`,
       );
+      if (delay > 0) await sleep(delay);
       send(req, res, result, cors);
+      record.answeredAt = performance.now();
     });
     return server;
   }

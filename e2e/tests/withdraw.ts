@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/server';
-import { lastMailTo } from '../../sandbox/state/identity';
 import { holding } from '../../sandbox/state/ledger';
 import { banksOf, pendingTransferCode } from '../../sandbox/state/money';
-import { assert, defineTest, type AppPage, type TestContext } from '../lib';
+import { assert, defineTest } from '../lib';
+import { signInDemo } from '../demoSignIn';
 
 const PIN = '2468';
 
@@ -17,33 +16,6 @@ async function tap(locator: Locator): Promise<void> {
 
 async function seeText(page: Page, text: string): Promise<void> {
   await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
-
-/** Signs the demo customer in as the sign-in road does, up to the shell. */
-async function signIn(t: TestContext, app: AppPage): Promise<void> {
-  const { page } = app;
-  await tap(page.getByText('Sign in', { exact: true }));
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
-  await tap(page.getByRole('button', { name: 'Next', exact: true }));
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await tap(page.getByRole('button', { name: 'Log in', exact: true }));
-  await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret;
-  assert(code !== undefined, 'the sandbox mailed no sign-in code');
-  await page.getByTestId('code-first-input').fill(code.slice(0, 3));
-  await page.getByTestId('code-second-input').fill(code.slice(3));
-  await page
-    .getByText('Create a 4 digit PIN that will be required when making transactions')
-    .waitFor({ state: 'visible' });
-  await typePin(page, PIN);
-  await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
-  await typePin(page, PIN);
-  await page.getByTestId('tab-Wallets').waitFor({ state: 'visible' });
 }
 
 /** Types an amount on the withdrawal keypad, key by key. */
@@ -93,7 +65,7 @@ const road = defineTest('withdraw euros to a saved bank account', async (t) => {
   const { world } = t.sandbox;
   const euros = () => holding(world, world.demo.id, 'EUR').balance;
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox, PIN);
     const start = euros();
 
     await tap(page.getByTestId('tab-Wallets'));
@@ -211,7 +183,7 @@ const notices = defineTest('withdraw: the bank picker’s error and empty states
   const { page } = app;
   const { world } = t.sandbox;
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox, PIN);
     world.forceNext('instant', 'GET', '/v1.1/banks', { status: 500, body: { message: 'Down' } });
     await openEuroWithdrawal(page);
     await seeText(page, 'Unable to fetch bank accounts');
@@ -238,7 +210,7 @@ const unverified = defineTest('withdraw: an unverified customer is asked to veri
   const { page } = app;
   t.sandbox.world.demo.level = 0;
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox, PIN);
     await openEuroWithdrawal(page);
     await seeText(page, 'Verify your identity to withdraw');
     await seeText(page, 'Verify Account');

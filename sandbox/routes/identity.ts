@@ -16,6 +16,7 @@ import {
   sixDigitCode,
   VERIFY_LINK_HOURS,
 } from '../state/identity';
+import { recordSignUpReferral } from '../state/referrals';
 import type { RouteResult, SandboxRequest } from '../types';
 import type { Customer, World } from '../world';
 import { bearerOf, bodyOf, exactTextArg, fail, ok, signedIn, textArg } from './replies';
@@ -133,6 +134,7 @@ function signUp(world: World, s: SignUp): RouteResult {
     username,
     verified: false,
   });
+  if (referral !== '') recordSignUpReferral(world, customer, referral);
   mailVerifyLink(world, customer);
   return ok(
     { message: 'Your account has been created. Check your e-mail to verify your address.' },

@@ -1,7 +1,7 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { setEndpointSettings } from '@/api/Config';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
 import { exampleSecrets } from '@/platform/secrets/fake';
 
 /**
@@ -25,6 +25,7 @@ export function withSandbox(): () => Sandbox {
   beforeEach(() => {
     sb?.clearRequests();
     sb?.world.clearForced();
+    if (sb) sb.world.answerDelayMs = 0;
   });
   afterAll(async () => {
     await sb?.stop();

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav, PageLoaders } from '@/core/navigation';
-import { V1TopBar } from '@/ui/layout';
+import { V1TopBar } from '@/ui/layout/V1TopBar';
 import { colors, type } from '@/ui/theme';
 
 /**
@@ -43,8 +43,6 @@ export const placeholderPages: PageLoaders = {
   // Pages the marketplace opens, until the own ads and trades screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
-  // The Account tab's "Referrals", until the referral pages land.
-  PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
 
 const styles = StyleSheet.create({

@@ -1,5 +1,10 @@
+import type { RemoteConfig as FirebaseRemoteConfig } from 'firebase/remote-config';
+
 import { createRemoteConfig } from './remoteConfig';
-import { createRemoteConfig as createWebRemoteConfig } from './remoteConfig.web';
+import {
+  createRemoteConfig as createWebRemoteConfig,
+  type RemoteConfigConnection,
+} from './remoteConfig.web';
 
 /**
  * React Native Firebase's Remote Config in memory, the way its module behaves: `settings` reads
@@ -92,16 +97,47 @@ describe('on the phones, through the native module', () => {
   });
 });
 
-test('in the browser, where the web SDK cannot run, a fetch fails and every key reads empty', async () => {
-  const made: string[] = [];
-  const config = createWebRemoteConfig(() => {
-    made.push('instance');
-    throw new Error('not reached: the environment check comes first');
+describe('in the browser, through the web SDK', () => {
+  test('a build without Firebase settings: a fetch fails and every key reads empty', async () => {
+    const config = createWebRemoteConfig();
+    const instance = await config.getInstance();
+    expect(await config.getInstance()).toBe(instance);
+    await expect(instance.fetch(60_000)).rejects.toThrow(/Remote Config is off/);
+    await expect(instance.activate()).rejects.toThrow(/no Firebase settings/);
+    expect(instance.getString('login_type')).toBe('');
   });
-  const instance = await config.getInstance();
-  expect(await config.getInstance()).toBe(instance);
-  await expect(instance.fetch(60_000)).rejects.toThrow(/cannot run/);
-  await expect(instance.activate()).rejects.toThrow(/cannot run/);
-  expect(instance.getString('login_type')).toBe('');
-  expect(made).toEqual([]);
+
+  test('where the SDK cannot run, a fetch fails and every key reads empty', async () => {
+    const config = createWebRemoteConfig(async () => {
+      throw new Error('Remote Config cannot run in this environment');
+    });
+    const instance = await config.getInstance();
+    await expect(instance.fetch(60_000)).rejects.toThrow(/cannot run/);
+    expect(instance.getString('login_type')).toBe('');
+  });
+
+  test('the SDK loads with the first fetch; then the fetched values read', async () => {
+    const values = new Map<string, string>();
+    const settings = { minimumFetchIntervalMillis: 0 };
+    let opened = 0;
+    const config = createWebRemoteConfig(async (): Promise<RemoteConfigConnection> => {
+      opened++;
+      const sdk = {
+        fetchConfig: async () => void values.set('login_type', 'captcha'),
+        activate: async () => true,
+        getString: (_config: unknown, key: string) => values.get(key) ?? '',
+      };
+      return {
+        sdk: sdk as unknown as RemoteConfigConnection['sdk'],
+        config: { settings } as unknown as FirebaseRemoteConfig,
+      };
+    });
+    const instance = await config.getInstance();
+    expect(opened).toBe(0);
+    await instance.fetch(600_000);
+    await expect(instance.activate()).resolves.toBe(true);
+    expect(opened).toBe(1);
+    expect(settings.minimumFetchIntervalMillis).toBe(600_000);
+    expect(instance.getString('login_type')).toBe('captcha');
+  });
 });

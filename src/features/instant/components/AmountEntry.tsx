@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '@/ui/theme';
+import { SwapVerticalIcon } from '@/ui/controls';
 import { activeParts } from '../model/orderForm';
-import { SwapVerticalIcon } from './icons';
 
 export interface AmountEntryProps {
   /** What the keypad holds, as typed. */
