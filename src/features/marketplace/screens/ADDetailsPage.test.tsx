@@ -47,7 +47,11 @@ function ad(changes: Record<string, unknown> = {}, own = false): Trade {
 /** The demo customer looks at the ad, with a price of 8000 USD at northwind unless told. */
 async function show(
   shown: Trade,
-  { status = null, lastSeen = null, price = '8000' as string | null } = {},
+  {
+    status = null as string | null,
+    lastSeen = null as string | null,
+    price = '8000' as string | null,
+  } = {},
 ) {
   viewModel = await signInAndLoad(world(), world().demo);
   if (price !== null) store.dispatch(SetCurrencyExchanges(pricesFor('btc', { northwind: price })));

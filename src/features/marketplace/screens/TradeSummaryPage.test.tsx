@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { available } from '../../../../sandbox/state/ledger';
 import { marketplaceState } from '../../../../sandbox/state/marketplace';
