@@ -259,7 +259,7 @@ function TraderInfo({ ad, presence }: { ad: Trade; presence: Presence | null }) 
       <View style={styles.traderHead}>
         <Text style={styles.itemTitle}>Seller</Text>
         {presence !== null && presence.status !== null ? (
-          <PresenceLabel presence={presence} />
+          <PresenceLabel presence={presence} style={styles.badge} />
         ) : null}
       </View>
       <Pressable accessibilityRole="link" onPress={openProfile} hitSlop={6}>
@@ -335,6 +335,7 @@ const styles = StyleSheet.create({
   itemDescription: { marginTop: 4, fontSize: type.caption, color: colors.textSecondary },
   medium: { fontWeight: '500', color: colors.textPrimary },
   trader: { paddingHorizontal: 16, paddingVertical: 14 },
+  badge: { marginRight: 0 },
   traderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   traderName: {
     marginTop: 6,
