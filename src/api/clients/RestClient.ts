@@ -27,6 +27,8 @@ export interface EndpointCall {
   body?: JsonBody;
   /** "Content-Type: application/json" on a call without a body. */
   contentType?: boolean;
+  /** Abandons the call when it fires (a caller's time-out). */
+  signal?: AbortSignal;
 }
 
 /** What the two REST clients share: the bases, the token rules and the interceptor. */
@@ -64,6 +66,7 @@ export abstract class RestClient {
       url: withQuery(this.base(call.service) + call.path, call.query ?? []),
       headers,
       body: call.body === undefined ? undefined : jsonBody(call.body),
+      signal: call.signal,
     };
   }
 

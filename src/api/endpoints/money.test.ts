@@ -171,7 +171,8 @@ describe('a fiat withdrawal', () => {
       `${'NGN'.toLowerCase()}_direct_credit`,
     );
     expect(fee.statusCode).toBe(200);
-    expect(body(fee)).toMatchObject({ fee: '100.00' });
+    // The quote is in hundredths (kobo); the transfer takes the same fee in naira.
+    expect(body(fee)).toMatchObject({ fee: '10000' });
 
     const before = holding(world(), demoId(), 'NGN').balance;
     const init = await new VexloAPI().initializeTransfer({

@@ -38,12 +38,9 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the ads and trades screens land.
-  PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
+  // Pages the marketplace opens, until the own ads and trades screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
   // The Account tab's "Referrals", until the referral pages land.
