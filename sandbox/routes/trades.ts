@@ -58,6 +58,17 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
   } else {
     bank = bankForAd(world, ad);
     if (!bank) return fail('This ad cannot take trades right now');
+    // A seller who is a customer here has the coins held from their own balance.
+    const seller = marketplaceState(world).traders.get(ad.traderId);
+    if (seller?.customerId != null) {
+      try {
+        reserve(world, seller.customerId, ad.asset, amount);
+      } catch (e) {
+        if (e instanceof InsufficientFunds) return fail('The seller cannot cover this amount now');
+        throw e;
+      }
+      escrowCustomerId = seller.customerId;
+    }
   }
 
   const price = usdPriceOf(world, ad);
