@@ -58,4 +58,3 @@ export type { AssetsToSellToPageProps } from './screens/AssetsToSellToPage';
 export { AssetToSellTo, bankSellChoice, cashWalletSellChoice } from './model/AssetToSellTo';
 export { BeneficiaryTile, type BeneficiaryTileProps } from './components/BeneficiaryTile';
 // The amount forms' switch between the coin and the currency.
-export { SwapVerticalIcon } from './components/icons';

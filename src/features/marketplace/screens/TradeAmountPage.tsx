@@ -7,8 +7,8 @@ import type { Trade } from '@/api/records/ads';
 import type { Amount } from '@/core/money';
 import { pushPage, pushPageForResult, type Nav } from '@/core/navigation';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
-import { SwapVerticalIcon, type AssetToSellTo } from '@/features/instant';
-import { ChevronRightIcon } from '@/ui/controls';
+import type { AssetToSellTo } from '@/features/instant';
+import { ChevronRightIcon, SwapVerticalIcon } from '@/ui/controls';
 import { AlertFrame, showAdaptiveSimpleDialog, showDialog } from '@/ui/dialogs';
 import { CachedImage } from '@/ui/image';
 import {
