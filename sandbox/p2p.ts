@@ -3,7 +3,10 @@
  * websockets, a ticker that nudges them, and the other party of a trade acting on it.
  */
 
+import { pngFor } from './routes/images';
 import { claimsFor, disputeRefusal, raiseDispute } from './state/disputes';
+import { postMessage, threadOf } from './state/disputeThreads';
+import { downloadPath, storeObject } from './state/uploads';
 import { addNotification } from './state/documents';
 import {
   marketplaceState,
@@ -42,6 +45,10 @@ export interface Counterparty {
   cancel(): void;
   /** Raises a dispute with one of the claims open to this side. */
   dispute(claim: string): void;
+  /** Writes a text into the trade's dispute chat, as this trader's app does; its path. */
+  say(text: string): string;
+  /** Sends a picture into the dispute chat (stored first, then its message); its path. */
+  sendImage(): string;
 }
 
 export interface P2PControls {
@@ -59,6 +66,8 @@ export interface P2PControls {
   seedAds(options: SeedAdsOptions): AdRecord[];
   /** Adds `count` reviews of a trader, newest first. */
   seedReviews(options: SeedReviewsOptions): ReviewRecord[];
+  /** The trade's dispute chat, oldest message first, as the store keeps it. */
+  disputeThread(tradeId: string): { path: string; data: Record<string, unknown> }[];
 }
 
 function tradeOf(world: World, tradeId: string): TradeRecord {
@@ -86,7 +95,13 @@ function customerSide(world: World, trade: TradeRecord, customer?: Customer): st
   return customers[0];
 }
 
-export function p2pControls(world: World): P2PControls {
+let images = 0;
+
+/**
+ * The controls on a world; `instantURL` is where the instant-trade service listens (pictures
+ * are read from there).
+ */
+export function p2pControls(world: World, instantURL: () => string = () => ''): P2PControls {
   return {
     pushPrices(changes = {}) {
       setPrices(world, changes);
@@ -108,6 +123,7 @@ export function p2pControls(world: World): P2PControls {
     },
     seedAds: (options) => seedTraderAds(world, options),
     seedReviews: (options) => seedTraderReviews(world, options),
+    disputeThread: (tradeId) => threadOf(world, tradeOf(world, tradeId)),
     counterparty(tradeId, customer) {
       const trade = tradeOf(world, tradeId);
       const mine = customerSide(world, trade, customer);
@@ -147,6 +163,21 @@ export function p2pControls(world: World): P2PControls {
           // Raising the dispute tells the subscribed websockets.
           raiseDispute(world, trade, otherId, claim);
           addNotification(world, mine);
+        },
+        say(text) {
+          if (trade.dispute === null) throw new Error(`${tradeId} has no dispute to write in`);
+          return postMessage(world, trade, otherId, { type: 'text', content: text });
+        },
+        sendImage() {
+          if (trade.dispute === null) throw new Error(`${tradeId} has no dispute to write in`);
+          const path = `dispute/${trade.reference}/counterparty-${++images}`;
+          storeObject(world, path, {
+            contentType: 'image/png',
+            bytes: pngFor(`${tradeId}-${images}`, 64),
+            ownerId: null,
+          });
+          const url = `${instantURL()}${downloadPath(world, path)}`;
+          return postMessage(world, trade, otherId, { type: 'image', content: url });
         },
       };
     },

@@ -42,10 +42,9 @@ export const placeholderPages: PageLoaders = {
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the ads and trades screens land.
+  // Pages the marketplace opens, until the ads screens land.
   PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
-  MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
   // The Account tab's "Referrals", until the referral pages land.
   PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
