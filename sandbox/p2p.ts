@@ -10,6 +10,8 @@ import { downloadPath, storeObject } from './state/uploads';
 import { addNotification } from './state/documents';
 import {
   marketplaceState,
+  newTradeRecord,
+  nextMarketplaceId,
   otherPartyId,
   traderOfCustomer,
   type TraderRecord,
@@ -22,6 +24,7 @@ import {
   markPaid,
   refresh,
   type TradeRecord,
+  type TradeStatus,
 } from './state/trades';
 import type { AdRecord } from './state/ads';
 import type { ReviewRecord } from './state/marketplace';
@@ -66,6 +69,11 @@ export interface P2PControls {
   seedAds(options: SeedAdsOptions): AdRecord[];
   /** Adds `count` reviews of a trader, newest first. */
   seedReviews(options: SeedReviewsOptions): ReviewRecord[];
+  /**
+   * Adds `count` trades of the customer (the demo customer by default) buying 0.5 BTC from a
+   * stand-in seller, newest first and older than the seeded ones (paging tests, the demo).
+   */
+  seedTrades(options: SeedTradesOptions): TradeRecord[];
   /** The trade's dispute chat, oldest message first, as the store keeps it. */
   disputeThread(tradeId: string): { path: string; data: Record<string, unknown> }[];
 }
@@ -97,6 +105,15 @@ function customerSide(world: World, trade: TradeRecord, customer?: Customer): st
 
 let images = 0;
 
+export interface SeedTradesOptions {
+  count: number;
+  status?: TradeStatus;
+  customer?: Customer;
+}
+
+/** A long way ahead: a seeded pending trade does not run out while a test looks at it. */
+const FAR_EXPIRY = '2099-01-01T00:00:00.000000Z';
+
 /**
  * The controls on a world; `instantURL` is where the instant-trade service listens (pictures
  * are read from there).
@@ -124,6 +141,36 @@ export function p2pControls(world: World, instantURL: () => string = () => ''): 
     seedAds: (options) => seedTraderAds(world, options),
     seedReviews: (options) => seedTraderReviews(world, options),
     disputeThread: (tradeId) => threadOf(world, tradeOf(world, tradeId)),
+    seedTrades({ count, status = 'pending', customer = world.demo }) {
+      const state = marketplaceState(world);
+      const buyer = traderOfCustomer(world, customer);
+      const bank = state.traderBanks.get('bnk_lukas');
+      if (!buyer || !bank) throw new Error(`${customer.email} cannot trade`);
+      const made: TradeRecord[] = [];
+      const start = Date.parse('2025-11-30T12:00:00.000Z');
+      for (let i = 0; i < count; i++) {
+        const trade = newTradeRecord({
+          id: nextMarketplaceId(world, 'trd'),
+          adId: 'ad_105',
+          buyerId: buyer.id,
+          sellerId: 'tr_lukas',
+          amount: 0.5,
+          fiatAmount: 12500,
+          rate: '0.939675',
+          price: '26600.00',
+          fee: '0.005',
+          status,
+          createdAt: new Date(start - (state.nextId + i) * 60_000).toISOString(),
+          expiry: FAR_EXPIRY,
+          disputeOpensAt: FAR_EXPIRY,
+          bank,
+          escrowCustomerId: null,
+        });
+        state.trades.set(trade.id, trade);
+        made.push(trade);
+      }
+      return made;
+    },
     counterparty(tradeId, customer) {
       const trade = tradeOf(world, tradeId);
       const mine = customerSide(world, trade, customer);
