@@ -37,8 +37,8 @@ async function showCompleted(viewer: Viewer, rating: number) {
   });
 }
 /** The stars shown filled in the view with this test id. */
-const filled = (within_ = screen) =>
-  within_
+const filled = (scope: Pick<typeof screen, 'getAllByTestId'>) =>
+  scope
     .getAllByTestId(/^rater-star-/)
     .filter((star) => star.props.accessibilityState?.selected === true).length;
 const section = () => within(screen.getByTestId('rating-section'));
