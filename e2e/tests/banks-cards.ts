@@ -1,36 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/server';
-import { lastMailTo } from '../../sandbox/state/identity';
 import { banksOf, cardsOf } from '../../sandbox/state/money';
-import { assert, defineTest, type AppPage, type TestContext } from '../lib';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
-
-/** Signs the demo customer in from the welcome screen, up to the four-tab shell. */
-async function signIn(t: TestContext, app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret;
-  assert(code !== undefined, 'the sandbox mailed no sign-in code');
-  await page.getByTestId('code-first-input').fill(code.slice(0, 3));
-  await page.getByTestId('code-second-input').fill(code.slice(3));
-  await page
-    .getByText('Create a 4 digit PIN that will be required when making transactions')
-    .waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByTestId('tab-Account').waitFor({ state: 'visible' });
-}
+import { assert, defineTest } from '../lib';
+import { signInDemo } from '../demoSignIn';
 
 // The demo customer's bank accounts and saved card, from the Account tab: an account added from
 // the German directory (number typed with blanks around it), then removed again; the one card
@@ -42,7 +12,7 @@ export default defineTest('bank accounts and saved cards from the Account tab', 
   const demoId = world.demo.id;
   const text = (value: string) => page.getByText(value, { exact: true });
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox);
     await page.getByTestId('tab-Account').click();
     await text('Banks').waitFor({ state: 'visible' });
     await app.screenshot('banks-cards-1-account-tab');

@@ -1,38 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/server';
-import { lastMailTo } from '../../sandbox/state/identity';
 import { holding } from '../../sandbox/state/ledger';
-import { assert, defineTest, type AppPage, type TestContext } from '../lib';
+import { assert, defineTest, type TestContext } from '../lib';
+import { signInDemo } from '../demoSignIn';
 
 const PIN = '2468';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
-
-/** Signs the demo customer in as the sign-in road does, up to the shell. */
-async function signIn(t: TestContext, app: AppPage): Promise<void> {
-  const { page } = app;
-  await tap(page.getByText('Sign in', { exact: true }));
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
-  await tap(page.getByRole('button', { name: 'Next', exact: true }));
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await tap(page.getByRole('button', { name: 'Log in', exact: true }));
-  await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret;
-  assert(code !== undefined, 'the sandbox mailed no sign-in code');
-  await page.getByTestId('code-first-input').fill(code.slice(0, 3));
-  await page.getByTestId('code-second-input').fill(code.slice(3));
-  await page
-    .getByText('Create a 4 digit PIN that will be required when making transactions')
-    .waitFor({ state: 'visible' });
-  await typePin(page, PIN);
-  await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
-  await typePin(page, PIN);
-  await page.getByTestId('tab-Wallets').waitFor({ state: 'visible' });
-}
 
 /** The Wallets tab, then the wallet of `currency`, then its "Deposit". */
 async function openDeposit(page: Page, currency: string): Promise<void> {
@@ -101,7 +73,7 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
   const { page } = app;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox, PIN);
     const start = euros(t);
 
     // 1. The saved card.

@@ -3,11 +3,7 @@ import type { Page } from 'playwright-core';
 import { NEWCOMER_EMAIL, NEWCOMER_PASSWORD } from '../../sandbox/server';
 import { lastMailTo } from '../../sandbox/state/identity';
 import { assert, defineTest, waitForText } from '../lib';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
+import { typePin } from '../demoSignIn';
 
 /** Waits until the element has stopped moving (a sheet sliding up, a page sliding in). */
 async function settled(page: Page, testId: string): Promise<void> {

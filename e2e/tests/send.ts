@@ -1,42 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, PAYEE_USERNAME } from '../../sandbox/server';
-import { lastMailTo } from '../../sandbox/state/identity';
+import { PAYEE_USERNAME } from '../../sandbox/server';
 import { holding } from '../../sandbox/state/ledger';
 import { pendingTransferCode, setTransferVerification } from '../../sandbox/state/money';
-import { assert, defineTest, type AppPage, type TestContext } from '../lib';
+import { assert, defineTest } from '../lib';
+import { signInDemo, typePin } from '../demoSignIn';
 
 /** The visible one of the elements with this test id (pages below the top one stay mounted). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true');
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys').locator('visible=true');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
-
-/** Signs the demo customer in from the welcome screen, as the customer would, up to the shell. */
-async function signIn(t: TestContext, app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret;
-  assert(code !== undefined, 'the sandbox mailed no sign-in code');
-  await page.getByTestId('code-first-input').fill(code.slice(0, 3));
-  await page.getByTestId('code-second-input').fill(code.slice(3));
-  await page
-    .getByText('Create a 4 digit PIN that will be required when making transactions')
-    .waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByTestId('tab-Wallets').waitFor({ state: 'visible' });
-}
 
 /** Waits until the success page has faded in and its check has grown, for the screenshot. */
 async function successShown(page: Page): Promise<void> {
@@ -81,7 +54,7 @@ const byUsername = defineTest('send: BTC to another customer by username', async
   const { page } = app;
   const { world } = t.sandbox;
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox);
     await page.getByTestId('tab-Wallets').click();
     await shown(page, 'wallet-BTC').waitFor();
     const before = await listedBtc(page);
@@ -164,7 +137,7 @@ const toAddress = defineTest('send: BTC to an address with the authenticator cod
   const { world } = t.sandbox;
   setTransferVerification(world, world.demo.id, '2fa');
   try {
-    await signIn(t, app);
+    await signInDemo(page, t.sandbox);
     await page.getByTestId('tab-Wallets').click();
     await shown(page, 'wallet-BTC').waitFor();
     await openSend(page);

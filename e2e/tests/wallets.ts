@@ -1,40 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/server';
-import { lastMailTo } from '../../sandbox/state/identity';
-import { assert, defineTest, type AppPage, type TestContext } from '../lib';
+import { assert, defineTest, type TestContext } from '../lib';
+import { signInDemo } from '../demoSignIn';
 
 /** The visible one of the elements with this test id (pages below the top one stay mounted). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true');
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keys = page.getByTestId('pin-keys');
-  for (const digit of pin) await keys.getByText(digit, { exact: true }).click();
-}
-
-/** Signs the demo customer in from the welcome screen, as the customer would, up to the shell. */
-async function signIn(t: TestContext, app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.getByText('Sign in', { exact: true }).click();
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(t.sandbox.world, DEMO_EMAIL)?.secret;
-  assert(code !== undefined, 'the sandbox mailed no sign-in code');
-  await page.getByTestId('code-first-input').fill(code.slice(0, 3));
-  await page.getByTestId('code-second-input').fill(code.slice(3));
-  await page
-    .getByText('Create a 4 digit PIN that will be required when making transactions')
-    .waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByText('Enter your 4 digit PIN again to confirm').waitFor({ state: 'visible' });
-  await typePin(page, '2468');
-  await page.getByTestId('tab-Wallets').waitFor({ state: 'visible' });
-}
 
 const btcPages = (t: TestContext) =>
   t.sandbox.requests.filter((r) => r.path === '/v1/transaction/BTC').map((r) => r.query.page);
@@ -47,7 +19,7 @@ export default defineTest(
     const app = await t.openApp();
     const { page } = app;
     try {
-      await signIn(t, app);
+      await signInDemo(page, t.sandbox);
       await page.getByTestId('tab-Wallets').click();
       await shown(page, 'wallet-BTC').waitFor();
       const names = await page.getByTestId(/^wallet-[A-Z]+$/).allInnerTexts();

@@ -1,7 +1,16 @@
 import type { Router } from '../router';
 import { AD_COUNTRIES } from '../seed/ads';
 import { EXCHANGES } from '../seed/market';
-import { adById, adJson, assetOf, bankForAd, type AdRecord } from '../state/ads';
+import {
+  adById,
+  adJson,
+  assetOf,
+  bankForAd,
+  holdAdEscrow,
+  releaseAdEscrow,
+  type AdRecord,
+} from '../state/ads';
+import { InsufficientFunds } from '../state/ledger';
 import { marketplaceState, nextMarketplaceId, traderOfCustomer } from '../state/marketplace';
 import { bankOf } from '../state/money';
 import { tradeSummaryJson } from '../state/trades';
@@ -21,7 +30,21 @@ import {
   TRADER_PAGE_SIZE,
 } from './replies';
 
-type AdMembers = Omit<AdRecord, 'id' | 'traderId' | 'status' | 'createdAt' | 'paymentWindow'>;
+type AdMembers = Omit<
+  AdRecord,
+  'id' | 'traderId' | 'status' | 'createdAt' | 'paymentWindow' | 'escrow'
+>;
+
+/** Holds a sell ad's escrow; the refusal the service gives when the balance falls short. */
+function escrowRefusal(world: World, customer: Customer, ad: AdRecord): RouteResult | null {
+  try {
+    holdAdEscrow(world, customer.id, ad);
+    return null;
+  } catch (e) {
+    if (e instanceof InsufficientFunds) return fail(`Insufficient ${ad.asset} balance`);
+    throw e;
+  }
+}
 
 /** Reads and checks the members of a posted or edited ad. */
 function adMembers(
@@ -136,6 +159,9 @@ export function registerAdRoutes(router: Router): void {
         createdAt: serviceTime(),
         paymentWindow: members.side === 'sell' ? '30' : '15',
       };
+      // A sell ad's maximum moves into escrow as it goes live.
+      const refused = escrowRefusal(world, customer, ad);
+      if (refused) return refused;
       marketplaceState(world).ads.push(ad);
       return ok({ message: 'Your ad is live', data: adJson(world, ad) });
     }),
@@ -152,7 +178,16 @@ export function registerAdRoutes(router: Router): void {
       if (isReply(members)) return members;
       // An ad keeps its currency.
       if (members.currency !== ad.currency) return fail('The currency of an ad cannot be changed');
+      // The escrow follows the new terms; when they cannot be covered the ad stays as it was.
+      const before = { ...ad };
+      releaseAdEscrow(world, customer.id, ad);
       Object.assign(ad, members);
+      const refused = escrowRefusal(world, customer, ad);
+      if (refused) {
+        Object.assign(ad, before);
+        holdAdEscrow(world, customer.id, ad);
+        return refused;
+      }
       return ok({ message: 'Your ad was updated', data: adJson(world, ad) });
     }),
   );
@@ -171,7 +206,20 @@ export function registerAdRoutes(router: Router): void {
       if (status === 'active' && !bankForAd(world, ad)) {
         return fail('The bank account of this ad was removed; edit the ad first');
       }
-      ad.status = status;
+      if (status !== ad.status) {
+        // A hidden ad gives its escrow back; going live again holds it anew.
+        if (status === 'inactive') {
+          releaseAdEscrow(world, customer.id, ad);
+          ad.status = status;
+        } else {
+          ad.status = status;
+          const refused = escrowRefusal(world, customer, ad);
+          if (refused) {
+            ad.status = 'inactive';
+            return refused;
+          }
+        }
+      }
       return ok({ message: status === 'active' ? 'Your ad is live' : 'Your ad is hidden' });
     }),
   );

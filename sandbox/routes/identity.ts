@@ -15,6 +15,7 @@ import {
   sixDigitCode,
   VERIFY_LINK_HOURS,
 } from '../state/identity';
+import { recordSignUpReferral } from '../state/referrals';
 import type { RouteResult, SandboxRequest } from '../types';
 import type { Customer, World } from '../world';
 import { bearerOf, bodyOf, exactTextArg, fail, ok, signedIn, textArg } from './replies';
@@ -154,6 +155,7 @@ function signUp(world: World, s: SignUp): RouteResult {
     appSecret: randomToken(),
   };
   world.customers.push(customer);
+  if (referral !== '') recordSignUpReferral(world, customer, referral);
   identityState(world).unverified.add(customer.id);
   mailVerifyLink(world, customer);
   return ok(

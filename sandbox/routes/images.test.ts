@@ -32,6 +32,7 @@ describe('the image host', () => {
     ['/mobile/assets/BTC.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/mobile/assets/BTC.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/mobile/transactions/buy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/mobile/exchanges/harbor.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     // The cash wallet's row shows the customer's currency; a bank row the bank icon.
     ['/mobile/assets/EUR.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/mobile/assets/NGN.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
@@ -58,6 +59,7 @@ describe('the image host', () => {
     '/mobile/assets/ZZZ.jpg',
     '/mobile/transactions/buy.jpg',
     '/mobile/assets/BTC.gif',
+    '/mobile/exchanges/nowhere.png',
     '/mobile/payments/card.png',
   ])('%s is not there', async (path) => {
     expect((await fetchBytes(path)).status).toBe(404);

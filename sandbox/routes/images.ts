@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { Router } from '../router';
-import { FIATS } from '../seed/market';
+import { EXCHANGES, FIATS } from '../seed/market';
 import type { RouteResult } from '../types';
 
 /** Coins, fiat currencies and transaction categories the image host has a picture for. */
@@ -25,6 +25,8 @@ const CARDS = ['visa', 'mastercard', 'cards_icon'];
 const PROVIDERS = ['card', 'bank_transfer'];
 /** The pictures of payment rows: a bank account's. */
 const PAYMENTS = ['bank_icon'];
+/** The reference exchanges' logos, by code. */
+const EXCHANGE_LOGOS = EXCHANGES.map((e) => e.code);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -166,7 +168,8 @@ function picture(file: string, known: string[], jpeg = false): RouteResult {
 /**
  * The image host's coin icons ("mobile/assets/", as PNG and JPEG), card logos ("mobile/cards/"),
  * transaction icons ("mobile/transactions/"), deposit channel icons ("mobile/providers/") and
- * the bank account icon ("mobile/payments/").
+ * the bank account icon ("mobile/payments/") and the reference exchanges' logos
+ * ("mobile/exchanges/").
  */
 export function registerImageRoutes(router: Router): void {
   router.get('/mobile/assets/:file', (req) => picture(req.params.file, COINS, true));
@@ -174,4 +177,5 @@ export function registerImageRoutes(router: Router): void {
   router.get('/mobile/transactions/:file', (req) => picture(req.params.file, CATEGORIES));
   router.get('/mobile/providers/:file', (req) => picture(req.params.file, PROVIDERS));
   router.get('/mobile/payments/:file', (req) => picture(req.params.file, PAYMENTS));
+  router.get('/mobile/exchanges/:file', (req) => picture(req.params.file, EXCHANGE_LOGOS));
 }

@@ -3,6 +3,7 @@ import { CARD_FEE, fiatOf, fixed, SERVICE_CHARGE } from '../seed/market';
 import { InsufficientFunds, credit, release, reserve, spendReserved } from '../state/ledger';
 import { recordMove, type Move } from '../state/history';
 import { bankOf, cardOf } from '../state/money';
+import { notePurchase } from '../state/referrals';
 import {
   bookByProduct,
   bookJson,
@@ -169,6 +170,8 @@ function finalize(req: SandboxRequest, world: World, customer: Customer) {
   const counter = (v: number) => fixed(v, book.counterDecimals);
   if (quote.side === 'buy') {
     credit(world, customer.id, book.base, quote.netBaseAmount);
+    // A first purchase may earn a pending referral.
+    if (book.kind === 'trade') notePurchase(world, customer, book.counter, quote.quoteAmount);
     received = { value: base(quote.netBaseAmount), currency: book.base };
     message =
       book.kind === 'convert'

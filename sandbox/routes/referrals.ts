@@ -1,55 +1,49 @@
 import type { Router } from '../router';
-import { EARNED_REFERRALS, PENDING_REFERRALS, PROMOTION_CODES } from '../seed/money';
-import { moneyState } from '../state/money';
+import {
+  earnedJson,
+  pendingJson,
+  redeemReferralCode,
+  summaryJson,
+  termsFor,
+} from '../state/referrals';
+import type { Customer } from '../world';
 import { bodyOf, fail, ok, signedIn, textArg } from './replies';
 
-/** Referral codes and the referral lists. */
+const NOT_RUNNING = 'The referral programme is not running in your country';
+
+/** The referral programme: redeeming a code, the summary and the referral ledger's lists. */
 export function registerReferralRoutes(router: Router): void {
   router.post(
     '/v1/misc/referral',
     signedIn((req, world, customer) => {
-      const code = textArg(bodyOf(req), 'code');
-      if (!code) return fail('Enter a referral code');
-      const redeemed = moneyState(world).redeemedCodes;
-      if (redeemed.has(customer.id)) return fail('You have already used a referral code');
-      if (code.toUpperCase() === customer.referralCode.toUpperCase()) {
-        return fail('You cannot use your own referral code');
-      }
-      const known =
-        PROMOTION_CODES.includes(code.toUpperCase()) ||
-        world.customers.some((c) => c.referralCode.toUpperCase() === code.toUpperCase());
-      if (!known) return fail('This referral code does not exist', 404);
-      redeemed.set(customer.id, code.toUpperCase());
-      return ok({ message: 'Referral code applied' });
+      const result = redeemReferralCode(world, customer, textArg(bodyOf(req), 'code') ?? '');
+      return result.ok
+        ? ok({ message: 'Referral code applied' })
+        : fail(result.message, result.status);
     }),
   );
+
+  const running = (customer: Customer) => termsFor(customer.currencyCode);
 
   router.get(
     '/v1.1/referral/summary',
-    signedIn((req, world, customer) => {
-      const demo = customer.id === world.demo.id;
-      return ok({
-        Signups: demo ? EARNED_REFERRALS.length + PENDING_REFERRALS.length : 0,
-        EarningWeekly: demo ? '€5.00' : '€0.00',
-        Title: 'Invite friends, earn €5 each',
-        Description:
-          'Share your referral code. When a friend signs up and trades for the first time, you both get €5.',
-      });
+    signedIn((_req, world, customer) => {
+      const terms = running(customer);
+      return terms ? ok(summaryJson(world, customer, terms)) : fail(NOT_RUNNING, 403);
     }),
   );
 
-  // Only the demo customer has referred anyone.
   router.get(
     '/v1.1/referral/earned',
-    signedIn((req, world, customer) => {
-      return ok({ profiles: customer.id === world.demo.id ? EARNED_REFERRALS : [] });
-    }),
+    signedIn((_req, world, customer) =>
+      running(customer) ? ok({ profiles: earnedJson(world, customer) }) : fail(NOT_RUNNING, 403),
+    ),
   );
 
   router.get(
     '/v1.1/referral/pending',
-    signedIn((req, world, customer) => {
-      return ok({ profiles: customer.id === world.demo.id ? PENDING_REFERRALS : [] });
-    }),
+    signedIn((_req, world, customer) =>
+      running(customer) ? ok({ profiles: pendingJson(world, customer) }) : fail(NOT_RUNNING, 403),
+    ),
   );
 }

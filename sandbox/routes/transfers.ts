@@ -13,7 +13,7 @@ import {
   type PendingTransfer,
 } from '../state/money';
 import { assetOf, networkFeeOf } from '../state/wallets';
-import type { Customer } from '../world';
+import type { Customer, World } from '../world';
 import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
 
 const CODE_LENGTH = 6;
@@ -21,6 +21,19 @@ const CODE_LENGTH = 6;
 function masked(email: string): string {
   const [name, domain] = email.split('@');
   return `${name.slice(0, 1)}***@${domain ?? ''}`;
+}
+
+/** An account number as the history shows it: "DE89 **** 3000". */
+function maskedAccount(accountNumber: string): string {
+  if (accountNumber.length <= 8) return accountNumber;
+  return `${accountNumber.slice(0, 4)} **** ${accountNumber.slice(-4)}`;
+}
+
+/** The history's second line of a completed transfer. */
+function destinationLine(world: World, transfer: PendingTransfer): string {
+  if (transfer.kind !== 'withdrawal') return `To ${transfer.address ?? ''}`;
+  const bank = bankOf(world, transfer.customerId, transfer.bankId);
+  return bank ? `To ${maskedAccount(bank.accountNumber)}` : 'To your bank account';
 }
 
 function announceCode(customer: Customer, transfer: PendingTransfer): void {
@@ -123,12 +136,9 @@ export function registerTransferRoutes(router: Router): void {
       const reference = `VXT-${transfer.token.slice(0, 8).toUpperCase()}`;
       recordMove(world, customer, {
         currency: transfer.currency,
-        description:
-          transfer.kind === 'withdrawal'
-            ? `Withdrew ${transfer.currency}`
-            : `Sent ${transfer.currency}`,
-        subDescription:
-          transfer.kind === 'withdrawal' ? 'To your bank account' : `To ${transfer.address ?? ''}`,
+        // Worded as the seeded withdrawals are, so the history reads alike.
+        description: transfer.kind === 'withdrawal' ? 'Withdrawal' : `Sent ${transfer.currency}`,
+        subDescription: destinationLine(world, transfer),
         category: transfer.kind === 'withdrawal' ? 'withdrawal' : 'send',
         debit: transfer.amount + transfer.fee,
         fee: transfer.fee,
@@ -183,8 +193,9 @@ export function registerTransferRoutes(router: Router): void {
       const m = /^([a-z]{3})_direct_credit$/.exec(textArg(body, 'provider') ?? '');
       const fiat = m ? fiatOf(m[1]) : undefined;
       if (!fiat) return fail('Unknown provider');
+      // In hundredths of the currency ("150" is 1.50), the same fee the transfer then takes.
       return ok({
-        fee: fixed(fiat.payoutFee, 2),
+        fee: String(Math.round(fiat.payoutFee * 100)),
         description: `A flat fee of ${fiat.symbol}${fixed(fiat.payoutFee, 2)} per withdrawal`,
       });
     }),

@@ -1,4 +1,4 @@
-/** Seed of the money domain: banks, cards, deposit providers and referrals. */
+/** Seed of the money domain: banks, cards and deposit providers. */
 
 export interface BankAccountFixture {
   id: string;
@@ -139,37 +139,3 @@ export function providersFor(currency: string): Array<Record<string, string>> {
       return [];
   }
 }
-
-export interface RefereeFixture {
-  first_name: string;
-  last_name: string;
-  timestamp: string;
-  bonus: { amount: string; currency: string };
-}
-
-export const EARNED_REFERRALS: RefereeFixture[] = [
-  {
-    first_name: 'Lena',
-    last_name: 'Hoffmann',
-    timestamp: '2025-11-03T16:20:00.000000Z',
-    bonus: { amount: '5.00', currency: 'EUR' },
-  },
-  {
-    first_name: 'Tunde',
-    last_name: 'Bakare',
-    timestamp: '2025-12-01T00:10:00.000000Z',
-    bonus: { amount: '5.00', currency: 'EUR' },
-  },
-];
-
-export const PENDING_REFERRALS: RefereeFixture[] = [
-  {
-    first_name: 'Mira',
-    last_name: 'Schulz',
-    timestamp: '2026-01-04T08:45:00.000000Z',
-    bonus: { amount: '5.00', currency: 'EUR' },
-  },
-];
-
-/** Codes anyone may redeem besides the customers' own referral codes. */
-export const PROMOTION_CODES = ['WELCOME5'];

@@ -4,11 +4,36 @@ import type { AdFixture, AdsAssetFixture } from '../seed/ads';
 import { coinOf, fixed } from '../seed/market';
 import { serviceTime } from '../time';
 import type { World } from '../world';
+import { release, reserve } from './ledger';
 import { adTraderJson, marketplaceState, plainNumber } from './marketplace';
 import { bankAccountJson, banksOf, type BankAccountRecord } from './money';
 import { usdPriceOn } from './prices';
 
-export type AdRecord = AdFixture;
+export type AdRecord = AdFixture & {
+  /**
+   * The owner's coins held in escrow for a live sell ad posted here: its maximum. Seeded ads
+   * hold none.
+   */
+  escrow?: number;
+};
+
+/**
+ * Moves a live sell ad's maximum from the owner's balance into escrow; throws
+ * `InsufficientFunds` when the balance cannot cover it. Other ads hold nothing.
+ */
+export function holdAdEscrow(world: World, customerId: number, ad: AdRecord): void {
+  if (ad.side !== 'sell' || ad.status !== 'active') return;
+  const amount = Number(ad.maximum);
+  reserve(world, customerId, ad.asset, amount);
+  ad.escrow = amount;
+}
+
+/** Gives the ad's escrow back to the owner's balance. */
+export function releaseAdEscrow(world: World, customerId: number, ad: AdRecord): void {
+  if (!ad.escrow) return;
+  release(world, customerId, ad.asset, ad.escrow);
+  ad.escrow = 0;
+}
 
 export function adById(world: World, id: string | null): AdRecord | undefined {
   return marketplaceState(world).ads.find((a) => a.id === id);

@@ -195,3 +195,20 @@ export function profileJson(c: Customer): Record<string, unknown> {
     },
   };
 }
+
+/**
+ * Control: the customer's profile currency becomes `code` (the name and symbol default to the
+ * code), for instance one that none of the countries has.
+ */
+export function setCustomerCurrency(
+  world: World,
+  customerId: number,
+  code: string,
+  { name = code, symbol = code }: { name?: string; symbol?: string } = {},
+): void {
+  const customer = world.customers.find((c) => c.id === customerId);
+  if (!customer) throw new Error(`No customer ${customerId} in this world`);
+  customer.currency = name;
+  customer.currencyCode = code;
+  customer.currencySymbol = symbol;
+}

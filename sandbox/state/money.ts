@@ -50,8 +50,6 @@ export interface MoneyState {
   cards: Map<number, CardRecord[]>;
   transfers: Map<string, PendingTransfer>;
   charges: Map<string, CardCharge>;
-  /** Customers who redeemed a referral code, with the code. */
-  redeemedCodes: Map<number, string>;
   verification: Map<number, TransferVerification>;
   nextId: number;
   /** The clock of transfer codes; tests may move it. */
@@ -65,7 +63,6 @@ export const moneyState = perWorld<MoneyState>((world) => {
     cards: new Map([[demo.id, demoCards()]]),
     transfers: new Map(),
     charges: new Map(),
-    redeemedCodes: new Map(),
     verification: new Map(),
     nextId: 1001,
     now: () => Date.now(),

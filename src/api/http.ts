@@ -89,6 +89,8 @@ export interface OutgoingRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Abandons the request (a caller's time-out): it then fails as one without a reply. */
+  signal?: AbortSignal;
 }
 
 export async function sendRaw(
@@ -101,6 +103,7 @@ export async function sendRaw(
     // Without this axios gives a POST, PUT or PATCH with no body a form content type.
     headers: { 'Content-Type': false, ...request.headers },
     data: request.body,
+    signal: request.signal,
   });
   return toRawResponse(response);
 }

@@ -27,19 +27,26 @@ export interface EndpointCall {
   body?: JsonBody;
   /** "Content-Type: application/json" on a call without a body. */
   contentType?: boolean;
+  /** Abandons the call when it fires (a caller's time-out). */
+  signal?: AbortSignal;
 }
 
 /** What the two REST clients share: the bases, the token rules and the interceptor. */
 export abstract class RestClient {
   readonly baseAccountsURL: string;
   readonly baseInstantURL: string;
-  protected readonly http: AxiosInstance;
+  private httpClient: AxiosInstance | null = null;
   private readonly interceptor = new APIInterceptor();
 
   protected constructor(config: { baseAccountsURL: string; baseInstantURL: string }) {
     this.baseAccountsURL = config.baseAccountsURL;
     this.baseInstantURL = config.baseInstantURL;
-    this.http = createRawHttpClient();
+  }
+
+  /** The client's HTTP instance, made with its first request (view models make clients early). */
+  protected get http(): AxiosInstance {
+    this.httpClient ??= createRawHttpClient();
+    return this.httpClient;
   }
 
   /** The stored token, read afresh on every call. */
@@ -64,6 +71,7 @@ export abstract class RestClient {
       url: withQuery(this.base(call.service) + call.path, call.query ?? []),
       headers,
       body: call.body === undefined ? undefined : jsonBody(call.body),
+      signal: call.signal,
     };
   }
 

@@ -42,8 +42,11 @@ declare module '@/api/clients/VexloAPI' {
     fetchADs(args: FetchADsArguments): Promise<RawResponse>;
     /** GET "/v1.1/ads/<id>": one ad with the trades opened on it. */
     getTradeAD(adId: string): Promise<RawResponse>;
-    /** POST "/v1.1/ads". */
-    postTradeAD(args: PostTradeADArguments): Promise<RawResponse>;
+    /** POST "/v1.1/ads"; `signal` abandons it (the page's own time-out). */
+    postTradeAD(
+      args: PostTradeADArguments,
+      options?: { signal?: AbortSignal },
+    ): Promise<RawResponse>;
     /** PUT "/v1.1/ads/<id>/edit"; an ad's currency cannot be changed, so none is sent. */
     updateTradeAD(args: UpdateTradeADArguments): Promise<RawResponse>;
     /** GET "/v1.1/traders/<id>/ads?&page=…"; the asset is accepted and not sent. */
@@ -94,8 +97,13 @@ VexloAPI.prototype.getTradeAD = function (this: VexloAPI, adId: string) {
   });
 };
 
-VexloAPI.prototype.postTradeAD = function (this: VexloAPI, args: PostTradeADArguments) {
+VexloAPI.prototype.postTradeAD = function (
+  this: VexloAPI,
+  args: PostTradeADArguments,
+  options: { signal?: AbortSignal } = {},
+) {
   return this.send({
+    signal: options.signal,
     method: 'POST',
     service: 'instant',
     path: '/v1.1/ads',

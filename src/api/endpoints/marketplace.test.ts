@@ -43,6 +43,7 @@ async function myTrades(settled: string): Promise<MyActivityTradeModel[]> {
   return MyActivityTradeModel.listFromJson(parseJson(reply.body));
 }
 
+// Several of these are posted; each holds its maximum of the demo's ETH in escrow.
 const newAd = {
   country_code: 'DE',
   currency: 'EUR',
@@ -51,7 +52,7 @@ const newAd = {
   rate: '0.925',
   reference_exchange: 'meridian',
   minimum: '0.01',
-  maximum: '1.5',
+  maximum: '0.5',
   side: 'sell',
   bank_id: 'bnk_demo_de',
 };

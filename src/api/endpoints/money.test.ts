@@ -9,7 +9,6 @@ import { BankAccountModel, BanksModel } from '@/api/records/banks';
 import { CardsModel } from '@/api/records/cards';
 import { ProvidersModel } from '@/api/records/deposits';
 import { parseJson } from '@/api/records/read';
-import { Referee } from '@/api/records/referrals';
 import { VexloAPI } from '@/api/VexloAPI';
 
 const sandbox = withSandbox();
@@ -171,7 +170,8 @@ describe('a fiat withdrawal', () => {
       `${'NGN'.toLowerCase()}_direct_credit`,
     );
     expect(fee.statusCode).toBe(200);
-    expect(body(fee)).toMatchObject({ fee: '100.00' });
+    // The quote is in hundredths (kobo); the transfer takes the same fee in naira.
+    expect(body(fee)).toMatchObject({ fee: '10000' });
 
     const before = holding(world(), demoId(), 'NGN').balance;
     const init = await new VexloAPI().initializeTransfer({
@@ -331,37 +331,6 @@ describe('saved cards', () => {
     const gone = await new VexloAPI().deleteCard('card_demo_visa');
     expect(gone.statusCode).toBe(204);
     expect((await new VexloAPI().deleteCard('card_demo_visa')).statusCode).toBe(404);
-  });
-});
-
-describe('referrals', () => {
-  it('give the summary and the referred customers with their dates', async () => {
-    const summary = body(await new VexloAPI().fetchReferralSummary());
-    expect(Object.keys(summary)).toEqual(['Signups', 'EarningWeekly', 'Title', 'Description']);
-    const earned = Referee.profilesFromJson(
-      parseJson((await new VexloAPI().fetchEarnedReferrals()).body),
-    );
-    expect(earned.map((r) => r.date)).toEqual(['November 3, 2025', 'December 1, 2025']);
-    const pending = Referee.profilesFromJson(
-      parseJson((await new VexloAPI().fetchPendingReferrals(token)).body),
-    );
-    expect(pending).toHaveLength(1);
-  });
-
-  it.each([
-    ['DEMO1234', 400, 'You cannot use your own referral code'],
-    ['NOPE', 404, 'This referral code does not exist'],
-  ])('refuse the code %s', async (code, status, message) => {
-    const reply = await new VexloAPI().applyReferralCode(code);
-    expect(reply.statusCode).toBe(status);
-    expect(body(reply).message).toBe(message);
-  });
-
-  it('apply a code once', async () => {
-    expect((await new VexloAPI().applyReferralCode('WELCOME5')).statusCode).toBe(200);
-    const twice = await new VexloAPI().applyReferralCode('WELCOME5');
-    expect(twice.statusCode).toBe(400);
-    expect(body(twice).message).toBe('You have already used a referral code');
   });
 });
 

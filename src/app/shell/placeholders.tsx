@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav, PageLoaders } from '@/core/navigation';
-import { V1TopBar } from '@/ui/layout';
+import { V1TopBar } from '@/ui/layout/V1TopBar';
 import { colors, type } from '@/ui/theme';
 
 /**
@@ -38,15 +38,10 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  WithdrawPage: () => placeholderPage('WithdrawPage', 'Withdraw'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the ads screens land.
-  PostADPage: () => placeholderPage('PostADPage', 'Post an Ad', { back: true }),
+  // Pages the marketplace opens, until the own ads screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
-  // The Account tab's "Referrals", until the referral pages land.
-  PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),
 };
 
 const styles = StyleSheet.create({

@@ -1,11 +1,7 @@
-import type { AdsAsset } from '@/api/records/ads';
 import type { PageLoaders } from '@/core/navigation';
+import type { PostADPageProps } from './pageProps';
 
-/** The start of the post-ad wizard; its pending ad holds the asset and the price type. */
-export interface PostADPageProps {
-  /** The asset the new ad trades; none when the marketplace has no active asset. */
-  activeTradeAsset: AdsAsset | null;
-}
+export type { PostADPageProps } from './pageProps';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
@@ -15,4 +11,6 @@ declare module '@/core/navigation/pageTable' {
   }
 }
 
-export const adsPages: PageLoaders = {};
+export const adsPages: PageLoaders = {
+  PostADPage: () => import('./screens/PostADPage').then((m) => m.PostADPageRoute),
+};

@@ -12,4 +12,5 @@ declare module '@/core/navigation/pageTable' {
 
 export const fiatPages: PageLoaders = {
   DepositPage: () => import('./screens/DepositPage').then((m) => m.DepositPage),
+  WithdrawPage: () => import('./screens/WithdrawPage').then((m) => m.WithdrawPage),
 };

@@ -14,7 +14,10 @@ declare module '@/core/navigation/pageTable' {
     BanksSettingsPage: object;
     /** "Cards": the customer's saved debit cards, to remove. */
     CardsSettingsPage: object;
-    /** The referral programme: the invitation and the customer's referrals. */
+    /**
+     * "Invite and earn": the referral programme's summary, the customer's code to copy and
+     * share, the lists of referrals and redeeming someone else's code.
+     */
     PromotionsPageNew: object;
   }
 }
@@ -27,4 +30,5 @@ export const settingsPages: PageLoaders = {
   AddBankPage: () => import('./banks/AddBankPage').then((m) => m.AddBankPage),
   BanksSettingsPage: () => import('./banks/BanksSettingsPage').then((m) => m.BanksSettingsPage),
   CardsSettingsPage: () => import('./cards/CardsSettingsPage').then((m) => m.CardsSettingsPage),
+  PromotionsPageNew: () => import('./referrals/PromotionsPageNew').then((m) => m.PromotionsPageNew),
 };

@@ -6,7 +6,8 @@ export interface IconProps {
   testID?: string;
 }
 
-function icon(path: string, name: string) {
+/** A filled glyph in the given colour. */
+export function icon(path: string, name: string) {
   const Icon = ({ size, color, testID }: IconProps) => (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d={path} fill={color} />
@@ -45,69 +46,56 @@ export const ArrowBackIcon = icon(
   'ArrowBackIcon',
 );
 
+interface StrokeOptions {
+  viewBox?: string;
+  width?: number;
+}
+
+/** A line drawing (rounded ends and joins) in the given colour. */
+export function strokeIcon(
+  path: string,
+  name: string,
+  { viewBox = '0 0 24 24', width = 1.8 }: StrokeOptions = {},
+) {
+  const Icon = ({ size, color, testID }: IconProps) => (
+    <Svg width={size} height={size} viewBox={viewBox} testID={testID}>
+      <Path
+        d={path}
+        stroke={color}
+        strokeWidth={width}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+  Icon.displayName = name;
+  return Icon;
+}
+
 /** The thin left arrow of the version-3 sign-in pages. */
-export function ArrowLeftIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path
-        d="M20 12 H4 M11 5 L4 12 L11 19"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
+export const ArrowLeftIcon = strokeIcon('M20 12 H4 M11 5 L4 12 L11 19', 'ArrowLeftIcon', {
+  width: 2,
+});
 /** The back glyph of the version-1 bars: a thin left chevron. */
-export function ChevronLeftIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
-      <Path
-        d="M9.5 1 L3.5 7 L9.5 13"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-/** A thin chevron pointing down: a title that opens a choice. */
-export function ChevronDownIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
-      <Path
-        d="M1.5 4.5 L7 10 L12.5 4.5"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
+export const ChevronLeftIcon = strokeIcon('M9.5 1 L3.5 7 L9.5 13', 'ChevronLeftIcon', {
+  viewBox: '0 0 14 14',
+});
+/** A thin chevron pointing down: a title or field that opens a choice. */
+export const ChevronDownIcon = strokeIcon('M1.5 4.5 L7 10 L12.5 4.5', 'ChevronDownIcon', {
+  viewBox: '0 0 14 14',
+});
 /** A thin chevron pointing right: a row that leads on. */
-export function ChevronRightIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14" testID={testID}>
-      <Path
-        d="M4.5 1 L10.5 7 L4.5 13"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const ChevronRightIcon = strokeIcon('M4.5 1 L10.5 7 L4.5 13', 'ChevronRightIcon', {
+  viewBox: '0 0 14 14',
+});
+/** Two arrows, one up and one down: switches an amount between the coin and the currency. */
+export const SwapVerticalIcon = strokeIcon(
+  'M8 20 V5 M4 9 L8 5 L12 9 M16 4 V19 M12 15 L16 19 L20 15',
+  'SwapVerticalIcon',
+);
+/** A plus sign, for rows that add something. */
+export const PlusIcon = strokeIcon('M7 2 V12 M2 7 H12', 'PlusIcon', { viewBox: '0 0 14 14' });
 
 /** A magnifying glass. */
 export const SearchIcon = icon(

@@ -21,9 +21,13 @@ export {
   CrossIcon,
   EyeIcon,
   InfoIcon,
+  PlusIcon,
   SearchIcon,
   StarHalfIcon,
   StarIcon,
+  SwapVerticalIcon,
+  icon,
+  strokeIcon,
   type IconProps,
 } from './icons';
 export { CheckCircleIcon, CopyIcon, ShareIcon } from './rowIcons';

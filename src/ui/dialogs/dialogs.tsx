@@ -11,11 +11,17 @@ export interface DialogSpan {
   text?: string;
   style?: TextStyle;
   children?: DialogSpan[];
+  /** Makes the run a link inside the sentence. */
+  onPress?: () => void;
 }
 
 function SpanText({ span }: { span: DialogSpan }) {
   return (
-    <Text style={span.style}>
+    <Text
+      style={span.style}
+      onPress={span.onPress}
+      accessibilityRole={span.onPress ? 'link' : undefined}
+    >
       {span.text}
       {span.children?.map((child, i) => (
         <SpanText key={i} span={child} />

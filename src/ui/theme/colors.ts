@@ -135,6 +135,8 @@ export const colors = {
   rowBorder: 'rgba(99, 115, 129, 0.2)',
   /** The platform's divider. */
   divider: 'rgba(0, 0, 0, 0.12)',
+  /** The faint line across a tab bar on navy, under the tab shown's marker. */
+  tabLineOnNavy: 'rgba(255, 255, 255, 0.5)',
   /** The lines between an iOS-style dialog's actions. */
   dialogSeparator: 'rgba(60, 60, 67, 0.29)',
   /** The short line inside the address bar. */

@@ -37,6 +37,10 @@ export const type = {
   headline: 28,
   /** The welcome screen's price. */
   display: 30,
+  /** A rate being typed for an ad. */
+  adRate: 30,
+  /** An ad's limits on the page that confirms it was posted. */
+  adLimits: 34,
   /** An amount being typed on the keypad. */
   amountEntry: 40,
 } as const;

@@ -1,21 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callReply, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import { DepositCharge, type PaymentProvider } from '@/api/records/deposits';
 import { pushPage, type Nav } from '@/core/navigation';
-import { readAmount, readServerAmount, wireText } from '@/core/money';
+import { readServerAmount, wireText } from '@/core/money';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useSingleFlight } from '@/core/singleFlight';
 import type { AssetToBuyFrom } from '@/features/instant';
-import { Utils } from '@/ui/format';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
 import { showSnackBar } from '@/ui/snackbar';
-import { colors, type } from '@/ui/theme';
 import { BFullButton } from '@/ui/v1';
+import { AmountLine } from '../components/AmountLine';
+import { typedAmount } from '../components/amountTexts';
 import { FiatPage } from '../components/FiatPage';
 import { showErrorDialog } from '../components/errorDialog';
 import { useShown } from '../components/useShown';
@@ -30,25 +30,6 @@ export interface DepositAmountPageProps {
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again.';
-
-/**
- * The typed amount for display: the whole part grouped, the decimals exactly as typed, and a
- * faint "0" after a point just typed.
- */
-export function amountLineParts(text: string): { figure: string; hint: string } {
-  const point = text.indexOf('.');
-  const whole = point < 0 ? text : text.slice(0, point);
-  // The keypad allows at most seven whole digits: exact as a number.
-  const grouped = Utils.formatFiatValue(Number(whole === '' ? '0' : whole));
-  if (point < 0) return { figure: grouped, hint: '' };
-  const decimals = text.slice(point + 1);
-  return { figure: `${grouped}.${decimals}`, hint: decimals === '' ? '0' : '' };
-}
-
-/** The typed text as an amount; a point just typed counts as none. */
-function typedAmount(text: string) {
-  return readAmount(text.endsWith('.') ? text.slice(0, -1) : text);
-}
 
 /** The third page of a card deposit: the amount, on the keypad. */
 export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
@@ -92,20 +73,10 @@ export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
     }
   });
 
-  const { figure, hint } = amountLineParts(amountText);
   return (
     <FiatPage title="Deposit" onBack={() => nav.goBack()}>
       <View style={styles.amountArea}>
-        <Text
-          style={styles.amountLine}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="deposit-amount"
-        >
-          <Text style={styles.figure}>{figure}</Text>
-          <Text style={styles.hint}>{hint}</Text>
-          <Text style={styles.currency}>{` ${currency}`}</Text>
-        </Text>
+        <AmountLine text={amountText} currency={currency} testID="deposit-amount" />
       </View>
       <View style={styles.keypadArea}>
         <Keypad
@@ -129,10 +100,6 @@ export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
 
 const styles = StyleSheet.create({
   amountArea: { flex: 45, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  amountLine: { fontSize: type.amountEntry, textAlign: 'center' },
-  figure: { fontSize: type.amountEntry, fontWeight: '500', color: colors.textPrimary },
-  hint: { fontSize: type.amountEntry, fontWeight: '500', color: colors.textFaint },
-  currency: { fontSize: type.amountEntry, fontWeight: '400', color: colors.textSecondary },
   keypadArea: { flex: 55 },
   buttonArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, VexloAPI } from '@/api';
@@ -18,6 +18,7 @@ import { loadVerificationWebPage } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
 import { FiatImages } from '../images';
 import { FiatPage } from '../components/FiatPage';
+import { Notice } from '../components/Notice';
 import { useShown } from '../components/useShown';
 import { BankTransferReferencePage } from './BankTransferReferencePage';
 import { DepositSourcePage } from './DepositSourcePage';
@@ -163,11 +164,6 @@ export function DepositPage({ wallet }: DepositPageProps) {
   );
 }
 
-/** A notice that covers the page. */
-function Notice({ children }: { children: ReactNode }) {
-  return <View style={styles.notice}>{children}</View>;
-}
-
 export interface PaymentMethodTileProps {
   imageUrl: string;
   provider: PaymentProvider;
@@ -207,16 +203,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   spinner: { position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' },
-  notice: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.page,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
   tile: {
     backgroundColor: colors.surface,
     borderWidth: 1,

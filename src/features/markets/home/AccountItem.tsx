@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Accounts } from '@/api/records/accounts';
 import { CachedImage } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
-import { ChevronRight } from '../components/ChevronRight';
+import { ChevronRightIcon } from '@/ui/controls';
 
 export interface AccountItemProps {
   wallet: Accounts;
@@ -27,7 +27,7 @@ export function AccountItem({ wallet, onTap, imageBase }: AccountItemProps) {
         <CachedImage imageUrl={`${imageBase}${wallet.currency ?? ''}.png`} width={15} height={15} />
       </View>
       <Text style={styles.name}>{name}</Text>
-      <ChevronRight color={colors.chevron} />
+      <ChevronRightIcon size={12} color={colors.chevron} testID="chevron" />
     </Pressable>
   );
 }

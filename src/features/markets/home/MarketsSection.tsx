@@ -8,7 +8,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { Utils } from '@/ui/format';
 import { CachedImage } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
-import { ChevronRight } from '../components/ChevronRight';
+import { ChevronRightIcon } from '@/ui/controls';
 import { CustomDivider } from './CustomDivider';
 
 /**
@@ -56,7 +56,7 @@ export function MarketTile({ imageBase, rate }: MarketTileProps) {
           <Text style={[styles.chipText, { color: chip.color }]}>{chip.text}</Text>
         </View>
       </View>
-      <ChevronRight color={colors.chevron} />
+      <ChevronRightIcon size={12} color={colors.chevron} testID="chevron" />
     </Pressable>
   );
 }

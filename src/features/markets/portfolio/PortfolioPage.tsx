@@ -11,7 +11,7 @@ import { Logger } from '@/lib/Logger';
 import { CachedImage, coinIconBaseURL } from '@/ui/image';
 import { V1TopBar } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
-import { ChevronRight } from '../components/ChevronRight';
+import { ChevronRightIcon } from '@/ui/controls';
 import { CHART_SIZE, DonutAutoLabelChart } from './DonutAutoLabelChart';
 import { createPieData, preparePortfolio, SLICES, totalWorth, totalWorthText } from './models';
 
@@ -62,7 +62,7 @@ export function CoinPortfolio({
       <View style={styles.cardHead}>
         <CoinImage url={`${imageBase}${currency}.png`} />
         <Text style={styles.cardName}>{name}</Text>
-        <ChevronRight color={colors.chevron} />
+        <ChevronRightIcon size={12} color={colors.chevron} testID="chevron" />
       </View>
       <View style={styles.cardDivider} />
       {rows.map(([label, value], i) => (

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconProps } from '@/ui/controls';
+import { strokeIcon, type IconProps } from '@/ui/controls';
 
 /** A bin: the delete mark of a saved account or card. */
 export function DeleteIcon({ size, color, testID }: IconProps) {
@@ -14,26 +14,12 @@ export function DeleteIcon({ size, color, testID }: IconProps) {
   );
 }
 
+const ChevronDown = strokeIcon('M5 9 L12 16 L19 9', 'ChevronDown', { width: 2 });
+const ChevronRight = strokeIcon('M9 5 L16 12 L9 19', 'ChevronRight', { width: 2 });
+
 /** A thin chevron pointing down (a field that opens a list) or right (a row that opens a page). */
-export function ChevronIcon({
-  size,
-  color,
-  direction,
-  testID,
-}: IconProps & { direction: 'down' | 'right' }) {
-  const d = direction === 'down' ? 'M5 9 L12 16 L19 9' : 'M9 5 L16 12 L9 19';
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path
-        d={d}
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+export function ChevronIcon({ direction, ...icon }: IconProps & { direction: 'down' | 'right' }) {
+  return direction === 'down' ? <ChevronDown {...icon} /> : <ChevronRight {...icon} />;
 }
 
 /** A mobile handset: the mark of a phone number. */

@@ -140,7 +140,7 @@ describe('the page', () => {
   });
 
   test.each([
-    ['Referrals', 'PromotionsPageNew', 'Referrals'],
+    ['Referrals', 'PromotionsPageNew', 'Invite and earn'],
     ['Banks', 'BanksSettingsPage', 'DE89370400440532013000 ~ Kestrel Direct'],
     ['Cards', 'CardsSettingsPage', '****4242 ~ debit'],
     ['Change Username (v-tag)', 'ChangeUsernamePage', 'Username (v-tag)'],

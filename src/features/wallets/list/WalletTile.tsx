@@ -4,8 +4,8 @@ import type { Accounts } from '@/api/records/accounts';
 import { isFiatWallet } from '@/core/money';
 import { CachedImage } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
+import { ChevronRightIcon } from '@/ui/controls';
 import { readWalletAmount, twoDecimalsText } from '../amountTexts';
-import { ChevronRightIcon } from '../components/icons';
 
 export interface WalletTileProps {
   /** The coin icons' folder; an icon is this, the currency code and ".png". */

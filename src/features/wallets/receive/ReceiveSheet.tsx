@@ -7,7 +7,7 @@ import type { Accounts } from '@/api/records/accounts';
 import { pushPage, type Nav } from '@/core/navigation';
 import { useListen } from '@/core/viewModels';
 import { colors, type } from '@/ui/theme';
-import { PlusIcon } from '../components/icons';
+import { PlusIcon } from '@/ui/controls';
 import { AddressTile } from './AddressTile';
 import { HeldAddresses } from './HeldAddresses';
 

@@ -17,6 +17,7 @@ import { V1TopBar } from '@/ui/layout';
 import { TransactionLockPage } from '@/ui/lock';
 import { colors, type } from '@/ui/theme';
 import { BFullButton } from '@/ui/v1';
+import { SwapVerticalIcon } from '@/ui/controls';
 import { cryptoValueText, fiatValueText } from '../amountTexts';
 import {
   activeAmountText,
@@ -28,7 +29,6 @@ import {
   type SendLimits,
 } from './amounts';
 import { showErrorDialog } from './ErrorDialog';
-import { SwapVerticalIcon } from './icons';
 import { SendCryptoConfirmPage } from './SendCryptoConfirmPage';
 import { SendCryptoModel } from './SendCryptoModel';
 

@@ -27,35 +27,3 @@ export function ScanIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
-
-/** A small right chevron after the memo switch. */
-export function ChevronRightIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14">
-      <Path
-        d="M4.5 1 L10.5 7 L4.5 13"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-/** Two arrows, up and down: switches the amount between the coin and the currency. */
-export function SwapVerticalIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M8 20V5 M3.5 9.5 8 5l4.5 4.5 M16 4v15 M11.5 14.5 16 19l4.5-4.5"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}

@@ -9,7 +9,7 @@ import { Utils } from '@/ui/format';
 import { CachedImage } from '@/ui/image';
 import { goToMainMenu } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
-import { ChevronRight } from '../../components/ChevronRight';
+import { ChevronRightIcon } from '@/ui/controls';
 
 /** The main menu's wallets tab. */
 const WALLETS_TAB = 1;
@@ -61,7 +61,7 @@ export function WalletTile({ imageBase, wallet, rate }: WalletTileProps) {
           <Text style={styles.value}>{walletValueText(wallet, rate)}</Text>
           <Text style={styles.balance}>{walletBalanceText(wallet)}</Text>
         </View>
-        <ChevronRight color={colors.chevron} />
+        <ChevronRightIcon size={12} color={colors.chevron} testID="chevron" />
       </Pressable>
     </View>
   );
