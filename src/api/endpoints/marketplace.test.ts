@@ -315,7 +315,10 @@ describe('disputes', () => {
 
     const raised = await new VexloAPI().createTradeDisputeClaims('trd_302', claims[0].title);
     expect(raised.statusCode).toBe(200);
-    expect(body(raised).data).toMatchObject({ claim: claims[0].title, channel: 'dispute-trd_302' });
+    expect(body(raised).data).toMatchObject({
+      claim: claims[0].title,
+      channel: 'disputes/trd_302',
+    });
     const summary = (await myTrades('false')).find((t) => t.id === 'trd_302');
     expect(summary).toMatchObject({ status: 'disputed', inDispute: true });
     expect(summary?.disputeId).toMatch(/^dsp_/);
