@@ -24,6 +24,7 @@ const esmPackages = [
   'immer',
   'reselect',
   'jwt-decode',
+  'uuid',
   'otpauth',
   '@noble',
   'firebase',

@@ -3,10 +3,15 @@
  * websockets, a ticker that nudges them, and the other party of a trade acting on it.
  */
 
+import { pngFor } from './routes/images';
 import { claimsFor, disputeRefusal, raiseDispute } from './state/disputes';
+import { postMessage, threadOf } from './state/disputeThreads';
+import { downloadPath, storeObject } from './state/uploads';
 import { addNotification } from './state/documents';
 import {
   marketplaceState,
+  newTradeRecord,
+  nextMarketplaceId,
   otherPartyId,
   traderOfCustomer,
   type TraderRecord,
@@ -19,6 +24,7 @@ import {
   markPaid,
   refresh,
   type TradeRecord,
+  type TradeStatus,
 } from './state/trades';
 import type { AdRecord } from './state/ads';
 import type { ReviewRecord } from './state/marketplace';
@@ -42,6 +48,10 @@ export interface Counterparty {
   cancel(): void;
   /** Raises a dispute with one of the claims open to this side. */
   dispute(claim: string): void;
+  /** Writes a text into the trade's dispute chat, as this trader's app does; its path. */
+  say(text: string): string;
+  /** Sends a picture into the dispute chat (stored first, then its message); its path. */
+  sendImage(): string;
 }
 
 export interface P2PControls {
@@ -59,6 +69,13 @@ export interface P2PControls {
   seedAds(options: SeedAdsOptions): AdRecord[];
   /** Adds `count` reviews of a trader, newest first. */
   seedReviews(options: SeedReviewsOptions): ReviewRecord[];
+  /**
+   * Adds `count` trades of the customer (the demo customer by default) buying 0.5 BTC from a
+   * stand-in seller, newest first and older than the seeded ones (paging tests, the demo).
+   */
+  seedTrades(options: SeedTradesOptions): TradeRecord[];
+  /** The trade's dispute chat, oldest message first, as the store keeps it. */
+  disputeThread(tradeId: string): { path: string; data: Record<string, unknown> }[];
 }
 
 function tradeOf(world: World, tradeId: string): TradeRecord {
@@ -86,7 +103,22 @@ function customerSide(world: World, trade: TradeRecord, customer?: Customer): st
   return customers[0];
 }
 
-export function p2pControls(world: World): P2PControls {
+let images = 0;
+
+export interface SeedTradesOptions {
+  count: number;
+  status?: TradeStatus;
+  customer?: Customer;
+}
+
+/** A long way ahead: a seeded pending trade does not run out while a test looks at it. */
+const FAR_EXPIRY = '2099-01-01T00:00:00.000000Z';
+
+/**
+ * The controls on a world; `instantURL` is where the instant-trade service listens (pictures
+ * are read from there).
+ */
+export function p2pControls(world: World, instantURL: () => string = () => ''): P2PControls {
   return {
     pushPrices(changes = {}) {
       setPrices(world, changes);
@@ -108,6 +140,37 @@ export function p2pControls(world: World): P2PControls {
     },
     seedAds: (options) => seedTraderAds(world, options),
     seedReviews: (options) => seedTraderReviews(world, options),
+    disputeThread: (tradeId) => threadOf(world, tradeOf(world, tradeId)),
+    seedTrades({ count, status = 'pending', customer = world.demo }) {
+      const state = marketplaceState(world);
+      const buyer = traderOfCustomer(world, customer);
+      const bank = state.traderBanks.get('bnk_lukas');
+      if (!buyer || !bank) throw new Error(`${customer.email} cannot trade`);
+      const made: TradeRecord[] = [];
+      const start = Date.parse('2025-11-30T12:00:00.000Z');
+      for (let i = 0; i < count; i++) {
+        const trade = newTradeRecord({
+          id: nextMarketplaceId(world, 'trd'),
+          adId: 'ad_105',
+          buyerId: buyer.id,
+          sellerId: 'tr_lukas',
+          amount: 0.5,
+          fiatAmount: 12500,
+          rate: '0.939675',
+          price: '26600.00',
+          fee: '0.005',
+          status,
+          createdAt: new Date(start - (state.nextId + i) * 60_000).toISOString(),
+          expiry: FAR_EXPIRY,
+          disputeOpensAt: FAR_EXPIRY,
+          bank,
+          escrowCustomerId: null,
+        });
+        state.trades.set(trade.id, trade);
+        made.push(trade);
+      }
+      return made;
+    },
     counterparty(tradeId, customer) {
       const trade = tradeOf(world, tradeId);
       const mine = customerSide(world, trade, customer);
@@ -147,6 +210,21 @@ export function p2pControls(world: World): P2PControls {
           // Raising the dispute tells the subscribed websockets.
           raiseDispute(world, trade, otherId, claim);
           addNotification(world, mine);
+        },
+        say(text) {
+          if (trade.dispute === null) throw new Error(`${tradeId} has no dispute to write in`);
+          return postMessage(world, trade, otherId, { type: 'text', content: text });
+        },
+        sendImage() {
+          if (trade.dispute === null) throw new Error(`${tradeId} has no dispute to write in`);
+          const path = `dispute/${trade.reference}/counterparty-${++images}`;
+          storeObject(world, path, {
+            contentType: 'image/png',
+            bytes: pngFor(`${tradeId}-${images}`, 64),
+            ownerId: null,
+          });
+          const url = `${instantURL()}${downloadPath(world, path)}`;
+          return postMessage(world, trade, otherId, { type: 'image', content: url });
         },
       };
     },

@@ -432,7 +432,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       if (record.rawPath === DOCUMENTS_PATH) {
-        const client: DocumentClient = { socket: ws, customer, paths: new Set() };
+        const client: DocumentClient = {
+          socket: ws,
+          customer,
+          paths: new Set(),
+          queries: new Map(),
+        };
         world.documentClients.add(client);
         ws.on('message', (data, isBinary) => {
           if (!isBinary) onDocumentFrame(world, client, data.toString());
@@ -458,7 +463,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       log(`instant websocket ${record.rawPath} open`);
     });
   });
-  const p2p = p2pControls(world);
+  let instantAddress = '';
+  const p2p = p2pControls(world, () => instantAddress);
   if (opts.livePrices) p2p.startPriceTicker();
 
   try {
@@ -471,6 +477,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const accountsURL = urlOf(host, accountsPort);
     if (webPort !== undefined) identityState(world).linkOrigin = urlOf(host, webPort);
     const instantURL = urlOf(host, instantPort);
+    instantAddress = instantURL;
     const socketBaseURL = `${urlOf(host, instantPort).replace(/^http/, 'ws')}/v1`;
     Object.assign(config, {
       baseAccountsURL: accountsURL,

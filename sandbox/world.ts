@@ -25,6 +25,8 @@ export interface DocumentClient {
   customer: Customer;
   /** The document paths ("traders/1") it listens to. */
   paths: Set<string>;
+  /** The collections it queries ("disputes/trd_1/thread"), each with its order. */
+  queries: Map<string, { field: string; descending: boolean }>;
 }
 
 interface ForcedAnswer {

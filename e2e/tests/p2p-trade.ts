@@ -60,7 +60,8 @@ const circles = (page: Page) =>
 
 // A purchase followed live: the running trade of the Transactions tab opens its page, the buyer
 // copies the account number, reads the summary, confirms the payment, and the seller's release
-// arrives on the stream with no reload; the back glyph returns to the Transactions tab.
+// arrives on the stream with no reload; the buyer rates the seller, and the rated trade is found
+// again through the marketplace's "Trade Activities".
 export default defineTest('p2p trade: a purchase followed through its steps', async (t) => {
   const app = await t.openApp();
   const { page, context } = app;
@@ -158,11 +159,55 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     );
     await app.screenshot('p2p-trade-7-released');
 
-    // The back glyph returns to the Transactions tab.
+    // The buyer rates the seller: four stars and a word, one POST, the thanks.
+    await shown(page, 'rating-section').getByText('Rate and Review').scrollIntoViewIfNeeded();
+    await shown(page, 'rater-star-4').click();
+    await shown(page, 'rating-page').getByText('Rate your trade with @lukas_b').waitFor();
+    await shown(page, 'rating-comment').fill('Released quickly, thank you');
+    await stillness(page);
+    await app.screenshot('p2p-trade-8-rate');
+    await shown(page, 'rating-post').click();
+    await shownText(page, 'Thank you!').waitFor();
+    const reviews = t.sandbox.requests.filter((r) => r.path === '/v1.1/reviews/');
+    assert(
+      reviews.length === 1 &&
+        reviews[0].body ===
+          `{"rating":"4","trade_id":"${tradeId}","message":"Released quickly, thank you"}`,
+      `the reviews sent: ${JSON.stringify(reviews.map((r) => r.body))}`,
+    );
+    await stillness(page);
+    await app.screenshot('p2p-trade-9-thanks');
+
+    // "Done" leaves Home alone; from there the marketplace's menu leads to the trades.
+    await shown(page, 'rating-done').click();
+    const viewOffers = shown(page, 'home-item-view-offers');
+    await viewOffers.scrollIntoViewIfNeeded();
+    await viewOffers.click();
+    await shown(page, 'marketplace-menu').click();
+    await shownText(page, 'Trade Activities').click();
+    await shownText(page, 'My Trade Activity').waitFor();
+    await shown(page, 'trades-tab-1').click();
+    await shown(page, 'trades-page-true').getByText('Trade Completed').first().waitFor();
+    // The list's bottom spinner keeps turning while hidden: wait for the pager instead.
+    await restsAt(page, 'trades-page-true', 0);
+    await app.screenshot('p2p-trade-10-done-tab');
+
+    // The trade just rated is the newest; its page shows the rating, read-only.
+    await shown(page, 'trades-page-true').getByTestId('trade-row').first().click();
+    await shown(page, 'rating-section').getByText('Your Rating').waitFor();
+    await restsAt(page, 'status-tab', 0);
+    await app.screenshot('p2p-trade-11-your-rating');
+    const asked = () =>
+      t.sandbox.requests.filter((r) => r.path === '/v1.1/trades' && r.method === 'GET').length;
+    const before = asked();
     await shown(page, 'back-button').click();
-    await shown(page, 'tab-Transactions').waitFor();
     await page.getByTestId('trade-title').waitFor({ state: 'detached' });
-    await app.screenshot('p2p-trade-8-back');
+    for (let i = 0; i < 100 && asked() === before; i++) await page.waitForTimeout(50);
+    const last = t.sandbox.requests.filter((r) => r.path === '/v1.1/trades').at(-1);
+    assert(
+      asked() === before + 1 && last?.rawQuery === 'settled=true&page=1',
+      `after the trade's page: ${last?.rawQuery}`,
+    );
     app.assertNoErrors();
   } finally {
     await app.screenshot();

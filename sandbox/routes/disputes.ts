@@ -1,5 +1,7 @@
 import type { Router } from '../router';
 import { claimsFor, disputeRefusal, raiseDispute } from '../state/disputes';
+// The dispute chats' rules in the document store come with the disputes.
+import '../state/disputeThreads';
 import { traderOfCustomer } from '../state/marketplace';
 import { tradeOfTrader } from '../state/trades';
 import { bodyOf, fail, ok, signedIn, textArg } from './replies';

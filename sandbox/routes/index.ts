@@ -16,6 +16,7 @@ import { registerReferralRoutes } from './referrals';
 import { registerTraderRoutes } from './traders';
 import { registerTradeRoutes } from './trades';
 import { registerTransferRoutes } from './transfers';
+import { registerUploadRoutes } from './uploads';
 import { registerWalletRoutes } from './wallets';
 
 /** The servers that answer from routes (the web build's server serves files). */
@@ -42,6 +43,7 @@ export const ROUTES: Record<RoutedService, readonly ((router: Router) => void)[]
     registerDisputeRoutes,
     registerCheckoutRoutes,
     registerDocumentRoutes,
+    registerUploadRoutes,
     registerEchoRoute,
   ],
   accountsWeb: [registerAccountsWebHome, registerCaptchaPage, registerAccountPages],

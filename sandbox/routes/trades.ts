@@ -26,7 +26,10 @@ import {
 import { minutesLater, serviceTime } from '../time';
 import type { RouteResult, SandboxRequest } from '../types';
 import type { Customer, World } from '../world';
-import { bodyOf, decimalArg, fail, ok, signedIn, textArg } from './replies';
+import { bodyOf, decimalArg, fail, ok, pageOf, paged, signedIn, textArg } from './replies';
+
+/** The customer's trades come 20 a page. */
+export const TRADES_PAGE_SIZE = 20;
 
 function startTrade(req: SandboxRequest, world: World, customer: Customer): RouteResult {
   const me = traderOfCustomer(world, customer);
@@ -58,6 +61,17 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
   } else {
     bank = bankForAd(world, ad);
     if (!bank) return fail('This ad cannot take trades right now');
+    // A seller who is a customer here has the coins held from their own balance.
+    const seller = marketplaceState(world).traders.get(ad.traderId);
+    if (seller?.customerId != null) {
+      try {
+        reserve(world, seller.customerId, ad.asset, amount);
+      } catch (e) {
+        if (e instanceof InsufficientFunds) return fail('The seller cannot cover this amount now');
+        throw e;
+      }
+      escrowCustomerId = seller.customerId;
+    }
   }
 
   const price = usdPriceOf(world, ad);
@@ -89,6 +103,14 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
   });
 }
 
+/**
+ * Whether the coins are still held: a running trade, or one in dispute (where the buyer may
+ * still give up the trade and the seller may still release the coins).
+ */
+function isOpen(trade: TradeRecord): boolean {
+  return trade.status === 'pending' || trade.status === 'processing' || trade.status === 'disputed';
+}
+
 /** The buyer marks a trade paid or cancels it; the seller releases the coins. */
 function setStatus(
   world: World,
@@ -99,17 +121,9 @@ function setStatus(
   const asBuyer = trade.buyerId === me?.id;
   if (status === 'processing' && asBuyer && trade.status === 'pending') {
     markPaid(world, trade);
-  } else if (
-    status === 'completed' &&
-    !asBuyer &&
-    (trade.status === 'pending' || trade.status === 'processing')
-  ) {
+  } else if (status === 'completed' && !asBuyer && isOpen(trade)) {
     completeTrade(world, trade);
-  } else if (
-    status === 'canceled' &&
-    asBuyer &&
-    (trade.status === 'pending' || trade.status === 'processing')
-  ) {
+  } else if (status === 'canceled' && asBuyer && isOpen(trade)) {
     cancelTrade(world, trade);
   } else {
     return fail(`This trade cannot be marked ${status} now`);
@@ -130,7 +144,8 @@ export function registerTradeRoutes(router: Router): void {
       const trades = [...marketplaceState(world).trades.values()]
         .filter((t) => (t.buyerId === me || t.sellerId === me) && isSettled(t) === settled)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-      return ok({ data: trades.map((t) => tradeSummaryJson(world, t)) });
+      const rows = paged(trades, pageOf(req), TRADES_PAGE_SIZE);
+      return ok({ data: rows.map((t) => tradeSummaryJson(world, t)) });
     }),
   );
 

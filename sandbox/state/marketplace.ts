@@ -51,7 +51,7 @@ export function newTradeRecord(
   return {
     ...t,
     reference: `VXP-${t.id.slice(4)}`,
-    disputeChannel: `dispute-${t.id}`,
+    disputeChannel: `disputes/${t.id}`,
     reviews: new Map(),
     dispute: null,
   };

@@ -9,6 +9,11 @@ export interface EndpointSettings {
   paymentsWebURL: string;
   socketStreamsURL: string;
   tradersCollection: string;
+  /**
+   * The picture a dispute chat shows while an image is on its way: the download address of the
+   * storage's own placeholder object. Empty: the development sandbox's placeholder.
+   */
+  chatPlaceholderImageURL: string;
 }
 
 // Development builds talk to the local sandbox.
@@ -20,7 +25,11 @@ const developmentDefaults: EndpointSettings = {
   paymentsWebURL: 'http://127.0.0.1:4104',
   socketStreamsURL: 'ws://127.0.0.1:4102/v1/streams/all',
   tradersCollection: 'traders',
+  chatPlaceholderImageURL: '',
 };
+
+/** Where the sandbox's storage keeps its placeholder picture, on the instant-trade service. */
+const SANDBOX_PLACEHOLDER = '/v1/uploads/dispute/image_preloader.png?token=preloader';
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -35,6 +44,7 @@ function fromBuild(): Partial<EndpointSettings> {
     baseInstantURL: process.env.EXPO_PUBLIC_BASE_INSTANT_URL,
     paymentsWebURL: process.env.EXPO_PUBLIC_PAYMENTS_WEB_URL,
     socketStreamsURL: process.env.EXPO_PUBLIC_SOCKET_STREAMS_URL,
+    chatPlaceholderImageURL: process.env.EXPO_PUBLIC_CHAT_PLACEHOLDER_URL,
   };
   return Object.fromEntries(Object.entries(env).filter(([, v]) => typeof v === 'string' && v));
 }
@@ -62,6 +72,7 @@ export class Config implements EndpointSettings {
   readonly paymentsWebURL: string;
   readonly socketStreamsURL: string;
   readonly tradersCollection: string;
+  readonly chatPlaceholderImageURL: string;
 
   constructor() {
     const s: EndpointSettings = {
@@ -77,5 +88,7 @@ export class Config implements EndpointSettings {
     this.paymentsWebURL = withoutTrailingSlash(s.paymentsWebURL);
     this.socketStreamsURL = s.socketStreamsURL;
     this.tradersCollection = s.tradersCollection;
+    this.chatPlaceholderImageURL =
+      s.chatPlaceholderImageURL || `${this.baseInstantURL}${SANDBOX_PLACEHOLDER}`;
   }
 }

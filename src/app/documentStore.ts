@@ -3,11 +3,12 @@ import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { getPlatform, type Platform } from '@/platform';
 import { hasFirebaseSettings } from '@/platform/firebaseSettings';
 import { createSandboxDocuments } from '@/platform/firestore/sandboxDocuments';
+import { createSandboxStorage } from '@/platform/storage/sandboxStorage';
 
 /**
- * The document store a build uses: Firebase when the build names a project, else the sandbox's
- * stand-in behind the same port (the local demo and the browser tests), so presence and the
- * unread badge work there too.
+ * The document store and file storage a build uses: Firebase when the build names a project,
+ * else the sandbox's stand-ins behind the same ports (the local demo and the browser tests), so
+ * presence, the unread badge and the dispute chat with its pictures work there too.
  */
 export function withDocumentStore(platform: Platform): Platform {
   if (hasFirebaseSettings()) return platform;
@@ -18,6 +19,10 @@ export function withDocumentStore(platform: Platform): Platform {
       liveURL: () => `${new Config().baseSocketURL}/documents/live`,
       token: () => PreferenceUtils.getVexloSecret(),
       connect: (url, handlers) => getPlatform('websocket').connect(url, handlers),
+    }),
+    storage: createSandboxStorage({
+      baseURL: () => new Config().baseInstantURL,
+      token: () => PreferenceUtils.getVexloSecret(),
     }),
   };
 }

@@ -14,6 +14,7 @@ import { createFonts } from './fonts/fonts';
 import { createFrameMessages } from './frameMessages/frameMessages';
 import { createHaptics } from './haptics/haptics';
 import { createImageFiles } from './imageFiles/imageFiles';
+import { createImagePicker } from './imagePicker/imagePicker';
 import type { Platform } from './index';
 import { createLoopbackHttp } from './loopback/loopbackHttp';
 import { createMessenger } from './messenger/messenger';
@@ -26,6 +27,7 @@ import { createSecretsAsset } from './secrets/secrets';
 import { createSecureStore } from './secureStore/secureStore';
 import { createShareSheet } from './share/share';
 import { createSqlite } from './sqlite/sqlite';
+import { createFileStorage } from './storage/storage';
 import { createToasts } from './toast/toast';
 import { createUrlLauncher } from './urlLauncher/urlLauncher';
 import { createWebViewPort } from './webView/webView';
@@ -53,6 +55,7 @@ const nativeAdapters = {
   frameMessages: createFrameMessages,
   haptics: createHaptics,
   imageFiles: createImageFiles,
+  imagePicker: createImagePicker,
   loopbackHttp: createLoopbackHttp,
   messenger: createMessenger,
   preferencesBackend: createAsyncStorageBackend,
@@ -64,6 +67,7 @@ const nativeAdapters = {
   secureStore: createSecureStore,
   share: createShareSheet,
   sqlite: createSqlite,
+  storage: createFileStorage,
   toast: createToasts,
   urlLauncher: createUrlLauncher,
   webView: createWebViewPort,

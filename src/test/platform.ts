@@ -15,6 +15,7 @@ import { FakeFonts } from '@/platform/fonts/fake';
 import { FakeFrameMessages } from '@/platform/frameMessages/fake';
 import { FakeHaptics } from '@/platform/haptics/fake';
 import { FakeImageFiles } from '@/platform/imageFiles/fake';
+import { FakeImagePicker } from '@/platform/imagePicker/fake';
 import { FakeLoopbackHttp } from '@/platform/loopback/fake';
 import { FakeMessenger } from '@/platform/messenger/fake';
 import { FakeKeyValueBackend } from '@/platform/preferences/fake';
@@ -26,6 +27,7 @@ import { FakeSecretsAsset } from '@/platform/secrets/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeSqlite } from '@/platform/sqlite/fake';
+import { FakeFileStorage } from '@/platform/storage/fake';
 import { FakeToasts } from '@/platform/toast/fake';
 import { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { FakeWebView } from '@/platform/webView/fake';
@@ -49,6 +51,7 @@ const fakes = {
   frameMessages: FakeFrameMessages,
   haptics: FakeHaptics,
   imageFiles: FakeImageFiles,
+  imagePicker: FakeImagePicker,
   loopbackHttp: FakeLoopbackHttp,
   messenger: FakeMessenger,
   preferencesBackend: FakeKeyValueBackend,
@@ -60,6 +63,7 @@ const fakes = {
   secureStore: FakeSecureStore,
   share: FakeShareSheet,
   sqlite: FakeSqlite,
+  storage: FakeFileStorage,
   toast: FakeToasts,
   urlLauncher: FakeUrlLauncher,
   webView: FakeWebView,

@@ -1,6 +1,7 @@
 import { demoCustomer } from '../../../sandbox/seed/customers';
 import { available, holding } from '../../../sandbox/state/ledger';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { freshNewcomer } from '@/test/marketplace';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { API } from '@/api/API';
 import {
@@ -228,6 +229,40 @@ describe('a trade on a sell ad', () => {
   });
 });
 
+describe('a trade on a customer’s sell ad', () => {
+  /** Signs the newcomer in with a marketplace username of their own. */
+  async function asNewcomer(username: string) {
+    await PreferenceUtils.setVexloSecret(world().tokenFor(freshNewcomer(world())));
+    expect((await new VexloAPI().createUsername(username)).statusCode).toBe(200);
+  }
+
+  it('holds the seller’s coins until the trade is canceled', async () => {
+    const free = available(world(), demoId(), 'BTC');
+    await asNewcomer('ada_buyer');
+    const opened = await new VexloAPI().startTrade('ad_201', '0.01');
+    expect(opened.statusCode).toBe(200);
+    const tradeId = body(opened).trade_id as string;
+    expect(available(world(), demoId(), 'BTC')).toBeCloseTo(free - 0.01, 8);
+
+    expect((await new VexloAPI().setTradeStatus('canceled', tradeId)).statusCode).toBe(200);
+    expect(available(world(), demoId(), 'BTC')).toBeCloseTo(free, 8);
+  });
+
+  it('is refused when the seller’s coins do not cover it', async () => {
+    const btc = holding(world(), demoId(), 'BTC');
+    const hold = btc.hold;
+    btc.hold = btc.balance - 0.005;
+    try {
+      await asNewcomer('ada_short');
+      const reply = await new VexloAPI().startTrade('ad_201', '0.01');
+      expect(reply.statusCode).toBe(400);
+      expect(body(reply).message).toBe('The seller cannot cover this amount now');
+    } finally {
+      btc.hold = hold;
+    }
+  });
+});
+
 describe('a trade on a buy ad (the customer sells)', () => {
   it('needs the bank account that receives the money, and holds the coins', async () => {
     const without = await new VexloAPI().startTrade('ad_106', '0.01');
@@ -280,7 +315,10 @@ describe('disputes', () => {
 
     const raised = await new VexloAPI().createTradeDisputeClaims('trd_302', claims[0].title);
     expect(raised.statusCode).toBe(200);
-    expect(body(raised).data).toMatchObject({ claim: claims[0].title, channel: 'dispute-trd_302' });
+    expect(body(raised).data).toMatchObject({
+      claim: claims[0].title,
+      channel: 'disputes/trd_302',
+    });
     const summary = (await myTrades('false')).find((t) => t.id === 'trd_302');
     expect(summary).toMatchObject({ status: 'disputed', inDispute: true });
     expect(summary?.disputeId).toMatch(/^dsp_/);

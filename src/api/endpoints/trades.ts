@@ -16,7 +16,7 @@ declare module '@/api/clients/VexloAPI' {
     summonTrader(tradeId: string): Promise<RawResponse>;
     /** POST "/v1.1/reviews/": rates a trade. */
     createReview(args: { rating?: Text; tradeId?: Text; message?: Text }): Promise<RawResponse>;
-    /** GET "/v1.1/trades?settled=…"; the page is accepted and not sent. */
+    /** GET "/v1.1/trades?settled=…&page=…": one page of the customer's trades. */
     fetchMyTrades(args?: { settled?: string; page?: number }): Promise<RawResponse>;
   }
 }
@@ -70,13 +70,16 @@ VexloAPI.prototype.createReview = function (this: VexloAPI, { rating, tradeId, m
 
 VexloAPI.prototype.fetchMyTrades = function (
   this: VexloAPI,
-  { settled = 'true' }: { settled?: string; page?: number } = {},
+  { settled = 'true', page = 1 }: { settled?: string; page?: number } = {},
 ) {
   return this.send({
     method: 'GET',
     service: 'instant',
     path: '/v1.1/trades',
-    query: [['settled', settled]],
+    query: [
+      ['settled', settled],
+      ['page', String(page)],
+    ],
     token: { kind: 'stored' },
   });
 };

@@ -520,14 +520,14 @@ const rows: Row[] = [
     name: 'VexloAPI.fetchMyTrades (defaults)',
     send: (v1) => v1.fetchMyTrades(),
     method: 'GET',
-    target: '/v1.1/trades?settled=true',
+    target: '/v1.1/trades?settled=true&page=1',
     headers: TOKEN_ONLY,
   },
   {
-    name: 'VexloAPI.fetchMyTrades (a page is not sent)',
+    name: 'VexloAPI.fetchMyTrades (a later page)',
     send: (v1) => v1.fetchMyTrades({ settled: 'false', page: 3 }),
     method: 'GET',
-    target: '/v1.1/trades?settled=false',
+    target: '/v1.1/trades?settled=false&page=3',
     headers: TOKEN_ONLY,
   },
   {
@@ -671,7 +671,10 @@ describe('arguments holding "/", "&", "?" or a space', () => {
     await new VexloAPI().fetchMyTrades({ settled: 'x&y=z' });
     await new API().fetchMyADs({ status: awkward }).catch(() => undefined);
     const [trades, ads] = sandbox().requests;
-    expect([...trades.searchParams.entries()]).toEqual([['settled', 'x&y=z']]);
+    expect([...trades.searchParams.entries()]).toEqual([
+      ['settled', 'x&y=z'],
+      ['page', '1'],
+    ]);
     expect([...ads.searchParams.entries()]).toEqual([
       ['status', awkward],
       ['page', '1'],

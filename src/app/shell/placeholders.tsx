@@ -40,9 +40,8 @@ export const placeholderPages: PageLoaders = {
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the own ads and trades screens land.
+  // Pages the marketplace opens, until the own ads screens land.
   MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
-  MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
 };
 
 const styles = StyleSheet.create({

@@ -57,3 +57,4 @@ export {
 export type { AssetsToSellToPageProps } from './screens/AssetsToSellToPage';
 export { AssetToSellTo, bankSellChoice, cashWalletSellChoice } from './model/AssetToSellTo';
 export { BeneficiaryTile, type BeneficiaryTileProps } from './components/BeneficiaryTile';
+// The amount forms' switch between the coin and the currency.

@@ -9,5 +9,6 @@ export const MarketplaceImages = {
   bell: require('../../../assets/images/bell.png'),
   findAd: require('../../../assets/images/find_ad.png'),
   profileIcon: require('../../../assets/images/profile-icon.png'),
+  idCard: require('../../../assets/images/id_card_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -38,3 +38,10 @@ export {
   type SocketConnectionOptions,
   type SocketStore,
 } from './socket/SocketConnection';
+export { BottomSpinner } from './components/BottomSpinner';
+export {
+  askNextPageOnScroll,
+  NEXT_PAGE_AT,
+  refreshWithFeedback,
+  type ListPaging,
+} from './components/listPaging';

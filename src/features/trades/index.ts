@@ -19,6 +19,7 @@ export { MyActivityTradeItem, type MyActivityTradeItemProps } from './activity/M
 export { customerSide, type CustomerSide, type TradeParty } from './model/customerSide';
 
 export const tradesPages: PageLoaders = {
+  MyTradeActivity: () => import('./activity/MyTradeActivity').then((m) => m.MyTradeActivity),
   MyTradeActivityDetailPage: () =>
     import('./detail/MyTradeActivityDetailPage').then((m) => m.MyTradeActivityDetailPage),
 };

@@ -1,5 +1,5 @@
 import { FakeFirestore } from './fake';
-import type { DocumentSnapshot } from './index';
+import { StoreTimestamp, type DocumentSnapshot } from './index';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -71,5 +71,54 @@ describe('FakeFirestore', () => {
     const read = store.document('traders', 't1') as { nested: { count: number } };
     read.nested.count = 42;
     expect(store.document('traders', 't1')).toEqual({ nested: { count: 1 } });
+  });
+});
+
+describe('FakeFirestore collections', () => {
+  const at = (micros: number) => StoreTimestamp.fromMicros(micros);
+
+  test('a query gets the documents right under the collection, in order, and every change', async () => {
+    const store = new FakeFirestore();
+    const seen: string[][] = [];
+    store.listenToCollection('disputes/T1/thread', { field: 'created', descending: true }, (d) =>
+      seen.push(d.map((m) => String(m.data.content))),
+    );
+    await flush();
+    const first = await store.addDocument('disputes/T1/thread', { created: at(2), content: 'b' });
+    await store.addDocument('disputes/T1/thread', { created: at(1), content: 'a' });
+    // Elsewhere, deeper, or without the ordering field: not in the answer.
+    await store.addDocument('disputes/T2/thread', { created: at(3), content: 'x' });
+    await store.addDocument('disputes/T1/thread', { content: 'no time' });
+    await store.updateDocumentAt(first, { content: 'B' });
+    await flush();
+    expect(seen[0]).toEqual([]);
+    expect(seen.at(-1)).toEqual(['B', 'a']);
+    expect(first).toMatch(/^disputes\/T1\/thread\/[A-Za-z0-9]{20}$/);
+  });
+
+  test.each(['disputes/T1', 'disputes/T1/thread/m1'])(
+    'an even-length collection path %p is refused, as the store refuses it',
+    async (path) => {
+      const store = new FakeFirestore();
+      await expect(store.addDocument(path, { a: 1 })).rejects.toThrow(/odd number of segments/);
+      expect(store.documents.size).toBe(0);
+    },
+  );
+
+  test('an update of a missing document by path fails; a failed query tells its error', async () => {
+    const store = new FakeFirestore();
+    await expect(store.updateDocumentAt('disputes/T1/thread/x', { content: '' })).rejects.toThrow(
+      /not-found/,
+    );
+    const errors: Error[] = [];
+    store.listenToCollection(
+      'disputes/T1/thread',
+      { field: 'created', descending: true },
+      () => {},
+      (e) => errors.push(e),
+    );
+    store.failQueries('disputes/T1/thread', new Error('permission-denied'));
+    await flush();
+    expect(errors.map((e) => e.message)).toEqual(['permission-denied']);
   });
 });

@@ -1,5 +1,27 @@
 import { copyFields } from '../copyFields';
-import type { DocumentData, DocumentSnapshot, FirestoreDocuments } from './index';
+import {
+  isCollectionPath,
+  isDocumentPath,
+  type CollectionOrder,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestoreDocuments,
+  type QueryDocument,
+} from './index';
+import { StoreTimestamp } from './timestamp';
+
+/** Compares two field values as the store orders them: moments, numbers, then texts. */
+function compareValues(a: unknown, b: unknown): number {
+  if (a instanceof StoreTimestamp && b instanceof StoreTimestamp) return a.compare(b);
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a).localeCompare(String(b));
+}
+
+interface CollectionListener {
+  order: CollectionOrder;
+  onNext: (documents: QueryDocument[]) => void;
+  onError?: (error: Error) => void;
+}
 
 function isFieldMap(value: unknown): value is DocumentData {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -18,7 +40,7 @@ function mergeFields(target: DocumentData, data: DocumentData): DocumentData {
 
 /** One write to the fake document store. */
 export interface FakeDocumentWrite {
-  kind: 'set' | 'update';
+  kind: 'set' | 'update' | 'add';
   path: string;
   data: DocumentData;
   merge: boolean;
@@ -34,6 +56,8 @@ export class FakeFirestore implements FirestoreDocuments {
   /** Every write that succeeded, oldest first. */
   readonly writes: FakeDocumentWrite[] = [];
   private failure: Error | null = null;
+  private nextAutoId = 0;
+  private readonly collectionListeners = new Map<string, Set<CollectionListener>>();
   private readonly listeners = new Map<
     string,
     Set<{ onNext: (s: DocumentSnapshot) => void; onError?: (e: Error) => void }>
@@ -86,6 +110,106 @@ export class FakeFirestore implements FirestoreDocuments {
 
   private publish(path: string): void {
     for (const entry of this.listeners.get(path) ?? []) this.deliver(path, entry);
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    for (const entry of this.collectionListeners.get(parent) ?? []) {
+      this.deliverCollection(parent, entry);
+    }
+  }
+
+  /** The documents right under a collection, in the query's order; those without the field are left out. */
+  collectionDocuments(collectionPath: string, order: CollectionOrder): QueryDocument[] {
+    const prefix = `${collectionPath}/`;
+    const found: QueryDocument[] = [];
+    for (const [path, data] of this.documents) {
+      if (!path.startsWith(prefix) || path.slice(prefix.length).includes('/')) continue;
+      if (!(order.field in data)) continue;
+      found.push({ id: path.slice(prefix.length), path, data: copyFields(data) });
+    }
+    const sign = order.descending ? -1 : 1;
+    return found.sort((a, b) => sign * compareValues(a.data[order.field], b.data[order.field]));
+  }
+
+  private deliverCollection(collectionPath: string, entry: CollectionListener): void {
+    queueMicrotask(() => {
+      if (this.collectionListeners.get(collectionPath)?.has(entry)) {
+        entry.onNext(this.collectionDocuments(collectionPath, entry.order));
+      }
+    });
+  }
+
+  /** Ends every query of the collection with an error, as a refused or broken query does. */
+  failQueries(collectionPath: string, error: Error): void {
+    const entries = [...(this.collectionListeners.get(collectionPath) ?? [])];
+    this.collectionListeners.delete(collectionPath);
+    entries.forEach((entry) => queueMicrotask(() => entry.onError?.(error)));
+  }
+
+  /** How many queries are open on the collection. */
+  queryCount(collectionPath: string): number {
+    return this.collectionListeners.get(collectionPath)?.size ?? 0;
+  }
+
+  /** A copy of the document at a full path, undefined when there is none. */
+  documentAt(path: string): DocumentData | undefined {
+    const data = this.documents.get(path);
+    return data === undefined ? undefined : copyFields(data);
+  }
+
+  async addDocument(collectionPath: string, data: DocumentData): Promise<string> {
+    await Promise.resolve();
+    if (!isCollectionPath(collectionPath)) {
+      throw new Error(
+        `[code=invalid-argument]: Invalid collection reference. Collection references must have an odd number of segments, but ${collectionPath} has ${collectionPath.split('/').length}.`,
+      );
+    }
+    this.takeFailure();
+    // Twenty characters, as the store's own ids; counted, so a test run is repeatable.
+    const id = `auto${String(++this.nextAutoId).padStart(16, '0')}`;
+    const path = `${collectionPath}/${id}`;
+    this.documents.set(path, copyFields(data));
+    this.writes.push({ kind: 'add', path, data: copyFields(data), merge: false });
+    this.publish(path);
+    return path;
+  }
+
+  async updateDocumentAt(documentPath: string, data: DocumentData): Promise<void> {
+    await Promise.resolve();
+    if (!isDocumentPath(documentPath)) {
+      throw new Error(`[code=invalid-argument]: Not a document path: ${documentPath}`);
+    }
+    this.takeFailure();
+    const current = this.documents.get(documentPath);
+    if (current === undefined) {
+      throw new Error(`[code=not-found]: No document to update: ${documentPath}`);
+    }
+    this.documents.set(documentPath, { ...current, ...copyFields(data) });
+    this.writes.push({ kind: 'update', path: documentPath, data: copyFields(data), merge: false });
+    this.publish(documentPath);
+  }
+
+  listenToCollection(
+    collectionPath: string,
+    order: CollectionOrder,
+    onNext: (documents: QueryDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    const entry: CollectionListener = { order, onNext, onError };
+    if (!isCollectionPath(collectionPath)) {
+      queueMicrotask(() =>
+        onError?.(new Error(`[code=invalid-argument]: Not a collection path: ${collectionPath}`)),
+      );
+      return () => {};
+    }
+    let set = this.collectionListeners.get(collectionPath);
+    if (!set) {
+      set = new Set();
+      this.collectionListeners.set(collectionPath, set);
+    }
+    set.add(entry);
+    this.deliverCollection(collectionPath, entry);
+    return () => {
+      this.collectionListeners.get(collectionPath)?.delete(entry);
+    };
   }
 
   async setDocument(

@@ -29,6 +29,8 @@ function connectionOver(store: FakeFirestore): FirestoreConnection {
         (s) => next({ exists: () => s.exists, data: () => s.data }),
         error,
       ),
+    // The SDK's moments; none of these documents holds one.
+    Timestamp: class Timestamp {},
   };
   return { sdk: sdk as unknown as FirestoreConnection['sdk'], db: {} as Firestore };
 }

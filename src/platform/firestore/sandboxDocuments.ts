@@ -1,7 +1,16 @@
 import axios from 'axios';
 
 import type { WebSocketChannel, WebSocketHandlers } from '../websocket';
-import type { DocumentData, DocumentSnapshot, FirestoreDocuments } from './index';
+import {
+  isCollectionPath,
+  isDocumentPath,
+  type CollectionOrder,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestoreDocuments,
+  type QueryDocument,
+} from './index';
+import { StoreTimestamp } from './timestamp';
 
 export interface SandboxDocumentsOptions {
   /** The base of the service that keeps the documents ("http://127.0.0.1:4102"). */
@@ -19,6 +28,44 @@ interface Listener {
   onError?: (error: Error) => void;
 }
 
+interface QueryListener {
+  onNext: (documents: QueryDocument[]) => void;
+  onError?: (error: Error) => void;
+}
+
+/** Walks plain data, changing what `change` changes and copying the rest. */
+function walk(value: unknown, change: (v: unknown) => unknown | undefined): unknown {
+  const changed = change(value);
+  if (changed !== undefined) return changed;
+  if (Array.isArray(value)) return value.map((v) => walk(v, change));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v, change)]));
+  }
+  return value;
+}
+
+/** Our moments in the stand-in store's wire form: {"$timestamp": {"seconds", "nanoseconds"}}. */
+export function toWire(data: DocumentData): DocumentData {
+  return walk(data, (v) =>
+    v instanceof StoreTimestamp
+      ? { $timestamp: { seconds: v.seconds, nanoseconds: v.nanoseconds } }
+      : undefined,
+  ) as DocumentData;
+}
+
+/** The wire form's moments as ours. */
+export function fromWire(data: DocumentData): DocumentData {
+  return walk(data, (v) => {
+    if (!isFieldMap(v) || !isFieldMap(v.$timestamp)) return undefined;
+    const { seconds, nanoseconds } = v.$timestamp;
+    return typeof seconds === 'number' && typeof nanoseconds === 'number'
+      ? new StoreTimestamp(seconds, nanoseconds)
+      : undefined;
+  }) as DocumentData;
+}
+
+const encodedPath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
 
@@ -35,6 +82,10 @@ function isFieldMap(value: unknown): value is DocumentData {
 export function createSandboxDocuments(options: SandboxDocumentsOptions): FirestoreDocuments {
   const http = axios.create({ validateStatus: () => true, transformResponse: (body) => body });
   const listeners = new Map<string, Set<Listener>>();
+  const queries = new Map<
+    string,
+    { order: CollectionOrder; listeners: Set<QueryListener>; latest?: QueryDocument[] }
+  >();
   /** The newest snapshot of each document listened to, for listeners that join later. */
   const latest = new Map<string, DocumentSnapshot>();
   let channel: WebSocketChannel | null = null;
@@ -45,8 +96,16 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
 
   const address = (collection: string, id: string) =>
     `${options.baseURL()}/v1/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+  const pathAddress = (path: string) => `${options.baseURL()}/v1/documents/${encodedPath(path)}`;
+  const anyoneListens = () => listeners.size > 0 || queries.size > 0;
+  const queryFrame = (path: string, order: CollectionOrder) =>
+    JSON.stringify({ query: path, orderBy: order.field, descending: order.descending });
 
-  async function write(method: 'PUT' | 'PATCH', path: string, body: object): Promise<void> {
+  async function write(
+    method: 'PUT' | 'PATCH' | 'POST',
+    path: string,
+    body: object,
+  ): Promise<string> {
     const token = await options.token();
     if (token === null) throw new Error('[code=unauthenticated]: Nobody is signed in');
     const reply = await http.request<string>({
@@ -55,7 +114,7 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
       headers: { VEXLO_BEARER: token, 'Content-Type': 'application/json' },
       data: JSON.stringify(body),
     });
-    if (reply.status >= 200 && reply.status < 300) return;
+    if (reply.status >= 200 && reply.status < 300) return reply.data;
     let message = `status ${reply.status}`;
     try {
       const parsed: unknown = JSON.parse(reply.data);
@@ -72,7 +131,34 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
     throw new Error(`[code=${code}]: ${message}`);
   }
 
-  const everyone = () => [...listeners.values()].flatMap((set) => [...set]);
+  const everyone = () => [
+    ...[...listeners.values()].flatMap((set) => [...set]),
+    ...[...queries.values()].flatMap((q) => [...q.listeners]),
+  ];
+
+  function deliverQuery(message: Record<string, unknown>): void {
+    const path = message.query as string;
+    const entry = queries.get(path);
+    if (entry === undefined) return;
+    if (typeof message.error === 'string') {
+      const error = new Error(`[code=permission-denied]: ${message.error}`);
+      queries.delete(path);
+      for (const listener of [...entry.listeners]) listener.onError?.(error);
+      return;
+    }
+    if (!Array.isArray(message.documents)) return;
+    const documents: QueryDocument[] = [];
+    for (const item of message.documents as unknown[]) {
+      if (!isFieldMap(item) || typeof item.id !== 'string' || !isFieldMap(item.data)) continue;
+      const itemPath = typeof item.path === 'string' ? item.path : `${path}/${item.id}`;
+      documents.push({ id: item.id, path: itemPath, data: item.data });
+    }
+    entry.latest = documents;
+    for (const listener of [...entry.listeners]) {
+      // Each listener gets its own copy, as separate reads would.
+      listener.onNext(documents.map((d) => ({ ...d, data: fromWire(d.data) })));
+    }
+  }
 
   function deliver(frame: string): void {
     let message: unknown;
@@ -81,8 +167,12 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
     } catch {
       return;
     }
+    if (isFieldMap(message) && typeof message.query === 'string') {
+      deliverQuery(message);
+      return;
+    }
     if (!isFieldMap(message) || typeof message.path !== 'string') return;
-    const data = isFieldMap(message.data) ? message.data : null;
+    const data = isFieldMap(message.data) ? fromWire(message.data) : null;
     const snapshot: DocumentSnapshot = { exists: message.exists === true && data !== null, data };
     if (listeners.has(message.path)) latest.set(message.path, snapshot);
     for (const listener of [...(listeners.get(message.path) ?? [])]) {
@@ -92,7 +182,7 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
   }
 
   function scheduleReopen(): void {
-    if (retry !== null || listeners.size === 0) return;
+    if (retry !== null || !anyoneListens()) return;
     const wait = Math.min(FIRST_RETRY_MS * 2 ** Math.min(attempts, 16), LONGEST_RETRY_MS);
     attempts++;
     retry = setTimeout(() => {
@@ -102,11 +192,11 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
   }
 
   async function ensureChannel(): Promise<void> {
-    if (channel !== null || opening || listeners.size === 0) return;
+    if (channel !== null || opening || !anyoneListens()) return;
     opening = true;
     try {
       const token = await options.token();
-      if (listeners.size === 0) return;
+      if (!anyoneListens()) return;
       if (token === null) throw new Error('Nobody is signed in');
       const made: WebSocketChannel = options.connect(
         `${options.liveURL()}?secret=${encodeURIComponent(token)}`,
@@ -116,6 +206,7 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
             open = true;
             attempts = 0;
             for (const path of listeners.keys()) made.send(JSON.stringify({ listen: path }));
+            for (const [path, q] of queries) made.send(queryFrame(path, q.order));
           },
           onMessage: (frame) => {
             if (made === channel) deliver(frame);
@@ -152,11 +243,65 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
   }
 
   return {
-    setDocument(collection, id, data, writeOptions) {
-      return write('PUT', address(collection, id), { data, merge: writeOptions?.merge ?? false });
+    async setDocument(collection, id, data, writeOptions) {
+      await write('PUT', address(collection, id), {
+        data: toWire(data),
+        merge: writeOptions?.merge ?? false,
+      });
     },
-    updateDocument(collection, id, data) {
-      return write('PATCH', address(collection, id), { data });
+    async updateDocument(collection, id, data) {
+      await write('PATCH', address(collection, id), { data: toWire(data) });
+    },
+    async addDocument(collectionPath, data) {
+      if (!isCollectionPath(collectionPath)) {
+        throw new Error(`[code=invalid-argument]: Not a collection path: ${collectionPath}`);
+      }
+      const reply = await write('POST', pathAddress(collectionPath), { data: toWire(data) });
+      const parsed: unknown = JSON.parse(reply);
+      if (!isFieldMap(parsed) || typeof parsed.path !== 'string') {
+        throw new Error('[code=unavailable]: The new document was not named');
+      }
+      return parsed.path;
+    },
+    async updateDocumentAt(documentPath, data) {
+      if (!isDocumentPath(documentPath)) {
+        throw new Error(`[code=invalid-argument]: Not a document path: ${documentPath}`);
+      }
+      await write('PATCH', pathAddress(documentPath), { data: toWire(data) });
+    },
+    listenToCollection(collectionPath, order, onNext, onError) {
+      const listener: QueryListener = { onNext, onError };
+      if (!isCollectionPath(collectionPath)) {
+        queueMicrotask(() =>
+          onError?.(new Error(`[code=invalid-argument]: Not a collection path: ${collectionPath}`)),
+        );
+        return () => {};
+      }
+      let entry = queries.get(collectionPath);
+      const first = entry === undefined;
+      if (entry === undefined) {
+        entry = { order, listeners: new Set() };
+        queries.set(collectionPath, entry);
+      }
+      entry.listeners.add(listener);
+      if (first && open) channel?.send(queryFrame(collectionPath, order));
+      const known = entry.latest;
+      if (!first && known !== undefined) {
+        queueMicrotask(() => {
+          if (queries.get(collectionPath)?.listeners.has(listener)) {
+            onNext(known.map((d) => ({ ...d, data: fromWire(d.data) })));
+          }
+        });
+      }
+      void ensureChannel();
+      return () => {
+        const current = queries.get(collectionPath);
+        if (!current?.listeners.delete(listener)) return;
+        if (current.listeners.size > 0) return;
+        queries.delete(collectionPath);
+        if (open) channel?.send(JSON.stringify({ unquery: collectionPath }));
+        if (!anyoneListens()) closeChannel();
+      };
     },
     listenToDocument(collection, id, onNext, onError) {
       const path = `${collection}/${id}`;
@@ -185,7 +330,7 @@ export function createSandboxDocuments(options: SandboxDocumentsOptions): Firest
         listeners.delete(path);
         latest.delete(path);
         if (open) channel?.send(JSON.stringify({ unlisten: path }));
-        if (listeners.size === 0) closeChannel();
+        if (!anyoneListens()) closeChannel();
       };
     },
   };

@@ -54,6 +54,8 @@ export const colors = {
   tradeGoing: '#67C462',
   /** A trade's status dot: expired or cancelled. */
   tradeStopped: '#D0021B',
+  /** A trade's status dot: a status the app does not know. */
+  tradeUnknown: '#919EAB',
 
   // Text
   /** Version-1 text. */
@@ -169,6 +171,24 @@ export const colors = {
   disputeBox: '#FDEEEE',
   /** The ground of the bank details card. */
   bankCard: '#F4F6F8',
+  /** A star not chosen when rating a trade. */
+  raterEmpty: '#979797',
+
+  // Dispute chat
+  /** The customer's own bubbles, and the chat's back, attach and close glyphs. */
+  chatUserBubble: '#000639',
+  /** The ground of the chat's input field. */
+  chatInputFill: 'rgba(242, 246, 250, 0.77)',
+  /** Captions under the bubbles and the input's label. */
+  chatCaption: '#9BA7B2',
+  /** The outline of the chat's input field. */
+  chatInputBorder: '#C2CBD2',
+  /** The other side's bubbles and the avatar circle. */
+  chatOtherBubble: '#F2F6FA',
+  /** The text in the other side's bubbles and the avatar's letter. */
+  chatOtherText: '#212B36',
+  /** A chat picture that could not be shown. */
+  chatImageMissing: '#E4E8EC',
 
   // Charts
   /** The line of a price chart on navy. */

@@ -115,7 +115,8 @@ export function InputField({
           returnKeyType={textInputAction}
           maxLength={maxLength}
           multiline={multiline}
-          numberOfLines={multiline ? maxLines : 1}
+          // A multi-line field starts at its least lines and grows up to its most.
+          numberOfLines={multiline ? (minLines ?? maxLines) : 1}
           textAlign={textAlign}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[

@@ -11,6 +11,7 @@ export { ConfirmItem, type ConfirmItemProps } from './ConfirmItem';
 export { CustomDivider, type CustomDividerProps } from './CustomDivider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { InfoBox } from './InfoBox';
+export { InfoParagraph, type InfoParagraphProps } from './InfoParagraph';
 export { InputField, type InputBorder, type InputFieldProps } from './InputField';
 export { Rating, starsFor, type RatingProps, type StarLook } from './Rating';
 export { type Padding } from './types';

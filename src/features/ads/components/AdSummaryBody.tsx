@@ -6,11 +6,10 @@ import { InfoIcon } from '@/ui/controls';
 import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
 import { openWebLink } from '@/ui/utils';
-import { ConfirmItem, CustomDivider } from '@/ui/v1';
+import { ConfirmItem, CustomDivider, InfoParagraph } from '@/ui/v1';
 import { escrowArticleURL } from '../helpCentre';
 import type { ADValueModel } from '../model/ADValueModel';
 import { cryptoTextOf, exchangeByCode, fiatText, pricePerUnit } from '../model/adPrices';
-import { InfoParagraph } from './InfoParagraph';
 
 export interface AdSummaryBodyProps {
   pendingAd: ADValueModel;
@@ -69,6 +68,7 @@ export function AdSummaryBody({
         <Text style={styles.noteTitle}>Please Note</Text>
       </View>
       <InfoParagraph
+        fontSize={type.caption}
         text={`The price per ${assetCode} will change with the ${pendingAd.referenceExchange?.name ?? ''} price, using the ${currency} to USD exchange rate you set.`}
       />
     </View>

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { MyActivityTradeModel } from '@/api/records/myTrades';
 import type { Json } from '@/api/records/read';
+import { Trader } from '@/api/records/traders';
 import { NewUser } from '@/api/records/user';
+import { createAppStore, initialAppState, SetTraderProfile } from '@/core/store';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { renderOnStackWithModel } from '@/test/screensWithModel';
 import { colors } from '@/ui/theme';
@@ -25,22 +27,35 @@ function trade(fields: { status?: string; buyerAmount?: Json; sellerAmount?: Jso
 let model: AppViewModel;
 afterEach(() => model.dispose());
 
-function showRow(as: string | null, row: MyActivityTradeModel, onPress = jest.fn()) {
+/** Shows the row to a customer of this username and, when given, this trader id. */
+function showRow(
+  as: string | null,
+  row: MyActivityTradeModel,
+  onPress = jest.fn(),
+  traderId: string | null = null,
+) {
   model = new AppViewModel();
   model.user = new NewUser({ username: as });
-  renderOnStackWithModel(model, () => (
-    <MyActivityTradeItem myActivityTradeModel={row} onButtonPressed={onPress} />
-  ));
+  const store = createAppStore(initialAppState());
+  if (traderId !== null) store.dispatch(SetTraderProfile(new Trader({ id: traderId })));
+  renderOnStackWithModel(
+    model,
+    () => <MyActivityTradeItem myActivityTradeModel={row} onButtonPressed={onPress} />,
+    store,
+  );
   return onPress;
 }
 
 describe('the side', () => {
   test.each([
-    ['ada', 'Buying 0.5 BTC', 'trade-buy-picture'],
-    ['bola', 'Selling 0.5 BTC', 'trade-sell-picture'],
-    [null, 'Selling 0.5 BTC', 'trade-sell-picture'],
-  ])('seen by %p: %p with its picture', (username, title, picture) => {
-    showRow(username, trade());
+    ['ada', null, 'Buying 0.5 BTC', 'trade-buy-picture'],
+    ['bola', null, 'Selling 0.5 BTC', 'trade-sell-picture'],
+    [null, null, 'Selling 0.5 BTC', 'trade-sell-picture'],
+    // The trader id decides over a username that has changed hands.
+    ['ada', 'tr_bola', 'Selling 0.5 BTC', 'trade-sell-picture'],
+    ['bola', 'tr_ada', 'Buying 0.5 BTC', 'trade-buy-picture'],
+  ])('seen by %p (trader %p): %p with its picture', (username, traderId, title, picture) => {
+    showRow(username, trade(), jest.fn(), traderId);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId(picture)).toBeTruthy();
     expect(screen.getByText('for NGN 12,500')).toBeTruthy();
@@ -55,7 +70,8 @@ describe('the status', () => {
     ['canceled', 'Trade Canceled', colors.tradeStopped],
     ['disputed', 'In dispute', colors.tradeWaiting],
     ['completed', 'Trade Completed', colors.tradeGoing],
-    ['settling', 'Trade Completed', colors.tradeGoing],
+    // A status the app does not know is not taken for a completed trade.
+    ['settling', 'settling', colors.tradeUnknown],
   ])('%p reads %p with its dot', (status, label, dot) => {
     showRow('ada', trade({ status }));
     expect(screen.getByText(label)).toBeTruthy();

@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MyActivityTradeModel } from '@/api/records/myTrades';
-import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { ChevronRightIcon } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
 import { TradeImages } from '../images';
-import { isBuyer, tradePriceLine, tradeStatus, tradeTitle } from './tradeTexts';
+import { customerSide, useTradeParty } from '../model/customerSide';
+import { tradePriceLine, tradeStatus, tradeTitle } from './tradeTexts';
 
 export interface MyActivityTradeItemProps {
   myActivityTradeModel: MyActivityTradeModel;
@@ -22,10 +21,8 @@ export function MyActivityTradeItem({
   myActivityTradeModel: trade,
   onButtonPressed,
 }: MyActivityTradeItemProps) {
-  const viewModel = useReadAppViewModel();
-  // The customer's side is taken once, as the row is first shown.
-  const [username] = useState(() => viewModel.user?.username ?? null);
-  const buyer = isBuyer(trade, username);
+  // By trader id where the customer has a trader profile, else by username.
+  const buyer = customerSide(trade, useTradeParty()) === 'buyer';
   const status = tradeStatus(trade.status);
   return (
     <Pressable

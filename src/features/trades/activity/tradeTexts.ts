@@ -7,16 +7,6 @@ import { colors } from '@/ui/theme';
 const cryptoFormat = new NumberFormat('#,###,###.########');
 const fiatFormat = new NumberFormat('#,###,###.##');
 
-/** Whether the customer is the trade's buyer: their username is the buyer's. */
-export function isBuyer(trade: MyActivityTradeModel, username: string | null | undefined): boolean {
-  return (
-    username !== null &&
-    username !== undefined &&
-    username !== '' &&
-    trade.buyer?.username === username
-  );
-}
-
 /**
  * An amount of a trade, grouped, from its decimal digits (never through a binary number); a
  * value that is not a decimal number is shown as it came.
@@ -39,7 +29,10 @@ export function tradePriceLine(trade: MyActivityTradeModel): string {
   return `for ${trade.ad?.currency ?? ''} ${amountText(trade.sellerAmount, fiatFormat)}`;
 }
 
-/** The status label and the colour of its dot. */
+/**
+ * The status label and the colour of its dot. A status the app does not know shows as the
+ * server wrote it, on grey: calling it completed could tell a customer their coins arrived.
+ */
 export function tradeStatus(status: string | null): { label: string; dot: string } {
   switch (status) {
     case 'pending':
@@ -52,7 +45,9 @@ export function tradeStatus(status: string | null): { label: string; dot: string
       return { label: 'Trade Canceled', dot: colors.tradeStopped };
     case 'disputed':
       return { label: 'In dispute', dot: colors.tradeWaiting };
-    default:
+    case 'completed':
       return { label: 'Trade Completed', dot: colors.tradeGoing };
+    default:
+      return { label: status ?? '', dot: colors.tradeUnknown };
   }
 }

@@ -25,10 +25,10 @@ const VIEWS = [
   'pending-summary',
   'processing-step',
   'processing-summary',
-  'CompletedStep',
-  'CancelledTrade',
-  'DisputedTrade',
-  'RatingSection',
+  'completed-step',
+  'cancelled-trade',
+  'disputed-trade',
+  'rating-section',
 ];
 
 describe('the track by status', () => {
@@ -39,7 +39,7 @@ describe('the track by status', () => {
       'completed',
       [GREEN, GREEN, GREEN],
       [GREEN, GREEN],
-      ['pending-summary', 'processing-summary', 'CompletedStep', 'RatingSection'],
+      ['pending-summary', 'processing-summary', 'completed-step', 'rating-section'],
     ],
     ['settling', [GREY, GREY, GREY], [GREY, GREY], []],
   ])('"%s": circles %p, lines %p, under them %p', (status, circles, lines, views) => {
@@ -55,10 +55,10 @@ describe('the track by status', () => {
   });
 
   test.each([
-    ['canceled', 'CancelledTrade'],
-    ['expired', 'CancelledTrade'],
-    ['disputed', 'DisputedTrade'],
-  ])('"%s" shows %s in place of the track', (status, view) => {
+    ['canceled', 'cancelled-trade'],
+    ['expired', 'cancelled-trade'],
+    ['disputed', 'disputed-trade'],
+  ])('"%s" shows %p in place of the track', (status, view) => {
     show({ status });
     expect(screen.queryByTestId('trade-levels')).toBeNull();
     expect(present(VIEWS)).toEqual([view]);

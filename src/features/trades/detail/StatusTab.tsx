@@ -5,12 +5,10 @@ import { CheckIcon, Spinner } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
 import { useTradeParty } from '../model/customerSide';
 import { PendingStep } from '../widget/PendingStep';
-import {
-  CancelledTrade,
-  CompletedStep,
-  DisputedTrade,
-  RatingSection,
-} from '../widget/placeholders';
+import { RatingSection } from '../rating/RatingSection';
+import { CancelledTrade } from '../widget/CancelledTrade';
+import { CompletedStep } from '../widget/CompletedStep';
+import { DisputedTrade } from '../widget/DisputedTrade';
 import { ProcessingStep } from '../widget/ProcessingStep';
 import { useNewestTrade } from './openTrade';
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import type { TradeActivity } from '@/api/records/trades';
 import { useAppSelector } from '@/core/store';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 
@@ -15,7 +14,14 @@ export interface TradeParty {
   username: string | null;
 }
 
-type Parties = Pick<TradeActivity, 'buyer' | 'seller'>;
+/** A party as any trade record names it. */
+interface Named {
+  id: string | null;
+  username: string | null;
+}
+
+/** The two parties of a trade: the running trade's record or a trade list's row. */
+type Parties = { buyer: Named | null; seller: Named | null };
 
 /**
  * The customer's side of a trade. By trader id whenever the customer has a trader profile: a

@@ -8,7 +8,7 @@ import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
 import type { CustomerSide } from '../model/customerSide';
 import { timeLeft, type TimeLeft } from '../model/tradeFigures';
-import { DisputeClaims, type DisputeOutcome } from './placeholders';
+import { DisputeClaims, type DisputeOutcome } from '../dispute/DisputeClaims';
 import { figuresText, TICK_MS } from './TradeTimer';
 import { ERROR_TEXT } from './tradeActions';
 

@@ -16,7 +16,7 @@ const CONFIRM: TradeActionSpec = {
   okayText: 'Confirm',
   closeText: 'Cancel',
 };
-const CANCEL: TradeActionSpec = {
+export const CANCEL: TradeActionSpec = {
   key: 'canceled',
   title: 'Cancel',
   line: 'Are you sure you want to cancel ?',
@@ -30,7 +30,7 @@ const SUMMON: TradeActionSpec = {
   okayText: 'Confirm',
   closeText: 'Cancel',
 };
-const COMPLETE: TradeActionSpec = {
+export const COMPLETE: TradeActionSpec = {
   key: 'completed',
   title: 'Complete Transaction',
   line: 'Are you sure you have recieved payment ?',

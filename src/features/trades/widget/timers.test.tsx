@@ -8,12 +8,13 @@ import { clearLayers, snackBarTexts } from '@/test/screens';
 import { textOf, tradeOf } from '@/test/trades';
 import type { CustomerSide } from '../model/customerSide';
 import { DisputeTimer } from './DisputeTimer';
-import type { DisputeOutcome } from './placeholders';
+import type { DisputeOutcome } from '../dispute/DisputeClaims';
 import { TradeTimer } from './TradeTimer';
 
-// The claim picker is still to come: a stand-in reports the outcomes a test gives it.
-jest.mock('./placeholders', () => {
-  const actual = jest.requireActual('./placeholders');
+// The host's side of the sheet: a stand-in picker reports the outcomes a test gives it (the
+// picker itself, against the sandbox, is tested on its own).
+jest.mock('../dispute/DisputeClaims', () => {
+  const actual = jest.requireActual('../dispute/DisputeClaims');
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   const outcomes: [string, Record<string, unknown>][] = [
     ['claim-raised', { success: true, message: 'Dispute raised' }],

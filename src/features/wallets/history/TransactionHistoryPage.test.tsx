@@ -127,7 +127,7 @@ describe('the months', () => {
     const monthly = asked(MONTHLY);
     expect(monthly).toHaveLength(1);
     expect(monthly[0].headers.vexlo_bearer).toBe(sandbox().world.tokenFor(sandbox().world.demo));
-    expect(asked(TRADES).map((r) => r.rawQuery)).toEqual(['settled=false']);
+    expect(asked(TRADES).map((r) => r.rawQuery)).toEqual(['settled=false&page=1']);
   });
 
   test('keys are ordered as numbers and named in UTC', async () => {

@@ -1,0 +1,113 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { DocumentData } from '@/platform/firestore';
+import { type } from '@/ui/theme';
+import { bubbleCorners, captionText } from './chatMessages';
+import { useChatTheme } from './ChatTheme';
+import { ImageHero } from './ImageHero';
+
+export interface ChatMessageProps {
+  message: DocumentData;
+  isUserSender: boolean;
+  documentId: string;
+  isGroupContinuation: boolean;
+  showCaption: boolean;
+  /** The clock the caption's "today" is read against. */
+  now?: Date;
+}
+
+const IMAGE_WIDTH = 120;
+const IMAGE_HEIGHT = 200;
+
+/**
+ * One message: the customer's on the right, the other side's on the left behind a letter
+ * avatar; close under the message before it when they form a group; its caption below where
+ * the group ends.
+ */
+export function ChatMessage({
+  message,
+  isUserSender,
+  documentId,
+  isGroupContinuation,
+  showCaption,
+  now = new Date(),
+}: ChatMessageProps) {
+  const theme = useChatTheme();
+  const { width } = useWindowDimensions();
+  const kind = message.type;
+  const content = typeof message.content === 'string' ? message.content : '';
+  const name = typeof message.senderName === 'string' ? message.senderName : '';
+  const textColor = isUserSender ? theme.userText : theme.otherText;
+  const spaced = kind === 'text' || kind === undefined;
+
+  const body =
+    kind === 'image' ? (
+      <ImageHero content={content} tag={documentId} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} />
+    ) : (
+      <Text style={[styles.text, { color: textColor }]}>{content}</Text>
+    );
+
+  return (
+    <View
+      testID={`chat-message-${documentId}`}
+      accessibilityLabel={isUserSender ? 'sent' : 'received'}
+      style={[
+        styles.row,
+        { marginTop: isGroupContinuation ? 2 : 14 },
+        isUserSender ? styles.right : styles.left,
+      ]}
+    >
+      {isUserSender ? null : (
+        <View style={[styles.avatar, { backgroundColor: theme.otherBubble }]}>
+          <Text style={[styles.avatarLetter, { color: theme.otherText }]}>
+            {name.charAt(0).toUpperCase()}
+          </Text>
+        </View>
+      )}
+      <View style={[styles.column, isUserSender ? styles.columnRight : styles.columnLeft]}>
+        <View
+          testID={`chat-bubble-${documentId}`}
+          style={[
+            styles.bubble,
+            bubbleCorners(isUserSender, isGroupContinuation),
+            { maxWidth: (width * 3.5) / 5 },
+            { backgroundColor: isUserSender ? theme.userBubble : theme.otherBubble },
+            spaced && styles.textSpacing,
+          ]}
+        >
+          {body}
+        </View>
+        {showCaption ? (
+          <Text
+            testID={`chat-caption-${documentId}`}
+            style={[styles.caption, { color: theme.caption }]}
+          >
+            {captionText(message, isUserSender, now)}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 16 },
+  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  column: { flexShrink: 1 },
+  columnRight: { alignItems: 'flex-end' },
+  columnLeft: { alignItems: 'flex-start' },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  avatarLetter: { fontSize: type.body, fontWeight: '600' },
+  bubble: { overflow: 'hidden' },
+  textSpacing: { paddingLeft: 14, paddingTop: 8, paddingRight: 9, paddingBottom: 10 },
+  text: { fontSize: type.body, lineHeight: type.body * 1.2 },
+  caption: { marginTop: 4, fontSize: type.micro },
+});
