@@ -41,8 +41,7 @@ export const placeholderPages: PageLoaders = {
   SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the own ads and trades screens land.
-  MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
+  // Pages the marketplace opens, until the trades screens land.
   MyTradeActivity: () => placeholderPage('MyTradeActivity', 'Trade Activities', { back: true }),
   // The Account tab's "Referrals", until the referral pages land.
   PromotionsPageNew: () => placeholderPage('PromotionsPageNew', 'Referrals', { back: true }),

@@ -38,3 +38,5 @@ export {
   type SocketConnectionOptions,
   type SocketStore,
 } from './socket/SocketConnection';
+export { BottomSpinner } from './components/BottomSpinner';
+export { askNextPageOnScroll, refreshWithFeedback, type ListPaging } from './components/listPaging';
