@@ -59,7 +59,7 @@ test.each([
   expect(lastFour(number)).toBe(four);
 });
 
-test('the update carries nine keys in order: the ad\'s own country and asset, no currency', () => {
+test("the update carries nine keys in order: the ad's own country and asset, no currency", () => {
   const ad = Trade.fromJson(adJson({ id: 'ad_9', asset: 'BTC', country_code: 'de' }));
   const rated = ADValueModel.withRate(
     ADValueModel.withSide(ADValueModel.forAsset(bitcoin()), 'sell'),

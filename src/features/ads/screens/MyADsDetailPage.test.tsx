@@ -27,9 +27,9 @@ const openedTrades: Record<string, unknown>[] = [];
 beforeAll(() => {
   registerPages({
     MyTradeActivityDetailPage: () => {
-      const Page = (props: Record<string, unknown>) => {
+      const Page = (props: object) => {
         const nav = useNavigation();
-        useState(() => openedTrades.push(props));
+        useState(() => openedTrades.push(props as Record<string, unknown>));
         return (
           <Pressable testID="trade-back" onPress={() => nav.goBack()}>
             <Text>trade detail page</Text>
