@@ -27,7 +27,8 @@ async function typeOnKeypad(page: Page, keypad: string, keys: string): Promise<v
 // The demo customer posts a sell ad of Bitcoin from the marketplace's menu: the side, a rate
 // typed on the keypad against the default reference exchange, the asset's default limits, the
 // one German bank account, the summary and the escrow question; the success page is the only
-// page, the sandbox holds the ad and its escrow, and "Manage Ads" leaves only My Ads.
+// page, the sandbox holds the ad and its escrow, and "Manage Ads" leaves only My Ads, whose back
+// opens the marketplace.
 export default defineTest('post an ad from the marketplace menu', async (t) => {
   const app = await t.openApp();
   const { page } = app;
@@ -44,7 +45,8 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     await page.getByText('Display options').waitFor({ state: 'detached' });
 
     await page.getByTestId('marketplace-menu').click();
-    await page.getByText('@demo').waitFor({ state: 'visible' });
+    // The demo's own ad in the list names "@demo" too: the menu's is its heading.
+    await page.getByRole('heading', { name: '@demo' }).waitFor({ state: 'visible' });
     await settled(page, 'bottom-sheet');
     await app.screenshot('post-ad-1-menu');
     await page.getByRole('button', { name: 'Post an Ad' }).click();
@@ -98,13 +100,15 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
 
     // The bank account: only the German one.
     await page.getByText('Where will you receive payment').waitFor({ state: 'visible' });
-    await page.getByText('Kestrel Direct').waitFor({ state: 'visible' });
+    // The marketplace below lists the demo's own ad with the same bank: the row is the step's.
+    const kestrel = page.getByRole('button', { name: 'DE89370400440532013000 ~ Kestrel Direct' });
+    await kestrel.waitFor({ state: 'visible' });
     assert(
       (await page.getByText('Savanna Trust Bank').count()) === 0,
       'the Nigerian account is listed',
     );
     await app.screenshot('post-ad-5-bank');
-    await page.getByText('Kestrel Direct').click();
+    await kestrel.click();
 
     // The summary, then the escrow question.
     await page.getByText('You are selling').waitFor({ state: 'visible' });
@@ -169,15 +173,16 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     );
     await app.screenshot('post-ad-8-success');
 
-    // "Manage Ads": My Ads as the only page, so its back arrow has nowhere to go.
+    // "Manage Ads": My Ads as the only page, so its back arrow opens a new marketplace.
     await page.getByRole('button', { name: 'Manage Ads' }).click();
     await page.getByText('My Ads').waitFor({ state: 'visible' });
     await page.getByText('Success!').waitFor({ state: 'detached' });
-    await page.getByTestId('back-button').click();
-    await page.waitForTimeout(400);
-    assert(await page.getByText('My Ads').isVisible(), 'back left My Ads');
-    assert((await page.getByText('Confirm').count()) === 0, 'the summary is still there');
+    await page.getByTestId(`my-ad-${ad.id}`).waitFor({ state: 'visible' });
     await app.screenshot('post-ad-9-my-ads');
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
+    await page.getByText('My Ads').waitFor({ state: 'detached' });
+    assert((await page.getByText('Confirm').count()) === 0, 'the summary is still there');
     app.assertNoErrors();
   } finally {
     await app.screenshot();
