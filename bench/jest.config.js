@@ -1,10 +1,12 @@
-// The benchmarks run under the app's jest set-up, one file at a time, never in "npm test".
+// The benchmarks that need the app's own modules (view models, clients, screens) run under the
+// app's jest set-up, one file at a time, never in "npm test".
 const base = require('../jest.config.js');
 
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.tsx'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts', '<rootDir>/bench/*.tsx'],
+  // The blank floor app and the exports are not benchmarks.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/floor/', '<rootDir>/bench/out/'],
   testTimeout: 600_000,
 };

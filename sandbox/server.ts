@@ -129,6 +129,7 @@ function recordOf(
     searchParams,
     headers: headerRecord(req.headers),
     body,
+    receivedAt: performance.now(),
   };
 }
 
@@ -201,6 +202,10 @@ function send(
   headers['content-length'] = String(payload?.length ?? 0);
   res.writeHead(result.status, headers);
   res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The body a lost reply carries in place of the route's JSON. */
@@ -292,10 +297,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
 
+      const delay = service === 'web' ? 0 : world.answerDelayFor(record);
       if (record.method === 'OPTIONS') {
         preflights.push(record);
+        if (delay > 0) await sleep(delay);
         res.writeHead(204, { ...cors, 'content-length': '0' });
         res.end();
+        record.answeredAt = performance.now();
         return;
       }
       requests.push(record);
@@ -311,7 +319,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       log(
         `${service} ${record.method} ${record.rawPath} -> ${result.destroy ? 'dropped' : result.status}`,
       );
+      if (delay > 0) await sleep(delay);
       send(req, res, result, cors);
+      record.answeredAt = performance.now();
     });
     return server;
   }

@@ -20,6 +20,10 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body decoded as UTF-8 ("" when there is none). */
   body: string;
+  /** When the request had arrived whole (performance.now(), in milliseconds). */
+  receivedAt: number;
+  /** When its answer went out; undefined until then (and for websocket upgrades). */
+  answeredAt?: number;
 }
 
 /** What a route handler receives. */

@@ -50,6 +50,17 @@ export class World {
   readonly socketClients = new Set<SocketClient>();
   readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];
+  /**
+   * Added before every answer of the accounts and instant-trade services (CORS preflights
+   * included), as a slow network would: a stand-in for the round trip to the real servers.
+   */
+  answerDelayMs: number | ((request: RecordedRequest) => number) = 0;
+
+  /** The delay before answering `request` (see `answerDelayMs`). */
+  answerDelayFor(request: RecordedRequest): number {
+    const delay = this.answerDelayMs;
+    return typeof delay === 'number' ? delay : delay(request);
+  }
   private holds: HeldAnswer[] = [];
 
   get demo(): Customer {

@@ -4,6 +4,9 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferCommonChunk } from './deferCommonChunk.mjs';
+import { writeLicences } from './licences.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function bin(name) {
@@ -64,16 +67,24 @@ export function findChromium() {
 
 export const EXPORT_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
-/** Exports the web build into dist/ (the export empties the folder first). */
+/**
+ * Exports the web build into dist/ (the export empties the folder first), with source maps (the
+ * size check reads them), the shared chunk taken out of the page (it loads with the first
+ * lazily loaded page that needs it) and the packages' licence texts beside it.
+ */
 export function exportWeb() {
   header('expo export --platform web');
   const status = run(
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
     EXPORT_ENV,
   );
   if (status !== 0) {
     console.error('\nweb export: failed');
     process.exit(status);
   }
+  const dist = path.join(ROOT, 'dist');
+  console.log(`Shared chunk: ${deferCommonChunk(dist)}`);
+  const packages = writeLicences(dist, ROOT);
+  console.log(`Licence texts of ${packages} packages written to dist/third-party-licences.txt`);
 }

@@ -45,7 +45,6 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     await page.getByText('Display options').waitFor({ state: 'detached' });
 
     await page.getByTestId('marketplace-menu').click();
-    // The demo's own ad in the list names "@demo" too: the menu's is its heading.
     await page.getByRole('heading', { name: '@demo' }).waitFor({ state: 'visible' });
     await settled(page, 'bottom-sheet');
     await app.screenshot('post-ad-1-menu');
@@ -100,15 +99,15 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
 
     // The bank account: only the German one.
     await page.getByText('Where will you receive payment').waitFor({ state: 'visible' });
-    // The marketplace below lists the demo's own ad with the same bank: the row is the step's.
-    const kestrel = page.getByRole('button', { name: 'DE89370400440532013000 ~ Kestrel Direct' });
-    await kestrel.waitFor({ state: 'visible' });
+    // The marketplace's rows stay rendered under the wizard and name banks too.
+    const bankTiles = page.getByTestId('ad-bank-tile');
+    await bankTiles.filter({ hasText: 'Kestrel Direct' }).waitFor({ state: 'visible' });
     assert(
-      (await page.getByText('Savanna Trust Bank').count()) === 0,
+      (await bankTiles.filter({ hasText: 'Savanna Trust Bank' }).count()) === 0,
       'the Nigerian account is listed',
     );
     await app.screenshot('post-ad-5-bank');
-    await kestrel.click();
+    await bankTiles.filter({ hasText: 'Kestrel Direct' }).click();
 
     // The summary, then the escrow question.
     await page.getByText('You are selling').waitFor({ state: 'visible' });

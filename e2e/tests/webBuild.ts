@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Response } from 'playwright-core';
+import { waitForWelcomeChart } from '../bundleSize';
 import { assert, defineTest } from '../lib';
 
 const WEB_DIR = path.resolve(__dirname, '..', '..', process.env.E2E_WEB_DIR ?? 'dist');
@@ -31,15 +32,7 @@ export default defineTest('the web build arrives compressed and cacheable', asyn
     await page.goto(new URL('/', t.sandbox.webURL).href, { waitUntil: 'load' });
     await page.getByText('Sign in', { exact: true }).waitFor({ state: 'visible' });
     // The welcome chart draws itself from the left; the picture is taken once it is whole.
-    await page.waitForFunction(() => {
-      const chart = document.querySelector('[data-testid="line-chart"]');
-      const drawn = chart?.firstElementChild;
-      return (
-        chart != null &&
-        drawn != null &&
-        drawn.getBoundingClientRect().width >= chart.getBoundingClientRect().width - 1
-      );
-    });
+    await waitForWelcomeChart(page);
     await app.screenshot('web-build-welcome');
     const seen = await Promise.all(watched);
 

@@ -1,10 +1,16 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { getPlatform } from '@/platform';
-import { DialogHost } from '@/ui/dialogs';
+// The root's own view model, by its own module: what the feature's face exports for other
+// features (its pay-from rows, the card-payment return) is not needed for the first screen.
+import {
+  InstantTradeViewModel,
+  InstantTradeViewModelContext,
+} from '@/features/instant/InstantTradeViewModel';
+// The hosts by their own modules: the kit's other pieces are not needed for the first screen.
+import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
 import { App } from './App';
@@ -12,7 +18,8 @@ import { InitialLinkMemory, InitialLinkMemoryContext } from './deepLinkRouting';
 import { ErrorScreen, reportUncaughtError, RootErrorBoundary } from './errorZone';
 import { TraderProfileSync } from './TraderProfileSync';
 import { NamedPage, RootNavigator } from '@/core/navigation';
-import type { StartedApp } from './startUp';
+import { FirstPageChoiceContext, type FirstPageChoice } from './splash/firstPage';
+import { finishedStartUp, type StartedApp } from './startUp';
 import type { AppStore } from '@/core/store';
 import { appTheme, colors, navigationTheme } from '@/ui/theme';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
@@ -33,7 +40,13 @@ function HomeRoute() {
  * above the navigation container (so every route has it, the ones that replace the root app
  * included), the outer navigator with the root app and "/home", and the dialog, snack-bar, toast and scanner layers.
  */
-export function RootView({ store }: { store: AppStore }) {
+export function RootView({
+  store,
+  firstPage = null,
+}: {
+  store: AppStore;
+  firstPage?: FirstPageChoice | null;
+}) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
   const wrap = useMemo(
@@ -52,7 +65,9 @@ export function RootView({ store }: { store: AppStore }) {
       <AppViewModelContext.Provider create={() => new AppViewModel()}>
         <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
           <InitialLinkMemoryContext.Provider value={linkMemory}>
-            <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+            <FirstPageChoiceContext.Provider value={firstPage}>
+              <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+            </FirstPageChoiceContext.Provider>
           </InitialLinkMemoryContext.Provider>
         </InstantTradeViewModelContext.Provider>
       </AppViewModelContext.Provider>
@@ -66,12 +81,19 @@ type Starting = { phase: 'starting' } | { phase: 'ready'; app: StartedApp } | { 
 
 /** The registered root: the brand colour while start-up runs, then the app. */
 export function Root({ starting }: { starting: Promise<StartedApp> }) {
-  const [state, setState] = useState<Starting>({ phase: 'starting' });
-  useEffect(() => {
+  const [state, setState] = useState<Starting>(() => {
+    const app = finishedStartUp(starting);
+    return app ? { phase: 'ready', app } : { phase: 'starting' };
+  });
+  // Listens from the first commit on, not a frame later, so a finished start-up shows at once.
+  useLayoutEffect(() => {
     let live = true;
     starting.then(
       (app) => {
-        if (live) setState({ phase: 'ready', app });
+        if (live)
+          setState((now) =>
+            now.phase === 'ready' && now.app === app ? now : { phase: 'ready', app },
+          );
       },
       (error: unknown) => {
         reportUncaughtError(error);
@@ -84,7 +106,9 @@ export function Root({ starting }: { starting: Promise<StartedApp> }) {
   }, [starting]);
   return (
     <View style={styles.root} testID="app-root">
-      {state.phase === 'ready' ? <RootView store={state.app.store} /> : null}
+      {state.phase === 'ready' ? (
+        <RootView store={state.app.store} firstPage={state.app.firstPage} />
+      ) : null}
       {state.phase === 'failed' ? <ErrorScreen message="The app could not start." /> : null}
     </View>
   );

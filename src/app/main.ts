@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { setPlatform } from '@/platform';
 import { createNativePlatform } from '@/platform/native';
 import { wireApiSession } from '@/core/session';
+import { installDeferredChunk } from './deferredChunk';
 import { withDocumentStore } from './documentStore';
 import { registerAppPages } from './pages';
 import { installErrorZone } from './errorZone';
@@ -15,6 +16,7 @@ import { startUp } from './startUp';
  * the root view to the toolkit at once (it shows the brand colour until start-up has finished).
  */
 export function main(): void {
+  installDeferredChunk();
   setPlatform(withDocumentStore(createNativePlatform()));
   wireApiSession();
   registerAppPages();

@@ -1,14 +1,11 @@
-import { registerPages, type PageLoaders } from '@/core/navigation';
-import { adsPages } from '@/features/ads';
+import {
+  registerPages,
+  registerPagesLater,
+  registerPlaceholderPages,
+  type PageLoaders,
+} from '@/core/navigation';
 import { authPages } from '@/features/auth';
-import { fiatPages } from '@/features/fiat';
-import { instantPages } from '@/features/instant';
-import { marketplacePages } from '@/features/marketplace';
-import { marketsPages } from '@/features/markets';
-import { settingsPages } from '@/features/settings';
-import { tradesPages } from '@/features/trades';
-import { walletsPages } from '@/features/wallets';
-import { resultPages } from '@/ui/pages';
+import { resultPages } from '@/ui/pages/resultPages';
 import type { AppMenuPageProps } from './shell/AppMenuPage';
 import { placeholderPages } from './shell/placeholders';
 
@@ -28,24 +25,14 @@ const appPages: PageLoaders = {
 };
 
 /**
- * Fills the page table: stand-ins first, so a feature that lands replaces its stand-in by
- * registering a page of the same name.
+ * Fills the page table: stand-ins first, then the pages of start-up and sign-in, then, in a
+ * chunk of their own loaded with the first page asked for that is not here, the other features'
+ * tables: registering a name replaces its stand-in.
  */
 export function registerAppPages(): void {
-  registerPages(placeholderPages);
+  registerPlaceholderPages(placeholderPages);
   registerPages(appPages);
   registerPages(resultPages);
-  for (const pages of [
-    authPages,
-    walletsPages,
-    instantPages,
-    fiatPages,
-    marketplacePages,
-    adsPages,
-    tradesPages,
-    marketsPages,
-    settingsPages,
-  ]) {
-    registerPages(pages);
-  }
+  registerPages(authPages);
+  registerPagesLater(() => import('./featurePages').then((m) => m.registerFeaturePages()));
 }

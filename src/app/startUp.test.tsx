@@ -16,7 +16,14 @@ import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { Root } from './Root';
 import { startUp } from './startUp';
-import { flushSavedState, initialAppState, LoadAppData, STATE_FILE_NAME } from '@/core/store';
+import { NewUser } from '@/api/records/user';
+import {
+  flushSavedState,
+  initialAppState,
+  LoadAppData,
+  SaveUser,
+  STATE_FILE_NAME,
+} from '@/core/store';
 
 withSandbox();
 
@@ -38,18 +45,38 @@ async function storeCustomer() {
 const initialJson = initialAppState().toJson();
 
 describe('start-up', () => {
-  test('with no state file the store starts from the initial state and the first action writes it', async () => {
+  test('with no state file the store starts from the initial state, which needs no file', async () => {
     const { store } = await startUp();
     expect(store.getState().toJson()).toEqual(initialJson);
     expect(store.getState().isHapticFeedbackEnabled).toBe(true);
     expect(documents().files.has(STATE_FILE_NAME)).toBe(false);
 
+    // Nothing saved changes: no file yet. A profile makes one.
     store.dispatch(LoadAppData());
     await flushSavedState(store);
-    expect(JSON.parse(documents().files.get(STATE_FILE_NAME)!)).toEqual({
-      user: null,
+    expect(documents().files.has(STATE_FILE_NAME)).toBe(false);
+    store.dispatch(SaveUser(new NewUser({ id: '7' })));
+    await flushSavedState(store);
+    expect(JSON.parse(documents().files.get(STATE_FILE_NAME)!)).toMatchObject({
+      user: { id: '7' },
       accessToken: '',
     });
+  });
+
+  test('a state file that loads is not written again by actions that change nothing in it', async () => {
+    const text = '{"user": null, "accessToken": "kept"}';
+    documents().files.set(STATE_FILE_NAME, text);
+    // A signed-in customer with a PIN: the first page chosen is the unlock, which wipes nothing.
+    const prefs = await getPreferences();
+    await prefs.setString(PrefKeys.appCodeName, 'pevra');
+    await prefs.setBool(PrefKeys.isLoggedIn, true);
+    await PreferenceUtils.setPin('1234');
+    const { store, firstPage } = await startUp();
+    await expect(firstPage.choosing).resolves.toMatchObject({ page: 'InputPINScreen' });
+    store.dispatch(LoadAppData());
+    await flushSavedState(store);
+    expect(documents().writes).toEqual([]);
+    expect(documents().files.get(STATE_FILE_NAME)).toBe(text);
   });
 
   test('a saved state with no profile and an empty token is taken as it is', async () => {

@@ -1,6 +1,7 @@
 import { getPlatform } from '@/platform';
 import type { MessengerKeys } from '@/platform/messenger';
 import { reportUncaughtError } from './errorZone';
+import { chooseFirstPage, FirstPageChoice } from './splash/firstPage';
 import { Logger } from '@/lib/Logger';
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import {
@@ -14,6 +15,8 @@ import {
 /** What start-up hands to the root view tree. */
 export interface StartedApp {
   store: AppStore;
+  /** The splash's choice, made before the first frame. */
+  firstPage: FirstPageChoice;
 }
 
 function optionalText(secrets: Record<string, unknown>, key: string): string | undefined {
@@ -61,15 +64,43 @@ async function loadGuarded(): Promise<AppState | null> {
 
 /**
  * Prepares everything that lives for the whole run, in order: the preference store, the saved
- * state, the messenger keys, the store with its middlewares, the messenger and crash reporting.
+ * state, the messenger keys, the store with its middlewares, the messenger, crash reporting and
+ * the splash's choice of the first page.
  * The platform must be bound first. Rejects when a step other than the state load fails.
  */
-export async function startUp(): Promise<StartedApp> {
+export function startUp(): Promise<StartedApp> {
+  const starting = runStartUp();
+  starting.then(
+    (app) => finished.set(starting, app),
+    () => undefined,
+  );
+  return starting;
+}
+
+const finished = new WeakMap<Promise<StartedApp>, StartedApp>();
+
+/**
+ * What a start-up that has already finished handed over, so the root's first render can show
+ * the app without waiting a turn for the promise; undefined while it runs or when it failed.
+ */
+export function finishedStartUp(starting: Promise<StartedApp>): StartedApp | undefined {
+  return finished.get(starting);
+}
+
+async function runStartUp(): Promise<StartedApp> {
   await PreferenceUtils.checkInstanceIsInitialized();
   const loaded = await loadGuarded();
   const keys = readMessengerKeys(await getPlatform('secrets').loadText());
-  const store = createAppStore(loaded ?? initialAppState(), { onSaveError: reportUncaughtError });
+  // A file that could not be read is rewritten by the first action; a loaded one only on change.
+  const store = createAppStore(loaded ?? initialAppState(), {
+    onSaveError: reportUncaughtError,
+    fileHolds: loaded ?? undefined,
+  });
   await getPlatform('messenger').initialize(keys);
   await getPlatform('crashReporting').setCollectionEnabled(true);
-  return { store };
+  // What the splash would choose once shown, chosen now: the first frame can then be the
+  // welcome itself. A failure is the splash's to report, as it would be without this.
+  const firstPage = new FirstPageChoice(chooseFirstPage());
+  await firstPage.settledPromise();
+  return { store, firstPage };
 }

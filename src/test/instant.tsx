@@ -24,7 +24,12 @@ export function btcWallet(): Accounts {
   return new Accounts({ id: 'w-btc', currency: 'BTC', name: 'Bitcoin', type: 'digital' });
 }
 
-/** Stands in for the wallet details: its buttons open the form as they do. */
+/** The demo customer's ether wallet. */
+export function ethWallet(): Accounts {
+  return new Accounts({ id: 'w-eth', currency: 'ETH', name: 'Ethereum', type: 'digital' });
+}
+
+/** Stands in for the wallet details: its buttons open the forms as they do. */
 function WalletStandIn({ wallet }: { wallet: Accounts }) {
   const nav = useNavigation<Nav>();
   return (
@@ -39,6 +44,11 @@ function WalletStandIn({ wallet }: { wallet: Accounts }) {
           <Text>{`Open ${action}`}</Text>
         </Pressable>
       ))}
+      <Pressable
+        onPress={() => pushPage(nav, 'SwapCryptoPage', { wallet }, { name: 'crypto-swap' })}
+      >
+        <Text>Open Swap</Text>
+      </Pressable>
     </View>
   );
 }
@@ -56,7 +66,7 @@ export interface OpenFormOptions {
  */
 export async function openForm(
   sb: Sandbox,
-  action: 'Buy' | 'Sell',
+  action: 'Buy' | 'Sell' | 'Swap',
   { wallet = btcWallet(), prepare }: OpenFormOptions = {},
 ): Promise<() => AppViewModel> {
   await signInDemo(sb);
@@ -69,7 +79,8 @@ export async function openForm(
     },
   );
   fireEvent.press(await screen.findByText(`Open ${action}`));
-  await waitFor(() => expect(innerRouteNames().at(-1)).toBe('crypto-operation'));
+  const route = action === 'Swap' ? 'crypto-swap' : 'crypto-operation';
+  await waitFor(() => expect(innerRouteNames().at(-1)).toBe(route));
   return model;
 }
 
@@ -79,8 +90,8 @@ export async function formShown(): Promise<void> {
 }
 
 /** Types on the form's keypad, key by key. */
-export function typeKeys(keys: string): void {
-  const pad = within(screen.getByTestId('crypto-operation-keypad'));
+export function typeKeys(keys: string, keypad = 'crypto-operation-keypad'): void {
+  const pad = within(screen.getByTestId(keypad));
   for (const key of keys) fireEvent.press(pad.getByLabelText(key));
 }
 
@@ -251,4 +262,34 @@ export function resetMoney(sb: Sandbox): void {
   for (const [currency, balance] of Object.entries(DEMO_OPENING_BALANCES)) {
     setWalletBalance(world, world.demo, currency, balance);
   }
+}
+
+/** A convert book of the BTC–ETH pair (BTC the base) with the given figures. */
+export function convertBookBody(figures: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'book_btc-eth',
+    product: 'btc-eth',
+    base: 'BTC',
+    counter: 'ETH',
+    category: 'convert',
+    readable_buy_price: '20.00000000 ETH',
+    readable_sell_price: '19.00000000 ETH',
+    buy: true,
+    sell: true,
+    buy_price: 20,
+    maximum_purchase: 2,
+    minimum_purchase: 0.0001,
+    sell_price: 20,
+    maximum_sale: 2,
+    minimum_sale: 0.0001,
+    ...figures,
+  };
+}
+
+/** Answers the next convert books of `coin` with `books`. */
+export function answerPairs(sb: Sandbox, coin: string, books: Record<string, unknown>[]): void {
+  sb.world.forceNext('instant', 'GET', `/v1.1/orders/${coin}/convert`, {
+    status: 200,
+    body: books,
+  });
 }

@@ -22,6 +22,7 @@ export function withSandbox(): () => Sandbox {
   beforeEach(() => {
     sb?.clearRequests();
     sb?.world.clearForced();
+    if (sb) sb.world.answerDelayMs = 0;
   });
   afterAll(async () => {
     await sb?.stop();

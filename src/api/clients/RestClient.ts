@@ -35,13 +35,18 @@ export interface EndpointCall {
 export abstract class RestClient {
   readonly baseAccountsURL: string;
   readonly baseInstantURL: string;
-  protected readonly http: AxiosInstance;
+  private httpClient: AxiosInstance | null = null;
   private readonly interceptor = new APIInterceptor();
 
   protected constructor(config: { baseAccountsURL: string; baseInstantURL: string }) {
     this.baseAccountsURL = config.baseAccountsURL;
     this.baseInstantURL = config.baseInstantURL;
-    this.http = createRawHttpClient();
+  }
+
+  /** The client's HTTP instance, made with its first request (view models make clients early). */
+  protected get http(): AxiosInstance {
+    this.httpClient ??= createRawHttpClient();
+    return this.httpClient;
   }
 
   /** The stored token, read afresh on every call. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { Status } from '@/core/viewModels';
-import { useAppViewModel } from '@/core/viewModels/AppViewModel';
+import { useAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors } from '@/ui/theme';
 import { NetworkIssueState } from './NetworkIssueState';
 
@@ -15,9 +15,10 @@ function navigationToNextPage(nav: Nav): void {
 
 /** Waits for the app-wide load, then opens the shell; offers a retry when the load failed. */
 export function AppLoaderScreen() {
-  const model = useAppViewModel();
+  const model = useReadAppViewModel();
+  // Only the app-load status redraws the loader, not every load's own announcements.
+  const status = useAppViewModel((m) => m.appStatus);
   const nav = useNavigation<Nav>();
-  const status = model.appStatus;
 
   // Once, after the first frame: nobody has started the load in this run (the version-1 PIN
   // set-up opens the loader without one), so start it rather than wait for ever.

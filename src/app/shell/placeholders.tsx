@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav, PageLoaders } from '@/core/navigation';
-import { V1TopBar } from '@/ui/layout';
+import { V1TopBar } from '@/ui/layout/V1TopBar';
 import { colors, type } from '@/ui/theme';
 
 /**
@@ -38,7 +38,6 @@ export const placeholderPages: PageLoaders = {
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
   // Pages opened from more than one feature, until their own features land.
   DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  SwapCryptoPage: () => placeholderPage('SwapCryptoPage', 'Swap'),
   MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
   MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
   // Pages the marketplace opens, until the trades screens land.

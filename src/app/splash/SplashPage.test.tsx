@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { InputPINScreen } from '@/features/auth/v3/InputPINScreen';
 import { SetPinPage } from '@/features/auth/v1/SetPinPage';
@@ -9,12 +9,27 @@ import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { getPreferences } from '@/platform/preferences';
 import { innerRouteNames, outerPageNames, renderApp, waitForInnerRoutes } from '@/test/app';
 import { signInDemo, withSandbox } from '@/test/sandbox';
-import { navigationRef } from '@/core/navigation';
+import { navigationRef, resetOuterNavigationTo } from '@/core/navigation';
 import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 
 // The screens the splash opens talk to the exchange once shown, as the demo customer.
 const sandbox = withSandbox();
+
+// Every showing of the splash, to tell a first frame with it from one without.
+const mockSplashShowings = jest.fn();
+jest.mock('./SplashPage', () => {
+  const actual = jest.requireActual('./SplashPage');
+  return {
+    ...actual,
+    SplashPage: (props: object) => {
+      mockSplashShowings();
+      return actual.SplashPage(props);
+    },
+  };
+});
+
+beforeEach(() => mockSplashShowings.mockClear());
 
 interface Stored {
   codeName?: string;
@@ -112,5 +127,32 @@ describe('the first screen', () => {
     await waitFor(() => expect(crash.errors.map((e) => e.message)).toEqual(['disk full']));
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(innerRouteNames()).toEqual(['SplashPage']);
+  });
+
+  test('a device bound for the welcome gets it as the first frame, without the splash', async () => {
+    await store({ codeName: 'old', loggedIn: true, pin: '1234' });
+    await renderApp();
+    expect(innerRouteNames()).toEqual(['WelcomeScreen']);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(mockSplashShowings).not.toHaveBeenCalled();
+    // The wipe was done before the welcome came.
+    expect((await getPreferences()).getKeys()).toEqual([]);
+    expect(secure().items.size).toBe(0);
+  });
+
+  test('a later showing of the root app chooses again, on its splash', async () => {
+    await renderApp();
+    expect(innerRouteNames()).toEqual(['WelcomeScreen']);
+    await store({ codeName: 'pevra', loggedIn: true, pin: '1234' });
+    act(() => resetOuterNavigationTo('App'));
+    await waitForInnerRoutes(['InputPINScreen']);
+    expect(mockSplashShowings).toHaveBeenCalled();
+  });
+
+  test('a signed-in customer sees the splash while the unlock screen loads', async () => {
+    await store({ codeName: 'pevra', loggedIn: true, pin: '1234' });
+    await renderApp();
+    await waitForInnerRoutes(['InputPINScreen']);
+    expect(mockSplashShowings).toHaveBeenCalled();
   });
 });

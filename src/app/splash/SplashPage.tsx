@@ -6,45 +6,25 @@ import { Image, StyleSheet, View } from 'react-native';
 import { reportUncaughtError } from '@/app/errorZone';
 import { Images } from '@/app/images';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
-import { appCodeNameMarker } from '@/core/prefs/keys';
-import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { GetHapticFeedback, useAppDispatch } from '@/core/store';
 import { colors } from '@/ui/theme';
+import { chooseFirstPage, type FirstPage } from './firstPage';
 
-/**
- * Picks the first screen: the PIN unlock for a signed-in customer of this app generation with a
- * PIN, the PIN set-up for one without, and for everyone else a wiped device and the welcome.
- */
-async function navigationToNextPage(nav: Nav): Promise<void> {
-  await PreferenceUtils.checkInstanceIsInitialized();
-  const isLoggedIn = await PreferenceUtils.getIsLoggedIn();
-  const codeName = await PreferenceUtils.getAppCodeName();
-  if (codeName !== null && codeName.includes(appCodeNameMarker)) {
-    if (isLoggedIn) {
-      const pin = await PreferenceUtils.getPin();
-      if (pin !== null && pin !== '') {
-        pushPageAndRemoveAll(nav, 'InputPINScreen', {}, { fade: true });
-      } else {
-        pushPageAndRemoveAll(nav, 'SetPinPage', { goToReferral: false }, { fade: true });
-      }
-    } else {
-      await clearPreferences();
-      pushPageAndRemoveAll(nav, 'WelcomeScreen', {});
-    }
-  } else {
-    await clearPreferences();
-    pushPageAndRemoveAll(nav, 'WelcomeScreen', {});
-  }
+export interface SplashPageProps {
+  /** A choice already under way (start-up's); the splash makes its own without one. */
+  choosing?: Promise<FirstPage>;
 }
 
 /** The first screen of the root app: the product icon while the first real screen is chosen. */
-export function SplashPage() {
+export function SplashPage({ choosing }: SplashPageProps) {
   const dispatch = useAppDispatch();
   const nav = useNavigation<Nav>();
   useEffect(() => {
     dispatch(GetHapticFeedback());
     // A failure leaves the splash on screen; the error goes to crash reporting.
-    navigationToNextPage(nav).catch(reportUncaughtError);
+    (choosing ?? chooseFirstPage())
+      .then((next) => pushPageAndRemoveAll(nav, next.page, next.props, next.options))
+      .catch(reportUncaughtError);
     // Decides once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,6 +5,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { useBrowserBack } from './browserBack';
 import { navigationRef } from './navigationRef';
 import { PageHost, pageScreenOptions } from './PageHost';
+import type { PageName } from './pageTable';
 import { PAGE_ROUTE, pageRoute } from './pages';
 
 const Outer = createNativeStackNavigator();
@@ -39,7 +40,8 @@ export function RootNavigator({ app, home, wrap = (c) => c, theme }: RootNavigat
 }
 
 interface InnerNavigatorProps<P extends object> {
-  first: ComponentType<P>;
+  /** The first page: a component, or a page of the table by name. */
+  first: ComponentType<P> | PageName;
   firstProps: P;
   /** The colour behind every screen of this navigator; the theme's by default. */
   canvasColor?: string;

@@ -8,6 +8,8 @@ export {
   loadPage,
   preloadPages,
   registerPages,
+  registerPagesLater,
+  registerPlaceholderPages,
   type AppPages,
   type PageLoader,
   type PageLoaders,

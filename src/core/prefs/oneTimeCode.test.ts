@@ -1,6 +1,7 @@
 import { getPlatform } from '@/platform';
 import type { FakeSecretsAsset } from '@/platform/secrets/fake';
-import { fitKey, getTOPTCode, oneTimeCodeAt } from './oneTimeCode';
+import { getTOPTCode } from './oneTimeCode';
+import { fitKey, oneTimeCodeAt } from './totp';
 
 // RFC 6238's SHA-1 seed: the ASCII text "12345678901234567890", 20 bytes.
 const rfcSeed = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';

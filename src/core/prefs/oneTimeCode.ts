@@ -1,39 +1,9 @@
-import * as OTPAuth from 'otpauth';
-
 import { getPlatform } from '@/platform';
 
-const digestLength = 20;
-
-/** The seed brought to the length of a SHA-1 digest: repeated when short, cut when long. */
-export function fitKey(seed: Uint8Array): Uint8Array {
-  if (seed.length === 0) throw new Error('The one-time code seed is empty');
-  const key = new Uint8Array(digestLength);
-  for (let i = 0; i < digestLength; i++) key[i] = seed[i % seed.length];
-  return key;
-}
-
-function decodeSeed(seed: string): Uint8Array {
-  if (seed.trim().length === 0) throw new Error('The one-time code seed is empty');
-  // otpauth accepts lower case and strips padding; reject anything outside the alphabet first.
-  if (!/^[A-Z2-7]+=*$/i.test(seed.replace(/\s/g, ''))) {
-    throw new Error('The one-time code seed is not Base32');
-  }
-  return new Uint8Array(OTPAuth.Secret.fromBase32(seed.replace(/\s/g, '')).bytes);
-}
-
-/** The six-digit time-based code for a Base32 seed at the given time. */
-export function oneTimeCodeAt(seedBase32: string, millis: number): string {
-  const key = fitKey(decodeSeed(seedBase32));
-  const totp = new OTPAuth.TOTP({
-    algorithm: 'SHA1',
-    digits: 6,
-    period: 30,
-    secret: new OTPAuth.Secret({ buffer: key.buffer as ArrayBuffer }),
-  });
-  return totp.generate({ timestamp: millis });
-}
-
-/** The one-time code the identity requests send, from the seed in the secrets file. */
+/**
+ * The one-time code the identity requests send, from the seed in the secrets file. The code
+ * library loads with the first code, since the first screen needs none.
+ */
 export async function getTOPTCode(now: () => number = Date.now): Promise<string> {
   const text = await getPlatform('secrets').loadText();
   const secrets: unknown = JSON.parse(text);
@@ -42,5 +12,6 @@ export async function getTOPTCode(now: () => number = Date.now): Promise<string>
   }
   const seed = (secrets as Record<string, unknown>).topt;
   if (typeof seed !== 'string') throw new Error('The secrets file has no one-time code seed');
+  const { oneTimeCodeAt } = await import('./totp');
   return oneTimeCodeAt(seed, now());
 }

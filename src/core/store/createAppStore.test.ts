@@ -19,6 +19,7 @@ import {
   SaveUser,
   SetAssetTrades,
   SetConnectionState,
+  SetCurrencyExchanges,
   SetTraderProfile,
   WatchConnectivity,
   type AppAction,
@@ -70,13 +71,49 @@ describe('saving the state', () => {
     expect(savedJson()).toEqual({ user: user.toJson(), accessToken: '' });
   });
 
-  test('actions in later turns each save again, one write at a time', async () => {
+  test('changes in later turns each save again, one write at a time', async () => {
     const store = createAppStore(initialAppState());
     store.dispatch(SaveUser(user));
     await nextTurn();
-    store.dispatch(LogUserIn({ email: 'a@b.c' }));
+    store.dispatch(SaveUser(new NewUser({ ...user, firstName: 'Grace' })));
     await flushSavedState(store);
     expect(documents().writes).toHaveLength(2);
+    expect(savedJson()).toMatchObject({ user: { first_name: 'Grace' } });
+  });
+
+  test('a hundred actions on separate turns that change neither profile nor token write nothing', async () => {
+    const loaded = AppState.fromJson({ user: user.toJson(), accessToken: 't' });
+    const store = createAppStore(loaded, { fileHolds: loaded });
+    const actions = [
+      () => SetConnectionState(true),
+      () => SetConnectionState(false),
+      () => MakeWebSocketConnection(),
+      () => NetworkError(),
+      () => LogUserIn({ email: 'a@b.c' }),
+      // What the marketplace's price socket dispatches on every message.
+      () => SetCurrencyExchanges([]),
+    ];
+    for (let i = 0; i < 100; i++) {
+      store.dispatch(actions[i % actions.length]());
+      await nextTurn();
+    }
+    await flushSavedState(store);
+    expect(documents().writes).toEqual([]);
+
+    // A new profile with the same content is not a change of the file either.
+    store.dispatch(SaveUser(NewUser.fromJson(user.toJson())));
+    await flushSavedState(store);
+    expect(documents().writes).toEqual([]);
+
+    store.dispatch(SaveUser(new NewUser({ ...user, firstName: 'Grace' })));
+    await nextTurn();
+    store.dispatch(SetConnectionState(true));
+    await flushSavedState(store);
+    expect(documents().writes).toEqual([STATE_FILE_NAME]);
+    expect(savedJson()).toEqual({
+      user: { ...user.toJson(), first_name: 'Grace' },
+      accessToken: 't',
+    });
   });
 
   test('a failed save is reported and the next action saves again', async () => {

@@ -74,15 +74,18 @@ describe('initializeApp', () => {
 
     await expect(model.initializeApp()).resolves.toBe(true);
 
-    expect(askedPaths()).toEqual([
-      '/v3/me',
-      '/v1/prices/EUR',
-      '/v3/countries/all',
-      '/v1/accounts',
-      '/v1.1/accounts/inactive',
-      '/v3/me/security',
-      '/v3/me/notifications',
-    ]);
+    // The profile first; what needs no more than the profile, together, in any order.
+    expect(askedPaths()[0]).toBe('/v3/me');
+    expect(askedPaths().slice(1).sort()).toEqual(
+      [
+        '/v1/prices/EUR',
+        '/v3/countries/all',
+        '/v1/accounts',
+        '/v1.1/accounts/inactive',
+        '/v3/me/security',
+        '/v3/me/notifications',
+      ].sort(),
+    );
     const token = sandbox().world.tokenFor(sandbox().world.demo);
     // Prices are public; every other call is signed with the stored token.
     const signed = sandbox().requests.filter((r) => !r.path.startsWith('/v1/prices/'));
@@ -181,6 +184,179 @@ describe('initializeApp', () => {
     const model = new AppViewModel();
     await expect(model.initializeApp()).resolves.toBe(false);
     expect(model[field]).toBe(Status.FAILED);
+  });
+
+  type Field =
+    | 'profileStatus'
+    | 'ratesStatus'
+    | 'securityStatus'
+    | 'walletsStatus'
+    | 'inactiveWalletsStatus'
+    | 'notificationStatus'
+    | 'appStatus';
+  const short: Record<Field, string> = {
+    profileStatus: 'profile',
+    ratesStatus: 'rates',
+    securityStatus: 'security',
+    walletsStatus: 'wallets',
+    inactiveWalletsStatus: 'inactive',
+    notificationStatus: 'notification',
+    appStatus: 'app',
+  };
+
+  /** Every move of a status to its outcome, as the notifications showed it, in order. */
+  function outcomesAnnounced(model: AppViewModel): string[] {
+    const fields = Object.keys(short) as Field[];
+    let last = Object.fromEntries(fields.map((f) => [f, model[f]])) as Record<Field, unknown>;
+    const seen: string[] = [];
+    model.addListener(() => {
+      for (const field of fields) {
+        const now = model[field];
+        if (now !== last[field] && (now === Status.SUCCESSFUL || now === Status.FAILED)) {
+          seen.push(`${short[field]}:${now === Status.SUCCESSFUL ? 'S' : 'F'}`);
+        }
+      }
+      last = Object.fromEntries(fields.map((f) => [f, model[f]])) as Record<Field, unknown>;
+    });
+    return seen;
+  }
+
+  const held = (model: AppViewModel) =>
+    Object.entries({
+      user: model.user,
+      rates: model.rates,
+      countries: model.countries,
+      wallets: model.wallets,
+      inactiveWallets: model.inactiveWallets,
+      securitySettings: model.securitySettings,
+      notificationSettings: model.notificationSettings,
+    })
+      .filter(([, value]) => value === null)
+      .map(([name]) => name);
+
+  // What a load one step after the other gives when one step fails: the outcomes announced in
+  // the steps' order, the values missing afterwards, and a failed app load.
+  test.each<[string, 'accounts' | 'instant', string, string[], string[]]>([
+    [
+      'the profile',
+      'accounts',
+      '/v3/me',
+      ['profile:F', 'rates:F', 'security:S', 'wallets:F', 'inactive:S', 'notification:S'],
+      ['user', 'rates', 'wallets'],
+    ],
+    [
+      'the prices',
+      'instant',
+      '/v1/prices/EUR',
+      ['profile:S', 'rates:F', 'security:S', 'wallets:F', 'inactive:S', 'notification:S'],
+      ['rates', 'wallets'],
+    ],
+    [
+      'the countries',
+      'accounts',
+      '/v3/countries/all',
+      [
+        'profile:S',
+        'rates:S',
+        'security:F',
+        'wallets:F',
+        'inactive:S',
+        'security:S',
+        'notification:S',
+      ],
+      ['countries', 'wallets'],
+    ],
+    [
+      'the wallets',
+      'instant',
+      '/v1/accounts',
+      ['profile:S', 'rates:S', 'security:S', 'wallets:F', 'inactive:S', 'notification:S'],
+      ['wallets'],
+    ],
+    [
+      'the inactive wallets',
+      'instant',
+      '/v1.1/accounts/inactive',
+      ['profile:S', 'rates:S', 'security:S', 'wallets:S', 'inactive:F', 'notification:S'],
+      ['inactiveWallets'],
+    ],
+    [
+      'the security settings',
+      'accounts',
+      '/v3/me/security',
+      [
+        'profile:S',
+        'rates:S',
+        'security:S',
+        'wallets:S',
+        'inactive:S',
+        'security:F',
+        'notification:S',
+      ],
+      ['securitySettings'],
+    ],
+    [
+      'the notification settings',
+      'accounts',
+      '/v3/me/notifications',
+      ['profile:S', 'rates:S', 'security:S', 'wallets:S', 'inactive:S', 'notification:F'],
+      ['notificationSettings'],
+    ],
+  ])(
+    '%s failing ends as loading one step after the other would',
+    async (_name, service, path, outcomes, missing) => {
+      sandbox().world.forceNext(service, 'GET', path, { status: 500, body: { message: 'Down' } });
+      const model = new AppViewModel();
+      const seen = outcomesAnnounced(model);
+      await expect(model.initializeApp()).resolves.toBe(false);
+      expect(seen).toEqual([...outcomes, 'app:F']);
+      expect(held(model)).toEqual(missing);
+      expect(model.marketPlaceCountry).toBeNull();
+    },
+  );
+
+  test('all seven succeeding announce their outcomes in the same order', async () => {
+    // The later a step, the sooner its answer: the replies arrive in the opposite order.
+    const order = [
+      '/v1/prices/',
+      '/v3/countries/',
+      '/v1/accounts',
+      '/v1.1/',
+      '/v3/me/s',
+      '/v3/me/n',
+    ];
+    sandbox().world.answerDelayMs = (request) => {
+      const step = order.findIndex((start) => request.path.startsWith(start));
+      return step < 0 ? 0 : 10 * (order.length - step);
+    };
+    const model = new AppViewModel();
+    const seen = outcomesAnnounced(model);
+    await expect(model.initializeApp()).resolves.toBe(true);
+    expect(seen).toEqual([
+      'profile:S',
+      'rates:S',
+      'security:S',
+      'wallets:S',
+      'inactive:S',
+      'notification:S',
+      'app:S',
+    ]);
+    expect(held(model)).toEqual([]);
+  });
+
+  test('on a slow network the requests after the profile are all under way at once', async () => {
+    sandbox().world.answerDelayMs = 60;
+    const model = new AppViewModel();
+    await expect(model.initializeApp()).resolves.toBe(true);
+    const [profile, ...rest] = sandbox().requests;
+    expect(profile.path).toBe('/v3/me');
+    expect(rest).toHaveLength(6);
+    // Each of the six arrived after the profile's answer and before any of them was answered.
+    const firstAnswer = Math.min(...rest.map((r) => r.answeredAt!));
+    for (const request of rest) {
+      expect(request.receivedAt).toBeGreaterThanOrEqual(profile.answeredAt!);
+      expect(request.receivedAt).toBeLessThan(firstAnswer);
+    }
   });
 
   test('clearStatus forgets the status without a notification', async () => {
@@ -448,6 +624,56 @@ describe('screens', () => {
     await waitFor(() => expect(screen.getByText('status LOADING')).toBeTruthy());
     await waitFor(() => expect(screen.getByText('status SUCCESSFUL')).toBeTruthy());
     expect(screen.getByText('wallets 5')).toBeTruthy();
+  });
+
+  test('a screen that selects one field does not re-render when another one changes', async () => {
+    const model = new AppViewModel();
+    const renders: string[] = [];
+    function AppStatusOnly() {
+      const status = useAppViewModel((m) => m.appStatus);
+      renders.push(String(status));
+      return <Text>{`app ${status ?? 'none'}`}</Text>;
+    }
+    render(
+      <AppViewModelContext.ValueProvider value={model}>
+        <AppStatusOnly />
+      </AppViewModelContext.ValueProvider>,
+    );
+    expect(renders).toEqual(['null']);
+    // Every load announces itself, but only the app status's two moves reach this screen.
+    await act(async () => {
+      await model.initializeApp();
+    });
+    expect(model.changeCount).toBeGreaterThan(10);
+    expect(renders).toEqual(['null', 'LOADING', 'SUCCESSFUL']);
+    act(() => model.setMarketPlaceCountry(country('NG', 'NGN', true)));
+    expect(renders).toHaveLength(3);
+    expect(screen.getByText('app SUCCESSFUL')).toBeTruthy();
+  });
+
+  test('a selector that builds a new value re-renders only when its comparison says so', () => {
+    const model = new AppViewModel();
+    let renders = 0;
+    function CountryName() {
+      const names = useAppViewModel(
+        (m) => ({ market: m.marketPlaceCountry?.alpha2Code ?? '-' }),
+        (a, b) => a.market === b.market,
+      );
+      renders++;
+      return <Text>{`market ${names.market}`}</Text>;
+    }
+    render(
+      <AppViewModelContext.ValueProvider value={model}>
+        <CountryName />
+      </AppViewModelContext.ValueProvider>,
+    );
+    act(() => model.notifyListeners());
+    expect(renders).toBe(1);
+    act(() => model.setMarketPlaceCountry(country('GH', 'GHS', true)));
+    expect(screen.getByText('market GH')).toBeTruthy();
+    expect(renders).toBe(2);
+    act(() => model.setMarketPlaceCountry(country('GH', 'GHS', false)));
+    expect(renders).toBe(2);
   });
 
   test('a failed load shows FAILED', async () => {

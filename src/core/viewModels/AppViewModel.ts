@@ -115,9 +115,10 @@ export class AppViewModel extends ChangeNotifier {
   /**
    * One load's course: the status (LOADING first unless `start` is "none"), the call, the reply
    * read with `reader`, then the held value and the final status, each announced. A reply for
-   * a customer who has been dropped meanwhile is ignored.
+   * a customer who has been dropped meanwhile is ignored. Everything up to the call runs at once;
+   * inside `together` the reading and applying waits until the batch applies it.
    */
-  private async load<T>({
+  private load<T>({
     slot,
     start,
     call,
@@ -135,21 +136,54 @@ export class AppViewModel extends ChangeNotifier {
   }): Promise<T | null> {
     const generation = this.generation;
     if (start !== 'none') {
-      if (slot.get() === Status.LOADING) return null;
+      if (slot.get() === Status.LOADING) return Promise.resolve(null);
       slot.set(Status.LOADING);
       if (start === 'notify') this.notifyListeners();
     }
-    const reply = await callReply(call, reader, okStatuses);
-    if (generation !== this.generation) return null;
-    if (!reply.ok) {
-      slot.set(Status.FAILED);
-      this.notifyListeners();
-      return null;
+    let sent: Promise<RawResponse>;
+    try {
+      sent = call();
+    } catch (error) {
+      sent = Promise.reject(error);
     }
-    apply(reply.value);
-    slot.set(Status.SUCCESSFUL);
-    this.notifyListeners();
-    return reply.value;
+    // Read later, maybe after other replies: a failure is decided then, not reported now.
+    sent.catch(() => undefined);
+    const finish = async (): Promise<T | null> => {
+      const reply = await callReply(() => sent, reader, okStatuses);
+      if (generation !== this.generation) return null;
+      if (!reply.ok) {
+        slot.set(Status.FAILED);
+        this.notifyListeners();
+        return null;
+      }
+      apply(reply.value);
+      slot.set(Status.SUCCESSFUL);
+      this.notifyListeners();
+      return reply.value;
+    };
+    const batch = this.batch;
+    if (batch === null) return finish();
+    return new Promise<T | null>((resolve, reject) => {
+      batch.push(() => finish().then(resolve, reject));
+    });
+  }
+
+  /** Set while `together` starts its loads: the applying steps of the loads started. */
+  private batch: Array<() => Promise<void>> | null = null;
+
+  /**
+   * Starts every load at once (their requests go out together) and returns their applying
+   * steps, in the same order, for the caller to run one after the other.
+   */
+  private together(loads: Array<() => Promise<unknown>>): Array<() => Promise<void>> {
+    const batch: Array<() => Promise<void>> = [];
+    this.batch = batch;
+    try {
+      for (const load of loads) void load();
+    } finally {
+      this.batch = null;
+    }
+    return batch;
   }
 
   private slot(key: StatusKey): StatusSlot {
@@ -288,30 +322,33 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   /**
-   * Loads everything about the customer, one load after the other, and picks the marketplace
-   * country. Ends SUCCESSFUL with true only when every value is held; the final status is
-   * always announced, so a screen waiting on it sees it.
+   * Loads everything about the customer and picks the marketplace country. Ends SUCCESSFUL with
+   * true only when every value is held; the final status is always announced, so a screen
+   * waiting on it sees it.
+   *
+   * The loads go by what they need: the profile first (the prices are asked for in its
+   * currency), then all the others at once. Their replies are applied one after the other in
+   * the order profile, prices, countries, wallets, inactive wallets, security, notifications, so
+   * the wallets are valued with the new prices and countries, and the statuses, their
+   * announcements, the values held and the outcome are those of loading one after the other.
    */
   async initializeApp(): Promise<boolean> {
     const generation = this.generation;
     this.appStatus = Status.LOADING;
     this.notifyListeners();
-    // Each step needs the ones before it: prices need the currency, wallets need all three.
-    // A load whose customer was dropped (or whose model was disposed) asks for nothing more:
-    // without a token its requests would be refused, and a 401 resets the navigation.
-    const loads = [
-      () => this.fetchProfile(),
+    await this.fetchProfile();
+    // A customer dropped meanwhile (or a disposed model) asks for nothing more: without a token
+    // the requests would be refused, and a 401 resets the navigation.
+    if (generation !== this.generation) return false;
+    const applying = this.together([
       () => this.fetchRates(),
       () => this.fetchCountries(),
       () => this.fetchWallets(),
       () => this.fetchInactiveWallets(),
       () => this.fetchSecurityDetails(),
       () => this.fetchNotificationDetails(),
-    ];
-    for (const load of loads) {
-      if (generation !== this.generation) return false;
-      await load();
-    }
+    ]);
+    for (const apply of applying) await apply();
     if (generation !== this.generation) return false;
     try {
       const { rates, user, wallets, inactiveWallets, notificationSettings } = this;

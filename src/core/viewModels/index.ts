@@ -1,4 +1,10 @@
 export { ChangeNotifier, Status } from './ChangeNotifier';
-export { createViewModelContext, useListen, type ViewModelContext } from './provider';
+export {
+  createViewModelContext,
+  useListen,
+  useSelected,
+  type UseWatch,
+  type ViewModelContext,
+} from './provider';
 export { refuseCall, runCall, type RunCallOptions, type StatusSlot } from './runCall';
 export { useOnStatus } from './useOnStatus';

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -22,13 +23,59 @@ export function useListen<T extends ChangeNotifier>(model: T): T {
   return model;
 }
 
+/**
+ * What `select` picks from `model`, re-rendering the calling component only when a notification
+ * changes it (compared with `isEqual`, identity by default). A selector that builds a new object
+ * each time needs an `isEqual` that compares contents.
+ */
+export function useSelected<T extends ChangeNotifier, S>(
+  model: T,
+  select: (model: T) => S,
+  isEqual: (a: S, b: S) => boolean = Object.is,
+): S {
+  const last = useRef<{ model: T; version: number; value: S } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const snapshot = () => {
+    const seen = last.current;
+    if (seen !== null && seen.model === model && seen.version === model.changeCount) {
+      return seen.value;
+    }
+    const picked = select(model);
+    // An equal pick keeps the earlier value, so React sees no change and skips the render.
+    const value =
+      seen !== null && seen.model === model && isEqual(seen.value, picked) ? seen.value : picked;
+    last.current = { model, version: model.changeCount, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+const countOf = (model: ChangeNotifier) => model.changeCount;
+
+/** The nearest model; with a selector, only the part it picks (see `useSelected`). */
+export interface UseWatch<T extends ChangeNotifier> {
+  /** The model itself, re-rendering on each of its notifications. */
+  (): T;
+  /** What `select` picks, re-rendering only when that changes. */
+  <S>(select: (model: T) => S, isEqual?: (a: S, b: S) => boolean): S;
+}
+
 export interface ViewModelContext<T extends ChangeNotifier> {
   /** Makes a new model when first shown and disposes of it when removed. */
   Provider: (props: { create: () => T; children: ReactNode }) => ReactNode;
   /** Gives an existing model to the tree below without owning it. */
   ValueProvider: (props: { value: T; children: ReactNode }) => ReactNode;
-  /** The nearest model, re-rendering on each of its notifications. */
-  useWatch: () => T;
+  /**
+   * The nearest model, re-rendering on each of its notifications; given a selector, what it
+   * picks, re-rendering only when that changes.
+   */
+  useWatch: UseWatch<T>;
   /** The nearest model without listening to it (for handlers). */
   useRead: () => T;
 }
@@ -70,9 +117,16 @@ export function createViewModelContext<T extends ChangeNotifier>(
     ValueProvider({ value, children }) {
       return <Context.Provider value={value}>{children}</Context.Provider>;
     },
-    useWatch() {
-      return useListen(useRead());
-    },
+    useWatch: function useWatch(
+      select?: (model: T) => unknown,
+      isEqual?: (a: unknown, b: unknown) => boolean,
+    ) {
+      const model = useRead();
+      // Without a selector the notification count is picked: every notification re-renders.
+      // Always the same hook, so a component may not switch between the two forms.
+      const picked = useSelected(model, select ?? countOf, isEqual);
+      return select ? picked : model;
+    } as UseWatch<T>,
     useRead,
   };
 }

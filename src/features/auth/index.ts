@@ -1,5 +1,7 @@
 import type { PageLoaders } from '@/core/navigation';
 import type { SetPinPageProps } from './v1/SetPinPage';
+// The first screen of everyone not signed in: in the first bundle, unlike the other pages.
+import { WelcomePageWithChart } from './welcomePage';
 
 declare module '@/core/navigation/pageTable' {
   interface AppPages {
@@ -22,28 +24,13 @@ declare module '@/core/navigation/pageTable' {
 }
 
 export const authPages: PageLoaders = {
-  LoginEmailScreen: () =>
-    Promise.all([import('./pages'), import('./v3/LoginEmailScreen')]).then(([p, m]) =>
-      p.withNewLoginModel(m.LoginEmailScreen),
-    ),
-  SignUpEmailScreen: () =>
-    Promise.all([import('./pages'), import('./v3/SignUpEmailScreen')]).then(([p, m]) =>
-      p.withNewSignupModel(m.SignUpEmailScreen),
-    ),
-  WelcomeScreen: () =>
-    Promise.all([import('./pages'), import('./v3/WelcomeScreen')]).then(([p, m]) =>
-      p.withNewGraphModel(m.WelcomeScreen),
-    ),
-  InputPINScreen: () => import('./v3/InputPINScreen').then((m) => m.InputPINScreen),
-  SetPinScreen: () => import('./v3/SetPinScreen').then((m) => m.SetPinScreen),
-  SetPinPage: () => import('./v1/SetPinPage').then((m) => m.SetPinPage),
-  VerifyEmailScreen: () =>
-    Promise.all([import('./pages'), import('./v3/VerifyEmailScreen')]).then(([p, m]) =>
-      p.withNewSignupModel(m.VerifyEmailScreen),
-    ),
-  NewPasswordScreen: () =>
-    Promise.all([import('./pages'), import('./v3/NewPasswordScreen')]).then(([p, m]) =>
-      p.withNewLoginModel(m.NewPasswordScreen),
-    ),
-  LoginScreen: () => import('./v1/LoginScreen').then((m) => m.LoginScreen),
+  WelcomeScreen: () => WelcomePageWithChart,
+  LoginEmailScreen: () => import('./signInPages').then((m) => m.LoginEmailPage),
+  SignUpEmailScreen: () => import('./signInPages').then((m) => m.SignUpEmailPage),
+  InputPINScreen: () => import('./signInPages').then((m) => m.InputPINScreen),
+  SetPinScreen: () => import('./signInPages').then((m) => m.SetPinScreen),
+  SetPinPage: () => import('./signInPages').then((m) => m.SetPinPage),
+  VerifyEmailScreen: () => import('./signInPages').then((m) => m.VerifyEmailPage),
+  NewPasswordScreen: () => import('./signInPages').then((m) => m.NewPasswordPage),
+  LoginScreen: () => import('./signInPages').then((m) => m.LoginScreen),
 };

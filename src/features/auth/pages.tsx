@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { GraphViewModel, GraphViewModelContext } from '@/features/markets';
 import { LoginViewModel, LoginViewModelContext } from './v3/LoginViewModel';
 import { SignupViewModel, SignupViewModelContext } from './v3/SignupViewModel';
 
@@ -21,16 +20,6 @@ export function withNewSignupModel<P extends object>(Screen: ComponentType<P>): 
     <SignupViewModelContext.Provider create={() => new SignupViewModel()}>
       <Screen {...props} />
     </SignupViewModelContext.Provider>
-  );
-  Page.displayName = Screen.displayName ?? Screen.name;
-  return Page;
-}
-
-export function withNewGraphModel<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  const Page = (props: P): ReactNode => (
-    <GraphViewModelContext.Provider create={() => new GraphViewModel()}>
-      <Screen {...props} />
-    </GraphViewModelContext.Provider>
   );
   Page.displayName = Screen.displayName ?? Screen.name;
   return Page;

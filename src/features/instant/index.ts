@@ -10,7 +10,10 @@ declare module '@/core/navigation/pageTable' {
      * entry gives it a keypad value of its own: openers push it by name and nothing more.
      */
     CryptoOperationPage: { action: 'Buy' | 'Sell'; wallet: Accounts };
-    /** Swapping a coin for another; opened under the name "crypto-swap". */
+    /**
+     * Swapping a coin for another; opened under the name "crypto-swap". Its entry gives it a
+     * keypad value of its own.
+     */
     SwapCryptoPage: { wallet: Accounts };
     /**
      * Where the money of a sale goes: the cash wallet (when given) or a saved bank account; pops
@@ -23,6 +26,8 @@ declare module '@/core/navigation/pageTable' {
 export const instantPages: PageLoaders = {
   CryptoOperationPage: () =>
     import('./screens/CryptoOperationPage').then((m) => withKeypadValue(m.CryptoOperationPage)),
+  SwapCryptoPage: () =>
+    import('./screens/SwapCryptoPage').then((m) => withKeypadValue(m.SwapCryptoPage)),
   AssetsToSellToPage: () =>
     import('./screens/AssetsToSellToPage').then((m) => m.AssetsToSellToPage),
 };

@@ -1,8 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Status } from '@/core/viewModels';
-import { useAfterFirstLayout } from '@/ui/utils';
-import { EmptyState } from '@/ui/v1';
+import { EmptyState } from '@/ui/v1/EmptyState';
 import { colors } from '@/ui/theme';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
@@ -39,8 +39,14 @@ function GraphBody() {
 /** The welcome card's chart area: a spinner, the price line, or a failure view with a retry. */
 export function AnotherGraphScreen() {
   const model = GraphViewModelContext.useRead();
-  // The first load starts once the card is on screen.
-  useAfterFirstLayout(() => void model.fetchGraph());
+  // The first load starts as the chart mounts, not a frame later, so the prices are on their way
+  // while the card is first drawn.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.fetchGraph();
+  }, [model]);
   return (
     <View style={styles.page}>
       <GraphBody />

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionInfo, ConnectionKind, Connectivity } from './index';
 
@@ -23,14 +23,32 @@ export function connectionInfoOf(
   return { kind, connected: connected && kind !== 'none' };
 }
 
+// The monitor's module loads with the first question: the first screen asks none.
+const netInfo = () => import('@react-native-community/netinfo').then((m) => m.default);
+
 export function createConnectivity(): Connectivity {
   return {
     async checkConnectivity() {
-      return connectionInfoOf(await NetInfo.fetch());
+      return connectionInfoOf(await (await netInfo()).fetch());
     },
     onConnectivityChanged(listener) {
-      const unsubscribe = NetInfo.addEventListener((state) => listener(connectionInfoOf(state)));
-      return { cancel: unsubscribe };
+      let cancelled = false;
+      let unsubscribe: (() => void) | null = null;
+      netInfo().then(
+        (monitor) => {
+          if (cancelled) return;
+          unsubscribe = monitor.addEventListener((state) => listener(connectionInfoOf(state)));
+        },
+        // Without its module there is nothing to watch; no change is ever reported.
+        () => undefined,
+      );
+      return {
+        cancel() {
+          cancelled = true;
+          unsubscribe?.();
+          unsubscribe = null;
+        },
+      };
     },
   };
 }

@@ -1,43 +1,58 @@
-import {
-  activate,
-  fetchConfig,
-  getRemoteConfig,
-  getString,
-  isSupported,
-  type RemoteConfig as FirebaseRemoteConfig,
-} from 'firebase/remote-config';
+import type { RemoteConfig as FirebaseRemoteConfig } from 'firebase/remote-config';
 
-import { firebaseApp } from '../firebaseApp';
+import { firebaseApp, NoFirebaseSettings } from '../firebaseApp';
 import type { RemoteConfig, RemoteConfigInstance } from './index';
 
+/** The SDK's functions and the app's configuration, once loaded. */
+export interface RemoteConfigConnection {
+  sdk: Pick<typeof import('firebase/remote-config'), 'activate' | 'fetchConfig' | 'getString'>;
+  config: FirebaseRemoteConfig;
+}
+
 /**
- * The service through the Firebase SDK. Where the SDK cannot run (it needs a browser's storage),
- * every fetch fails and every key reads empty, as with a configuration never fetched.
+ * Loads the SDK and opens the configuration. The test reads the variable itself, so a build
+ * without a project folds it to a refusal and the SDK is left out of the build altogether.
+ */
+function connect(): Promise<RemoteConfigConnection> {
+  if (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) {
+    return import('firebase/remote-config').then(async (sdk) => {
+      if (!(await sdk.isSupported())) {
+        throw new Error('Remote Config cannot run in this environment');
+      }
+      return { sdk, config: sdk.getRemoteConfig(await firebaseApp()) };
+    });
+  }
+  return Promise.reject(new NoFirebaseSettings('Remote Config'));
+}
+
+/**
+ * The service through the Firebase SDK, loaded on the first fetch. Where the SDK cannot run (it
+ * needs a browser's storage, and a project), every fetch fails and every key reads empty, as
+ * with a configuration never fetched.
  */
 export function createRemoteConfig(
-  service: () => FirebaseRemoteConfig = () => getRemoteConfig(firebaseApp()),
+  open: () => Promise<RemoteConfigConnection> = connect,
 ): RemoteConfig {
-  let made: FirebaseRemoteConfig | null = null;
+  let made: RemoteConfigConnection | null = null;
   let instance: RemoteConfigInstance | null = null;
-  const ready = async (): Promise<FirebaseRemoteConfig> => {
-    if (made) return made;
-    if (!(await isSupported())) throw new Error('Remote Config cannot run in this environment');
-    made = service();
+  const ready = async (): Promise<RemoteConfigConnection> => {
+    made ??= await open();
     return made;
   };
   return {
     async getInstance() {
       instance ??= {
         async fetch(cacheExpiryMs) {
-          const config = await ready();
+          const { sdk, config } = await ready();
           config.settings.minimumFetchIntervalMillis = cacheExpiryMs;
-          await fetchConfig(config);
+          await sdk.fetchConfig(config);
         },
         async activate() {
-          return activate(await ready());
+          const { sdk, config } = await ready();
+          return sdk.activate(config);
         },
         getString(key) {
-          return made ? getString(made, key) : '';
+          return made ? made.sdk.getString(made.config, key) : '';
         },
       };
       return instance;

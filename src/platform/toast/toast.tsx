@@ -1,7 +1,10 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfigParams } from 'react-native-toast-message';
 
-import type { Toasts } from './index';
+import type { ToastMessage, Toasts } from './index';
+
+type ToastLibrary = typeof import('react-native-toast-message');
 
 /** The toast type the host knows how to draw (see the host's config). */
 const appToastType = 'vexlo';
@@ -29,15 +32,79 @@ function AppToast({ text1, props }: ToastConfigParams<AppToastProps>) {
 
 const toastConfig = { [appToastType]: AppToast };
 
-function ToastLayer() {
-  return <Toast config={toastConfig} />;
+function showWith(library: ToastLibrary, message: ToastMessage): void {
+  const { text, position, durationMs, backgroundColor, textColor, textSize } = message;
+  const props: AppToastProps = { backgroundColor, textColor, textSize };
+  library.default.show({
+    type: appToastType,
+    text1: text,
+    position,
+    visibilityTime: durationMs,
+    props,
+  });
 }
 
-export function createToasts(): Toasts {
+/**
+ * The toast layer. The library loads with the first toast, not with the app: until then the
+ * host draws nothing, and messages asked for meanwhile wait until its layer is mounted.
+ */
+export function createToasts(
+  load: () => Promise<ToastLibrary> = () => import('react-native-toast-message'),
+): Toasts {
+  let library: ToastLibrary | null = null;
+  let loading: Promise<void> | null = null;
+  let mounted = false;
+  const waiting: ToastMessage[] = [];
+  const hosts = new Set<(library: ToastLibrary) => void>();
+
+  const flush = () => {
+    if (!library || !mounted) return;
+    for (const message of waiting.splice(0)) showWith(library, message);
+  };
+  const ensureLoaded = () => {
+    loading ??= load().then(
+      (loaded) => {
+        library = loaded;
+        hosts.forEach((host) => host(loaded));
+      },
+      () => {
+        // A failed download drops the waiting messages; the next toast tries again.
+        loading = null;
+        waiting.length = 0;
+      },
+    );
+  };
+
+  function ToastLayer() {
+    const [loaded, setLoaded] = useState(library);
+    useEffect(() => {
+      hosts.add(setLoaded);
+      return () => {
+        hosts.delete(setLoaded);
+      };
+    }, []);
+    // Runs once the library's own layer is in place, so its show finds it.
+    useEffect(() => {
+      if (!loaded) return;
+      mounted = true;
+      flush();
+      return () => {
+        mounted = false;
+      };
+    }, [loaded]);
+    if (!loaded) return null;
+    const Toast = loaded.default;
+    return <Toast config={toastConfig} />;
+  }
+
   return {
-    show({ text, position, durationMs, backgroundColor, textColor, textSize }) {
-      const props: AppToastProps = { backgroundColor, textColor, textSize };
-      Toast.show({ type: appToastType, text1: text, position, visibilityTime: durationMs, props });
+    show(message) {
+      if (library && mounted) {
+        showWith(library, message);
+        return;
+      }
+      waiting.push(message);
+      ensureLoaded();
     },
     Host: ToastLayer,
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { pngFor } from '../../../sandbox/routes/images';
 import { getPlatform } from '@/platform';
@@ -11,6 +11,7 @@ import {
   closeImageCache,
   defaultImageCacheSettings,
   IMAGE_TABLE,
+  LAST_USED_STEP_MS,
   setImageCacheSettings,
   type CachedImageRow,
 } from './imageCache';
@@ -87,6 +88,7 @@ function backToRealTime() {
 }
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   backToRealTime();
   await closeImageCache();
   setImageCacheSettings(defaultImageCacheSettings);
@@ -95,6 +97,8 @@ afterEach(async () => {
 
 describe('CachedImage', () => {
   test('shows the placeholder while loading, then fades the stored picture in', async () => {
+    // The browser's fade runs on timers, so its steps can be read here.
+    jest.replaceProperty(Platform, 'OS', 'web');
     const url = coinIconURL('BTC');
     render(<CachedImage imageUrl={url} width={32} height={20} />);
     const circle = screen.getByTestId('placeholder-image');
@@ -121,6 +125,21 @@ describe('CachedImage', () => {
     expect(StyleSheet.flatten(screen.getByTestId('cached-image').props.style).opacity).toBe(1);
   });
 
+  test.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s the fade runs on the native driver: %s', async (os, native) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<CachedImage imageUrl={coinIconURL('BTC')} width={10} height={10} />);
+    fireEvent(await screen.findByTestId('cached-image', {}, arrival), 'load');
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, useNativeDriver: native }),
+    );
+  });
+
   test('the first show adds a row and a file; the second is served from disk', async () => {
     const url = coinIconURL('ETH');
     const first = await show(url);
@@ -136,14 +155,29 @@ describe('CachedImage', () => {
     expect(row.size).toBe(stored!.length);
     first.view.unmount();
 
-    // Make the stored row older, so the second show visibly marks it as used again.
+    // Shown again within the minute: served from disk, and the row is only read.
     await sql(`UPDATE ${IMAGE_TABLE} SET last_used = last_used - 1000 WHERE url = ?`, url);
     const second = await show(url);
     expect(second.image.props.source.uri).toBe(firstUri);
     expect(requestsFor(url)).toBe(1);
+    await closeImageCache();
     const [again] = await rows();
     expect(again.path).toBe(row.path);
-    expect(again.last_used).toBeGreaterThanOrEqual(row.last_used);
+    expect(again.last_used).toBe(row.last_used - 1000);
+    second.view.unmount();
+
+    // Last shown over a minute ago: this showing moves its last use on.
+    await sql(
+      `UPDATE ${IMAGE_TABLE} SET last_used = last_used - ? WHERE url = ?`,
+      LAST_USED_STEP_MS,
+      url,
+    );
+    const third = await show(url);
+    expect(third.image.props.source.uri).toBe(firstUri);
+    await closeImageCache();
+    const [later] = await rows();
+    expect(later.last_used).toBeGreaterThan(row.last_used - 1000 - LAST_USED_STEP_MS);
+    expect(requestsFor(url)).toBe(1);
   });
 
   test('several views of one picture at once make a single request', async () => {
@@ -191,10 +225,23 @@ describe('CachedImage', () => {
     setImageCacheSettings({ maxEntries: 3 });
     const [btc, eth, ltc, usdt, xrp] = ['BTC', 'ETH', 'LTC', 'USDT', 'XRP'].map(coinIconURL);
     for (const url of [btc, eth, ltc]) (await show(url)).view.unmount();
-    // Showing BTC again makes ETH the least recently shown.
-    await sql(`UPDATE ${IMAGE_TABLE} SET last_used = stored_at - 10000 WHERE url = ?`, eth);
-    await sql(`UPDATE ${IMAGE_TABLE} SET last_used = stored_at - 5000 WHERE url = ?`, ltc);
-    await sql(`UPDATE ${IMAGE_TABLE} SET last_used = stored_at - 20000 WHERE url = ?`, btc);
+    // Showing BTC again (last shown minutes ago) makes ETH the least recently shown.
+    const minutesAgo = (ms: number) => 2 * LAST_USED_STEP_MS + ms;
+    await sql(
+      `UPDATE ${IMAGE_TABLE} SET last_used = stored_at - ? WHERE url = ?`,
+      minutesAgo(10000),
+      eth,
+    );
+    await sql(
+      `UPDATE ${IMAGE_TABLE} SET last_used = stored_at - ? WHERE url = ?`,
+      minutesAgo(5000),
+      ltc,
+    );
+    await sql(
+      `UPDATE ${IMAGE_TABLE} SET last_used = stored_at - ? WHERE url = ?`,
+      minutesAgo(20000),
+      btc,
+    );
     (await show(btc)).view.unmount();
     expect(requestsFor(btc)).toBe(1);
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type ImageResizeMode } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ImageResizeMode } from 'react-native';
 
 import { getImageCache } from './imageCache';
 import { PlaceholderImageContainer } from './PlaceholderImageContainer';
@@ -62,7 +62,8 @@ export function CachedImage({
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
-      useNativeDriver: false,
+      // Opacity alone: the phones run it off the JavaScript thread; the browser has no such driver.
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   };
 

@@ -44,6 +44,9 @@ CREATE TABLE IF NOT EXISTS ${IMAGE_TABLE} (
 CREATE INDEX IF NOT EXISTS ${IMAGE_TABLE}_last_used ON ${IMAGE_TABLE} (last_used);
 `;
 
+/** How stale a stored picture's last-use time may get before a showing writes it again. */
+export const LAST_USED_STEP_MS = 60_000;
+
 const imageExtension = /\.(png|jpe?g|gif|webp|bmp)$/i;
 let fileCounter = 0;
 
@@ -78,6 +81,8 @@ export class ImageCache implements NetworkImageCache {
   readonly keepsFiles = true;
   private db: Promise<SqlDatabase> | null = null;
   private readonly inFlight = new Map<string, Promise<string>>();
+  /** Last-use writes still running, which a close waits for. */
+  private readonly marks = new Set<Promise<void>>();
 
   constructor(private readonly clock: () => number = Date.now) {}
 
@@ -125,7 +130,18 @@ export class ImageCache implements NetworkImageCache {
         .sizeOf(row.path)
         .catch(() => null);
       if (size === row.size) {
-        await db.runAsync(`UPDATE ${IMAGE_TABLE} SET last_used = ? WHERE url = ?`, now, url);
+        // Showing a stored picture is a read: its last use (which eviction orders by) is moved
+        // on at most once a step, and the picture does not wait for that write.
+        if (now - row.last_used >= LAST_USED_STEP_MS) {
+          const mark = db
+            .runAsync(`UPDATE ${IMAGE_TABLE} SET last_used = ? WHERE url = ?`, now, url)
+            .then(
+              () => undefined,
+              (e: unknown) => Logger.d(`Could not mark a cached image as used: ${String(e)}`),
+            );
+          this.marks.add(mark);
+          void mark.finally(() => this.marks.delete(mark));
+        }
         return files().uriOf(row.path);
       }
       // The file is gone or cut short: fetch it again.
@@ -192,6 +208,7 @@ export class ImageCache implements NetworkImageCache {
   }
 
   async close(): Promise<void> {
+    await Promise.all([...this.marks]);
     const db = this.db;
     this.db = null;
     if (db) await (await db.catch(() => null))?.closeAsync();

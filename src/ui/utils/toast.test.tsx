@@ -21,7 +21,7 @@ describe('showToast', () => {
     ]);
   });
 
-  test('the host at the root draws a message the real toast layer shows', () => {
+  test('the host at the root draws a message the real toast layer shows', async () => {
     jest.useFakeTimers();
     try {
       setPlatform({ toast: createToasts() });
@@ -36,7 +36,8 @@ describe('showToast', () => {
           textSize: 14,
         }),
       );
-      const text = screen.getByText('Copied');
+      // The toast library arrives with the first toast.
+      const text = await screen.findByText('Copied');
       expect(text).toHaveStyle({ color: '#212B36', fontSize: 14 });
       expect(screen.getByTestId('app-toast')).toHaveStyle({ backgroundColor: '#BBEBAE' });
       act(() => jest.runOnlyPendingTimers());

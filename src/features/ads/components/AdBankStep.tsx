@@ -157,6 +157,7 @@ export function AdBankStep({
         {accounts.map((account, index) => (
           <BeneficiaryTile
             key={account.id ?? index}
+            testID="ad-bank-tile"
             accountNumber={account.accountNumber ?? ''}
             bankName={account.name ?? ''}
             accountName={account.accountName ?? ''}

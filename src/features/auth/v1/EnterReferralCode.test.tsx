@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
 import { getPlatform } from '@/platform';
 import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
 import type { FakeRemoteConfig } from '@/platform/remoteConfig/fake';

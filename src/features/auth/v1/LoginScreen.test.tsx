@@ -3,7 +3,7 @@ import net, { type AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { captchaState } from '../../../../sandbox/state/captcha';
-import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
 import {
   LogUserInWith2FA,
   SetConnectionState,

@@ -2,16 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { Nav } from '@/core/navigation';
+import { pushPage, type Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
-import { CryptoTab, TimelineButton } from '@/ui/controls';
+import { CryptoTab } from '@/ui/controls/CryptoTab';
+import { TimelineButton } from '@/ui/controls/TimelineButton';
 import { parseDecimal, standardNumberText, Utils } from '@/ui/format';
 import { AnotherGraphScreen, GraphViewModelContext, type GraphViewModel } from '@/features/markets';
 import { AuthImages } from '@/features/auth/images';
 import { colors, type } from '@/ui/theme';
-import { SignUpEmailScreen } from './SignUpEmailScreen';
-import { SignupViewModel, SignupViewModelContext } from './SignupViewModel';
 
 /** Screens at least this tall get the taller chart. */
 const TALL_SCREEN = 667;
@@ -113,14 +112,8 @@ function GetStartedButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() =>
-        NavigationUtils.goTo(
-          nav,
-          <SignupViewModelContext.Provider create={() => new SignupViewModel()}>
-            <SignUpEmailScreen />
-          </SignupViewModelContext.Provider>,
-        )
-      }
+      // By name: the sign-up steps load with the first of them, on a new sign-up view model.
+      onPress={() => pushPage(nav, 'SignUpEmailScreen', {})}
       style={styles.getStarted}
     >
       <Text style={styles.getStartedText}>Get started</Text>

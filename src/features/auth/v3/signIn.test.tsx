@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sandbox/server';
 import { lastMailTo } from '../../../../sandbox/state/identity';
 import { navigationRef } from '@/core/navigation';
-import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
 import { PrefKeys } from '@/core/prefs/keys';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { getPlatform } from '@/platform';

@@ -5,7 +5,7 @@ import { DEMO_EMAIL } from '../../../../sandbox/server';
 import { identityState, lastMailTo } from '../../../../sandbox/state/identity';
 import { handleDeepLink } from '@/app/deepLinkRouting';
 import { navigationRef } from '@/core/navigation';
-import { oneTimeCodeAt } from '@/core/prefs/oneTimeCode';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
 import { getPlatform } from '@/platform';
 import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
 import type { FakeAnimationPlayer } from '@/platform/animation/fake';

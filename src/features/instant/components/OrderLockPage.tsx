@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { popToNamed, type Nav } from '@/core/navigation';
+import { popToNamed, pushPage, type Nav } from '@/core/navigation';
 import { TransactionLockPage } from '@/ui/lock';
-import type { OrderCancel } from '../model/OrderCancel';
+import { OrderCancel } from '../model/OrderCancel';
 
 export interface OrderLockPageProps {
   /** The route name of the order's form, which backing out returns to. */
@@ -47,4 +47,18 @@ export function OrderLockPage({ formRoute, cancel, onUnlocked }: OrderLockPagePr
       }}
     />
   );
+}
+
+/**
+ * After the quote: the PIN lock in front of the order, whose cancellation it makes; once passed,
+ * `onUnlocked` opens the summary above it with that same cancellation.
+ */
+export function pushOrderLock(
+  nav: Nav,
+  formRoute: string,
+  orderId: string | null,
+  onUnlocked: (cancel: OrderCancel) => void,
+): void {
+  const cancel = new OrderCancel(orderId);
+  pushPage(nav, OrderLockPage, { formRoute, cancel, onUnlocked: () => onUnlocked(cancel) });
 }

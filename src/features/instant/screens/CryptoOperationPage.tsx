@@ -24,16 +24,15 @@ import { pushPage, pushPageForResult, type Nav } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
-import { Spinner } from '@/ui/controls';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
 import { colors, type } from '@/ui/theme';
-import { loadVerificationWebPage } from '@/ui/utils';
 import { BFullButton, EmptyState } from '@/ui/v1';
 import { showOrderError } from '../components/dialogs';
-import { SwapVerticalIcon } from '../components/icons';
 import { InstantPage } from '../components/InstantPage';
 import { OperationAssetPicker } from '../components/OperationAssetPicker';
-import { OrderLockPage } from '../components/OrderLockPage';
+import { pushOrderLock } from '../components/OrderLockPage';
+import { AmountEntry } from '../components/AmountEntry';
+import { LoadingRing, useVerification, VerifyIdentityState } from '../components/FormStates';
 import { useShown } from '../components/useShown';
 import { InstantImages } from '../images';
 import { InstantTradeViewModelContext } from '../InstantTradeViewModel';
@@ -50,7 +49,6 @@ import { CryptoOperationModel } from '../model/CryptoOperationModel';
 import { OrderCancel } from '../model/OrderCancel';
 import { CRYPTO_OPERATION_ROUTE } from '../model/routes';
 import {
-  activeParts,
   amountOf,
   amountsFromKeypad,
   cryptoValueText,
@@ -134,7 +132,7 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
   const notSupported = country?.fiatGateway !== true;
 
   const [loading, setLoading] = useState(false);
-  const [verifying, setVerifying] = useState(false);
+  const { verifying, verify } = useVerification(appModel);
   const [failed, setFailed] = useState(false);
   const [book, setBook] = useState<TradeOrderBook | null>(null);
   const [rate, setRate] = useState<Amount | null>(null);
@@ -187,13 +185,6 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verify = () => {
-    void loadVerificationWebPage(appModel, nav, setVerifying).catch((error: unknown) => {
-      Logger.d(`The verification page could not be opened: ${String(error)}`);
-      setVerifying(false);
-    });
-  };
-
   const goToMarketplace = () =>
     pushPage(nav, 'MarketPlacePage', {
       country,
@@ -241,22 +232,18 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
     CryptoOperationModel.from = coin;
     CryptoOperationModel.to = book?.counter ?? '';
     CryptoOperationModel.action = side;
-    const cancel = new OrderCancel(quote.id);
     const payTo = depositTo;
     const payFrom = payWith;
-    pushPage(nav, OrderLockPage, {
-      formRoute: CRYPTO_OPERATION_ROUTE,
-      cancel,
-      onUnlocked: () =>
-        pushPage(nav, CryptoOperationSummaryPage, {
-          operation: action,
-          payTo,
-          payFrom,
-          buyQuote: buying ? quote : null,
-          sellQuote: buying ? null : quote,
-          cancel,
-        }),
-    });
+    pushOrderLock(nav, CRYPTO_OPERATION_ROUTE, quote.id, (cancel) =>
+      pushPage(nav, CryptoOperationSummaryPage, {
+        operation: action,
+        payTo,
+        payFrom,
+        buyQuote: buying ? quote : null,
+        sellQuote: buying ? null : quote,
+        cancel,
+      }),
+    );
   };
 
   const next = useSingleFlight(async () => {
@@ -315,19 +302,9 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
 
   let body: ReactNode;
   if (verifying) {
-    body = <Ring />;
+    body = <LoadingRing testID="crypto-operation-spinner" />;
   } else if (level < 1) {
-    body = (
-      <EmptyState
-        title="Verify your identity to deposit "
-        subtitle="Before you can buy cryptocurrencies, we have to check that you’re really you. This helps us keep Vexlo secure and fight fraud."
-        imageUrl={InstantImages.idCard}
-        color={colors.page}
-        hasButton
-        buttonText="Verify Account"
-        onButtonPressed={verify}
-      />
-    );
+    body = <VerifyIdentityState onVerify={verify} />;
   } else if (notSupported) {
     body = (
       <EmptyState
@@ -341,7 +318,7 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
       />
     );
   } else if (loading) {
-    body = <Ring />;
+    body = <LoadingRing testID="crypto-operation-spinner" />;
   } else if (failed || book === null || rate === null) {
     body = (
       <EmptyState
@@ -360,9 +337,6 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
   } else {
     const fiatAmount = amountOf(amounts.fiatText);
     const coinAmount = amountOf(amounts.coinText);
-    const active = fiatMode
-      ? activeParts(amounts.fiatText, fiatValueText(fiatAmount))
-      : activeParts(amounts.coinText, cryptoValueText(coinAmount));
     const other = fiatMode
       ? `${cryptoValueText(coinAmount)} ${coin}`
       : `${fiatValueText(fiatAmount)} ${currencyCode}`;
@@ -373,36 +347,15 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
         <Text style={styles.rate} testID="crypto-operation-rate">
           {`${currencyCode} ${fiatValueText(rate)} / ${coin}`}
         </Text>
-        <View style={styles.amountRow}>
-          <View style={styles.amountSide} />
-          <View style={styles.amountBox}>
-            <Text
-              style={styles.amount}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              testID="crypto-operation-amount"
-            >
-              <Text style={styles.figure}>{active.figure}</Text>
-              <Text style={styles.hint}>{active.hint}</Text>
-              <Text style={styles.unit}>{` ${fiatMode ? currencyCode : coin}`}</Text>
-            </Text>
-            <Text style={styles.other} numberOfLines={1} testID="crypto-operation-other">
-              {other}
-            </Text>
-          </View>
-          <View style={styles.amountSide}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={fiatMode ? `Enter in ${coin}` : `Enter in ${currencyCode}`}
-              hitSlop={8}
-              onPress={swapCurrencyType}
-              style={styles.swap}
-              testID="crypto-operation-switch"
-            >
-              <SwapVerticalIcon size={22} color={colors.brandGreen} />
-            </Pressable>
-          </View>
-        </View>
+        <AmountEntry
+          typed={fiatMode ? amounts.fiatText : amounts.coinText}
+          formatted={fiatMode ? fiatValueText(fiatAmount) : cryptoValueText(coinAmount)}
+          unit={fiatMode ? currencyCode : coin}
+          other={other}
+          onSwitch={swapCurrencyType}
+          switchLabel={fiatMode ? `Enter in ${coin}` : `Enter in ${currencyCode}`}
+          testIDPrefix="crypto-operation"
+        />
         <View style={styles.maxRow}>
           {showMax ? (
             <Pressable
@@ -459,16 +412,7 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
   );
 }
 
-function Ring() {
-  return (
-    <View style={styles.ring}>
-      <Spinner size={28} color={colors.brandGreen} testID="crypto-operation-spinner" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  ring: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { flex: 1 },
   rate: {
     marginTop: 18,
@@ -476,23 +420,6 @@ const styles = StyleSheet.create({
     fontSize: type.small,
     fontWeight: '500',
     color: colors.textSecondary,
-  },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 18, paddingHorizontal: 12 },
-  amountSide: { width: 44, alignItems: 'center' },
-  amountBox: { flex: 1, alignItems: 'center' },
-  amount: { fontSize: type.amountEntry, textAlign: 'center' },
-  figure: { fontSize: type.amountEntry, fontWeight: '500', color: colors.textPrimary },
-  hint: { fontSize: type.amountEntry, fontWeight: '500', color: colors.textFaint },
-  unit: { fontSize: type.amountEntry, fontWeight: '400', color: colors.textSecondary },
-  other: { marginTop: 6, fontSize: type.body, color: colors.textSecondary },
-  swap: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.rowBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   maxRow: { height: 36, alignItems: 'center', justifyContent: 'center' },
   max: {

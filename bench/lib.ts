@@ -1,0 +1,97 @@
+// Shared by the benchmarks: exporting the app and the blank floor app, and a few statistics.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const OUT_DIR = path.join(__dirname, 'out');
+export const APP_DIR = path.join(OUT_DIR, 'app');
+export const FLOOR_DIR = path.join(OUT_DIR, 'floor');
+const FLOOR_PROJECT = path.join(__dirname, 'floor');
+
+const EXPORT_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+
+/** The flags of the command line ("--no-build", "--runs 9"). */
+export function flag(name: string): boolean {
+  return process.argv.includes(`--${name}`);
+}
+
+export function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a whole number`);
+  return value;
+}
+
+function exportTo(projectDir: string, outDir: string): void {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  const result = spawnSync(expo, args, {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...EXPORT_ENV },
+  });
+  if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed`);
+}
+
+/**
+ * Exports the app and the floor app into bench/out (or, with --no-build, uses what is there).
+ * The floor is exported with the main project's node_modules, so both run on the same Expo,
+ * React, React Native Web and React Navigation.
+ */
+export async function buildBoth(): Promise<void> {
+  if (flag('no-build') && existsSync(path.join(APP_DIR, 'index.html'))) return;
+  process.stdout.write('Exporting the app and the floor app (web)...\n');
+  exportTo(ROOT, APP_DIR);
+  // The app is measured as npm start and npm test build it.
+  const { deferCommonChunk } = (await import('../scripts/deferCommonChunk.mjs')) as {
+    deferCommonChunk: (distDir: string) => string;
+  };
+  deferCommonChunk(APP_DIR);
+  exportTo(FLOOR_PROJECT, FLOOR_DIR);
+}
+
+/** The versions both builds run on, from the one node_modules they share. */
+export function sharedVersions(): string {
+  return [
+    'expo',
+    'react',
+    'react-native-web',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+  ]
+    .map((name) => {
+      const manifest = path.join(ROOT, 'node_modules', name, 'package.json');
+      return `${name} ${JSON.parse(readFileSync(manifest, 'utf8')).version}`;
+    })
+    .join(', ');
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function min(values: readonly number[]): number {
+  return Math.min(...values);
+}
+
+/** "min 12.3 / median 14.0" with the given unit and digits. */
+export function minMedian(values: readonly number[], unit = '', digits = 1): string {
+  return `min ${min(values).toFixed(digits)}${unit}, median ${median(values).toFixed(digits)}${unit}`;
+}
+
+export function bytes(n: number): string {
+  return `${n.toLocaleString('en-US')} B`;
+}
+
+export function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows
+    .map((r) =>
+      r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '),
+    )
+    .join('\n');
+}

@@ -1,0 +1,155 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { holding } from '../../sandbox/state/ledger';
+import { convertBooks } from '../../sandbox/state/orders';
+import { signInDemo, typePin } from '../demoSignIn';
+import { assert, defineTest, type TestContext } from '../lib';
+
+/** The shown one of what the locator finds: pages below the top one stay in the document. */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+async function tap(locator: Locator): Promise<void> {
+  await shown(locator).click();
+}
+
+async function seeText(page: Page, text: string): Promise<void> {
+  await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
+}
+
+const textOf = async (page: Page, testId: string) =>
+  (await shown(page.getByTestId(testId)).innerText()).replace(/\s+/g, ' ').trim();
+
+/** Types an amount on the form's keypad, key by key. */
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  const pad = shown(page.getByTestId('swap-keypad'));
+  for (const key of amount) await pad.getByRole('button', { name: key, exact: true }).click();
+  // The last key grows and shrinks back as it is pressed; the pictures show it at rest.
+  await page.waitForTimeout(300);
+}
+
+/** The value of a summary row: its texts after the label. */
+async function rowValue(page: Page, testId: string): Promise<string> {
+  const row = shown(page.getByTestId(testId));
+  const texts = await row.locator('div[dir="auto"]').allInnerTexts();
+  return texts[1].trim();
+}
+
+/** Waits until the success page has faded in and its check has grown, for its screenshot. */
+async function successShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const content = document.querySelector('[data-testid="success-content"]');
+    const check = content?.querySelector<HTMLElement>('[style*="scale"]');
+    return (
+      content !== null &&
+      content !== undefined &&
+      getComputedStyle(content).opacity === '1' &&
+      check?.style.transform === 'scale(1)'
+    );
+  });
+}
+
+/** The Wallets tab's balance of a wallet, as the app shows it. */
+async function walletRow(page: Page, currency: string): Promise<string> {
+  await tap(page.getByTestId('tab-Wallets'));
+  const row = shown(page.getByTestId(`wallet-${currency}`));
+  await row.waitFor({ state: 'visible' });
+  return (await row.getByTestId('wallet-balance').innerText()).trim();
+}
+
+const money = (t: TestContext, currency: string) => ({
+  ...holding(t.sandbox.world, t.sandbox.world.demo.id, currency),
+});
+const cancels = (t: TestContext) =>
+  t.sandbox.requests.filter((r) => r.method === 'DELETE' && r.path.startsWith('/v1.1/order/'));
+
+// A customer swaps bitcoin for ether from the bitcoin wallet's details: looks at the pairs,
+// backs out of the lock once, then confirms and finds both wallets moved by the summary's figures.
+export default defineTest('instant swap', async (t) => {
+  const app = await t.openApp();
+  const { page } = app;
+  try {
+    await signInDemo(page, t.sandbox);
+    const btcStart = money(t, 'BTC');
+    const ethStart = money(t, 'ETH');
+
+    // The form, with the first pair the service offers.
+    await tap(page.getByTestId('tab-Wallets'));
+    await tap(page.getByTestId('wallet-BTC'));
+    await seeText(page, 'BTC Wallet');
+    await tap(page.getByRole('button', { name: 'Swap', exact: true }));
+    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    await seeText(page, 'Swap Bitcoin');
+    const [pair] = convertBooks('BTC')!;
+    assert(pair.counter === 'ETH', `the first pair is BTC–${pair.counter}`);
+    const rate = await textOf(page, 'swap-rate');
+    assert(rate === pair.readable(pair.sellPrice), `the rate line reads "${rate}"`);
+    assert((await textOf(page, 'crypto-picker-to')) === 'for ETH', 'the card is not for ETH');
+    await page.waitForTimeout(300);
+    await app.screenshot('swap-1-form');
+
+    // The pair list, closed by its cross: the pair stays.
+    await tap(page.getByTestId('crypto-picker'));
+    await seeText(page, 'Receive');
+    await shown(page.getByTestId('pair-check')).waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await app.screenshot('swap-2-pairs');
+    await tap(page.getByTestId('crypto-pairs-close'));
+    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    assert((await textOf(page, 'crypto-picker-to')) === 'for ETH', 'the cross changed the pair');
+
+    // An amount, "Next", the lock; backing out of it cancels the order.
+    await typeAmount(page, '0.01');
+    const line = await textOf(page, 'swap-amount');
+    assert(line === '0.01 BTC', `the amount line reads "${line}"`);
+    const to = await textOf(page, 'crypto-picker-to');
+    assert(/^for [\d.,]+ ETH$/.test(to), `the card reads "${to}"`);
+    await app.screenshot('swap-3-amount');
+    await tap(page.getByRole('button', { name: 'Next', exact: true }));
+    await seeText(page, 'Enter your 4 digit PIN');
+    assert(money(t, 'BTC').hold === 0.01, `BTC ${money(t, 'BTC').hold} is held, not 0.01`);
+    await app.screenshot('swap-4-lock');
+    await tap(page.getByTestId('lock-back'));
+    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    const kept = await textOf(page, 'swap-amount');
+    assert(kept === '0.01 BTC', `the form came back with "${kept}"`);
+    // The cancellation is not waited for by the app: give it a moment to arrive.
+    for (let i = 0; i < 50 && cancels(t).length === 0; i++) await page.waitForTimeout(20);
+    assert(cancels(t).length === 1, `${cancels(t).length} cancellations were sent`);
+    assert(money(t, 'BTC').hold === 0, `BTC ${money(t, 'BTC').hold} is still held`);
+
+    // Again, through the PIN to the summary and its confirmation.
+    await tap(page.getByRole('button', { name: 'Next', exact: true }));
+    await seeText(page, 'Enter your 4 digit PIN');
+    await typePin(page, '2468');
+    await seeText(page, 'You Receive');
+    const amount = await textOf(page, 'swap-summary-amount');
+    assert(amount === '0.01000000 BTC', `the summary's amount reads "${amount}"`);
+    const receive = await rowValue(page, 'summary-You Receive');
+    const spend = await rowValue(page, 'summary-You Spend');
+    assert(receive.endsWith(' ETH') && spend.endsWith(' BTC'), `${receive} for ${spend}`);
+    const received = Number(receive.split(' ')[0]);
+    await app.screenshot('swap-5-summary');
+    await tap(page.getByRole('button', { name: 'Confirm', exact: true }));
+    await seeText(page, 'Success!');
+    await successShown(page);
+    await app.screenshot('swap-6-success');
+
+    // Both wallets moved by exactly the summary's figures, nothing left on hold.
+    const btcEnd = Number((btcStart.balance - 0.01).toFixed(8));
+    const ethEnd = Number((ethStart.balance + received).toFixed(8));
+    const btc = money(t, 'BTC');
+    const eth = money(t, 'ETH');
+    assert(btc.balance === btcEnd && btc.hold === 0, `BTC is ${btc.balance} (${btc.hold} held)`);
+    assert(eth.balance === ethEnd && eth.hold === 0, `ETH is ${eth.balance} (${eth.hold} held)`);
+    await tap(page.getByRole('button', { name: 'Done', exact: true }));
+    const btcRow = await walletRow(page, 'BTC');
+    assert(btcRow.includes(btcEnd.toFixed(8)), `the BTC wallet shows "${btcRow}", not ${btcEnd}`);
+    const ethRow = await walletRow(page, 'ETH');
+    assert(ethRow.includes(ethEnd.toFixed(8)), `the ETH wallet shows "${ethRow}", not ${ethEnd}`);
+    await app.screenshot('swap-7-wallets');
+    app.assertNoErrors();
+  } finally {
+    await app.screenshot();
+    await app.context.close();
+  }
+});
