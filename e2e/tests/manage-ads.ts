@@ -22,18 +22,6 @@ async function typeOnKeypad(page: Page, keypad: string, keys: string[]): Promise
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
 }
 
-/** The marketplace under My Ads shows its one-time price hint; it is put away when it comes. */
-async function putAwayHint(page: Page): Promise<void> {
-  const hint = page.getByText('Display options');
-  try {
-    await hint.waitFor({ state: 'visible', timeout: 4000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await hint.waitFor({ state: 'detached' });
-}
-
 // The demo customer manages the seeded German sell ad: from Home's "Manage Ads" to My Ads, the
 // ad's page with its one trade, the edit wizard with a new rate, the success page, back to My
 // Ads with the new rate, and then the ad switched off, so it is listed under "Inactive".
@@ -49,7 +37,12 @@ export default defineTest('manage an own ad: edit it and switch it off', async (
 
     // The marketplace opens My Ads over itself.
     await page.getByText('My Ads').waitFor({ state: 'visible' });
-    await putAwayHint(page);
+    // The marketplace's one-time price hint waits for the list itself, not over My Ads.
+    await page.waitForTimeout(3000);
+    assert(
+      (await page.getByText('Display options').count()) === 0,
+      'the price hint came up over My Ads',
+    );
     const row = page.getByTestId('my-ad-ad_201');
     await row.waitFor({ state: 'visible' });
     const rowText = (await row.innerText()).replace(/\s+/g, ' ');
