@@ -27,7 +27,8 @@ async function typeOnKeypad(page: Page, keypad: string, keys: string): Promise<v
 // The demo customer posts a sell ad of Bitcoin from the marketplace's menu: the side, a rate
 // typed on the keypad against the default reference exchange, the asset's default limits, the
 // one German bank account, the summary and the escrow question; the success page is the only
-// page, the sandbox holds the ad and its escrow, and "Manage Ads" leaves only My Ads.
+// page, the sandbox holds the ad and its escrow, and "Manage Ads" leaves only My Ads, whose back
+// opens the marketplace.
 export default defineTest('post an ad from the marketplace menu', async (t) => {
   const app = await t.openApp();
   const { page } = app;
@@ -171,15 +172,16 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
     );
     await app.screenshot('post-ad-8-success');
 
-    // "Manage Ads": My Ads as the only page, so its back arrow has nowhere to go.
+    // "Manage Ads": My Ads as the only page, so its back arrow opens a new marketplace.
     await page.getByRole('button', { name: 'Manage Ads' }).click();
     await page.getByText('My Ads').waitFor({ state: 'visible' });
     await page.getByText('Success!').waitFor({ state: 'detached' });
-    await page.getByTestId('back-button').click();
-    await page.waitForTimeout(400);
-    assert(await page.getByText('My Ads').isVisible(), 'back left My Ads');
-    assert((await page.getByText('Confirm').count()) === 0, 'the summary is still there');
+    await page.getByTestId(`my-ad-${ad.id}`).waitFor({ state: 'visible' });
     await app.screenshot('post-ad-9-my-ads');
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
+    await page.getByText('My Ads').waitFor({ state: 'detached' });
+    assert((await page.getByText('Confirm').count()) === 0, 'the summary is still there');
     app.assertNoErrors();
   } finally {
     await app.screenshot();

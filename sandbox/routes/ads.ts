@@ -30,6 +30,9 @@ import {
   TRADER_PAGE_SIZE,
 } from './replies';
 
+/** The customer's own ads come twenty a page. */
+export const OWN_ADS_PAGE_SIZE = 20;
+
 type AdMembers = Omit<
   AdRecord,
   'id' | 'traderId' | 'status' | 'createdAt' | 'paymentWindow' | 'escrow'
@@ -224,7 +227,7 @@ export function registerAdRoutes(router: Router): void {
     }),
   );
 
-  // The customer's own ads (read through the second HTTP client).
+  // The customer's own ads (read through the second HTTP client), twenty a page.
   router.get(
     '/v1.1/traders/ads',
     signedIn((req, world, customer) => {
@@ -233,7 +236,9 @@ export function registerAdRoutes(router: Router): void {
       const mine = marketplaceState(world).ads.filter(
         (a) => a.traderId === me && (!status || a.status === status),
       );
-      return ok({ data: paged(mine, pageOf(req)).map((a) => adJson(world, a)) });
+      return ok({
+        data: paged(mine, pageOf(req), OWN_ADS_PAGE_SIZE).map((a) => adJson(world, a)),
+      });
     }),
   );
 

@@ -36,12 +36,6 @@ export const placeholderPages: PageLoaders = {
   WalletsPage: () => placeholderPage('WalletsPage', 'Wallets'),
   TransactionHistoryPage: () => placeholderPage('TransactionHistoryPage', 'Transactions'),
   SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
-  // Pages opened from more than one feature, until their own features land.
-  DepositPage: () => placeholderPage('DepositPage', 'Deposit'),
-  MarketPlacePage: () => placeholderPage('MarketPlacePage', 'Marketplace'),
-  MarketGraphScreen: () => placeholderPage('MarketGraphScreen', 'Market'),
-  // Pages the marketplace opens, until the own ads screens land.
-  MyADsPage: () => placeholderPage('MyADsPage', 'My Ads', { back: true }),
 };
 
 const styles = StyleSheet.create({

@@ -13,4 +13,5 @@ declare module '@/core/navigation/pageTable' {
 
 export const adsPages: PageLoaders = {
   PostADPage: () => import('./screens/PostADPage').then((m) => m.PostADPageRoute),
+  MyADsPage: () => import('./screens/MyADsPage').then((m) => m.MyADsPage),
 };

@@ -23,6 +23,7 @@ declare module '@/core/navigation/pageTable' {
 }
 
 export { openAddBankPage } from './openAddBankPage';
+export { showProgressDialog } from './components/progressDialog';
 export type { AddBankPageProps } from './banks/AddBankPage';
 
 export const settingsPages: PageLoaders = {

@@ -21,9 +21,11 @@ type Load = 'loading' | 'listed' | 'failed';
 export interface AdBankStepProps {
   /** The ad's side, compared exactly: a buy ad pays from the account, a sell ad is paid into it. */
   side: string | null;
-  /** Only accounts of this country (alpha-2, compared exactly) are listed. */
+  /** Only accounts of this country (alpha-2, compared exactly unless `ignoreCountryCase`) are listed. */
   countryCode: string | null;
-  /** The account marked on the list; none: rows are not marked. */
+  /** Compares the country codes in any case (an edited ad carries "de", its accounts "DE"). */
+  ignoreCountryCase?: boolean;
+  /** The account marked on the list, by id; none: rows are not marked. */
   selected?: BankAccount | null;
   onTap: (account: BankAccount) => void;
   /** The identity notice follows the app's profile as it changes (else: as the page opened). */
@@ -41,6 +43,7 @@ export interface AdBankStepProps {
 export function AdBankStep({
   side,
   countryCode,
+  ignoreCountryCase = false,
   selected = null,
   onTap,
   liveLevel = false,
@@ -82,11 +85,15 @@ export function AdBankStep({
       setLoad('failed');
       return;
     }
-    const listed = reply.value.filter((b) => b.country === countryCode);
+    const listed = reply.value.filter((b) =>
+      ignoreCountryCase
+        ? countryCode !== null && b.country?.toLowerCase() === countryCode.toLowerCase()
+        : b.country === countryCode,
+    );
     setAccounts(listed);
     setLoad('listed');
     latestOnListed.current?.(listed);
-  }, [countryCode]);
+  }, [countryCode, ignoreCountryCase]);
 
   useEffect(() => {
     void fetchBankAccounts();
@@ -154,11 +161,8 @@ export function AdBankStep({
             accountNumber={account.accountNumber ?? ''}
             bankName={account.name ?? ''}
             accountName={account.accountName ?? ''}
-            isSelected={
-              selected !== null &&
-              (selected.accountNumber ?? '').toLowerCase() ===
-                (account.accountNumber ?? '').toLowerCase()
-            }
+            // By id: one number may be held at two banks, and only one of them is the ad's.
+            isSelected={selected !== null && selected.id !== null && selected.id === account.id}
             onTap={() => onTap(account)}
           />
         ))}

@@ -51,21 +51,24 @@ export interface StepRouteProps {
 
 /**
  * A wizard page as a route: the page inside a new holder of the pending ad it was pushed with
- * and, on the keypad steps, inside that a keypad holder made once for the route.
+ * and, on the keypad steps, inside that a keypad holder made once for the route. Any further
+ * props (the edit wizard's ad) go to the page itself.
  */
-export function wizardStep(Page: ComponentType, name: string): ComponentType<StepRouteProps> {
-  function StepRoute({ pendingAd, keypadValue }: StepRouteProps) {
+export function wizardStep<P extends object = Record<never, never>>(
+  Page: ComponentType<P>,
+  name: string,
+): ComponentType<StepRouteProps & P> {
+  function StepRoute({ pendingAd, keypadValue, ...pageProps }: StepRouteProps & P) {
     const [keypad] = useState(() =>
       keypadValue === undefined ? null : new KeyPadValueModel(keypadValue),
     );
+    const page = <Page {...(pageProps as unknown as P)} />;
     return (
       <ADInheritedWidget model={pendingAd}>
         {keypad === null ? (
-          <Page />
+          page
         ) : (
-          <KeyPadInheritedWidget model={keypad}>
-            <Page />
-          </KeyPadInheritedWidget>
+          <KeyPadInheritedWidget model={keypad}>{page}</KeyPadInheritedWidget>
         )}
       </ADInheritedWidget>
     );
@@ -75,10 +78,10 @@ export function wizardStep(Page: ComponentType, name: string): ComponentType<Ste
 }
 
 /** Pushes the next wizard page with its own pending ad. */
-export function pushStep(
+export function pushStep<P extends object>(
   nav: Nav,
-  route: ComponentType<StepRouteProps>,
-  props: StepRouteProps,
+  route: ComponentType<StepRouteProps & P>,
+  props: StepRouteProps & P,
   options?: PageOptions,
 ): void {
   pushPage(nav, route, props, options);

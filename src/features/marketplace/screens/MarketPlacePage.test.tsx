@@ -336,6 +336,21 @@ describe('the price display hint', () => {
     expect((await getPreferences()).getBool(PrefKeys.seenPriceInfoInteraction)).toBe(true);
   });
 
+  test('waits under a page the opener asked for, and shows once the list is back on top', async () => {
+    const model = await signIn();
+    fakeClock();
+    renderWithStore(() => <MarketPlacePage nextPage="manage-ads" />, { store, viewModel: model });
+    await untilShown('MyADsPage page');
+    await pass(10_000);
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await untilShown('Buy BTC');
+    await pass(1900);
+    expect(screen.queryByText(hint)).toBeNull();
+    await pass(100);
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
   test('never shows to a customer without a username', async () => {
     const model = await signIn(freshNewcomer(world()));
     fakeClock();

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -252,8 +252,10 @@ export function MarketPlacePage({
 
   // The price display hint, once ever, a moment after the ads first show.
   const adsShown = hasUsername && !isFetchingAds && activeAsset !== null && problem === null;
+  // Not over a page pushed on top (My Ads, the post-ad start): it waits until the list is seen.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (!adsShown || seenPriceInfo) return;
+    if (!adsShown || seenPriceInfo || !focused) return;
     const timer = setTimeout(() => {
       setSeenPriceInfo(true);
       void showFeeInfoDialog({
@@ -266,7 +268,7 @@ export function MarketPlacePage({
         .catch((error: unknown) => Logger.d(error));
     }, HINT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [adsShown, seenPriceInfo]);
+  }, [adsShown, seenPriceInfo, focused]);
 
   const onMarketPressed = async () => {
     if (!hasUsername) return;
