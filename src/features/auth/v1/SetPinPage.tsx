@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportUncaughtError } from '@/core/reportError';
@@ -14,9 +14,9 @@ import { ConfirmBiometricsPage } from './ConfirmBiometricsPage';
 import { PinEntryWidget } from './PinEntryWidget';
 import { AuthImagesV1 } from '@/features/auth/images';
 import { allowsBiometrics, availableBiometrics } from '@/features/auth/pinKit';
+import { PinSetupSteps } from '@/features/auth/PinSetupSteps';
 import { usePinSetup } from '@/features/auth/usePinSetup';
 import { ArrowBackIcon } from '@/ui/controls';
-import { CrossFade, TitleText } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 
 export interface SetPinPageProps {
@@ -58,29 +58,6 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
     void appViewModel.initializeApp();
   });
 
-  const stepOne = (
-    <View style={styles.step}>
-      <Image source={AuthImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
-      <TitleText text="Create a 4 digit PIN to login to the app" style={styles.title} />
-    </View>
-  );
-  const stepTwo = (
-    <View style={styles.step}>
-      {view.step === 2 && !view.pinsMatch ? (
-        <Image source={AuthImagesV1.unlocked} style={styles.picture} resizeMode="contain" />
-      ) : null}
-      {view.pinsMatch ? (
-        <Image
-          testID="pins-match"
-          source={AuthImagesV1.locked}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-      ) : null}
-      <TitleText text="Enter your 4 digit PIN again to confirm" style={styles.title} />
-    </View>
-  );
-
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.topBar}>
@@ -95,7 +72,13 @@ export function SetPinPage({ goToReferral }: SetPinPageProps) {
           <ArrowBackIcon size={25} color={colors.textPrimary} />
         </Pressable>
       </SafeAreaView>
-      <CrossFade showFirst={view.step === 1} first={stepOne} second={stepTwo} durationMs={500} />
+      <PinSetupSteps
+        view={view}
+        pictures={AuthImagesV1}
+        firstTitle="Create a 4 digit PIN to login to the app"
+        titleStyle={styles.title}
+        durationMs={500}
+      />
       <View style={styles.keypad}>
         <PinEntryWidget pinLength={4} clearPin={view.resetKeypad} onCompleted={onCompleted} />
       </View>
@@ -107,8 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: { backgroundColor: colors.surface },
   back: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
-  step: { alignItems: 'center' },
-  picture: { height: 40, width: 34 },
   title: {
     marginTop: 20,
     marginHorizontal: 30,

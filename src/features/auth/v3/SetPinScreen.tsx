@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportUncaughtError } from '@/core/reportError';
@@ -10,8 +10,8 @@ import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
 import { useAfterFirstLayout } from '@/ui/utils';
 import { AuthImages } from '@/features/auth/images';
 import { allowsBiometrics, availableBiometrics } from '@/features/auth/pinKit';
+import { PinSetupSteps } from '@/features/auth/PinSetupSteps';
 import { usePinSetup } from '@/features/auth/usePinSetup';
-import { CrossFade, TitleText } from '@/ui/layout';
 import { GlyphBackButton } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
 import { SetBiometricsScreen } from './SetBiometricsScreen';
@@ -45,36 +45,17 @@ export function SetPinScreen() {
     void appViewModel.initializeApp();
   });
 
-  const stepOne = (
-    <View style={styles.step}>
-      <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
-      <TitleText
-        text="Create a 4 digit PIN that will be required when making transactions"
-        style={styles.title}
-      />
-    </View>
-  );
-  const stepTwo = (
-    <View style={styles.step}>
-      {view.step === 2 && !view.pinsMatch ? (
-        <Image source={AuthImages.unlocked} style={styles.picture} resizeMode="contain" />
-      ) : null}
-      {view.pinsMatch ? (
-        <Image
-          testID="pins-match"
-          source={AuthImages.locked}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-      ) : null}
-      <TitleText text="Enter your 4 digit PIN again to confirm" style={styles.title} />
-    </View>
-  );
-
   return (
     <SafeAreaView style={styles.page}>
       <GlyphBackButton onPress={goBack} />
-      <CrossFade showFirst={view.step === 1} first={stepOne} second={stepTwo} durationMs={200} />
+      <PinSetupSteps
+        view={view}
+        pictures={AuthImages}
+        firstTitle="Create a 4 digit PIN that will be required when making transactions"
+        titleStyle={styles.title}
+        stepStyle={styles.step}
+        durationMs={200}
+      />
       <View style={styles.keyboard}>
         <PinCodeKeyboard pinLength={4} reset={view.resetKeypad} onCompleted={onCompleted} />
       </View>
@@ -84,8 +65,7 @@ export function SetPinScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  step: { alignItems: 'center', paddingHorizontal: 20 },
-  picture: { height: 40, width: 34 },
+  step: { paddingHorizontal: 20 },
   title: { marginTop: 40, fontSize: type.pageTitle, color: colors.textPrimaryV3 },
   keyboard: { flex: 1 },
 });
