@@ -30,7 +30,6 @@ export const marketplacePages: PageLoaders = {
 };
 
 export { usePriceFeed } from './feed/usePriceFeed';
-export { TabHeaderItem, type TabHeaderItemProps } from './components/TabHeaderItem';
 export {
   CLOSED_BY_APP,
   SocketConnection,

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { TabHeaderItem } from '@/features/marketplace';
+import { TabHeaderItem } from '@/ui/tabs';
 import { colors } from '@/ui/theme';
 
 export interface PagerTab {
