@@ -38,6 +38,7 @@ export {
   type SocketStore,
 } from './socket/SocketConnection';
 export { BottomSpinner } from './components/BottomSpinner';
+export { ListFallback, type ListFailure } from './components/ListFallback';
 export {
   askNextPageOnScroll,
   NEXT_PAGE_AT,
