@@ -37,6 +37,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/scripts/jestEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -57,6 +58,14 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testTimeout: 20000,
+  // Every source file counts, also the ones no test loads (the phones' adapters above all).
+  collectCoverageFrom: [
+    'src/**/*.{ts,tsx}',
+    'sandbox/**/*.ts',
+    '!**/*.test.{ts,tsx}',
+    '!**/*.d.ts',
+    '!src/test/**',
+  ],
   // Several checkouts share this machine; JEST_MAX_WORKERS keeps one run from taking every core.
   maxWorkers: process.env.JEST_MAX_WORKERS ?? '50%',
 };

@@ -1,4 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
@@ -72,12 +73,18 @@ export interface AppPage {
   screenshot(name?: string): Promise<string>;
 }
 
+/** The phone the app is opened on: 390 by 844 points at twice the pixels unless told. */
+export interface PhoneSize {
+  width?: number;
+  height?: number;
+}
+
 export interface TestContext {
   name: string;
   sandbox: Sandbox;
   browser: Browser;
   /** Opens the app in a fresh phone-sized browser context. */
-  openApp(urlPath?: string): Promise<AppPage>;
+  openApp(urlPath?: string, phone?: PhoneSize): Promise<AppPage>;
 }
 
 export interface E2ETest {
@@ -99,10 +106,11 @@ export async function openApp(
   sandbox: Sandbox,
   testName: string,
   urlPath = '/',
+  phone: PhoneSize = {},
 ): Promise<AppPage> {
   if (!sandbox.webURL) throw new Error('the sandbox serves no web build');
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: phone.width ?? 390, height: phone.height ?? 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -148,4 +156,59 @@ export async function waitForText(page: Page, testId: string): Promise<string> {
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** axe-core from the project's own packages: the page never loads code from elsewhere. */
+const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** Rules left out: the colours are the app's own, by design. */
+const AXE_IGNORED = new Set(['color-contrast']);
+
+export interface AccessibilityFinding {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any critical or serious finding (colour
+ * contrast aside), naming the rule and the first elements it found.
+ */
+export async function assertAccessible(page: Page, screenName: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
+    interface AxeResult {
+      violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }>;
+    }
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 200)),
+    }));
+  });
+  const failing = findings.filter(
+    (f: AccessibilityFinding) =>
+      (f.impact === 'critical' || f.impact === 'serious') && !AXE_IGNORED.has(f.rule),
+  );
+  if (failing.length > 0) {
+    const lines = failing.map(
+      (f: AccessibilityFinding) => `${f.impact} ${f.rule}:\n    ${f.nodes.join('\n    ')}`,
+    );
+    throw new Error(`${screenName}: accessibility findings\n  ${lines.join('\n  ')}`);
+  }
+}
+
+/** Fails when the page is wider than the screen, so that it would scroll sideways. */
+export async function assertNoSidewaysScroll(page: Page, screenName: string): Promise<void> {
+  const [scrollWidth, viewport] = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    window.innerWidth,
+  ]);
+  assert(
+    scrollWidth <= viewport,
+    `${screenName}: the page is ${scrollWidth} wide on a ${viewport} wide screen`,
+  );
 }

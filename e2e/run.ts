@@ -44,7 +44,7 @@ async function runOne(browser: Browser, test: E2ETest): Promise<void> {
         name: test.name,
         sandbox,
         browser,
-        openApp: (urlPath) => openApp(browser, sandbox, test.name, urlPath),
+        openApp: (urlPath, phone) => openApp(browser, sandbox, test.name, urlPath, phone),
       }),
       test.name,
     );

@@ -1,6 +1,13 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { nodeRequest, type NodeAnswer } from '../src/test/nodeHttp';
 import { Router } from './router';
-import { startSandbox, type Sandbox } from './server';
+import { oneTimeCodeAt as appOneTimeCodeAt } from '../src/core/prefs/totp';
+import { isOneTimeCode, oneTimeCodeAt } from './oneTimeCode';
+import { MAX_BODY_BYTES, REQUEST_LOG_LIMIT, startSandbox, type Sandbox } from './server';
+import { identityState, lastMailTo } from './state/identity';
 import { injectConfig } from './static';
 
 function request(
@@ -180,6 +187,140 @@ describe('sandbox', () => {
       expect(other.accountsURL).not.toBe(sandbox.accountsURL);
     } finally {
       await other.stop();
+    }
+  });
+});
+
+describe('what the sandbox keeps', () => {
+  it('keeps only the latest requests of its log, and a finite number by default', async () => {
+    expect(REQUEST_LOG_LIMIT).toBeGreaterThanOrEqual(1000);
+    expect(REQUEST_LOG_LIMIT).toBeLessThanOrEqual(10_000);
+    const small = await startSandbox({ quiet: true, requestLogLimit: 3 });
+    try {
+      for (let i = 1; i <= 5; i++) await request(`${small.instantURL}/echo/n${i}`);
+      expect(small.requests.map((r) => r.path)).toEqual(['/echo/n3', '/echo/n4', '/echo/n5']);
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it.each([
+    { name: 'at the limit', size: MAX_BODY_BYTES, status: 200 },
+    { name: 'one byte over the limit', size: MAX_BODY_BYTES + 1, status: 413 },
+    { name: 'of 50 MB', size: 50 * 1024 * 1024, status: 413 },
+  ])('a body $name is answered $status and kept only when taken', async ({ size, status }) => {
+    const sandbox = await startSandbox({ quiet: true });
+    try {
+      const reply = await request(
+        `${sandbox.instantURL}/echo/big`,
+        'POST',
+        { 'Content-Type': 'text/plain' },
+        'x'.repeat(size),
+      );
+      expect(reply.status).toBe(status);
+      expect(sandbox.requests).toHaveLength(1);
+      expect(sandbox.requests[0].body.length).toBe(status === 200 ? size : 0);
+      if (status === 413) expect(JSON.parse(reply.text).message).toMatch(/larger than/);
+    } finally {
+      await sandbox.stop();
+    }
+  });
+});
+
+describe('one-time codes', () => {
+  const SEED = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+
+  it.each([
+    // RFC 6238's SHA-1 vectors, the last six digits of its eight.
+    [59_000, '287082'],
+    [1_111_111_109_000, '081804'],
+    [1_234_567_890_000, '005924'],
+    [20_000_000_000_000, '353130'],
+  ])('the code at %d ms is %s, as the app makes it', (millis, code) => {
+    expect(oneTimeCodeAt(SEED, millis)).toBe(code);
+    expect(appOneTimeCodeAt(SEED, millis)).toBe(code);
+  });
+
+  it.each([
+    { name: 'the current window', shift: 0, accepted: true },
+    { name: 'the window before', shift: -30_000, accepted: true },
+    { name: 'the window after', shift: 30_000, accepted: true },
+    { name: 'two windows back', shift: -60_000, accepted: false },
+    { name: 'two windows ahead', shift: 60_000, accepted: false },
+  ])('a code of $name is accepted: $accepted', ({ shift, accepted }) => {
+    const now = 1_700_000_015_000;
+    expect(isOneTimeCode(SEED, oneTimeCodeAt(SEED, now + shift), now)).toBe(accepted);
+  });
+
+  it.each([['12345'], ['1234567'], ['abcdef'], [123456], [null]])(
+    'the value %p is never a code',
+    (value) => {
+      expect(isOneTimeCode(SEED, value, Date.now())).toBe(false);
+    },
+  );
+
+  describe('on the identity calls', () => {
+    let sandbox: Sandbox;
+    beforeEach(async () => {
+      sandbox = await startSandbox({ quiet: true, oneTimeCodeSeed: SEED });
+    });
+    afterEach(() => sandbox.stop());
+
+    const login = (token: string) =>
+      request(
+        `${sandbox.accountsURL}/v3/login`,
+        'POST',
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({ email: 'demo@vexlo.test', password: 'Demo-pass1', token }),
+      );
+
+    it('takes the code of the shared seed and refuses any other six digits as the service would', async () => {
+      const now = identityState(sandbox.world).now();
+      const good = oneTimeCodeAt(SEED, now);
+      const wrong = good === '000000' ? '111111' : '000000';
+      const refused = await login(wrong);
+      expect([refused.status, JSON.parse(refused.text)]).toEqual([
+        400,
+        { message: 'The request token is invalid.' },
+      ]);
+      expect((await login(good)).status).toBe(200);
+    });
+
+    it("follows the sandbox's own clock", async () => {
+      const moved = 1_234_567_890_000;
+      identityState(sandbox.world).now = () => moved;
+      expect((await login(oneTimeCodeAt(SEED, moved))).status).toBe(200);
+      expect((await login(oneTimeCodeAt(SEED, Date.now()))).status).toBe(400);
+    });
+  });
+});
+
+describe('mailed links', () => {
+  it.each([
+    ['with a web build', true],
+    ['without one', false],
+  ])('are whole addresses %s', async (_name, withWeb) => {
+    const dir = withWeb ? mkdtempSync(path.join(os.tmpdir(), 'web-')) : undefined;
+    if (dir) writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+    const sandbox = await startSandbox({ quiet: true, webDir: dir });
+    try {
+      const origin = withWeb ? sandbox.webURL! : 'vexlo://';
+      await request(
+        `${sandbox.accountsURL}/v3/password/forgot`,
+        'POST',
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({
+          email: 'demo@vexlo.test',
+          token: oneTimeCodeAt(identityState(sandbox.world).oneTimeSeed, Date.now()),
+        }),
+      );
+      const mail = lastMailTo(sandbox.world, 'demo@vexlo.test')!;
+      expect(mail.text).toBe(
+        `Open ${origin}/change-password/${mail.secret} to choose a new password.`,
+      );
+    } finally {
+      await sandbox.stop();
+      if (dir) rmSync(dir, { recursive: true });
     }
   });
 });

@@ -17,6 +17,8 @@ import type {
   Service,
 } from './types';
 import { World, type DocumentClient, type SocketClient } from './world';
+import { fail } from './routes/replies';
+import { identityState } from './state/identity';
 
 export type {
   ForcedReply,
@@ -54,7 +56,18 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The reference prices move by themselves and are sent every few seconds (the demo). */
   livePrices?: boolean;
+  /** How many of the latest requests `requests` keeps (and as many preflights). */
+  requestLogLimit?: number;
+  /** Bodies longer than this are refused with 413 without being kept. */
+  maxBodyBytes?: number;
+  /** The seed of the one-time codes; the app's build seed by default. */
+  oneTimeCodeSeed?: string;
 }
+
+/** Enough for any test's requests, and a bound on what a long demo session keeps. */
+export const REQUEST_LOG_LIMIT = 5000;
+/** Far above any body the app sends (a chat image is the largest). */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface Sandbox {
   accountsURL: string;
@@ -69,7 +82,7 @@ export interface Sandbox {
   webURL?: string;
   /** The settings that the web build is given. */
   config: WebConfig;
-  /** Every request except CORS preflights, in arrival order. */
+  /** The latest requests except CORS preflights, in arrival order (up to the log limit). */
   requests: RecordedRequest[];
   /** CORS preflight requests, kept apart so they do not get in the way of request counts. */
   preflights: RecordedRequest[];
@@ -155,13 +168,27 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return h;
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The whole body, or null once it grows past `limit` (the rest is read and thrown away). */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    const declared = Number(req.headers['content-length'] ?? '0');
+    let chunks: Buffer[] | null = declared > limit ? null : [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      if (chunks === null) return;
+      size += c.length;
+      if (size > limit) chunks = null;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(chunks === null ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Adds an entry, dropping the oldest ones beyond `limit`. */
+function keepLatest<T>(log: T[], entry: T, limit: number): void {
+  log.push(entry);
+  if (log.length > limit) log.splice(0, log.length - limit);
 }
 
 function parseJson(text: string): unknown {
@@ -255,7 +282,10 @@ function close(server: http.Server): Promise<void> {
 /** Starts the accounts, instant-trade, web-page and (optionally) web-build servers. */
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1';
+  const logLimit = opts.requestLogLimit ?? REQUEST_LOG_LIMIT;
+  const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   const world = new World();
+  if (opts.oneTimeCodeSeed !== undefined) identityState(world).oneTimeSeed = opts.oneTimeCodeSeed;
   const requests: RecordedRequest[] = [];
   const preflights: RecordedRequest[] = [];
   // Filled once every port is known; the web build is only served after that.
@@ -289,9 +319,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const fallbackHost = `${host}:${address.port}`;
       const cors = corsHeaders(req);
       let record: RecordedRequest;
+      let tooLarge = false;
       try {
-        const body = (await readBody(req)).toString('utf8');
-        record = recordOf(service, req, fallbackHost, body);
+        const body = await readBody(req, maxBodyBytes);
+        tooLarge = body === null;
+        record = recordOf(service, req, fallbackHost, body?.toString('utf8') ?? '');
       } catch {
         res.destroy();
         return;
@@ -299,14 +331,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
       const delay = service === 'web' ? 0 : world.answerDelayFor(record);
       if (record.method === 'OPTIONS') {
-        preflights.push(record);
+        keepLatest(preflights, record, logLimit);
         if (delay > 0) await sleep(delay);
         res.writeHead(204, { ...cors, 'content-length': '0' });
         res.end();
         record.answeredAt = performance.now();
         return;
       }
-      requests.push(record);
+      keepLatest(requests, record, logLimit);
+      if (tooLarge) {
+        log(`${service} ${record.method} ${record.rawPath} -> 413`);
+        send(req, res, fail(`The body is larger than ${maxBodyBytes} bytes.`, 413), cors);
+        return;
+      }
       await world.whenReleased(service, record.method, record.path);
 
       let result: RouteResult;
@@ -385,7 +422,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       refuse(socket, '404 Not Found');
       return;
     }
-    requests.push(record);
+    keepLatest(requests, record, logLimit);
     // The credential comes in "?secret=": a customer's token, or no connection.
     const customer = world.customerByToken(record.query.secret);
     if (!customer) {
@@ -438,6 +475,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const webPort = web ? await listen(web, opts.webPort ?? 0, host) : undefined;
 
     const accountsURL = urlOf(host, accountsPort);
+    if (webPort !== undefined) identityState(world).linkOrigin = urlOf(host, webPort);
     const instantURL = urlOf(host, instantPort);
     instantAddress = instantURL;
     const socketBaseURL = `${urlOf(host, instantPort).replace(/^http/, 'ws')}/v1`;

@@ -50,8 +50,10 @@ export default defineTest(
       assert(body.code === 'DEMO1234' && body.email === EMAIL, 'the registration lost a value');
 
       const mail = lastMailTo(t.sandbox.world, EMAIL);
-      const link = /\/verify-email\?code=\S+/.exec(mail?.text ?? '')?.[0];
+      // The mail carries the whole address, on the web build's own origin.
+      const link = /https?:\/\/\S+\/verify-email\?code=\S+/.exec(mail?.text ?? '')?.[0];
       assert(link !== undefined, 'the sandbox printed no verify-email link');
+      assert(link.startsWith(`${t.sandbox.webURL}/`), `the link ${link} is not on the web build`);
       const linked = await t.openApp(link);
       try {
         await linked.page.getByText('Email address verified').waitFor({ state: 'visible' });

@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { Router } from '../router';
-import { SIGN_UP_HOME } from '../seed/identity';
 import {
+  addCustomer,
+  appLink,
   identityState,
+  isCurrentOneTimeCode,
   LOGIN_CODE_MINUTES,
   notificationSettingsOf,
   profileJson,
@@ -24,9 +25,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[A-Za-z0-9_]{3,20}$/;
 const MIN_PASSWORD = 8;
 
-/** The identity calls carry a fresh six-digit one-time code as "token". */
-function hasOneTimeCode(body: Record<string, unknown>): boolean {
-  return typeof body.token === 'string' && /^\d{6}$/.test(body.token);
+/** The identity calls carry the one-time code of this moment as "token". */
+function hasOneTimeCode(world: World, body: Record<string, unknown>): boolean {
+  return isCurrentOneTimeCode(world, body.token);
 }
 
 function decodeHeader(value: string | undefined): string | null {
@@ -67,7 +68,7 @@ function mailVerifyLink(world: World, customer: Customer): void {
   sendMail(world, {
     to: customer.email,
     subject: 'Verify your e-mail address',
-    text: `Open /verify-email?code=${code} in the app to verify your address.`,
+    text: `Open ${appLink(world, `/verify-email?code=${code}`)} to verify your address.`,
     secret: code,
   });
 }
@@ -82,7 +83,7 @@ function mailResetLink(world: World, customer: Customer): void {
   sendMail(world, {
     to: customer.email,
     subject: 'Reset your Vexlo password',
-    text: `Open /change-password/${token} in the app to choose a new password.`,
+    text: `Open ${appLink(world, `/change-password/${token}`)} to choose a new password.`,
     secret: token,
   });
 }
@@ -125,38 +126,15 @@ function signUp(world: World, s: SignUp): RouteResult {
     return fail('The referral code is invalid.');
   }
 
-  const customer: Customer = {
-    id: Math.max(0, ...world.customers.map((c) => c.id)) + 1,
-    email: email.trim(),
+  const customer = addCustomer(world, {
+    email,
     password,
     firstName: firstName.trim(),
     lastName: lastName.trim(),
     username,
-    gender: '',
-    dateOfBirth: '',
-    ...SIGN_UP_HOME,
-    level: 1,
-    avatar: null,
-    referralCode: randomBytes(4).toString('hex').toUpperCase(),
-    bvn: null,
-    city: '',
-    state: '',
-    postalCode: '',
-    streetAddress1: '',
-    streetAddress2: null,
-    phone: '',
-    p2p: {
-      averageRating: '0',
-      ratingsCount: '0',
-      tradesCount: '0',
-      lastSeen: new Date(identityState(world).now()).toISOString(),
-    },
-    appKey: randomToken(),
-    appSecret: randomToken(),
-  };
-  world.customers.push(customer);
+    verified: false,
+  });
   if (referral !== '') recordSignUpReferral(world, customer, referral);
-  identityState(world).unverified.add(customer.id);
   mailVerifyLink(world, customer);
   return ok(
     { message: 'Your account has been created. Check your e-mail to verify your address.' },
@@ -179,7 +157,7 @@ export function registerIdentityRoutes(router: Router): void {
     if (typeof password !== 'string' || password === '') {
       return fail('The password field is required.');
     }
-    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+    if (!hasOneTimeCode(world, body)) return fail('The request token is invalid.');
     const customer = world.customerByEmail(email);
     if (!customer || customer.password !== password) {
       return fail('These credentials do not match our records.', 401);
@@ -243,7 +221,7 @@ export function registerIdentityRoutes(router: Router): void {
     const body = bodyOf(req);
     const email = textArg(body, 'email');
     if (!email) return fail('The email field is required.');
-    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+    if (!hasOneTimeCode(world, body)) return fail('The request token is invalid.');
     const customer = world.customerByEmail(email);
     if (!customer) return fail('We could not find an account with that e-mail address.', 404);
     mailResetLink(world, customer);
@@ -258,7 +236,7 @@ export function registerIdentityRoutes(router: Router): void {
       return fail('This password reset link is invalid or has expired.');
     }
     const body = bodyOf(req);
-    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+    if (!hasOneTimeCode(world, body)) return fail('The request token is invalid.');
     const password = body.password;
     if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
       return fail(`The password must be at least ${MIN_PASSWORD} characters.`);
@@ -273,7 +251,7 @@ export function registerIdentityRoutes(router: Router): void {
 
   router.post('/v3/register', (req, world) => {
     const body = bodyOf(req);
-    if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+    if (!hasOneTimeCode(world, body)) return fail('The request token is invalid.');
     return signUp(world, {
       firstName: body.first_name,
       lastName: body.last_name,
@@ -300,7 +278,7 @@ export function registerIdentityRoutes(router: Router): void {
         .slice(0, 5)
         .every((v) => typeof v === 'string' && v !== '')
     ) {
-      if (!hasOneTimeCode(body)) return fail('The request token is invalid.');
+      if (!hasOneTimeCode(world, body)) return fail('The request token is invalid.');
     }
     return signUp(world, fields);
   });

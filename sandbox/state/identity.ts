@@ -3,11 +3,13 @@ import {
   defaultNotificationSettings,
   demoSecurity,
   seedCountries,
+  SIGN_UP_HOME,
   type CountryFixture,
   type NotificationSettingsFixture,
   type SecurityFixture,
 } from '../seed/identity';
 import { announce } from '../announce';
+import { buildSeed, isOneTimeCode } from '../oneTimeCode';
 import type { Customer, World } from '../world';
 import { perWorld } from './perWorld';
 
@@ -52,6 +54,13 @@ export interface IdentityState {
   now: () => number;
   /** Signs the verify-email codes and the web-page tokens of this world. */
   signingKey: Buffer;
+  /** The seed of the one-time codes the identity calls carry, shared with the app's build. */
+  oneTimeSeed: string;
+  /**
+   * Where the mailed links open the app: the web build's origin when one is served, else the
+   * app's own scheme.
+   */
+  linkOrigin: string;
 }
 
 export const LOGIN_CODE_MINUTES = 10;
@@ -70,7 +79,71 @@ export const identityState = perWorld<IdentityState>(() => ({
   outbox: [],
   now: () => Date.now(),
   signingKey: randomBytes(32),
+  oneTimeSeed: buildSeed(),
+  linkOrigin: 'vexlo://',
 }));
+
+export interface NewCustomer {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  /** False: the account waits for its verify-email link, as a fresh sign-up does. */
+  verified: boolean;
+}
+
+/**
+ * Opens an account in this world. Sign-up uses it; tests use it for a second customer (one who
+ * signs in on the same phone after another, say). A new customer lives where sign-ups do and
+ * starts with empty wallets in their own currency and in Bitcoin.
+ */
+export function addCustomer(world: World, fields: NewCustomer): Customer {
+  const now = identityState(world).now();
+  const customer: Customer = {
+    id: Math.max(0, ...world.customers.map((c) => c.id)) + 1,
+    email: fields.email.trim(),
+    password: fields.password,
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    username: fields.username,
+    gender: '',
+    dateOfBirth: '',
+    ...SIGN_UP_HOME,
+    level: 1,
+    avatar: null,
+    referralCode: randomBytes(4).toString('hex').toUpperCase(),
+    bvn: null,
+    city: '',
+    state: '',
+    postalCode: '',
+    streetAddress1: '',
+    streetAddress2: null,
+    phone: '',
+    p2p: {
+      averageRating: '0',
+      ratingsCount: '0',
+      tradesCount: '0',
+      lastSeen: new Date(now).toISOString(),
+    },
+    appKey: randomToken(),
+    appSecret: randomToken(),
+  };
+  world.customers.push(customer);
+  if (!fields.verified) identityState(world).unverified.add(customer.id);
+  return customer;
+}
+
+/** Whether `code` is the one-time code of this moment (one 30-second window either way). */
+export function isCurrentOneTimeCode(world: World, code: unknown): boolean {
+  const state = identityState(world);
+  return isOneTimeCode(state.oneTimeSeed, code, state.now());
+}
+
+/** The whole address of a mailed link to the app's `path` ("/verify-email?code=..."). */
+export function appLink(world: World, path: string): string {
+  return identityState(world).linkOrigin + path;
+}
 
 export function securityOf(world: World, customer: Customer): SecurityFixture {
   const state = identityState(world);

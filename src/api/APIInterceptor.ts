@@ -13,10 +13,17 @@ export class APIInterceptor {
     return data;
   }
 
-  async interceptResponse({ data }: { data: RawResponse }): Promise<RawResponse> {
+  /** `linkToken`: the request carried a mailed link's token, whose refusal is the caller's. */
+  async interceptResponse({
+    data,
+    linkToken = false,
+  }: {
+    data: RawResponse;
+    linkToken?: boolean;
+  }): Promise<RawResponse> {
     Logger.d(`Response status code: = ${data.statusCode}`);
     Logger.d(`URL from interceptor: ${data.url}`);
-    if (data.statusCode === 401 && !isExemptFromSignOut(data.url)) {
+    if (data.statusCode === 401 && !linkToken && !isExemptFromSignOut(data.url)) {
       // The sign-in has expired: forget this customer and go back to the welcome screen.
       apiSession().onSessionExpired();
     }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
@@ -9,6 +9,7 @@ import type { FakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
 import { getPreferences } from '@/platform/preferences';
 import { signInDemo, withSandbox } from '@/test/sandbox';
+import { watchSignOuts } from '@/test/signOuts';
 import { API } from './API';
 import { VexloAPI } from './VexloAPI';
 import { VexloV3API } from './VexloV3API';
@@ -50,10 +51,24 @@ async function expectNothingCleared() {
   expect(await PreferenceUtils.getMarketPlaceCountry()).toBe('{"name":"Germany"}');
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
+/** The resets the clients start: the interceptor starts one before the caller has its reply. */
+let signOuts: jest.SpyInstance;
+beforeEach(() => {
+  signOuts = watchSignOuts();
+});
+
+/** Waits for the reset a 401 started: "/home" alone and every preference gone. */
+async function waitForReset() {
+  const secure = getPlatform('secureStore') as FakeSecureStore;
+  await waitFor(() => {
+    expect(outerRouteNames()).toEqual(['/home']);
+    expect(secure.items.size).toBe(0);
   });
+}
+
+/** A reset that a reply caused has started before the caller got the reply. */
+function expectNoReset() {
+  expect(signOuts).not.toHaveBeenCalled();
 }
 
 describe('the expired sign-in rule', () => {
@@ -69,7 +84,7 @@ describe('the expired sign-in rule', () => {
       status = response.statusCode;
       body = response.body;
     });
-    await settle();
+    await waitForReset();
 
     expect(status).toBe(401);
     expect(body).toBe(JSON.stringify({ message: 'Unauthenticated.' }));
@@ -90,7 +105,7 @@ describe('the expired sign-in rule', () => {
     await act(async () => {
       await new VexloV3API().fetchProfile();
     });
-    await settle();
+    await waitForReset();
     expect(outerRouteNames()).toEqual(['/home']);
 
     // The app navigates on from the welcome screen, then the sign-in expires once more.
@@ -100,7 +115,7 @@ describe('the expired sign-in rule', () => {
     await act(async () => {
       await new VexloV3API().fetchProfile();
     });
-    await settle();
+    await waitForReset();
     expect(outerRouteNames()).toEqual(['/home']);
   });
 
@@ -133,7 +148,7 @@ describe('the expired sign-in rule', () => {
       token: { kind: 'none' },
       body: {},
     });
-    await settle();
+    expectNoReset();
     expect(response.statusCode).toBe(401);
     expect(JSON.parse(response.body)).toEqual({ message: 'Invalid code' });
     await expectNothingCleared();
@@ -165,6 +180,22 @@ describe('the expired sign-in rule', () => {
       },
     ],
     [
+      'resetPassword, made with a change-password link',
+      async (sb) => {
+        sb.world.forceNext('accounts', 'PUT', '/v3/password/reset', { status: 401 });
+        const r = await new VexloV3API().resetPassword('new-pass-1', 'old-link', '123456');
+        expect(r.statusCode).toBe(401);
+      },
+    ],
+    [
+      'verifyEmail, made with a verify-email link',
+      async (sb) => {
+        sb.world.forceNext('accounts', 'GET', '/v3/register/verify/email', { status: 401 });
+        const r = await new VexloV3API().verifyEmail('old-link-code');
+        expect(r.statusCode).toBe(401);
+      },
+    ],
+    [
       'API.fetchMyADs',
       async (sb) => {
         sb.world.forceNext('instant', 'GET', '/v1.1/traders/ads', { status: 401 });
@@ -177,7 +208,7 @@ describe('the expired sign-in rule', () => {
     await renderApp();
     await storeEverything();
     await call(sandbox());
-    await settle();
+    expectNoReset();
     expect(sandbox().requests).toHaveLength(1);
     await expectNothingCleared();
     expect(outerRouteNames()).toEqual(['App']);
@@ -188,7 +219,7 @@ describe('the expired sign-in rule', () => {
     await storeEverything();
     sandbox().world.forceNext('accounts', 'GET', '/v3/me', { status, body: 'plain failure text' });
     const response = await new VexloV3API().fetchProfile();
-    await settle();
+    expectNoReset();
     expect(response.statusCode).toBe(status);
     expect(response.body).toBe('plain failure text');
     await expectNothingCleared();
@@ -328,7 +359,7 @@ describe('requests', () => {
         (e: unknown) => e,
       );
     });
-    await settle();
+    expectNoReset();
     expect(failure).toBeInstanceOf(Error);
     // A retry would show as a second request to the live server.
     expect(sandbox().requests.filter((r) => r.path === '/v3/me')).toHaveLength(1);

@@ -1,6 +1,8 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { setEndpointSettings } from '@/api/Config';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { oneTimeCodeAt } from '@/core/prefs/totp';
+import { exampleSecrets } from '@/platform/secrets/fake';
 
 /**
  * Starts a sandbox for the test file and points every client made from then on at it.
@@ -9,7 +11,8 @@ import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 export function withSandbox(): () => Sandbox {
   let sb: Sandbox | undefined;
   beforeAll(async () => {
-    sb = await startSandbox({ quiet: true });
+    // The service shares the seed of the secrets file the tests' app carries.
+    sb = await startSandbox({ quiet: true, oneTimeCodeSeed: exampleSecrets.topt });
     setEndpointSettings({
       baseAccountsURL: sb.accountsURL,
       baseInstantURL: sb.instantURL,
@@ -38,4 +41,9 @@ export async function signInDemo(sb: Sandbox): Promise<string> {
   const token = sb.world.tokenFor(sb.world.demo);
   await PreferenceUtils.setVexloSecret(token);
   return token;
+}
+
+/** The one-time code the sandbox takes at this moment, as the app's secrets file makes it. */
+export function currentOneTimeCode(): string {
+  return oneTimeCodeAt(exampleSecrets.topt, Date.now());
 }

@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { InnerNavigator, RootNavigator } from '@/core/navigation';
 import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
-import { Status } from '@/core/viewModels';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
 import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
@@ -13,6 +12,21 @@ import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
 /** The app view model of the screens rendered last. */
 let appViewModel: AppViewModel | null = null;
+/** The customer loads it has running. */
+const runningLoads = new Set<Promise<boolean>>();
+
+/** An app view model whose customer loads can be waited for. */
+function watchedAppViewModel(): AppViewModel {
+  const model = new AppViewModel();
+  model.initializeApp = function initializeApp(this: AppViewModel) {
+    // Through the prototype, so that a test's spy on it still counts the call.
+    const load = AppViewModel.prototype.initializeApp.call(this);
+    runningLoads.add(load);
+    void load.finally(() => runningLoads.delete(load));
+    return load;
+  };
+  return model;
+}
 
 /**
  * Renders a screen as the root app's first route, inside the one navigation container, with the
@@ -39,7 +53,7 @@ export function renderOnStack(
       {/* The run's two view models sit above every route, as the app root puts them. */}
       <AppViewModelContext.Provider
         create={() => {
-          appViewModel = new AppViewModel();
+          appViewModel = watchedAppViewModel();
           return appViewModel;
         }}
       >
@@ -57,17 +71,29 @@ export function renderOnStack(
   );
 }
 
+/** The app view model of the screens `renderOnStack` rendered last. */
+export function currentAppViewModel(): AppViewModel | null {
+  return appViewModel;
+}
+
 /**
  * Waits for an app load that a screen started (the PIN set-up does after a sign-in), so that its
  * late answers cannot act on the next test's screens.
  */
 export async function settleApp(): Promise<void> {
-  const model = appViewModel;
   appViewModel = null;
-  // A disposed model asks for nothing more.
-  if (model) {
-    await waitFor(() => expect(model.isDisposed || model.appStatus !== Status.LOADING).toBe(true));
-  }
+  await finishAppLoads();
+}
+
+/**
+ * Lets the customer loads the screens started come to their end, inside act: what their answers
+ * change is drawn as the screens would draw it. A load whose model was disposed asks for nothing
+ * more and ends at once.
+ */
+export async function finishAppLoads(): Promise<void> {
+  await act(async () => {
+    while (runningLoads.size > 0) await Promise.allSettled([...runningLoads]);
+  });
 }
 
 /** Closes what a test left open in the app-wide layers. */

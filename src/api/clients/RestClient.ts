@@ -27,6 +27,11 @@ export interface EndpointCall {
   body?: JsonBody;
   /** "Content-Type: application/json" on a call without a body. */
   contentType?: boolean;
+  /**
+   * The call is made with a mailed link's token, not the stored sign-in: a 401 refuses that link
+   * alone and must not sign the phone's customer out.
+   */
+  linkToken?: boolean;
   /** Abandons the call when it fires (a caller's time-out). */
   signal?: AbortSignal;
 }
@@ -81,7 +86,7 @@ export abstract class RestClient {
       data: await this.buildRequest(call),
     });
     const response = await sendRaw(this.http, request);
-    return this.interceptor.interceptResponse({ data: response });
+    return this.interceptor.interceptResponse({ data: response, linkToken: call.linkToken });
   }
 
   /** Sends one endpoint call on a one-off client that no interceptor sees. */

@@ -5,7 +5,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sandbox/server';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { getPlatform } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
-import { signInDemo, withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, signInDemo, withSandbox } from '@/test/sandbox';
 import { Country } from '@/api/records/country';
 import { parseJson, DecodeError, type JsonObject } from '@/api/records/read';
 import { NewNotification, NewSecurityModel } from '@/api/records/settings';
@@ -14,7 +14,11 @@ import { VexloAPI } from '@/api/VexloAPI';
 import { VexloV3API } from '@/api/VexloV3API';
 
 const sandbox = withSandbox();
-const CODE = '123456';
+/** The one-time code of the test's moment, which the sandbox takes. */
+let CODE = '';
+beforeEach(() => {
+  CODE = currentOneTimeCode();
+});
 
 function json(body: string): JsonObject {
   return parseJson(body) as JsonObject;

@@ -144,6 +144,7 @@ VexloV3API.prototype.resetPassword = function (
     service: 'accounts',
     path: '/v3/password/reset',
     token: { kind: 'step', value: linkToken },
+    linkToken: true,
     headers: { 'Mobile-App': 't' },
     body: { password, token: oneTimeCode },
   });
@@ -212,6 +213,7 @@ VexloV3API.prototype.verifyEmail = function (this: VexloV3API, verificationCode:
     service: 'accounts',
     path: '/v3/register/verify/email',
     token: { kind: 'step', value: verificationCode },
+    linkToken: true,
   });
 };
 

@@ -4,7 +4,7 @@ import { referralsState, referredCustomer } from '../../../sandbox/state/referra
 import { setWalletBalance } from '../../../sandbox/state/wallets';
 import type { Customer } from '../../../sandbox/world';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import { signInDemo, withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, signInDemo, withSandbox } from '@/test/sandbox';
 import { CryptoInitializeExchange, TradeOrderBook } from '@/api/records/orders';
 import { parseJson } from '@/api/records/read';
 import { Referee } from '@/api/records/referrals';
@@ -120,7 +120,7 @@ describe('a referred customer', () => {
       'ada.obi@example.test',
       'ada-pass-12',
       'ada_obi',
-      '123456',
+      currentOneTimeCode(),
       'demo1234',
     );
     expect(made.statusCode).toBe(201);

@@ -111,7 +111,7 @@ export function AppMenuPage({ initialIndex }: AppMenuPageProps) {
                 key={tab.label}
                 testID={`tab-${tab.label}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onTabTapped(index)}
                 style={styles.item}
               >

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TabIcons } from '@/app/images';
+import { scaledPicture } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
 
 export interface BottomNavItemProps {
@@ -26,7 +27,8 @@ export function BottomNavItem({
     <View style={styles.icon}>
       <Image
         testID={`tab-icon-${imageName}`}
-        source={TabIcons[imageName]}
+        // Drawn at 20 points: the 2x and 3x files keep it sharp on dense screens.
+        source={scaledPicture(TabIcons[imageName])}
         style={{ width: iconWidth, height: iconHeight }}
         resizeMode="contain"
       />

@@ -13,6 +13,24 @@ describe('PreferenceUtils', () => {
     expect(await PreferenceUtils.getAppCodeName()).toBe('pevra');
   });
 
+  test.each([
+    ['setIsLoggedIn', () => PreferenceUtils.setIsLoggedIn(true), 'is_logged_in', 'true'],
+    ['setAppCodeName', () => PreferenceUtils.setAppCodeName(), 'app_code_name', '"pevra"'],
+  ])(
+    '%s resolves once the value is on the device, and a failed write rejects',
+    async (_n, set, key, raw) => {
+      await PreferenceUtils.checkInstanceIsInitialized();
+      const backend = getPlatform('preferencesBackend') as FakeKeyValueBackend;
+      await set();
+      expect(backend.items.get(key)).toBe(raw);
+
+      backend.items.clear();
+      backend.failNext();
+      await expect(set()).rejects.toThrow('storage unavailable');
+      expect(backend.items.has(key)).toBe(false);
+    },
+  );
+
   test('the credentials live in the protected key store, not among the preferences', async () => {
     await PreferenceUtils.setPin('4321');
     await PreferenceUtils.setVexloSecret('token-text');

@@ -19,12 +19,22 @@ function secureStore() {
 const clearedListeners = new Set<() => void>();
 
 /**
- * Runs `listener` whenever the preferences are cleared, so whatever holds the customer's data
- * in memory can drop it too. Returns the unsubscribe function.
+ * Runs `listener` whenever the preferences are cleared, and whenever a sign-in starts
+ * (`dropCustomerData`), so whatever holds the customer's data in memory drops it too. Returns
+ * the unsubscribe function.
  */
 export function onPreferencesCleared(listener: () => void): () => void {
   clearedListeners.add(listener);
   return () => clearedListeners.delete(listener);
+}
+
+/**
+ * Drops what the run holds in memory about a customer (the store's and the view models'
+ * customer data) without touching the device: a sign-in that starts never finds an earlier
+ * customer's wallets, prices or settings.
+ */
+export function dropCustomerData(): void {
+  for (const listener of [...clearedListeners]) listener();
 }
 
 /**
@@ -34,7 +44,7 @@ export function onPreferencesCleared(listener: () => void): () => void {
 export async function clearPreferences(): Promise<void> {
   const prefs = await getPreferences();
   const cleared = prefs.clear();
-  for (const listener of [...clearedListeners]) listener();
+  dropCustomerData();
   await Promise.all([cleared, ...credentialKeys.map((key) => secureStore().deleteItem(key))]);
 }
 
@@ -52,9 +62,10 @@ export const PreferenceUtils = {
     return secureStore().getItem(PrefKeys.pincode);
   },
 
+  /** Resolves once the value is on the device; a failed write rejects. */
   async setIsLoggedIn(value: boolean): Promise<void> {
     const prefs = await checkInstanceIsInitialized();
-    void prefs.setBool(PrefKeys.isLoggedIn, value);
+    await prefs.setBool(PrefKeys.isLoggedIn, value);
   },
 
   async getIsLoggedIn(): Promise<boolean> {
@@ -62,9 +73,10 @@ export const PreferenceUtils = {
     return prefs.getBool(PrefKeys.isLoggedIn) ?? false;
   },
 
+  /** Resolves once the marker is on the device; a failed write rejects. */
   async setAppCodeName(): Promise<void> {
     const prefs = await checkInstanceIsInitialized();
-    void prefs.setString(PrefKeys.appCodeName, appCodeNameMarker);
+    await prefs.setString(PrefKeys.appCodeName, appCodeNameMarker);
   },
 
   async getAppCodeName(): Promise<string | null> {

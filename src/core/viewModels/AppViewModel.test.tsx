@@ -116,15 +116,24 @@ describe('initializeApp', () => {
     expect(model.marketPlaceCountry).toEqual(stored);
   });
 
-  test('a stored country that is not a JSON object fails the load, and says so', async () => {
-    const prefs = await getPreferences();
-    await prefs.setString(PrefKeys.marketplaceCountry, '["DE"]');
-    const model = new AppViewModel();
-    const statuses = announcedStatuses(model);
-    await expect(model.initializeApp()).resolves.toBe(false);
-    expect(model.appStatus).toBe(Status.FAILED);
-    expect(statuses.at(-1)).toBe(Status.FAILED);
-  });
+  test.each([
+    ['a JSON list', '["DE"]'],
+    ['text that is not JSON', 'Germany'],
+    ['an object of the wrong shape', '{"alpha2Code": 5}'],
+  ])(
+    "a stored country that holds %s gives the customer's country, logged, and the load succeeds",
+    async (_name, text) => {
+      const prefs = await getPreferences();
+      await prefs.setString(PrefKeys.marketplaceCountry, text);
+      const log = jest.spyOn(console, 'log');
+      const model = new AppViewModel();
+      const statuses = announcedStatuses(model);
+      await expect(model.initializeApp()).resolves.toBe(true);
+      expect(model.marketPlaceCountry?.alpha2Code).toBe('DE');
+      expect(statuses.at(-1)).toBe(Status.SUCCESSFUL);
+      expect(log.mock.calls.flat().join('\n')).toMatch(/stored marketplace country cannot be read/);
+    },
+  );
 
   test('a failing profile sends no prices request and ends FAILED with a notification', async () => {
     sandbox().world.forceNext('accounts', 'GET', '/v3/me', {
@@ -154,7 +163,7 @@ describe('initializeApp', () => {
     expect(model.user?.firstName).toBe('Demo');
   });
 
-  test('no stored country and none matching the profile ends FAILED', async () => {
+  test('no stored country and none matching the profile gives the first country, logged', async () => {
     sandbox().world.forceNext('accounts', 'GET', '/v3/countries/all', {
       status: 200,
       body: [
@@ -167,12 +176,13 @@ describe('initializeApp', () => {
         },
       ],
     });
+    const log = jest.spyOn(console, 'log');
     const model = new AppViewModel();
     const statuses = announcedStatuses(model);
-    await expect(model.initializeApp()).resolves.toBe(false);
-    expect(model.walletsStatus).toBe(Status.SUCCESSFUL);
-    expect(model.appStatus).toBe(Status.FAILED);
-    expect(statuses.at(-1)).toBe(Status.FAILED);
+    await expect(model.initializeApp()).resolves.toBe(true);
+    expect(model.marketPlaceCountry?.alpha2Code).toBe('NW');
+    expect(statuses.at(-1)).toBe(Status.SUCCESSFUL);
+    expect(log.mock.calls.flat().join('\n')).toMatch(/No country has the code DE/);
   });
 
   test.each([

@@ -7,6 +7,7 @@ import { asList, asObject, text, type Json } from '@/api/records/read';
 import { CurrencyRate, type Rates } from '@/api/records/rates';
 import { NewNotification, NewSecurityModel } from '@/api/records/settings';
 import { NewUser } from '@/api/records/user';
+import { Logger } from '@/lib/Logger';
 import { isFiatWallet, valueWallets } from '@/core/money';
 import { onPreferencesCleared, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { ChangeNotifier, Status } from './ChangeNotifier';
@@ -34,6 +35,29 @@ type StatusKey =
   | 'notificationStatus'
   | 'securityStatus'
   | 'inactiveWalletsStatus';
+
+/**
+ * The marketplace country: the stored choice, else the customer's own country, else the first
+ * country. A stored choice that cannot be read, or a profile whose country is not among the
+ * countries, must not keep the customer out of the app: the next choice is taken and logged.
+ */
+function marketplaceCountryOf(
+  stored: string | null,
+  countries: readonly Country[],
+  user: NewUser,
+): Country | null {
+  if (stored !== null) {
+    try {
+      return Country.fromStoreJson(JSON.parse(stored));
+    } catch {
+      Logger.d("The stored marketplace country cannot be read; the customer's country is used");
+    }
+  }
+  const own = countries.find((c) => c.alpha2Code === user.countryCode);
+  if (own !== undefined) return own;
+  Logger.d(`No country has the code ${String(user.countryCode)}; the first country is used`);
+  return countries[0] ?? null;
+}
 
 /** Names compared code unit by code unit (upper case before lower case). */
 function byName(a: Accounts, b: Accounts): number {
@@ -366,13 +390,7 @@ export class AppViewModel extends ChangeNotifier {
       }
       const stored = await PreferenceUtils.getMarketPlaceCountry();
       if (generation !== this.generation) return false;
-      let country: Country | undefined;
-      if (stored !== null) {
-        country = Country.fromStoreJson(JSON.parse(stored));
-      } else {
-        country = countries.find((c) => c.alpha2Code === user.countryCode);
-        if (country === undefined) throw new LoadFailure('No country for the marketplace');
-      }
+      const country = marketplaceCountryOf(stored, countries, user);
       this.marketPlaceCountry = country;
       return this.finishApp(Status.SUCCESSFUL);
     } catch {

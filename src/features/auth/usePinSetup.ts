@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { clearPreferences } from '@/core/prefs/PreferenceUtils';
 import { reportUncaughtError } from '@/core/reportError';
 import { showSnackBar } from '@/ui/snackbar';
 import { PIN_CHECK_DELAY_MS, useDelayedSteps, type DelayedSteps } from './pinKit';
@@ -67,7 +68,8 @@ export function usePinSetup(
       return;
     }
     if (!s.pinsMatch) {
-      showSnackBar('PINs do not match');
+      // At the top: the keypad fills the foot of the screen.
+      showSnackBar('PINs do not match', { position: 'top' });
       return;
     }
     finishing.current = true;
@@ -103,6 +105,9 @@ export function usePinSetup(
     steps.cancelAll();
     pending.current = false;
     if (state.current.step === 1) {
+      // The sign-in is abandoned: its credential and everything loaded for it go, so the next
+      // sign-in from the welcome page starts from nothing.
+      clearPreferences().catch(reportUncaughtError);
       pushPageAndRemoveAll(nav, 'WelcomePage', {});
     } else {
       rebuild({ pinsMatch: false, step: state.current.step - 1 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -194,7 +195,8 @@ describe('overlapping loads', () => {
     VexloV3API.config = new Config();
     const model = new GraphViewModel();
     const first = model.fetchGraph();
-    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+    // The BTC request has reached the server, which holds its answer back.
+    await waitFor(() => expect(held).toHaveLength(1));
     model.setCrypto('ETH');
     await new Promise<void>((r) => model.addListener(r));
     expect(model.graphStatus).toBe(Status.SUCCESSFUL);

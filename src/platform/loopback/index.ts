@@ -79,12 +79,43 @@ export function isMissingAddress(error: unknown): boolean {
   );
 }
 
+function isPortInUse(error: unknown): boolean {
+  return /EADDRINUSE|address already in use/i.test(errorText(error));
+}
+
+/** How often a free port is tried again when another program holds it on the other address. */
+const FREE_PORT_TRIES = 5;
+
 /**
  * Binds one listener per loopback address on the same port (port 0: the first bind picks one).
  * An address the device does not have is skipped; any other failure, a port in use above all,
  * undoes the binds made so far and rejects, so that no other program holds half of the callback.
+ * A port the system picked may be free on one address and taken on the other: then another one
+ * is picked, a few times.
  */
 export async function bindLoopbackAddresses(
+  port: number,
+  bind: (host: string, port: number) => Promise<BoundListener>,
+): Promise<{ port: number; listeners: BoundListener[]; addresses: string[]; skipped: Error[] }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await bindAll(port, bind);
+    } catch (error) {
+      const picked = port === 0 && error instanceof PickedPortTaken;
+      if (!picked) throw error instanceof PickedPortTaken ? error.cause : error;
+      if (attempt >= FREE_PORT_TRIES) throw error.cause;
+    }
+  }
+}
+
+/** A port the system picked on one address is held on another. */
+class PickedPortTaken extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause));
+  }
+}
+
+async function bindAll(
   port: number,
   bind: (host: string, port: number) => Promise<BoundListener>,
 ): Promise<{ port: number; listeners: BoundListener[]; addresses: string[]; skipped: Error[] }> {
@@ -104,7 +135,7 @@ export async function bindLoopbackAddresses(
         continue;
       }
       await Promise.all(listeners.map((l) => l.close().catch(() => undefined)));
-      throw error;
+      throw listeners.length > 0 && isPortInUse(error) ? new PickedPortTaken(error) : error;
     }
   }
   if (listeners.length === 0) {

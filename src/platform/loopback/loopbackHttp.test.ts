@@ -1,10 +1,23 @@
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { nodeRequest } from '@/test/nodeHttp';
 import { createNodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
-import type { LoopbackHttp, LoopbackReply, LoopbackRequest } from './index';
+import {
+  bindLoopbackAddresses,
+  type LoopbackHttp,
+  type LoopbackReply,
+  type LoopbackRequest,
+} from './index';
 import { createLoopbackHttp } from './loopbackHttp';
+import {
+  createSocketLoopbackHttp,
+  type TcpConnection,
+  type TcpLibrary,
+  type TcpServer,
+} from './socketLoopbackHttp';
 import { createLoopbackHttp as createWebLoopbackHttp } from './loopbackHttp.web';
 
 // The socket library's server and socket follow node's own net API closely, so the phone adapter
@@ -196,7 +209,98 @@ describe.each(adapters)('%s', (_name, make) => {
   });
 });
 
+/**
+ * Node's sockets, with a count of the chunks the server has read, so a test knows when bytes it
+ * sent have reached the server.
+ */
+function countingSockets(): { library: TcpLibrary; chunksRead: () => number } {
+  let read = 0;
+  const library: TcpLibrary = {
+    createServer: (serve) =>
+      net.createServer((socket) => {
+        const on = socket.on.bind(socket);
+        (socket as unknown as { on: unknown }).on = (event: string, listener: never) =>
+          event === 'data'
+            ? on('data', (chunk) => {
+                (listener as (c: Buffer) => void)(chunk);
+                read++;
+              })
+            : on(event, listener);
+        serve(socket as unknown as TcpConnection);
+      }) as unknown as TcpServer,
+  };
+  return { library, chunksRead: () => read };
+}
+
 describe('the phone adapter reading HTTP itself', () => {
+  test.each([
+    [
+      'a body in a later packet',
+      'POST /?token=t-1 HTTP/1.1\r\nHost: localhost\r\nContent-Length: 9\r\n\r\n',
+      'token=t-1',
+    ],
+    ['a stray line ending', 'GET /?token=t-1 HTTP/1.1\r\nHost: localhost\r\n\r\n', '\r\n'],
+    [
+      'a second request on the same connection',
+      'GET /?token=t-1 HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      'GET /?token=t-2 HTTP/1.1\r\nHost: localhost\r\n\r\n',
+    ],
+  ])('%s, arriving while the handler runs, still gets the first answer', async (_n, head, more) => {
+    const { library, chunksRead } = countingSockets();
+    let release!: () => void;
+    let started!: () => void;
+    const handlerStarted = new Promise<void>((r) => (started = r));
+    const handled: string[] = [];
+    const server = await createSocketLoopbackHttp(library).serveOneRequest(
+      0,
+      (r) => {
+        handled.push(r.target);
+        started();
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+      REPLY,
+    );
+    const answer = new Promise<string>((resolve, reject) => {
+      const socket = net.connect({ host: '127.0.0.1', port: server.port }, () => {
+        socket.write(head);
+        void handlerStarted.then(() => socket.write(more));
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    await handlerStarted;
+    // The later bytes have reached the server before the handler ends.
+    await waitFor(() => expect(chunksRead()).toBe(2));
+    release();
+    expect(await answer).toMatch(
+      /^HTTP\/1\.1 200 OK\r\n[\s\S]*<html><h1>Processing\.\.\.<\/h1><\/html>$/,
+    );
+    expect(handled).toEqual(['/?token=t-1']);
+  });
+
+  test.each([
+    ['GET /', 'GET /\r\nHost: localhost\r\n\r\n'],
+    ['a double space', 'GET  /?token=t HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+    ['HTTP/2.0', 'GET /?token=t HTTP/2.0\r\nHost: localhost\r\n\r\n'],
+  ])('the test adapter refuses %s as the phone does', async (_n, request) => {
+    const seen: string[] = [];
+    const server = await createNodeLoopbackHttp().serveOneRequest(
+      0,
+      (r) => void seen.push(r.target),
+      REPLY,
+    );
+    try {
+      expect(await rawExchange('127.0.0.1', server.port, request)).toMatch(
+        /^HTTP\/1\.1 (400 Bad Request|505 HTTP Version Not Supported)\r\n/,
+      );
+      expect(seen).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a request it cannot read gets 400 and the server waits on for a real one', async () => {
     const adapter = createLoopbackHttp();
     const seen: string[] = [];
@@ -229,6 +333,40 @@ describe('the phone adapter reading HTTP itself', () => {
     await open;
     await server.close();
     expect(await idle).toBe('closed');
+  });
+});
+
+describe('binding both loopback addresses', () => {
+  /** Binds that hand out ports in order and find `taken` ports held on 127.0.0.1. */
+  function binds(taken: number[]) {
+    let next = 40_000;
+    const made: string[] = [];
+    const closed: string[] = [];
+    const bind = async (host: string, port: number) => {
+      const chosen = port === 0 ? ++next : port;
+      if (host === '127.0.0.1' && taken.includes(chosen)) {
+        throw Object.assign(new Error(`listen EADDRINUSE: address already in use ${chosen}`), {
+          code: 'EADDRINUSE',
+        });
+      }
+      made.push(`${host}:${chosen}`);
+      return { port: chosen, close: async () => void closed.push(`${host}:${chosen}`) };
+    };
+    return { bind, made, closed };
+  }
+
+  test('a picked port held on the other address is let go, and another one picked', async () => {
+    const { bind, made, closed } = binds([40_001, 40_002]);
+    const bound = await bindLoopbackAddresses(0, bind);
+    expect(bound.port).toBe(40_003);
+    expect(made).toEqual(['::1:40001', '::1:40002', '::1:40003', '127.0.0.1:40003']);
+    expect(closed).toEqual(['::1:40001', '::1:40002']);
+  });
+
+  test('the port asked for, held by another program, is refused at once', async () => {
+    const { bind, closed } = binds([5000]);
+    await expect(bindLoopbackAddresses(5000, bind)).rejects.toThrow(/EADDRINUSE/);
+    expect(closed).toEqual(['::1:5000']);
   });
 });
 

@@ -94,7 +94,14 @@ export function createToasts(
     }, [loaded]);
     if (!loaded) return null;
     const Toast = loaded.default;
-    return <Toast config={toastConfig} />;
+    // Clipped to the screen: the library keeps a hidden toast of its own width ready off the
+    // screen's top, which on a narrow screen would otherwise stick out at the sides and let the
+    // page scroll sideways.
+    return (
+      <View style={styles.layer}>
+        <Toast config={toastConfig} />
+      </View>
+    );
   }
 
   return {
@@ -111,6 +118,15 @@ export function createToasts(
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    pointerEvents: 'box-none',
+  },
   toast: {
     alignSelf: 'center',
     maxWidth: '90%',

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
 import { CustomButton, FullButton } from './CustomButton';
 import { SocialButton } from './SocialButton';
 import type { CallStatus } from './status';
+
+// The version-3 buttons' greens: the fill, and the pale fill while busy or disabled.
+const GREEN = '#18981D';
+const PALE_GREEN = '#A7E2AA';
 
 function fillOf(label: string): string | undefined {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style)
@@ -13,12 +16,12 @@ function fillOf(label: string): string | undefined {
 
 describe('CustomButton', () => {
   test.each<[boolean | undefined, CallStatus | undefined, string]>([
-    [true, undefined, colors.accentV3],
-    [true, 'SUCCESSFUL', colors.accentV3],
-    [true, 'FAILED', colors.accentV3],
-    [false, undefined, colors.accentPaleV3],
-    [undefined, undefined, colors.accentPaleV3],
-    [undefined, 'FAILED', colors.accentPaleV3],
+    [true, undefined, GREEN],
+    [true, 'SUCCESSFUL', GREEN],
+    [true, 'FAILED', GREEN],
+    [false, undefined, PALE_GREEN],
+    [undefined, undefined, PALE_GREEN],
+    [undefined, 'FAILED', PALE_GREEN],
   ])('enabled %p with status %p is drawn %s and runs its handler', (enabled, status, fill) => {
     const onPressed = jest.fn();
     render(<CustomButton text="Next" onPressed={onPressed} status={status} enabled={enabled} />);
@@ -35,7 +38,7 @@ describe('CustomButton', () => {
     );
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(screen.queryByText('Log in')).toBeNull();
-    expect(fillOf('Log in')).toBe(colors.accentPaleV3);
+    expect(fillOf('Log in')).toBe(PALE_GREEN);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     expect(onPressed).not.toHaveBeenCalled();
@@ -49,9 +52,9 @@ describe('CustomButton', () => {
 
 describe('FullButton', () => {
   test.each<[CallStatus | undefined, string]>([
-    [undefined, colors.accentV3],
-    ['FAILED', colors.accentV3],
-    ['SUCCESSFUL', colors.accentV3],
+    [undefined, GREEN],
+    ['FAILED', GREEN],
+    ['SUCCESSFUL', GREEN],
   ])('with status %p it is %s with its label', (status, fill) => {
     render(<FullButton text="Login" onPressed={() => {}} status={status} />);
     expect(fillOf('Login')).toBe(fill);
@@ -62,7 +65,7 @@ describe('FullButton', () => {
     const onPressed = jest.fn();
     render(<FullButton text="Resend verification" onPressed={onPressed} status="LOADING" />);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    expect(fillOf('Resend verification')).toBe(colors.accentPaleV3);
+    expect(fillOf('Resend verification')).toBe(PALE_GREEN);
     fireEvent.press(screen.getByRole('button', { name: 'Resend verification' }));
     expect(onPressed).not.toHaveBeenCalled();
   });

@@ -29,7 +29,7 @@ function ButtonBody({ text, onPressed, loading, fill, full, testID }: BodyProps)
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       // The handler validates its own input, so only a running call blocks a tap.
       onPress={() => {
         if (!loading) onPressed();

@@ -34,11 +34,7 @@ export function CryptoTab({ code, model }: CryptoTabProps) {
   };
 
   return (
-    <Pressable
-      onPress={() => changeCoin(code)}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-    >
+    <Pressable onPress={() => changeCoin(code)} accessibilityRole="tab" aria-selected={selected}>
       <Text
         style={[styles.label, { color: selected ? colors.textOnColor : colors.textOnNavyFaint }]}
       >

@@ -18,6 +18,8 @@ export function SignUpDots({ index }: SignUpDotsProps) {
     <View
       style={styles.row}
       accessible
+      // A picture of the progress: a label needs a role to be read out.
+      accessibilityRole="image"
       accessibilityLabel={`Step ${index + 1} of 5`}
       testID="signup-dots"
     >

@@ -13,8 +13,8 @@ export function TimelineButton({ name, selected, onTap }: TimelineButtonProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      aria-selected={selected}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       <Text style={[styles.label, { color: selected ? colors.textOnColor : colors.textPrimaryV3 }]}>

@@ -168,7 +168,7 @@ describe('simple and fee dialogs', () => {
     [false, true],
   ])(
     'the fee dialog with barrierDismissible %p (Android look) stays after a tap outside: %p',
-    (dismissible, stays) => {
+    async (dismissible, stays) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       render(
         <Opener
@@ -183,8 +183,10 @@ describe('simple and fee dialogs', () => {
       );
       fireEvent.press(screen.getByText('Open'));
       const barrier = screen.queryByTestId('dialog-barrier', { includeHiddenElements: true });
-      if (barrier) fireEvent.press(barrier);
+      // A dialog that goes answers its opener a moment later: that is drawn inside act.
+      if (barrier) await act(async () => fireEvent.press(barrier));
       expect(screen.queryByText('A hint.') !== null).toBe(stays);
+      expect(screen.queryByText('none yet') !== null).toBe(stays);
     },
   );
 });

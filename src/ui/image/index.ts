@@ -1,4 +1,5 @@
 export { CachedImage, type CachedImageProps } from './CachedImage';
+export { scaledPicture } from './scaledPicture';
 export {
   closeImageCache,
   defaultImageCacheSettings,

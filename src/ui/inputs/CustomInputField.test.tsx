@@ -36,6 +36,25 @@ describe('CustomInputField', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('');
   });
 
+  test.each([
+    ['empty, the label lies across the field', '', { left: 12, right: 12 }],
+    ['filled, the label is raised to the top border', 'ada@example.com', { top: -9, left: 8 }],
+  ])('%s and lets every touch through to the field', (_name, text, place) => {
+    render(
+      <CustomInputField
+        controller={new TextController(text)}
+        isError={false}
+        keyboardType="email-address"
+        label="Email"
+        testID="email"
+      />,
+    );
+    const label = StyleSheet.flatten(screen.getByTestId('email-label').props.style);
+    expect(label).toMatchObject({ position: 'absolute', pointerEvents: 'none', ...place });
+    // Raised, it is as wide as its text: no right edge stretches it over the top border.
+    if (text !== '') expect(label.right).toBeUndefined();
+  });
+
   test('an error shows its row with the message and the error look, focused or not', () => {
     const controller = new TextController('bad');
     render(
@@ -141,6 +160,23 @@ describe('CustomInputField', () => {
 });
 
 describe('HideKeyboardContainer', () => {
+  test.each([
+    { where: 'a text field', tagName: 'INPUT', closes: 0 },
+    { where: 'a text area', tagName: 'textarea', closes: 0 },
+    { where: 'the page around the fields', tagName: 'DIV', closes: 1 },
+  ])('in a browser, a tap in $where closes the keyboard $closes times', ({ tagName, closes }) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(
+      <HideKeyboardContainer>
+        <Text>Log in</Text>
+      </HideKeyboardContainer>,
+    );
+    // A browser's press names the element under the finger, the field itself included.
+    fireEvent.press(screen.getByTestId('hide-keyboard'), { target: { tagName }, nativeEvent: {} });
+    expect(dismiss).toHaveBeenCalledTimes(closes);
+    dismiss.mockRestore();
+  });
+
   test('a tap on the background closes the keyboard; a tap on a control reaches the control', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const onNext = jest.fn();

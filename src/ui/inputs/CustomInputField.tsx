@@ -35,6 +35,10 @@ export interface CustomInputFieldProps {
   textCapitalization?: TextInputProps['autoCapitalize'];
   /** Runs only when an enclosing form is validated. */
   validator?: Validator;
+  /** The keyboard's enter key ("Go", "Next"): the same as the step's button, or the next field. */
+  onSubmit?: () => void;
+  /** What the keyboard's enter key says; "go" when `onSubmit` is given. */
+  returnKeyType?: 'go' | 'next' | 'done';
   testID?: string;
 }
 
@@ -49,6 +53,8 @@ export function CustomInputField({
   hideText = false,
   textCapitalization = 'none',
   validator,
+  onSubmit,
+  returnKeyType,
   testID,
 }: CustomInputFieldProps) {
   const { text, focused, inputProps } = useTextFieldBinding(controller, focusNode);
@@ -61,13 +67,19 @@ export function CustomInputField({
   return (
     <View>
       <View style={[styles.box, { borderColor, backgroundColor }]}>
-        <Text
-          style={[styles.label, floating && [styles.labelFloating, { backgroundColor }]]}
-          numberOfLines={1}
-          importantForAccessibility="no"
+        {/* The label only shows: a tap on it reaches the field below. */}
+        <View
+          testID={testID === undefined ? undefined : `${testID}-label`}
+          style={[styles.labelBox, floating ? styles.labelBoxRaised : styles.labelBoxResting]}
         >
-          {label}
-        </Text>
+          <Text
+            style={[styles.label, floating && [styles.labelRaised, { backgroundColor }]]}
+            numberOfLines={1}
+            importantForAccessibility="no"
+          >
+            {label}
+          </Text>
+        </View>
         <TextInput
           {...inputProps}
           testID={testID}
@@ -78,6 +90,8 @@ export function CustomInputField({
           autoCorrect={false}
           multiline={false}
           numberOfLines={1}
+          returnKeyType={returnKeyType ?? (onSubmit ? 'go' : undefined)}
+          onSubmitEditing={onSubmit === undefined ? undefined : () => onSubmit()}
           style={styles.input}
         />
       </View>
@@ -94,25 +108,22 @@ export function CustomInputField({
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 4, minHeight: 56, justifyContent: 'center' },
-  label: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    color: LABEL_GREY,
-    fontSize: FONT_SIZE,
-  },
-  labelFloating: {
-    top: -9,
-    right: undefined,
-    fontSize: type.caption,
-    paddingHorizontal: 4,
-    left: 8,
-  },
+  labelBox: { position: 'absolute', pointerEvents: 'none' },
+  // Across the field while it is empty; as wide as its text once raised, so the field's top
+  // border shows on either side of it.
+  labelBoxResting: { left: 12, right: 12 },
+  labelBoxRaised: { top: -9, left: 8, alignItems: 'flex-start' },
+  label: { color: LABEL_GREY, fontSize: FONT_SIZE },
+  labelRaised: { fontSize: type.caption, paddingHorizontal: 4 },
   input: {
     fontSize: FONT_SIZE,
     paddingHorizontal: 12,
     paddingVertical: 16,
     color: colors.textPrimaryV3,
+    // The field's own green border shows the focus; a browser would draw its outline inside it
+    // (its focus ring, drawn for the "auto" style whatever the width: hence a plain style).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   validator: { color: RED, fontSize: type.caption, marginTop: 4, marginLeft: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },

@@ -12,6 +12,7 @@ import { Text, View } from 'react-native';
 
 import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
+import * as hapticFeedback from '@/ui/utils/haptics';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { Keypad } from './Keypad';
@@ -176,14 +177,15 @@ describe('Keypad', () => {
 
   test('keys stay silent while haptics are off', async () => {
     const haptics = getPlatform('haptics') as FakeHaptics;
+    const feedback = jest.spyOn(hapticFeedback, 'addHapticFeedback');
     renderPage('0', 'crypto');
     press('1', '2');
-    // The preference read finishes on the next turns of the event loop.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    // Each key's feedback has read the setting and decided, which is when it would have played.
+    expect(feedback).toHaveBeenCalledTimes(2);
+    await act(() => Promise.all(feedback.mock.results.map((r) => r.value as Promise<void>)));
     expect(shown()).toBe('12');
     expect(haptics.played).toEqual([]);
+    feedback.mockRestore();
   });
 
   test('a keypad outside a holder says so', () => {

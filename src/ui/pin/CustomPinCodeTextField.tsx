@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import type { FocusNode } from '@/ui/utils/FocusNode';
@@ -22,7 +22,37 @@ export interface CustomPinCodeTextFieldProps {
   hasTextBorderColor?: string;
   highlightColor?: string;
   errorBorderColor?: string;
+  /**
+   * Runs with the digits of a paste (or a code the keyboard offers) that brings more than the
+   * boxes can hold: the code entry decides where they go. Without it they are cut to fit.
+   */
+  onPaste?: (digits: string) => void;
+  /** Lets the code entry put digits into the boxes. */
+  ref?: Ref<PinCodeFieldHandle>;
+  /** What the group is, for screen readers ("Code, digits 1 to 3"). */
+  accessibilityLabel?: string;
   testID?: string;
+}
+
+/** What the code entry may do with one group. */
+export interface PinCodeFieldHandle {
+  /** Shows these digits in place of what the group held, without reporting a change. */
+  setText(text: string): void;
+}
+
+/** What a change put in: the new text without what it shares with the old at either end. */
+function insertedPart(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  return after.slice(start, after.length - end);
 }
 
 /** One box per digit from `text`, padded with empty boxes. */
@@ -48,6 +78,9 @@ export function CustomPinCodeTextField({
   hasTextBorderColor = colors.accentV3,
   highlightColor = colors.accentV3,
   errorBorderColor = colors.danger,
+  onPaste,
+  ref,
+  accessibilityLabel,
   testID = 'pin-code',
 }: CustomPinCodeTextFieldProps) {
   const [text, setText] = useState('');
@@ -75,8 +108,24 @@ export function CustomPinCodeTextField({
     [],
   );
 
+  useImperativeHandle(ref, () => ({
+    setText(next: string) {
+      textRef.current = next;
+      setText(next);
+    },
+  }));
+
   const handleTextChanged = (raw: string) => {
-    const next = raw.replace(/[^0-9]/g, '').slice(0, maxLength);
+    const digits = raw.replace(/[^0-9]/g, '');
+    if (digits.length > maxLength && onPaste) {
+      // More than one new digit at once is a paste; one more typed into a full group is refused.
+      const pasted = insertedPart(textRef.current, digits);
+      if (pasted.length > 1) {
+        onPaste(pasted);
+        return;
+      }
+    }
+    const next = digits.slice(0, maxLength);
     // A refused character (a letter, a fourth digit) changes nothing.
     if (next === textRef.current) return;
     textRef.current = next;
@@ -115,12 +164,14 @@ export function CustomPinCodeTextField({
   const strList = calculateStrList(text, maxLength);
 
   return (
-    <View>
+    <View style={styles.frame}>
       <Pressable
         style={styles.boxRow}
         onPress={touchPinBoxRow}
         testID={`${testID}-boxes`}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint="Opens the keyboard"
       >
         {strList.map((digit, i) => (
           <View
@@ -147,6 +198,7 @@ export function CustomPinCodeTextField({
       <TextInput
         ref={input}
         testID={`${testID}-input`}
+        accessibilityLabel={accessibilityLabel}
         style={styles.hiddenInput}
         value={text}
         onChangeText={handleTextChanged}
@@ -154,7 +206,8 @@ export function CustomPinCodeTextField({
         onBlur={() => focusNode.handleBlur()}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={maxLength}
+        // No length limit on the field itself: it would cut a pasted code before the group
+        // could see it. The group keeps to its length on every change.
         caretHidden
         autoCorrect={false}
         autoComplete="one-time-code"
@@ -167,8 +220,11 @@ export function CustomPinCodeTextField({
 }
 
 const styles = StyleSheet.create({
-  boxRow: { flexDirection: 'row', alignSelf: 'center' },
-  box: { alignItems: 'center', justifyContent: 'center' },
+  // On the narrowest phones the boxes narrow to fit beside the other group instead of
+  // running under the dash.
+  frame: { maxWidth: '100%' },
+  boxRow: { flexDirection: 'row', alignSelf: 'center', maxWidth: '100%' },
+  box: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   digit: { color: colors.textPrimaryV3, fontSize: type.lead, fontWeight: '400' },
   hiddenInput: {
     width: 0.1,

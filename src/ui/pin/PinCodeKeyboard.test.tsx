@@ -7,7 +7,6 @@ import { getPlatform } from '@/platform';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
 import { PinCodeKeyboard } from './PinCodeKeyboard';
-import { colors } from '@/ui/theme';
 
 /** A PIN screen as the lock screens build it: it resets the keyboard after a wrong PIN. */
 function PinScreen({ onCompleted }: { onCompleted: (pin: string) => void }) {
@@ -137,6 +136,5 @@ describe('PinCodeKeyboard', () => {
       backgroundColor: 'rgba(249, 249, 249, 1)',
     });
     expect(screen.getByTestId('pin-dot-1')).toHaveStyle({ backgroundColor: 'rgba(4, 167, 0, 1)' });
-    expect([colors.brandGreen, colors.pinDotEmpty]).toEqual(['#04A700', '#F9F9F9']);
   });
 });

@@ -45,7 +45,6 @@ function IndicatorCircle({
   return (
     <Animated.View
       testID={`${look.testIDPrefix}${index}`}
-      accessibilityState={{ checked: filled }}
       style={[look.dotStyle, { backgroundColor }]}
     />
   );
@@ -65,6 +64,8 @@ export function PinDots({
     <View
       style={styles.row}
       accessible
+      // A picture of how far the PIN is typed: a label needs a role to be read out.
+      accessibilityRole="image"
       accessibilityLabel={`${Math.min(filledCount, dotCount)} of ${dotCount} digits entered`}
     >
       {Array.from({ length: dotCount }, (_, i) => (

@@ -110,9 +110,64 @@ describe('VexloPinCode', () => {
     expect(shown('first')).toBe('1');
     type('first', '1-+');
     expect(shown('first')).toBe('1');
-    type('first', '12345');
+    type('first', '12');
+    type('first', '123');
+    // A fourth digit typed into the full group is refused.
+    type('first', '1234');
     expect(shown('first')).toBe('123');
+    type('second', '4');
+    expect(shown('second')).toBe('4');
     expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  describe('a paste', () => {
+    /** A wrong code the service refused is still in the boxes. */
+    function withStaleCode() {
+      const onCompleted = setup();
+      type('first', '111');
+      type('second', '222');
+      onCompleted.mockClear();
+      return onCompleted;
+    }
+
+    test.each([
+      ['of six digits into the empty first group', 'first', '', '481902'],
+      ['of six digits into the second group', 'second', '', '481902'],
+      ['of the mail text around the code', 'first', '', 'Your code is 481 902.'],
+      ['of six digits over a refused code', 'first', 'stale', '481902'],
+      ['of six digits into the full second group', 'second', 'stale', '481902'],
+    ])('%s fills both groups and sends the whole code', (_name, group, start, text) => {
+      const onCompleted = start === 'stale' ? withStaleCode() : setup();
+      tapGroup(group as Group);
+      const before = start === 'stale' ? { first: '111', second: '222' }[group as Group] : '';
+      type(group as Group, before + text);
+      expect([shown('first'), shown('second')]).toEqual(['481', '902']);
+      expect(onCompleted.mock.calls).toEqual([['481902']]);
+    });
+
+    test('reaches the group whole: the hidden fields set no length limit that would cut it', () => {
+      setup();
+      expect(screen.getByTestId('code-first-input').props.maxLength).toBeUndefined();
+      expect(screen.getByTestId('code-second-input').props.maxLength).toBeUndefined();
+    });
+
+    test('of three digits fills one group, as typing them does', () => {
+      const onCompleted = setup();
+      tapGroup('first');
+      type('first', '481');
+      expect(shown('first')).toBe('481');
+      expect(onCompleted).not.toHaveBeenCalled();
+      type('second', '902');
+      expect(onCompleted.mock.calls).toEqual([['481902']]);
+    });
+
+    test('of three digits into a full group puts them in its place', () => {
+      const onCompleted = withStaleCode();
+      tapGroup('second');
+      type('second', '222903');
+      expect([shown('first'), shown('second')]).toEqual(['111', '903']);
+      expect(onCompleted.mock.calls).toEqual([['111903']]);
+    });
   });
 
   test('emptying the second group moves the focus back to the first, whose digits stay', () => {

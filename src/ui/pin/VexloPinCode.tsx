@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FocusNode } from '@/ui/utils/FocusNode';
 import { colors, type } from '@/ui/theme';
-import { CustomPinCodeTextField } from './CustomPinCodeTextField';
+import { CustomPinCodeTextField, type PinCodeFieldHandle } from './CustomPinCodeTextField';
 
 export interface VexloPinCodeProps {
   /** Receives the six digits each time both groups are full. */
@@ -46,9 +46,47 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
     [firstFocusNode, secondFocusNode],
   );
 
+  const firstField = useRef<PinCodeFieldHandle>(null);
+  const secondField = useRef<PinCodeFieldHandle>(null);
+
   const completeWhenFull = () => {
     if (firstPart.current.length === groupLength && secondPart.current.length === groupLength) {
       onCompleted(firstPart.current + secondPart.current);
+    }
+  };
+
+  const firstDone = (text: string) => {
+    firstPart.current = text;
+    firstFocusNode.unfocus();
+    secondFocusNode.requestFocus();
+    completeWhenFull();
+  };
+
+  /**
+   * A paste into either group: a whole code fills both groups, replacing what they held, and is
+   * sent; three digits fill the group pasted into, as typing them would.
+   */
+  const pasted = (into: 'first' | 'second', digits: string) => {
+    if (digits.length >= 2 * groupLength) {
+      const code = digits.slice(0, 2 * groupLength);
+      firstPart.current = code.slice(0, groupLength);
+      secondPart.current = code.slice(groupLength);
+      firstField.current?.setText(firstPart.current);
+      secondField.current?.setText(secondPart.current);
+      firstFocusNode.unfocus();
+      secondFocusNode.unfocus();
+      onCompleted(code);
+      return;
+    }
+    const part = digits.slice(0, groupLength);
+    if (into === 'first') {
+      firstField.current?.setText(part);
+      if (part.length === groupLength) firstDone(part);
+      else firstPart.current = part;
+    } else {
+      secondField.current?.setText(part);
+      secondPart.current = part;
+      if (part.length === groupLength) completeWhenFull();
     }
   };
 
@@ -65,19 +103,17 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
         <View style={styles.group}>
           <CustomPinCodeTextField
             testID="code-first"
+            accessibilityLabel="Code, digits 1 to 3"
             maxLength={groupLength}
             focusNode={firstFocusNode}
             hasError={hasError}
             {...fieldColours}
+            ref={firstField}
             onTextChanged={(text) => {
               firstPart.current = text;
             }}
-            onDone={(text) => {
-              firstPart.current = text;
-              firstFocusNode.unfocus();
-              secondFocusNode.requestFocus();
-              completeWhenFull();
-            }}
+            onDone={firstDone}
+            onPaste={(digits) => pasted('first', digits)}
           />
         </View>
         <View
@@ -90,6 +126,7 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
         <View style={styles.group}>
           <CustomPinCodeTextField
             testID="code-second"
+            accessibilityLabel="Code, digits 4 to 6"
             maxLength={groupLength}
             focusNode={secondFocusNode}
             hasError={hasError}
@@ -105,6 +142,8 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
               secondPart.current = text;
               completeWhenFull();
             }}
+            ref={secondField}
+            onPaste={(digits) => pasted('second', digits)}
           />
         </View>
       </View>
@@ -120,8 +159,14 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  group: { flex: 1, alignItems: 'center' },
-  dash: { width: 20, height: 3, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth },
+  group: { flex: 1, minWidth: 0, alignItems: 'center' },
+  dash: {
+    width: 20,
+    height: 3,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   errorRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

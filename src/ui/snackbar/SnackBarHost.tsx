@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, type } from '@/ui/theme';
 import { currentSnackBar, hideSnackBar, subscribeSnackBars } from './snackBars';
@@ -7,10 +8,13 @@ import { currentSnackBar, hideSnackBar, subscribeSnackBars } from './snackBars';
 /** Draws the snack bar over every screen; mounted once, near the end of the app root. */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribeSnackBars, currentSnackBar);
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
   if (bar === null) return null;
+  const place =
+    bar.position === 'top' ? [styles.top, { paddingTop: insets?.top ?? 0 }] : styles.bottom;
   const { action } = bar;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, place]} pointerEvents="box-none" testID="snack-bar-layer">
       <Pressable
         key={bar.id}
         testID="snack-bar"
@@ -41,10 +45,12 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', left: 0, right: 0 },
+  bottom: { bottom: 0, paddingBottom: 16 },
+  top: { top: 0 },
   bar: {
     marginHorizontal: 8,
-    marginBottom: 16,
+    marginTop: 8,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 14,

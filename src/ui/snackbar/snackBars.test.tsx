@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { currentSnackBar, hideSnackBar, showSnackBar, SnackBarHost } from './index';
 
@@ -14,6 +15,17 @@ test('the host shows the latest snack bar only, and a tap takes it away', () => 
   expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
   fireEvent.press(screen.getByText('Network Error'));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test.each([
+  ['at the foot of the screen by default', undefined, { bottom: 0 }],
+  ['at the top where the foot holds a keypad', 'top' as const, { top: 0 }],
+])('a snack bar shows %s', (_name, position, place) => {
+  render(<SnackBarHost />);
+  act(() => showSnackBar('PINs do not match', { position }));
+  const layer = StyleSheet.flatten(screen.getByTestId('snack-bar-layer').props.style);
+  expect(layer).toMatchObject({ position: 'absolute', left: 0, right: 0, ...place });
+  expect(Object.keys(layer)).not.toContain(position === 'top' ? 'bottom' : 'top');
 });
 
 test('a snack bar goes once its time is up, and an earlier timer does not end a later one', () => {

@@ -3,6 +3,8 @@ export interface SnackBar {
   id: number;
   text: string;
   durationMs: number;
+  /** Where it shows: at the foot of the screen, or at its top where the foot holds a keypad. */
+  position: SnackBarPosition;
   action?: SnackBarAction;
 }
 
@@ -12,9 +14,13 @@ export interface SnackBarAction {
   onPress: () => void;
 }
 
+export type SnackBarPosition = 'bottom' | 'top';
+
 export interface SnackBarOptions {
   /** How long it stays; four seconds by default. */
   durationMs?: number;
+  /** "top" on screens whose foot is a keypad, so the bar covers no key; "bottom" by default. */
+  position?: SnackBarPosition;
   action?: SnackBarAction;
 }
 
@@ -45,6 +51,7 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
     id: nextId++,
     text,
     durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+    position: options.position ?? 'bottom',
     action: options.action,
   };
   changed(bar);

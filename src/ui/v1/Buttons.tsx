@@ -76,7 +76,8 @@ export function BFullButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text || undefined}
-      accessibilityState={{ busy: loading, disabled }}
+      aria-busy={loading}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={actsWhileLoading ? onPressed : guarded(loading, onPressed)}
       style={[
@@ -120,7 +121,7 @@ export function BOutlineButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={guarded(loading, onPressed)}
       style={[styles.outline, padding, { borderColor: color }]}
     >
@@ -148,7 +149,7 @@ export function NextButton({ onPressed, loading = false, iconSize = 20, testID }
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel="Next"
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         onPress={guarded(loading, onPressed)}
         style={[
           styles.next,

@@ -8,7 +8,6 @@ import { TextController } from '@/ui/inputs/TextController';
 import { BFullButton, BOutlineButton, NextButton } from './Buttons';
 import { ConfirmItem } from './ConfirmItem';
 import { EmptyState } from './EmptyState';
-import { colors } from '@/ui/theme';
 import { InputField } from './InputField';
 import { Rating } from './Rating';
 
@@ -16,6 +15,14 @@ import { Rating } from './Rating';
 type TestNode = ReturnType<typeof screen.getByTestId>;
 
 const sandbox = withSandbox();
+
+// The colours the version-1 kit is drawn in.
+const GREEN = '#04A700'; // primary actions
+const PALE_GREEN = '#7FD17E'; // the same while busy
+const STAR = '#ED8A19';
+const EMPTY_STAR = '#C4CDD5';
+const RED = '#FE5B64'; // a field in error
+const THEME_ERROR = '#D32F2F'; // the theme's error colour, for error texts
 
 interface LoadingButtonProps {
   onPressed: () => void;
@@ -67,10 +74,10 @@ describe('version-1 buttons', () => {
   );
 
   test.each([
-    ['BFullButton', false, colors.brandGreen],
-    ['BFullButton', true, colors.brandGreenPale],
-    ['NextButton', false, colors.brandGreen],
-    ['NextButton', true, colors.brandGreenPale],
+    ['BFullButton', false, GREEN],
+    ['BFullButton', true, PALE_GREEN],
+    ['NextButton', false, GREEN],
+    ['NextButton', true, PALE_GREEN],
   ] as const)('%s with loading %p is filled %s', (kind, loading, fill) => {
     if (kind === 'BFullButton')
       render(<BFullButton text="Done" onPressed={() => {}} loading={loading} />);
@@ -111,13 +118,7 @@ describe('Rating', () => {
     const fills = screen.UNSAFE_root.findAll(
       (n: TestNode) => typeof n.props.fill === 'string' && n.props.d,
     );
-    expect(fills.map((n: TestNode) => n.props.fill)).toEqual([
-      colors.rating,
-      colors.rating,
-      colors.rating,
-      colors.rating,
-      colors.ratingEmpty,
-    ]);
+    expect(fills.map((n: TestNode) => n.props.fill)).toEqual([STAR, STAR, STAR, STAR, EMPTY_STAR]);
     expect(stars.every((n: TestNode) => n.props.width === undefined || n.props.width === 11)).toBe(
       true,
     );
@@ -167,10 +168,10 @@ describe('InputField', () => {
     render(
       <InputField controller={new TextController()} label="Username" isError testID="field" />,
     );
-    expect(outline().borderColor).toBe(colors.alert);
-    expect(screen.getByPlaceholderText('Username').props.placeholderTextColor).toBe(colors.alert);
+    expect(outline().borderColor).toBe(RED);
+    expect(screen.getByPlaceholderText('Username').props.placeholderTextColor).toBe(RED);
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(outline().borderColor).toBe(colors.alert);
+    expect(outline().borderColor).toBe(RED);
   });
 
   test('without an error it is grey, and the active colour while focused', () => {
@@ -192,7 +193,7 @@ describe('InputField', () => {
       />,
     );
     expect(screen.getByText('Invalid email')).toBeTruthy();
-    expect(outline().borderColor).toBe(colors.fieldError);
+    expect(outline().borderColor).toBe(THEME_ERROR);
   });
 
   test('typing is kept within maxLength, and the validator speaks when the form validates', () => {

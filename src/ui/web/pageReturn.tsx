@@ -134,7 +134,13 @@ type Phase = 'listening' | 'open' | 'returning' | 'over';
 /** One wait: its listener, its page, and its one outcome. */
 class PageReturnWait {
   private phase: Phase = 'listening';
+  private started = false;
   private listener: OneRequestServer | null = null;
+  private markReleased!: () => void;
+  /** Resolves once this wait's listener has let its port go, or when it never took one. */
+  readonly released = new Promise<void>((resolve) => {
+    this.markReleased = resolve;
+  });
   private closePageNow: (() => void) | null = null;
   private finish!: (outcome: PageReturn) => void;
   readonly outcome = new Promise<PageReturn>((resolve) => {
@@ -146,18 +152,29 @@ class PageReturnWait {
     private readonly options: PageReturnOptions,
   ) {}
 
+  /** Read afresh: another step may end the wait while this one awaits. */
+  private isOver(): boolean {
+    return this.phase === 'over';
+  }
+
   async run(): Promise<void> {
+    // Ended before its turn came: it never listens.
+    if (this.isOver()) return;
+    this.started = true;
     const { url, port, reply, hearFrame = false, openUnheard = false } = this.options;
     let listener: OneRequestServer;
     try {
       listener = await this.listen(port, reply, url, hearFrame);
     } catch (error) {
+      this.markReleased();
       if (this.phase === 'over') return;
       this.phase = 'over';
       if (openUnheard) await this.openPage(url).catch(() => undefined);
       this.finish({ kind: 'unheard', error });
       return;
     }
+    // The listener's request settles once it has closed, whoever closes it.
+    void listener.request.then(() => this.markReleased());
     if (this.phase === 'over') {
       void listener.close();
       return;
@@ -181,6 +198,7 @@ class PageReturnWait {
     this.phase = 'over';
     this.finish({ kind: 'ended' });
     void this.listener?.close();
+    if (!this.started) this.markReleased();
   }
 
   private listen(port: number, reply: LoopbackReply, url: string, hearFrame: boolean) {
@@ -240,10 +258,17 @@ class PageReturnWait {
 
 /** The app's one wait: a new one ends the one before it. */
 let currentWait: PageReturnWait | null = null;
+/**
+ * Resolves once every wait started so far, but the newest, has let its port go. A new wait
+ * listens only then: the port the earlier one held would still be taken while it closes.
+ */
+let portFree: Promise<void> = Promise.resolve();
 
 /**
  * Waits for one page's return. Each owner (a login page, a payment summary) keeps one road;
- * starting a wait ends any other in the app, and disposing of the road ends its own.
+ * starting a wait ends any other in the app, and disposing of the road ends its own. One wait
+ * listens at a time: a new one waits until the one it ended has let its port go, and a wait
+ * ended before it listened opens no page.
  */
 export class PageReturnRoad {
   private current: PageReturnWait | null = null;
@@ -263,7 +288,9 @@ export class PageReturnRoad {
     const wait = new PageReturnWait(this.nav, options);
     currentWait = wait;
     this.current = wait;
-    void wait.run();
+    const earlier = portFree;
+    portFree = earlier.then(() => wait.released);
+    void earlier.then(() => wait.run());
     const outcome = await wait.outcome;
     if (this.current === wait) this.current = null;
     if (currentWait === wait) currentWait = null;

@@ -102,7 +102,7 @@ function EmailSentBody() {
         <Pressable
           testID="resend-link"
           accessibilityRole="button"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={() => void resendEmail()}
           style={styles.resend}
         >

@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 
 import { captchaState } from '../../../../sandbox/state/captcha';
 import { oneTimeCodeAt } from '@/core/prefs/totp';
+import { NewUser } from '@/api/records/user';
 import {
   LogUserInWith2FA,
+  SaveUser,
   SetConnectionState,
   SetLoginErrorMessage,
   type AppStore,
@@ -16,6 +18,7 @@ import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
 import type { FakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import type { FakeWebView } from '@/platform/webView/fake';
+import type { LoopbackHttp } from '@/platform/loopback';
 import { createLoopbackHttp as createWebLoopbackHttp } from '@/platform/loopback/loopbackHttp.web';
 import { hideSnackBar } from '@/ui/snackbar';
 import { createNodeLoopbackHttp, type NodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
@@ -59,6 +62,9 @@ async function open(loginType?: string, { fetchFails = false } = {}) {
   ({ store, dispatched } = recordingStore());
   renderV1Page(LoginScreen, store);
   await screen.findByText('Log In');
+  // A sign-in starts: an earlier customer's data is dropped first (see "the page" below).
+  expect(dispatched.map((a) => a.type)).toEqual(['ClearCustomerData']);
+  dispatched.length = 0;
   if (fetchFails) {
     await waitFor(() => expect(remoteConfig().fetches).toHaveLength(1));
     await act(() => new Promise((r) => setImmediate(r)));
@@ -102,6 +108,45 @@ const refused = (port: number) =>
     () => false,
     (error: NodeJS.ErrnoException) => error.code === 'ECONNREFUSED',
   );
+
+/** A port nothing listens on now. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((r) => probe.listen({ port: 0, host: '127.0.0.1' }, r));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((r) => probe.close(r));
+  return port;
+}
+
+/**
+ * The loopback port with closes that take their time, as a phone's can: a server asked to close
+ * keeps its port until `finishClosing`. It also counts how many servers were open at once.
+ */
+function slowClosing(inner: LoopbackHttp, { holdCloses = true } = {}) {
+  const held: Array<() => void> = [];
+  let open = 0;
+  const slow = {
+    available: true,
+    closing: [] as number[],
+    mostOpenAtOnce: 0,
+    finishClosing: () => held.splice(0).forEach((finish) => finish()),
+    async serveOneRequest(...args: Parameters<LoopbackHttp['serveOneRequest']>) {
+      const server = await inner.serveOneRequest(...args);
+      open++;
+      slow.mostOpenAtOnce = Math.max(slow.mostOpenAtOnce, open);
+      void server.request.then(() => open--);
+      return {
+        ...server,
+        close: () => {
+          slow.closing.push(server.port);
+          if (!holdCloses) return server.close();
+          return new Promise<void>((done) => held.push(() => void server.close().then(done)));
+        },
+      };
+    },
+  };
+  return slow;
+}
 
 /** The callback server of the latest attempt, once it listens. */
 async function callbackServer(count = 1) {
@@ -306,6 +351,60 @@ describe('the captcha road', () => {
     }
   });
 
+  test('a later attempt waits until the earlier server has let the port go, then binds it', async () => {
+    const port = await freePort();
+    useLoopback({ port });
+    const slow = slowClosing(loopback);
+    setPlatform({ loopbackHttp: slow });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await open('captcha');
+    fillIn('demo@vexlo.test', 'pw');
+    fireEvent.press(screen.getByText('Log In'));
+    await waitFor(() => expect(urlLauncher().openedInApp).toHaveLength(1));
+    // The customer leaves the captcha without solving it and presses again, while the first
+    // server takes its time to close.
+    await act(() => urlLauncher().closeInAppBrowser());
+    fireEvent.press(screen.getByText('Log In'));
+    await waitFor(() => expect(slow.closing).toEqual([port]));
+    expect(loopback.started).toHaveLength(1);
+    expect(urlLauncher().openedInApp).toHaveLength(1);
+
+    act(() => slow.finishClosing());
+    const second = await callbackServer(2);
+    expect(second.server.port).toBe(port);
+    await waitFor(() => expect(urlLauncher().openedInApp).toHaveLength(2));
+    expect(log.mock.calls.flat().join('\n')).not.toMatch(/could not start/);
+
+    await callBack(`http://127.0.0.1:${port}/?token=second-attempt`);
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(logins()[0].token).toBe('second-attempt');
+  });
+
+  test('presses in quick succession hold one server at a time and open the page once', async () => {
+    const port = await freePort();
+    useLoopback({ port });
+    const slow = slowClosing(loopback, { holdCloses: false });
+    setPlatform({ loopbackHttp: slow });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await open('captcha');
+    fillIn('demo@vexlo.test', 'pw');
+    const button = screen.getByText('Log In');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(urlLauncher().openedInApp).toHaveLength(1));
+    expect(slow.mostOpenAtOnce).toBe(1);
+    expect(log.mock.calls.flat().join('\n')).not.toMatch(/could not start/);
+
+    // The one page open is the one whose callback logs in.
+    await callBack(`http://127.0.0.1:${port}/?token=only-page`);
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(logins()[0].token).toBe('only-page');
+    expect(urlLauncher().openedInApp).toHaveLength(1);
+  });
+
   test('a later attempt closes the earlier server: only its own callback logs in', async () => {
     const probe = net.createServer();
     await new Promise<void>((r) => probe.listen({ port: 0, host: '127.0.0.1' }, r));
@@ -426,6 +525,15 @@ describe('the one-time-code road', () => {
 });
 
 describe('the page', () => {
+  test("opening it drops an earlier customer's data from the store", async () => {
+    ({ store, dispatched } = recordingStore());
+    store.dispatch(SaveUser(new NewUser({ email: 'earlier@vexlo.test' })));
+    renderV1Page(LoginScreen, store);
+    await screen.findByText('Log In');
+    expect(dispatched.map((a) => a.type)).toEqual(['SaveUser', 'ClearCustomerData']);
+    expect(store.getState().user).toBeNull();
+  });
+
   test('the eye shows and hides the password', async () => {
     await open();
     const field = screen.getByTestId('login-password');

@@ -6,6 +6,8 @@ import { Logger } from '@/lib/Logger';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { goTo } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { LogUserIn, ResetLoginConfirmation, SetLoginErrorMessage, useAppStore } from '@/core/store';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
 import { Form, HideKeyboardContainer, useForm, useTextController } from '@/ui/inputs';
@@ -43,6 +45,8 @@ function LoginStatefulWidget() {
 
   useEffect(() => {
     mounted.current = true;
+    // A sign-in starts here: nothing of an earlier customer may be held while it runs.
+    dropCustomerData();
     void initializeRemoteConfig(REMOTE_CONFIG_CACHE_EXPIRY_MS, (instance) => {
       remoteConfig.current = instance;
     });
@@ -90,26 +94,25 @@ function LoginStatefulWidget() {
     store.dispatch(LogUserIn({ email: email.text, password: password.text, token, code: null }));
   };
 
-  const performTOPTLogin = () => {
-    getTOPTCode().then(loginUser, () => {
-      Logger.d('The one-time code could not be made; no login was sent');
-    });
-  };
-
-  const performCaptchaLogin = async () => {
-    captchaRoad.current ??= new CaptchaRoad(nav);
-    const callback = await captchaRoad.current.obtainToken();
-    if (callback) loginUser(callback.token);
-  };
-
-  const logIn = () => {
+  // One road at a time: taps that come while the code is made, or while the captcha page is
+  // opening or waited for, start nothing more. Leaving the page ends its wait.
+  const logIn = useSingleFlight(async () => {
     const loginType = remoteConfig.current?.getString(LOGIN_TYPE_KEY) ?? '';
     if (loginType === CAPTCHA_LOGIN_TYPE && CaptchaRoad.available) {
-      void performCaptchaLogin();
-    } else {
-      performTOPTLogin();
+      captchaRoad.current ??= new CaptchaRoad(nav);
+      const callback = await captchaRoad.current.obtainToken();
+      if (callback) loginUser(callback.token);
+      return;
     }
-  };
+    let code: string;
+    try {
+      code = await getTOPTCode();
+    } catch {
+      Logger.d('The one-time code could not be made; no login was sent');
+      return;
+    }
+    loginUser(code);
+  });
 
   return (
     <View style={styles.page}>
@@ -171,7 +174,7 @@ function LoginStatefulWidget() {
               actsWhileLoading
               paleWhileLoading={false}
               spinnerTestID="busy-spinner"
-              onPressed={logIn}
+              onPressed={() => void logIn.run()}
               testID="login-button"
             />
           </View>

@@ -5,7 +5,13 @@ import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPreferences } from '@/platform/preferences';
 import { renderApp } from '@/test/app';
 import { passFakeTime } from '@/test/fakeTime';
-import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
+import {
+  clearLayers,
+  finishAppLoads,
+  renderOnStack,
+  settleApp,
+  snackBarTexts,
+} from '@/test/screens';
 import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -47,6 +53,8 @@ function press(...keys: string[]) {
 async function enter(pin: string) {
   press(...pin.split(''));
   await passFakeTime(500);
+  // A customer load the loader started comes back before the test goes on.
+  await finishAppLoads();
 }
 
 async function openSetPinPage(goToReferral = false) {

@@ -6,7 +6,7 @@ import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPreferences } from '@/platform/preferences';
 import { passFakeTime } from '@/test/fakeTime';
-import { clearLayers, renderOnStack, settleApp } from '@/test/screens';
+import { clearLayers, finishAppLoads, renderOnStack, settleApp } from '@/test/screens';
 import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames, outerPageNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -40,6 +40,8 @@ afterEach(async () => {
 async function openUnlock() {
   renderOnStack(() => <InputPINScreen />);
   await passFakeTime(20);
+  // The customer load started after the first frame comes back before the PIN is typed.
+  await finishAppLoads();
   expect(screen.getByText('Enter your 4 digit PIN')).toBeTruthy();
 }
 
@@ -108,6 +110,7 @@ describe('the PIN', () => {
     expect(initializeApp).not.toHaveBeenCalled();
     await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
+    await finishAppLoads();
     press('1', '1', '1', '1');
     await passFakeTime(500);
     await passFakeTime(300);

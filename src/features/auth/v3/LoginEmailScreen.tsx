@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
@@ -52,6 +53,8 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
         keyboardType="email-address"
         label="Enter your e-mail address "
         focusNode={focusNode}
+        onSubmit={() => void model.checkEmail()}
+        returnKeyType="next"
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />
@@ -87,6 +90,11 @@ export function LoginEmailScreen() {
   }, [controller, model]);
 
   useEffect(() => () => focusNode.dispose(), [focusNode]);
+
+  // A sign-in starts here: nothing of an earlier customer may be held while it runs.
+  useEffect(() => {
+    dropCustomerData();
+  }, []);
 
   return <LoginEmailContent controller={controller} focusNode={focusNode} />;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
@@ -20,6 +21,8 @@ import { TwoFAScreen } from './TwoFAScreen';
 function LoginPasswordContent({ controller }: { controller: TextController }) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One sign-in at a time, from the tap on: the code is made before the request goes.
+  const logIn = useSingleFlight(() => withOneTimeCode((code) => model.loginUser(code)));
 
   // Once each time the call succeeds: a successful password step opens the code step, once.
   useOnStatus(model.getLoginStatus(), Status.SUCCESSFUL, () => {
@@ -45,15 +48,16 @@ function LoginPasswordContent({ controller }: { controller: TextController }) {
         keyboardType="visible-password"
         label="Enter your password"
         hideText
+        onSubmit={() => void logIn.run()}
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />
       <View style={styles.button}>
         <CustomButton
           text="Log in"
-          status={status}
+          status={logIn.busy ? Status.LOADING : status}
           enabled={model.isPasswordNotEmpty}
-          onPressed={() => withOneTimeCode((code) => model.loginUser(code))}
+          onPressed={() => void logIn.run()}
         />
       </View>
       <View style={styles.forgot}>

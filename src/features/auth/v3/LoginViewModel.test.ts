@@ -5,11 +5,17 @@ import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { Status } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secureStore/fake';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
+import { watchSignOuts } from '@/test/signOuts';
 import { appCredential } from '@/features/auth/credential';
 import { LoginViewModel } from './LoginViewModel';
 
 const sandbox = withSandbox();
+/** The one-time code of the test's moment, which the sandbox takes. */
+let CODE = '';
+beforeEach(() => {
+  CODE = currentOneTimeCode();
+});
 
 const storedToken = () =>
   (getPlatform('secureStore') as FakeSecureStore).getItem(PrefKeys.accessToken);
@@ -22,7 +28,7 @@ function requestsTo(path: string) {
 async function passwordStep(model: LoginViewModel): Promise<string> {
   model.setEmail(DEMO_EMAIL);
   model.setPassword(DEMO_PASSWORD);
-  await model.loginUser('123456');
+  await model.loginUser(CODE);
   expect(model.getLoginStatus()).toBe(Status.SUCCESSFUL);
   return lastMailTo(sandbox().world, DEMO_EMAIL)!.secret;
 }
@@ -78,13 +84,13 @@ describe('loginUser', () => {
   test('an empty password fails on the phone; the address is not checked again', async () => {
     const model = new LoginViewModel();
     model.setEmail('not an address');
-    await model.loginUser('123456');
+    await model.loginUser(CODE);
     expect(model.getLoginStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('Password cannot be empty');
     expect(sandbox().requests).toHaveLength(0);
 
     model.setPassword('x');
-    await model.loginUser('123456');
+    await model.loginUser(CODE);
     expect(requestsTo('/v3/login')).toHaveLength(1);
   });
 
@@ -97,7 +103,7 @@ describe('loginUser', () => {
     expect(JSON.parse(request.body)).toEqual({
       email: DEMO_EMAIL,
       password: DEMO_PASSWORD,
-      token: '123456',
+      token: CODE,
       remember_me: true,
     });
     expect(model.getDescriptionMessage()).toBe(`We have sent a sign-in code to ${DEMO_EMAIL}.`);
@@ -108,13 +114,14 @@ describe('loginUser', () => {
   test('a refusal shows the server text and a 401 here signs nobody out', async () => {
     await PreferenceUtils.setVexloSecret('earlier-token');
     await PreferenceUtils.setIsLoggedIn(true);
+    const signOuts = watchSignOuts();
     const model = new LoginViewModel();
     model.setEmail(DEMO_EMAIL);
     model.setPassword('wrong password');
-    await model.loginUser('123456');
+    await model.loginUser(CODE);
     expect(model.getLoginStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('These credentials do not match our records.');
-    await new Promise((r) => setTimeout(r, 0));
+    expect(signOuts).not.toHaveBeenCalled();
     expect(await storedToken()).toBe('earlier-token');
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });
@@ -134,7 +141,7 @@ describe('loginUser', () => {
     const model = new LoginViewModel();
     model.setEmail(DEMO_EMAIL);
     model.setPassword(DEMO_PASSWORD);
-    await model.loginUser('123456');
+    await model.loginUser(CODE);
     expect(model.getLoginStatus()).toBe(Status.FAILED);
     expect(model.message).toBe(message);
   });
@@ -199,6 +206,7 @@ describe('confirmLogin', () => {
 
   test('a 401 on the confirmation signs nobody out', async () => {
     await PreferenceUtils.setIsLoggedIn(true);
+    const signOuts = watchSignOuts();
     const model = new LoginViewModel();
     await passwordStep(model);
     sandbox().world.forceNext('accounts', 'POST', '/v3/login/confirm', {
@@ -206,7 +214,7 @@ describe('confirmLogin', () => {
       body: { message: 'Your sign-in has expired. Sign in again.' },
     });
     await model.confirmLogin('000000');
-    await new Promise((r) => setTimeout(r, 0));
+    expect(signOuts).not.toHaveBeenCalled();
     expect(model.message).toBe('Your sign-in has expired. Sign in again.');
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });
@@ -252,7 +260,7 @@ describe('sendForgotPasswordEmail', () => {
   test('refuses a bad address without a request; its address is not the sign-in one', async () => {
     const model = new LoginViewModel();
     model.setEmail(DEMO_EMAIL);
-    await model.sendForgotPasswordEmail('123456');
+    await model.sendForgotPasswordEmail(CODE);
     expect(model.getSendForgotPasswordEmailStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('Enter a valid email address');
     expect(sandbox().requests).toHaveLength(0);
@@ -261,19 +269,34 @@ describe('sendForgotPasswordEmail', () => {
   test('mails the link', async () => {
     const model = new LoginViewModel();
     model.setForgotPasswordEmail(DEMO_EMAIL);
-    await model.sendForgotPasswordEmail('654321');
+    await model.sendForgotPasswordEmail(CODE);
     expect(model.getSendForgotPasswordEmailStatus()).toBe(Status.SUCCESSFUL);
     expect(JSON.parse(requestsTo('/v3/password/forgot')[0].body)).toEqual({
       email: DEMO_EMAIL,
-      token: '654321',
+      token: CODE,
     });
   });
 
-  test.each(['', 'sent'])('a 200 answer with the body %j fails', async (body) => {
-    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', { status: 200, body });
+  test.each([
+    [200, ''],
+    [200, 'sent'],
+    [204, ''],
+  ])('a %i answer with the body %j, with nothing to read, sent the mail', async (status, body) => {
+    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', { status, body });
     const model = new LoginViewModel();
     model.setForgotPasswordEmail(DEMO_EMAIL);
-    await model.sendForgotPasswordEmail('654321');
+    await model.sendForgotPasswordEmail(CODE);
+    expect(model.getSendForgotPasswordEmailStatus()).toBe(Status.SUCCESSFUL);
+  });
+
+  test('a refusal that is not JSON is an unknown error', async () => {
+    sandbox().world.forceNext('accounts', 'POST', '/v3/password/forgot', {
+      status: 502,
+      body: 'Bad gateway',
+    });
+    const model = new LoginViewModel();
+    model.setForgotPasswordEmail(DEMO_EMAIL);
+    await model.sendForgotPasswordEmail(CODE);
     expect(model.getSendForgotPasswordEmailStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('An unknown error occurred');
   });
@@ -288,7 +311,7 @@ describe('resetPassword', () => {
     const model = new LoginViewModel();
     model.setNewPasswordI(first);
     model.setNewPasswordII(second);
-    await model.resetPassword('link', '123456');
+    await model.resetPassword('link', CODE);
     expect(model.getResetPasswordStatus()).toBe(Status.FAILED);
     expect(model.message).toBe(message);
     expect(sandbox().requests).toHaveLength(0);
@@ -298,24 +321,52 @@ describe('resetPassword', () => {
     const model = new LoginViewModel();
     model.setNewPasswordI('a');
     model.setNewPasswordII('a');
-    await model.resetPassword('link-token', '123456');
+    await model.resetPassword('link-token', CODE);
     const [request] = requestsTo('/v3/password/reset');
     expect(request.headers.authorization).toBe('Bearer link-token');
-    expect(JSON.parse(request.body)).toEqual({ password: 'a', token: '123456' });
+    expect(JSON.parse(request.body)).toEqual({ password: 'a', token: CODE });
     expect(model.getResetPasswordStatus()).toBe(Status.FAILED);
     expect(model.message).toBe('This password reset link is invalid or has expired.');
+  });
+
+  test.each([
+    [200, ''],
+    [200, 'changed'],
+    [204, ''],
+  ])('a %i answer with the body %j, with nothing to read, set it', async (status, body) => {
+    sandbox().world.forceNext('accounts', 'PUT', '/v3/password/reset', { status, body });
+    const model = new LoginViewModel();
+    model.setNewPasswordI('New-pass-3');
+    model.setNewPasswordII('New-pass-3');
+    await model.resetPassword('link', CODE);
+    expect(model.getResetPasswordStatus()).toBe(Status.SUCCESSFUL);
+  });
+
+  test('a 401 for an old link is that link refused: its text shows, nobody is signed out', async () => {
+    await PreferenceUtils.setIsLoggedIn(true);
+    sandbox().world.forceNext('accounts', 'PUT', '/v3/password/reset', {
+      status: 401,
+      body: { message: 'This link has expired.' },
+    });
+    const model = new LoginViewModel();
+    model.setNewPasswordI('New-pass-3');
+    model.setNewPasswordII('New-pass-3');
+    await model.resetPassword('old-link', CODE);
+    expect(model.getResetPasswordStatus()).toBe(Status.FAILED);
+    expect(model.message).toBe('This link has expired.');
+    expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
   });
 
   test('sets the password with the link from the mail', async () => {
     const mailer = new LoginViewModel();
     mailer.setForgotPasswordEmail(DEMO_EMAIL);
-    await mailer.sendForgotPasswordEmail('123456');
+    await mailer.sendForgotPasswordEmail(CODE);
     const link = lastMailTo(sandbox().world, DEMO_EMAIL)!.secret;
 
     const model = new LoginViewModel();
     model.setNewPasswordI('New-pass-2');
     model.setNewPasswordII('New-pass-2');
-    await model.resetPassword(link, '123456');
+    await model.resetPassword(link, CODE);
     expect(model.getResetPasswordStatus()).toBe(Status.SUCCESSFUL);
     expect(sandbox().world.demo.password).toBe('New-pass-2');
     sandbox().world.demo.password = DEMO_PASSWORD;

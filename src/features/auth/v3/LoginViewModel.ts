@@ -31,6 +31,14 @@ type StatusKey =
   | 'resetPasswordStatus'
   | 'resendCodeStatus';
 
+/**
+ * Whether the service did the work. For the reset calls the answer's body says nothing more, so
+ * an empty or plain-text body on a 2xx is still a success.
+ */
+function isDone(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode < 300;
+}
+
 /** The answer body as a JSON object; anything else is an error of the call. */
 function answerObject(response: RawResponse): JsonObject {
   return asObject(parseJson(response.body), 'answer');
@@ -224,9 +232,8 @@ export class LoginViewModel extends ChangeNotifier {
     if (!this.isForgotPasswordEmailValid) return this.refuse(set, 'Enter a valid email address');
     await this.run(set, async () => {
       const response = await this.api.sendEmailForForgotPassword(this.forgotPasswordEmail, token);
-      const answer = answerObject(response);
-      if (response.statusCode !== 200) return this.refusedWith(answer);
-      return Status.SUCCESSFUL;
+      if (isDone(response.statusCode)) return Status.SUCCESSFUL;
+      return this.refusedWith(answerObject(response));
     });
   }
 
@@ -237,9 +244,8 @@ export class LoginViewModel extends ChangeNotifier {
     if (this.newPasswordI !== this.newPasswordII) return this.refuse(set, 'Passwords do not match');
     await this.run(set, async () => {
       const response = await this.api.resetPassword(this.newPasswordI, linkToken, token);
-      const answer = answerObject(response);
-      if (response.statusCode !== 200) return this.refusedWith(answer);
-      return Status.SUCCESSFUL;
+      if (isDone(response.statusCode)) return Status.SUCCESSFUL;
+      return this.refusedWith(answerObject(response));
     });
   }
 

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import { FocusNode } from '@/ui/utils';
 import { AuthImages } from '@/features/auth/images';
 import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { withOneTimeCode } from './withOneTimeCode';
@@ -17,11 +19,17 @@ interface ContentProps {
   token: string;
   first: TextController;
   second: TextController;
+  /** The confirmation field's, so that "Next" on the first field moves there. */
+  secondFocus: FocusNode;
 }
 
-function NewPasswordContent({ token, first, second }: ContentProps) {
+function NewPasswordContent({ token, first, second, secondFocus }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One reset at a time, from the tap on: the code is made before the request goes.
+  const confirm = useSingleFlight(() =>
+    withOneTimeCode((code) => model.resetPassword(token, code)),
+  );
 
   // Once each time the call succeeds: the confirmation is shown only once the new password is really set.
   useOnStatus(model.getResetPasswordStatus(), Status.SUCCESSFUL, () => {
@@ -52,6 +60,8 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
         keyboardType="default"
         label="Enter password"
         hideText
+        onSubmit={() => secondFocus.requestFocus()}
+        returnKeyType="next"
         // A mismatch or a refusal is told under the confirmation alone.
         isError={failed && first.text === ''}
         errorMessage={model.message}
@@ -60,18 +70,20 @@ function NewPasswordContent({ token, first, second }: ContentProps) {
       <CustomInputField
         testID="confirm-password-field"
         controller={second}
+        focusNode={secondFocus}
         keyboardType="default"
         label="Enter password"
         hideText
+        onSubmit={() => void confirm.run()}
         isError={failed}
         errorMessage={model.message}
       />
       <View style={styles.button}>
         <CustomButton
           text="Confirm"
-          status={status}
+          status={confirm.busy ? Status.LOADING : status}
           enabled={model.getNewPasswordsNotEmpty()}
-          onPressed={() => withOneTimeCode((code) => model.resetPassword(token, code))}
+          onPressed={() => void confirm.run()}
         />
       </View>
     </PageFrame>
@@ -83,6 +95,8 @@ export function NewPasswordScreen({ token }: { token: string }) {
   const model = LoginViewModelContext.useRead();
   const first = useTextController();
   const second = useTextController();
+  const [secondFocus] = useState(() => new FocusNode());
+  useEffect(() => () => secondFocus.dispose(), [secondFocus]);
 
   useEffect(() => {
     const newPasswordIListener = () => model.setNewPasswordI(first.text.trim());
@@ -95,7 +109,9 @@ export function NewPasswordScreen({ token }: { token: string }) {
     };
   }, [first, second, model]);
 
-  return <NewPasswordContent token={token} first={first} second={second} />;
+  return (
+    <NewPasswordContent token={token} first={first} second={second} secondFocus={secondFocus} />
+  );
 }
 
 const styles = StyleSheet.create({

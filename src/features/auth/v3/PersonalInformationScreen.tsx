@@ -48,6 +48,8 @@ function PersonalInformationContent({ first, last }: { first: Field; last: Field
         testID="first-name-field"
         controller={first.controller}
         focusNode={first.focusNode}
+        onSubmit={() => last.focusNode.requestFocus()}
+        returnKeyType="next"
         keyboardType="default"
         textCapitalization="sentences"
         label="Enter your firstname"
@@ -59,6 +61,8 @@ function PersonalInformationContent({ first, last }: { first: Field; last: Field
         testID="last-name-field"
         controller={last.controller}
         focusNode={last.focusNode}
+        onSubmit={() => model.checkNames()}
+        returnKeyType="next"
         keyboardType="default"
         textCapitalization="sentences"
         label="Enter your lastname"

@@ -50,6 +50,8 @@ function ReferralCodeContent({
         testID="referral-field"
         controller={controller}
         focusNode={focusNode}
+        onSubmit={() => void model.checkReferralCode()}
+        returnKeyType="next"
         keyboardType="email-address"
         label="Enter your referral code"
         isError={status === Status.FAILED}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { CustomButton } from '@/ui/buttons';
 import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
@@ -16,6 +17,10 @@ import { LoginViewModelContext } from './LoginViewModel';
 function ResetPasswordContent({ controller }: { controller: TextController }) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One reset mail at a time, from the tap on: the code is made before the request goes.
+  const send = useSingleFlight(() =>
+    withOneTimeCode((code) => model.sendForgotPasswordEmail(code)),
+  );
 
   // Once each time the call succeeds: once the mail is sent, nothing of the sign-in stays below.
   useOnStatus(model.getSendForgotPasswordEmailStatus(), Status.SUCCESSFUL, () => {
@@ -37,15 +42,16 @@ function ResetPasswordContent({ controller }: { controller: TextController }) {
         controller={controller}
         keyboardType="email-address"
         label="Enter your e-mail address"
+        onSubmit={() => void send.run()}
         isError={status === Status.FAILED}
         errorMessage={model.message}
       />
       <View style={styles.button}>
         <CustomButton
           text="Next"
-          status={status}
+          status={send.busy ? Status.LOADING : status}
           enabled={model.isForgotPasswordEmailValid}
-          onPressed={() => withOneTimeCode((code) => model.sendForgotPasswordEmail(code))}
+          onPressed={() => void send.run()}
         />
       </View>
     </PageFrame>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Logger } from '@/lib/Logger';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getTOPTCode } from '@/core/prefs/oneTimeCode';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { CustomButton } from '@/ui/buttons';
@@ -26,9 +26,6 @@ function SetPasswordContent({
 }) {
   const model = SignupViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
-  // Set while the one-time code is being made, before the registration turns LOADING.
-  const makingCode = useRef(false);
-
   // Once each time the call succeeds: a made account leaves the wizard for good, once.
   useOnStatus(model.getRegistrationStatus(), Status.SUCCESSFUL, () => {
     model.clearStatus();
@@ -41,23 +38,21 @@ function SetPasswordContent({
     );
   });
 
-  const createAccount = () => {
-    if (!model.passwordMeetsAllRules || makingCode.current) return;
-    makingCode.current = true;
-    getTOPTCode().then(
-      (code) => {
-        makingCode.current = false;
-        void model.registerUser(code);
-      },
-      (error: unknown) => {
-        makingCode.current = false;
-        Logger.d('The one-time code could not be made; no registration was sent');
-        getPlatform('crashReporting').recordError(
-          error instanceof Error ? error : new Error(String(error)),
-        );
-      },
-    );
-  };
+  // One registration at a time, from the tap on: the code is made before the request goes.
+  const createAccount = useSingleFlight(async () => {
+    if (!model.passwordMeetsAllRules) return;
+    let code: string;
+    try {
+      code = await getTOPTCode();
+    } catch (error) {
+      Logger.d('The one-time code could not be made; no registration was sent');
+      getPlatform('crashReporting').recordError(
+        error instanceof Error ? error : new Error(String(error)),
+      );
+      return;
+    }
+    await model.registerUser(code);
+  });
 
   const status = model.getRegistrationStatus();
   return (
@@ -70,6 +65,7 @@ function SetPasswordContent({
         testID="password-field"
         controller={controller}
         focusNode={focusNode}
+        onSubmit={() => void createAccount.run()}
         keyboardType="email-address"
         label="Enter your password"
         hideText
@@ -87,9 +83,9 @@ function SetPasswordContent({
       <View style={styles.button}>
         <CustomButton
           text="Create account"
-          status={status}
+          status={createAccount.busy ? Status.LOADING : status}
           enabled={model.getPassword() !== ''}
-          onPressed={createAccount}
+          onPressed={() => void createAccount.run()}
         />
       </View>
     </PageFrame>

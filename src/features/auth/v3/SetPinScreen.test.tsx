@@ -1,8 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { passFakeTime } from '@/test/fakeTime';
-import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
+import {
+  clearLayers,
+  finishAppLoads,
+  renderOnStack,
+  settleApp,
+  snackBarTexts,
+} from '@/test/screens';
 import { fake, type FakePlatform } from '@/test/platform';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -38,6 +45,8 @@ afterEach(async () => {
 async function openSetPin() {
   renderOnStack(() => <SetPinScreen />);
   await passFakeTime(20);
+  // The customer load started after the first frame comes back before the PIN is typed.
+  await finishAppLoads();
   expect(screen.getByText(STEP_ONE)).toBeTruthy();
 }
 
@@ -59,6 +68,8 @@ describe('SetPinScreen', () => {
 
     await enter('4321');
     expect(snackBarTexts()).toEqual(['PINs do not match']);
+    // At the top of the screen: the keypad below stays uncovered.
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar-layer').props.style).top).toBe(0);
     expect(filled()).toBe(0);
     expect(await stored()).toEqual({ pin: null, loggedIn: null, codeName: null, biometrics: null });
     expect(innerRouteNames()).toEqual(['SetPinScreen']);
@@ -135,12 +146,24 @@ describe('SetPinScreen', () => {
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);
   });
 
+  test('a signed-in mark the device could not write goes to crash reporting', async () => {
+    device('ios', []);
+    await openSetPin();
+    await enter('1357');
+    // The next write to the preference store is the signed-in mark.
+    fake('preferencesBackend').failNext(new Error('disk full'));
+    await enter('1357');
+    expect(fake('crashReporting').errors.map((e) => e.message)).toEqual(['disk full']);
+    expect((await stored()).pin).toBe('1357');
+  });
+
   test('the app load starts once, after the first frame, and not again on the offer', async () => {
     device('ios', ['face']);
     renderOnStack(() => <SetPinScreen />);
     expect(initializeApp).not.toHaveBeenCalled();
     await passFakeTime(20);
     expect(initializeApp).toHaveBeenCalledTimes(1);
+    await finishAppLoads();
     await enter('1212');
     await enter('1212');
     expect(innerRouteNames()).toEqual(['SetPinScreen', 'SetBiometricsScreen']);

@@ -47,6 +47,8 @@ function SetUsernameContent({
         testID="username-field"
         controller={controller}
         focusNode={focusNode}
+        onSubmit={() => void model.checkUsername()}
+        returnKeyType="next"
         keyboardType="email-address"
         label="Enter your username"
         isError={status === Status.FAILED}

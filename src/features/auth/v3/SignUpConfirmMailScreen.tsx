@@ -20,7 +20,7 @@ export function SignUpConfirmMailScreen() {
   useResendResult(model);
 
   const toLogin = () => NavigationUtils.pushPageAndRemoveHistory(nav, freshLoginScreen());
-  // Each tap sends another mail, also while one is on its way.
+  // A tap while a mail is on its way sends nothing more (the view model's guard).
   const resend = () => void model.resendEmailVerification();
   const resending = model.getResendEmailVerificationStatus() === Status.LOADING;
 
@@ -51,7 +51,7 @@ export function SignUpConfirmMailScreen() {
         <Pressable
           testID="resend-link"
           accessibilityRole="link"
-          accessibilityState={{ busy: resending }}
+          aria-busy={resending}
           onPress={resend}
           style={styles.resend}
         >

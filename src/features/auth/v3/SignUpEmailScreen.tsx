@@ -24,7 +24,7 @@ function ReferralCheckBox({ checked, onToggle }: { checked: boolean; onToggle: (
     <Pressable
       testID="referral-check"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel="I have a referral code"
       onPress={onToggle}
       style={styles.checkRow}
@@ -70,6 +70,8 @@ function SignUpEmailContent({
         keyboardType="email-address"
         label="Enter your e-mail address "
         focusNode={focusNode}
+        onSubmit={() => void model.checkEmail()}
+        returnKeyType="next"
         isError={status === Status.FAILED}
         errorMessage={model.getErrorMessage()}
       />

@@ -1,10 +1,15 @@
 import { DEMO_EMAIL } from '../../../../sandbox/server';
 import { identityState, lastMailTo } from '../../../../sandbox/state/identity';
 import { Status } from '@/core/viewModels';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
 import { SignupViewModel } from './SignupViewModel';
 
 const sandbox = withSandbox();
+/** The one-time code of the test's moment, which the sandbox takes. */
+let CODE = '';
+beforeEach(() => {
+  CODE = currentOneTimeCode();
+});
 
 function requestsTo(path: string) {
   return sandbox().requests.filter((r) => r.path === path);
@@ -210,7 +215,7 @@ describe('checkPassword', () => {
   test('editing the password leaves a registration failure in place', async () => {
     answer('POST', '/v3/register', 422, { message: 'Nope.' });
     const model = filledModel('ada@vexlo.test', 'ada');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     model.setPassword('Abcdefg1!!');
     expect(model.getRegistrationStatus()).toBe(Status.FAILED);
   });
@@ -220,7 +225,7 @@ describe('registerUser', () => {
   test('sends the wizard values in order with the code, "" without a referral', async () => {
     const model = filledModel('ada@vexlo.test', 'ada');
     const seen = statusesOf(model, (m) => m.getRegistrationStatus());
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     expect(seen).toEqual([Status.LOADING, Status.SUCCESSFUL]);
     const [sent] = requestsTo('/v3/register');
     expect(sent.body).toBe(
@@ -230,7 +235,7 @@ describe('registerUser', () => {
         email: 'ada@vexlo.test',
         password: 'Abcdefg1!',
         username: 'ada',
-        token: '123456',
+        token: CODE,
         code: '',
       }),
     );
@@ -251,7 +256,7 @@ describe('registerUser', () => {
   ])('answered %i %j ends %s', async (code, body, status, message) => {
     answer('POST', '/v3/register', code, body);
     const model = filledModel('bob@vexlo.test', 'bob', 'DEMO1234');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     expect(model.getRegistrationStatus()).toBe(status);
     expect(model.getErrorMessage()).toBe(message);
     expect(JSON.parse(requestsTo('/v3/register')[0].body).code).toBe('DEMO1234');
@@ -260,7 +265,7 @@ describe('registerUser', () => {
   test('no connection is an unknown error', async () => {
     dropConnection('POST', '/v3/register');
     const model = filledModel('carl@vexlo.test', 'carl');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     expect(model.getRegistrationStatus()).toBe(Status.FAILED);
     expect(model.getErrorMessage()).toBe('An unknown error occurred');
   });
@@ -269,7 +274,7 @@ describe('registerUser', () => {
 describe('verifyEmail', () => {
   test('the mailed code verifies the new address; the status survives clearStatus', async () => {
     const model = filledModel('dora@vexlo.test', 'dora');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     const code = lastMailTo(sandbox().world, 'dora@vexlo.test')!.secret;
 
     const fresh = new SignupViewModel();
@@ -287,7 +292,11 @@ describe('verifyEmail', () => {
     [201, { message: 'ok' }, Status.SUCCESSFUL],
     [400, { message: 'expired' }, Status.FAILED],
     [410, { message: 'gone' }, Status.FAILED],
-    [200, 'verified', Status.FAILED],
+    [401, { message: 'Unauthenticated.' }, Status.FAILED],
+    // The service did the work; what its body says does not matter.
+    [200, 'verified', Status.SUCCESSFUL],
+    [200, '', Status.SUCCESSFUL],
+    [204, '', Status.SUCCESSFUL],
   ])('answered %i %j ends %s', async (code, body, status) => {
     answer('GET', '/v3/register/verify/email', code, body);
     const model = new SignupViewModel();
@@ -306,7 +315,7 @@ describe('verifyEmail', () => {
 describe('resendEmailVerification', () => {
   async function registered(email: string, username: string) {
     const model = filledModel(email, username);
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     return model;
   }
 
@@ -359,7 +368,7 @@ describe('resendEmailVerification', () => {
       { message: 'This e-mail address is already verified.' },
       'This e-mail address is already verified.',
     ],
-    [200, 'sent', 'Could not send verification email'],
+    [500, 'Bad gateway', 'Could not send verification email'],
   ])('answered %i %j fails with %j', async (code, body, message) => {
     answer('POST', '/v3/register/resend/email', code, body);
     const model = new SignupViewModel();
@@ -367,6 +376,18 @@ describe('resendEmailVerification', () => {
     await model.resendEmailVerification();
     expect(model.getResendEmailVerificationStatus()).toBe(Status.FAILED);
     expect(model.getErrorMessage()).toBe(message);
+  });
+
+  test.each([
+    [200, 'sent'],
+    [200, ''],
+    [204, ''],
+  ])('answered %i %j, with nothing to read, the mail went', async (code, body) => {
+    answer('POST', '/v3/register/resend/email', code, body);
+    const model = new SignupViewModel();
+    model.setEmail('gus@vexlo.test');
+    await model.resendEmailVerification();
+    expect(model.getResendEmailVerificationStatus()).toBe(Status.SUCCESSFUL);
   });
 
   test('no connection cannot send it', async () => {

@@ -25,6 +25,14 @@ function isCreated(statusCode: number): boolean {
   return statusCode === 200 || statusCode === 201;
 }
 
+/**
+ * Whether the service did the work. The verification and the resend need nothing from the
+ * answer's body, so an empty or plain-text body on a 2xx is still a success.
+ */
+function isDone(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode < 300;
+}
+
 /** The answer body as a JSON object; anything else is an error of the call. */
 function answerObject(response: RawResponse): JsonObject {
   return asObject(parseJson(response.body), 'answer');
@@ -347,8 +355,7 @@ export class SignupViewModel extends ChangeNotifier {
       UNKNOWN_ERROR,
       async () => {
         const response = await this.api.verifyEmail(code);
-        answerObject(response);
-        if (isCreated(response.statusCode)) return Status.SUCCESSFUL;
+        if (isDone(response.statusCode)) return Status.SUCCESSFUL;
         return this.failWith('Could not verify email');
       },
       false,
@@ -382,9 +389,8 @@ export class SignupViewModel extends ChangeNotifier {
     if (email === null || !Utils.emailIsValid(email)) return this.refuse(set, RESEND_FAILED);
     await this.run(set, RESEND_FAILED, async () => {
       const response = await this.api.resendVerificationEmail(email);
-      const answer = answerObject(response);
-      if (isCreated(response.statusCode)) return Status.SUCCESSFUL;
-      return this.failWith(text(answer, 'message'));
+      if (isDone(response.statusCode)) return Status.SUCCESSFUL;
+      return this.failWith(text(answerObject(response), 'message'));
     });
   }
 

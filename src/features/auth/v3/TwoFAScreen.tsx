@@ -6,10 +6,12 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type PointerEvent,
 } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
+import { useSingleFlight } from '@/core/singleFlight';
 import { Status, useOnStatus } from '@/core/viewModels';
 import { getPlatform } from '@/platform';
 import { AlertFrame, showDialog } from '@/ui/dialogs';
@@ -18,7 +20,7 @@ import { showSnackBar } from '@/ui/snackbar';
 import { GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { BackArrow } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
-import { LoginViewModelContext, type LoginViewModel } from './LoginViewModel';
+import { LoginViewModelContext } from './LoginViewModel';
 import { SetPinScreen } from './SetPinScreen';
 
 const LONG_PRESS_MS = 500;
@@ -27,7 +29,8 @@ const LONG_PRESS_SLOP = 10;
 
 /**
  * Runs `onLongPress` when a finger rests on the area, also over the code boxes, which take the
- * taps themselves: raw touches reach every view under the finger, whoever answers the tap.
+ * taps themselves: raw touches reach every view under the finger, whoever answers the tap. A
+ * mouse button held down counts too (the web build), through its pointer events.
  */
 function LongPressArea({
   onLongPress,
@@ -43,24 +46,39 @@ function LongPressArea({
     timer.current = null;
   };
   useEffect(() => cancel, []);
+  const begin = (x: number, y: number) => {
+    cancel();
+    start.current = { x, y };
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onLongPress();
+    }, LONG_PRESS_MS);
+  };
+  const moved = (x: number, y: number) => {
+    if (Math.hypot(x - start.current.x, y - start.current.y) > LONG_PRESS_SLOP) cancel();
+  };
+  // Touches come as touch events; a mouse only as pointer events, which touches also send.
+  const isMouse = (e: PointerEvent) => e.nativeEvent.pointerType === 'mouse';
   return (
     <View
       testID="code-long-press"
-      onTouchStart={(e: GestureResponderEvent) => {
-        cancel();
-        start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onTouchMove={(e: GestureResponderEvent) => {
-        const dx = e.nativeEvent.pageX - start.current.x;
-        const dy = e.nativeEvent.pageY - start.current.y;
-        if (Math.hypot(dx, dy) > LONG_PRESS_SLOP) cancel();
-      }}
+      onTouchStart={(e: GestureResponderEvent) => begin(e.nativeEvent.pageX, e.nativeEvent.pageY)}
+      onTouchMove={(e: GestureResponderEvent) => moved(e.nativeEvent.pageX, e.nativeEvent.pageY)}
       onTouchEnd={cancel}
       onTouchCancel={cancel}
+      onPointerDown={(e: PointerEvent) => {
+        if (isMouse(e)) begin(e.nativeEvent.pageX, e.nativeEvent.pageY);
+      }}
+      onPointerMove={(e: PointerEvent) => {
+        if (isMouse(e)) moved(e.nativeEvent.pageX, e.nativeEvent.pageY);
+      }}
+      onPointerUp={(e: PointerEvent) => {
+        if (isMouse(e)) cancel();
+      }}
+      onPointerCancel={cancel}
+      onPointerLeave={(e: PointerEvent) => {
+        if (isMouse(e)) cancel();
+      }}
     >
       {children}
     </View>
@@ -71,7 +89,10 @@ function LongPressArea({
  * Offers to send the code on the clipboard. The text goes unchanged, whatever it holds; the boxes
  * are not filled.
  */
-async function showPINDialog(model: LoginViewModel, remember: (text: string) => void) {
+async function showPINDialog(
+  confirm: (code: string) => Promise<void>,
+  remember: (text: string) => void,
+) {
   let text = '';
   try {
     text = (await getPlatform('clipboard').getText()) ?? '';
@@ -83,6 +104,9 @@ async function showPINDialog(model: LoginViewModel, remember: (text: string) => 
     <AlertFrame
       body={<Text style={styles.dialogText}>{`Paste 2FA code: ${text} into box?`}</Text>}
       onDismiss={() => close(false)}
+      // The finger that held the boxes lifts over the backdrop: that must not close the offer,
+      // which stays until "YES" or "NO".
+      barrierDismissible={false}
       maxHeight={400}
       buttons={[
         { text: 'YES', color: colors.link, onPress: () => close(true) },
@@ -90,12 +114,20 @@ async function showPINDialog(model: LoginViewModel, remember: (text: string) => 
       ]}
     />
   ));
-  if (answer === true) void model.confirmLogin(text);
+  if (answer === true) void confirm(text);
 }
 
-function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
+interface ContentProps {
+  onLongPress: () => void;
+  /** Sends a completed or pasted code, one at a time. */
+  confirm: (code: string) => Promise<void>;
+}
+
+function TwoFAContent({ onLongPress, confirm }: ContentProps) {
   const model = LoginViewModelContext.useWatch();
   const nav = useNavigation<Nav>();
+  // One resend at a time, whatever the statuses say meanwhile (a result clears them all).
+  const resend = useSingleFlight(() => model.resendCode());
 
   // Each result is acted on once, when it arrives.
   useOnStatus(model.getConfirmLoginStatus(), Status.SUCCESSFUL, () => {
@@ -122,14 +154,14 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
       <View style={styles.code}>
         <LongPressArea onLongPress={onLongPress}>
           <VexloPinCode
-            onCompleted={(code) => void model.confirmLogin(code)}
+            onCompleted={(code) => void confirm(code)}
             hasError={model.getConfirmLoginStatus() === Status.FAILED}
             errorText={model.message ?? ''}
           />
         </LongPressArea>
       </View>
       <View style={styles.actions}>
-        {(confirming || resending) && (
+        {(confirming || resending || resend.busy) && (
           <View style={styles.spinner}>
             <ActivityIndicator testID="code-spinner" color={colors.accentV3} size="small" />
           </View>
@@ -137,8 +169,10 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
         {!confirming && (
           <Text
             accessibilityRole="button"
-            onPress={() => void model.resendCode()}
-            style={styles.resend}
+            aria-busy={resend.busy}
+            aria-disabled={resend.busy}
+            onPress={() => void resend.run()}
+            style={[styles.resend, resend.busy && styles.resendBusy]}
           >
             Resend code
           </Text>
@@ -152,11 +186,13 @@ function TwoFAContent({ onLongPress }: { onLongPress: () => void }) {
 export function TwoFAScreen() {
   const model = LoginViewModelContext.useRead();
   const clipboardText = useRef<string | null>(null);
+  // A typed code and a pasted one go through the same guard: one confirmation at a time.
+  const confirmation = useSingleFlight((code: string) => model.confirmLogin(code));
   const onLongPress = () =>
-    void showPINDialog(model, (text) => {
+    void showPINDialog(confirmation.run, (text) => {
       clipboardText.current = text;
     });
-  return <TwoFAContent onLongPress={onLongPress} />;
+  return <TwoFAContent onLongPress={onLongPress} confirm={confirmation.run} />;
 }
 
 const styles = StyleSheet.create({
@@ -171,5 +207,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   resend: { color: colors.accentV3, fontSize: type.bodyLarge, paddingVertical: 6 },
+  resendBusy: { color: colors.accentPaleV3 },
   dialogText: { fontSize: type.bodyLarge, color: colors.textBlack },
 });

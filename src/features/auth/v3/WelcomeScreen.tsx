@@ -66,7 +66,7 @@ function PriceCard() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.cryptoRow} testID="crypto-row">
+      <View style={styles.cryptoRow} testID="crypto-row" accessibilityRole="tablist">
         {coins.map((code) => (
           <CryptoTab key={code} code={code} model={model} />
         ))}
@@ -93,7 +93,7 @@ function PriceCard() {
       <View style={{ height: height >= TALL_SCREEN ? 240 : 150 }} testID="chart-box">
         <AnotherGraphScreen />
       </View>
-      <View style={styles.timelines}>
+      <View style={styles.timelines} accessibilityRole="tablist">
         {timelines.map(({ label, span: value }) => (
           <TimelineButton
             key={label}

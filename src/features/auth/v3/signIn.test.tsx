@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../sandbox/server';
 import { lastMailTo } from '../../../../sandbox/state/identity';
@@ -10,9 +11,11 @@ import { getPlatform } from '@/platform';
 import { exampleSecrets, type FakeSecretsAsset } from '@/platform/secrets/fake';
 import type { FakeAnimationPlayer } from '@/platform/animation/fake';
 import type { FakeClipboard } from '@/platform/clipboard/fake';
+import { openDialogCount } from '@/ui/dialogs';
 import { clearLayers, renderOnStack, settleApp, snackBarTexts } from '@/test/screens';
 import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/routes';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
+import { watchSignOuts } from '@/test/signOuts';
 import { freshLoginScreen, welcomeScreenWithChart } from './loginRoutes';
 import { successfulAnimation } from '@/features/auth/images';
 import { LoginViewModel, LoginViewModelContext } from './LoginViewModel';
@@ -164,9 +167,15 @@ describe('password step', () => {
   test('without a secrets file no request is sent and the screen stays', async () => {
     await toPasswordStep();
     (getPlatform('secrets') as FakeSecretsAsset).text = null;
+    const log = jest.spyOn(console, 'log');
     fireEvent.changeText(screen.getByTestId('password-field'), DEMO_PASSWORD);
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // What happens in place of the request: the missing code is logged.
+    await waitFor(() =>
+      expect(log.mock.calls.flat()).toContain(
+        'The one-time code could not be made; nothing was sent',
+      ),
+    );
     expect(requestsTo('/v3/login')).toHaveLength(0);
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(errorTexts()).toEqual([]);
@@ -202,13 +211,15 @@ describe('code step', () => {
   test('a 401 on the confirmation signs nobody out', async () => {
     await PreferenceUtils.setIsLoggedIn(true);
     await toCodeStep();
+    const signOuts = watchSignOuts();
     sandbox().world.forceNext('accounts', 'POST', '/v3/login/confirm', {
       status: 401,
       body: { message: 'Your sign-in has expired. Sign in again.' },
     });
     typeCode('123456');
     await screen.findByText('Your sign-in has expired. Sign in again.');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // A reset would have started before the answer reached the screen.
+    expect(signOuts).not.toHaveBeenCalled();
     expect(await PreferenceUtils.getIsLoggedIn()).toBe(true);
     expect(outerPageNames()).toEqual(['App']);
     expect(innerRouteNames()).toEqual([
@@ -241,6 +252,42 @@ describe('code step', () => {
     fireEvent.press(await screen.findByText('YES'));
     await screen.findByText('The code is not correct.');
     expect(JSON.parse(requestsTo('/v3/login/confirm')[0].body)).toEqual({ code: '' });
+  });
+
+  describe('the paste offer', () => {
+    const area = () => screen.getByTestId('code-long-press');
+    const at = { pageX: 120, pageY: 300 };
+    const offer = (code: string) => `Paste 2FA code: ${code} into box?`;
+
+    test('a finger held on the boxes opens it, and lifting over the backdrop keeps it', async () => {
+      // The look with a backdrop that answers taps (Android, and the web build).
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const code = await toCodeStep();
+      (getPlatform('clipboard') as FakeClipboard).text = code;
+      fireEvent(area(), 'touchStart', { nativeEvent: at });
+      await screen.findByText(offer(code));
+      // The finger lifts where the backdrop now lies: nothing there answers a press.
+      expect(screen.queryByTestId('dialog-barrier', { includeHiddenElements: true })).toBeNull();
+      fireEvent(area(), 'touchEnd', { nativeEvent: at });
+      expect(screen.getByText(offer(code))).toBeTruthy();
+      fireEvent.press(screen.getByText('YES'));
+      await waitForInnerRoutes(['SetPinScreen']);
+    });
+
+    test('a mouse button held down opens it; one let go at once does not', async () => {
+      const code = await toCodeStep();
+      (getPlatform('clipboard') as FakeClipboard).text = code;
+      const mouse = { ...at, pointerType: 'mouse' };
+      fireEvent(area(), 'pointerDown', { nativeEvent: mouse });
+      fireEvent(area(), 'pointerUp', { nativeEvent: mouse });
+      fireEvent(area(), 'pointerDown', { nativeEvent: mouse });
+      await screen.findByText(offer(code));
+      // Had the first press opened an offer, it would have come before this one.
+      expect(openDialogCount()).toBe(1);
+      fireEvent.press(screen.getByText('NO'));
+      await waitFor(() => expect(screen.queryByText(offer(code))).toBeNull());
+      expect(requestsTo('/v3/login/confirm')).toHaveLength(0);
+    });
   });
 
   test('"Resend code" shows "Code successfully sent" once and mails a new code', async () => {
@@ -279,6 +326,55 @@ describe('code step', () => {
     typeCode(code);
     await waitForInnerRoutes(['SetPinScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe("the keyboard's enter key", () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  test('on the e-mail step checks the address, as "Next" does', async () => {
+    await toEmailStep();
+    fireEvent.changeText(screen.getByTestId('email-field'), DEMO_EMAIL);
+    enter('email-field');
+    await screen.findByTestId('login-email');
+    expect(innerRouteNames().at(-1)).toBe('LoginPasswordScreen');
+  });
+
+  test('on the password step signs in, as "Log in" does', async () => {
+    await toPasswordStep();
+    fireEvent.changeText(screen.getByTestId('password-field'), DEMO_PASSWORD);
+    enter('password-field');
+    await screen.findByText('Two factor authentication');
+  });
+
+  test('on the reset step sends the mail, as "Next" does', async () => {
+    await toPasswordStep();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    fireEvent.changeText(await screen.findByTestId('reset-email-field'), DEMO_EMAIL);
+    enter('reset-email-field');
+    await screen.findByText('Check your mail!');
+  });
+
+  test('on the new password goes to its confirmation, where it sends the reset', async () => {
+    renderOnStack(() => (
+      <LoginViewModelContext.Provider create={() => new LoginViewModel()}>
+        <NewPasswordScreen token="not-a-link" />
+      </LoginViewModelContext.Provider>
+    ));
+    fireEvent.changeText(await screen.findByTestId('new-password-field'), 'New-pass-5');
+    const confirmation = screen.getByTestId('confirm-password-field').parent!.instance as {
+      focus(): void;
+    };
+    // The test renderer's fields share one focus mock: count this field's calls only.
+    const focus = jest.spyOn(confirmation, 'focus');
+    const focused = () => focus.mock.contexts.filter((field) => field === confirmation).length;
+    enter('new-password-field');
+    expect(focused()).toBe(1);
+    expect(requestsTo('/v3/password/reset')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('confirm-password-field'), 'New-pass-5');
+    enter('confirm-password-field');
+    await screen.findByText('This password reset link is invalid or has expired.');
+    expect(requestsTo('/v3/password/reset')).toHaveLength(1);
   });
 });
 
@@ -372,12 +468,17 @@ describe('password reset', () => {
   test('the logo shows no success; a real reset leaves only the password-changed screen', async () => {
     const mailer = new LoginViewModel();
     mailer.setForgotPasswordEmail(DEMO_EMAIL);
-    await act(() => mailer.sendForgotPasswordEmail('123456'));
+    await act(() => mailer.sendForgotPasswordEmail(currentOneTimeCode()));
     const link = lastMailTo(sandbox().world, DEMO_EMAIL)!.secret;
     await openNewPassword(link);
 
-    fireEvent.press(screen.getByTestId('new-password-logo'));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The logo answers no tap at all: there is nothing to wait for.
+    const logo = screen.getByTestId('new-password-logo');
+    expect([logo.props.onPress, logo.props.onClick, logo.props.accessibilityRole]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(screen.queryByText('You are all set.')).toBeNull();
     expect(innerRouteNames()).toEqual(['NewPasswordScreen']);
 

@@ -17,11 +17,16 @@ import {
   waitForInnerRoutes,
   waitForOuterPages,
 } from '@/test/routes';
-import { withSandbox } from '@/test/sandbox';
+import { currentOneTimeCode, withSandbox } from '@/test/sandbox';
 import { welcomeScreenWithChart } from './loginRoutes';
 import { SignupViewModel } from './SignupViewModel';
 
 const sandbox = withSandbox();
+/** The one-time code of the test's moment, which the sandbox takes. */
+let CODE = '';
+beforeEach(() => {
+  CODE = currentOneTimeCode();
+});
 afterEach(clearLayers);
 
 const WIZARD = ['WelcomeScreen', 'SignUpEmailScreen'];
@@ -420,10 +425,83 @@ describe('password step', () => {
   test('a second tap while the code is being made sends one registration', async () => {
     await toPasswordStep('max@vexlo.test', 'max');
     type('password-field', 'Abcdefg1!');
-    fireEvent.press(screen.getByText('Create account'));
-    fireEvent.press(screen.getByText('Create account'));
+    const button = screen.getByRole('button', { name: 'Create account' });
+    // Both taps land before the screen draws again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await waitForInnerRoutes(['SignUpConfirmMailScreen']);
     expect(requestsTo('/v3/register')).toHaveLength(1);
+  });
+});
+
+describe("the keyboard's enter key", () => {
+  const enter = (testID: string) => fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+  test.each([
+    {
+      step: 'e-mail',
+      open: () => openWizard(),
+      fill: () => type('email-field', 'ena@vexlo.test'),
+      field: 'email-field',
+      next: 'Personal Information',
+    },
+    {
+      step: 'referral',
+      open: async () => {
+        await emailStep('enb@vexlo.test', { referral: true });
+        await screen.findByText('Referral');
+      },
+      fill: () => type('referral-field', 'DEMO1234'),
+      field: 'referral-field',
+      next: 'Personal Information',
+    },
+    {
+      step: 'names',
+      open: () => toNamesStep('enc@vexlo.test'),
+      fill: () => {
+        type('first-name-field', 'Ena');
+        type('last-name-field', 'Cole');
+      },
+      field: 'last-name-field',
+      next: 'Set username',
+    },
+    {
+      step: 'username',
+      open: () => toUsernameStep('end@vexlo.test'),
+      fill: () => type('username-field', 'end_user'),
+      field: 'username-field',
+      next: 'Set Password',
+    },
+    {
+      step: 'password',
+      open: () => toPasswordStep('ene@vexlo.test', 'ene_user'),
+      fill: () => type('password-field', 'Abcdefg1!'),
+      field: 'password-field',
+      next: 'You’re almost there!',
+    },
+  ])("on the $step step does what the step's button does", async (row) => {
+    await row.open();
+    row.fill();
+    enter(row.field);
+    await screen.findByText(row.next);
+  });
+
+  test('on the first name moves to the last name', async () => {
+    await toNamesStep('enf@vexlo.test');
+    type('first-name-field', 'Ena');
+    // The field the focus is handed to, as the screen holds it.
+    const lastName = screen.getByTestId('last-name-field').parent!.instance as { focus(): void };
+    // The test renderer's fields share one focus mock: count this field's calls only.
+    const focus = jest.spyOn(lastName, 'focus');
+    const focused = () => focus.mock.contexts.filter((field) => field === lastName).length;
+    expect(screen.getByTestId('first-name-field').props.returnKeyType).toBe('next');
+    enter('first-name-field');
+    expect(focused()).toBe(1);
+    // Nothing was checked yet.
+    expect(errorTexts()).toEqual([]);
+    expect(screen.getByText('Personal Information')).toBeTruthy();
   });
 });
 
@@ -494,7 +572,7 @@ describe('the verify-email link', () => {
     model.setLastName('R');
     model.setUsername(username);
     model.setPassword('Abcdefg1!');
-    await model.registerUser('123456');
+    await model.registerUser(CODE);
     return lastMailTo(sandbox().world, email)!.secret;
   }
 
@@ -525,6 +603,8 @@ describe('the verify-email link', () => {
 
   test.each<[string, (() => void) | null]>([
     ['201', () => answer('GET', '/v3/register/verify/email', 201, { message: 'ok' })],
+    ['200 with an empty body', () => answer('GET', '/v3/register/verify/email', 200, '')],
+    ['204', () => answer('GET', '/v3/register/verify/email', 204, '')],
   ])('a code answered %s is verified too', async (_case, prepare) => {
     prepare?.();
     await openLink('any-code');
@@ -534,6 +614,7 @@ describe('the verify-email link', () => {
   test.each<[string, () => void]>([
     ['400', () => answer('GET', '/v3/register/verify/email', 400, { message: 'bad' })],
     ['410', () => answer('GET', '/v3/register/verify/email', 410, { message: 'gone' })],
+    ['401', () => answer('GET', '/v3/register/verify/email', 401, { message: 'expired' })],
     ['no connection', () => dropConnection('GET', '/v3/register/verify/email')],
   ])('a code refused with %s shows "Link expired!"', async (_case, prepare) => {
     prepare();

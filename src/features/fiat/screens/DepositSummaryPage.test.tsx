@@ -243,8 +243,11 @@ describe('a new card: the payment page and its return', () => {
         await waitFor(() => expect(fake('urlLauncher').inAppBrowserOpen).toBe(true));
         await act(() => fake('urlLauncher').closeInAppBrowser());
       }
-      await expect(server.request).resolves.toBeNull();
-      expect(await refused(server.port)).toBe(true);
+      // The payment's end frees the summary while the listener closes: drawn inside act.
+      await act(async () => {
+        await expect(server.request).resolves.toBeNull();
+        expect(await refused(server.port)).toBe(true);
+      });
       await waitForInnerRoutes(SUMMARY);
       expect(finalizes()).toEqual([]);
       // Idle: a new tap opens the page again.
@@ -273,7 +276,11 @@ describe('a new card: the payment page and its return', () => {
     // Another summary's payment (an instant buy) starts its own wait.
     const other = new CardPaymentReturn(navigationRef.current as never);
     const otherPay = other.pay('http://127.0.0.1:1/checkout/other');
-    await expect(first.server.request).resolves.toBeNull();
+    // The first payment's end frees the summary: drawn inside act.
+    await act(async () => {
+      await expect(first.server.request).resolves.toBeNull();
+      expect(await refused(first.server.port)).toBe(true);
+    });
     const second = await returnServer(2);
     await act(() => request(`http://127.0.0.1:${second.server.port}/`));
     await expect(otherPay).resolves.toEqual({ kind: 'returned', status: null });

@@ -73,6 +73,9 @@ async function show(props: Partial<RealTraderProfilePageProps> = {}, withPrices 
     ...props,
   };
   renderWithStore(() => <RealTraderProfilePage {...all} />, { store, viewModel });
+  // The page asks for the trader's ads a moment after its first frame; once asked, their
+  // reply is let in inside act, also when the test has already ended.
+  await waitFor(() => expect(asked(`/v1.1/traders/${all.traderId}/ads`)).not.toHaveLength(0));
 }
 
 const chip = () => screen.getByTestId('presence-chip');

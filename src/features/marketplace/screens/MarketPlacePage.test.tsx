@@ -70,6 +70,8 @@ async function storeActiveAsset(json: Record<string, unknown>) {
 async function show(props: MarketPlacePageProps = {}, customer?: Customer) {
   const model = await signIn(customer);
   renderWithStore(() => <MarketPlacePage {...props} />, { store, viewModel: model });
+  // The page's start reads the stored choices a moment after the first frame: inside act.
+  await act(() => getPreferences());
 }
 
 const title = () => within(screen.getByTestId('marketplace-title')).getByText(/.+/);

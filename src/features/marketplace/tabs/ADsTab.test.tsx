@@ -61,6 +61,8 @@ async function show({
   store.dispatch(SetActiveTradeAsset(bitcoin));
   if (withPrices) prices();
   renderWithStore(() => <Tabs sides={sides} />, { store, viewModel });
+  // The tab's start looks up the marketplace country a moment after the first frame: inside act.
+  await settle();
 }
 
 const adsAsked = () =>
@@ -186,17 +188,18 @@ describe('the spinner', () => {
 
 describe('paging', () => {
   test.each([
-    [10, [1, 2]],
-    [9, [1]],
+    [10, [1, 2], 13],
+    [9, [1], 9],
   ])(
     'a first page of %p ads, scrolled past three quarters, asks for pages %p',
-    async (n, pages) => {
+    async (n, pages, shown) => {
       forcePage(adsJson(n));
       forcePage(adsJson(3, 100));
       await show();
       await waitFor(() => expect(shownIds()).toHaveLength(n));
       scrollToEnd();
-      await settle();
+      // A page 2 asked for comes and is added; the next swipe asks for nothing more.
+      await waitFor(() => expect(shownIds()).toHaveLength(shown));
       scrollToEnd();
       await settle();
       expect(pagesAsked()).toEqual(pages);

@@ -61,7 +61,11 @@ async function confirmDelete(row: string): Promise<void> {
   if (!tile) throw new Error(`no row "${row}"`);
   fireEvent.press(within(tile).getByTestId('delete-bank'));
   await screen.findByText('Remove Bank');
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  // The answer reaches the page a moment after the tap: the progress dialog it opens is drawn
+  // inside act.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  });
 }
 
 describe('loading', () => {

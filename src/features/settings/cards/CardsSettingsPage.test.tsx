@@ -59,7 +59,11 @@ async function confirmDelete(row: string): Promise<void> {
   fireEvent.press(within(tile).getByTestId('delete-card'));
   await screen.findByText('Remove Card');
   expect(screen.getByText('Are you sure you want to delete this card ?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  // The answer reaches the page a moment after the tap: the progress dialog it opens is drawn
+  // inside act.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  });
 }
 
 describe('loading', () => {
