@@ -4,25 +4,8 @@ import { pngFor } from '../../sandbox/routes/images';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { uploadsState } from '../../sandbox/state/uploads';
 import { signInDemo } from '../demoSignIn';
-import { assert, defineTest, type TestContext } from '../lib';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
-const shownText = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
-    .locator('visible=true');
-
-/** The demo customer buys 0.01 BTC on another trader's sell ad, as the trade route takes it. */
-async function openPurchase(t: TestContext): Promise<string> {
-  const { world } = t.sandbox;
-  const reply = await fetch(`${t.sandbox.instantURL}/v1.1/trades`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', VEXLO_BEARER: world.tokenFor(world.demo) },
-    body: JSON.stringify({ ad_id: 'ad_105', amount: '0.01' }),
-  });
-  assert(reply.status === 200, `the trade was not opened: ${reply.status}`);
-  return ((await reply.json()) as { trade_id: string }).trade_id;
-}
+import { openPurchase, shownByTestId, shownText } from '../steps';
+import { assert, defineTest } from '../lib';
 
 /** Waits until nothing on the page is still fading or sliding in (spinners aside). */
 async function stillness(page: Page): Promise<void> {
@@ -50,30 +33,30 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
 
     await page.getByTestId('tab-Transactions').click();
     await shownText(page, 'Buying 0.01 BTC').click();
-    await shown(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
+    await shownByTestId(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page
       .getByTestId(/^dialog-/)
       .getByRole('button', { name: 'Confirm' })
       .click();
-    await shown(page, 'processing-step').waitFor();
-    await shown(page, 'dispute-sentence')
+    await shownByTestId(page, 'processing-step').waitFor();
+    await shownByTestId(page, 'dispute-sentence')
       .filter({ hasText: /^You can raise a dispute now,/ })
       .waitFor();
     await stillness(page);
     await app.screenshot('dispute-chat-1-paid');
 
     // "Raise Dispute": the claims the service offers the buyer; one raises the dispute.
-    await shown(page, 'raise-dispute').click();
+    await shownByTestId(page, 'raise-dispute').click();
     await shownText(page, 'What is the problem?').waitFor();
     const claim = 'I have paid but the seller has not released the coins';
-    await shown(page, 'dispute-claims').getByText(claim).waitFor();
+    await shownByTestId(page, 'dispute-claims').getByText(claim).waitFor();
     await stillness(page);
     await app.screenshot('dispute-chat-2-claims');
-    await shown(page, 'dispute-claims').getByText(claim).click();
+    await shownByTestId(page, 'dispute-claims').getByText(claim).click();
     await shownText(page, 'Trade in Dispute').waitFor();
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
-    const paragraph = await shown(page, 'dispute-paragraph').innerText();
+    const paragraph = await shownByTestId(page, 'dispute-paragraph').innerText();
     assert(
       paragraph === `A dispute has been raised by you, with the claim: ${claim}.`,
       `the dispute reads "${paragraph}"`,
@@ -82,10 +65,10 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
     await app.screenshot('dispute-chat-3-disputed');
 
     // The chat: the customer's text stands on the right, with the five fields in the thread.
-    await shown(page, 'go-to-dispute').click();
-    await shown(page, 'dispute-chat').getByText(reference).waitFor();
-    await shown(page, 'chat-input').fill('I paid at 10:02; the receipt follows.');
-    await shown(page, 'chat-send').click();
+    await shownByTestId(page, 'go-to-dispute').click();
+    await shownByTestId(page, 'dispute-chat').getByText(reference).waitFor();
+    await shownByTestId(page, 'chat-input').fill('I paid at 10:02; the receipt follows.');
+    await shownByTestId(page, 'chat-send').click();
     await page.locator('[aria-label="sent"]').locator('visible=true').first().waitFor();
     const thread = () => t.sandbox.p2p.disputeThread(tradeId);
     for (let i = 0; i < 100 && thread().length === 0; i++) await page.waitForTimeout(50);
@@ -97,7 +80,10 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
         first.data.type === 'text',
       `the thread holds ${JSON.stringify(first.data)}`,
     );
-    assert((await shown(page, 'chat-input').inputValue()) === '', 'the field was not cleared');
+    assert(
+      (await shownByTestId(page, 'chat-input').inputValue()) === '',
+      'the field was not cleared',
+    );
     await stillness(page);
     await app.screenshot('dispute-chat-4-sent');
 
@@ -114,7 +100,7 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
     await app.screenshot('dispute-chat-5-received');
 
     // A picture from the library: the placeholder first, then the picture itself.
-    await shown(page, 'chat-attach').click();
+    await shownByTestId(page, 'chat-attach').click();
     await shownText(page, 'Photo & Video Library').waitFor();
     await stillness(page);
     await app.screenshot('dispute-chat-6-attach');
@@ -158,15 +144,15 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
 
     // The picture full screen, then back to the chat, the trade, and the Transactions tab.
     await images.first().click();
-    await shown(page, 'image-viewer').waitFor();
+    await shownByTestId(page, 'image-viewer').waitFor();
     await stillness(page);
     await app.screenshot('dispute-chat-8-viewer');
-    await shown(page, 'image-viewer-close').click();
-    await shown(page, 'dispute-chat').waitFor();
-    await shown(page, 'back-button').click();
+    await shownByTestId(page, 'image-viewer-close').click();
+    await shownByTestId(page, 'dispute-chat').waitFor();
+    await shownByTestId(page, 'back-button').click();
     await shownText(page, 'Trade in Dispute').waitFor();
-    await shown(page, 'back-button').click();
-    await shown(page, 'tab-Transactions').waitFor();
+    await shownByTestId(page, 'back-button').click();
+    await shownByTestId(page, 'tab-Transactions').waitFor();
     await page.getByTestId('trade-title').waitFor({ state: 'detached' });
     await app.screenshot('dispute-chat-9-transactions');
     assert(!context.pages().some((p) => p.isClosed() === false && p !== page), 'a window opened');

@@ -1,59 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { holding } from '../../sandbox/state/ledger';
 import { signInDemo, typePin } from '../demoSignIn';
+import { firstShown, rowValue, seeText, successShown, tap, typeAmount, walletRow } from '../steps';
 import { assert, defineTest, type AppPage, type TestContext } from '../lib';
-
-/** The shown one of what the locator finds: pages below the top one stay in the document. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-
-async function tap(locator: Locator): Promise<void> {
-  await shown(locator).click();
-}
-
-async function seeText(page: Page, text: string): Promise<void> {
-  await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-}
-
-/** Types an amount on the form's keypad, key by key. */
-async function typeAmount(page: Page, amount: string): Promise<void> {
-  const pad = shown(page.getByTestId('crypto-operation-keypad'));
-  for (const key of amount) await pad.getByRole('button', { name: key, exact: true }).click();
-  // The last key grows and shrinks back as it is pressed; the pictures show it at rest.
-  await page.waitForTimeout(300);
-}
-
-/** The value of a summary row: its texts after the label, the first of them. */
-async function rowValue(page: Page, testId: string): Promise<string> {
-  const row = shown(page.getByTestId(testId));
-  const texts = await row.locator('div[dir="auto"]').allInnerTexts();
-  return texts[1].trim();
-}
 
 /** "1,234.5 EUR" or "0.0016 BTC" as a number. */
 const figure = (text: string) => Number(text.split(' ')[0].replace(/,/g, ''));
-
-/** Waits until the success page has faded in and its check has grown, for its screenshot. */
-async function successShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const content = document.querySelector('[data-testid="success-content"]');
-    const check = content?.querySelector<HTMLElement>('[style*="scale"]');
-    return (
-      content !== null &&
-      content !== undefined &&
-      getComputedStyle(content).opacity === '1' &&
-      check?.style.transform === 'scale(1)'
-    );
-  });
-}
-
-/** The Wallets tab's balance of a wallet, as the app shows it. */
-async function walletRow(page: Page, currency: string): Promise<string> {
-  await tap(page.getByTestId('tab-Wallets'));
-  const row = shown(page.getByTestId(`wallet-${currency}`));
-  await row.waitFor({ state: 'visible' });
-  return (await row.getByTestId('wallet-balance').innerText()).trim();
-}
 
 const money = (t: TestContext, currency: string) =>
   holding(t.sandbox.world, t.sandbox.world.demo.id, currency);
@@ -66,7 +19,7 @@ async function openForm(page: Page, action: 'Buy' | 'Sell'): Promise<void> {
   await tap(page.getByTestId('wallet-BTC'));
   await seeText(page, 'BTC Wallet');
   await tap(page.getByRole('button', { name: action, exact: true }));
-  await shown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
+  await firstShown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
   await seeText(page, `${action} Bitcoin`);
 }
 
@@ -93,8 +46,8 @@ export default defineTest('instant buy and sell', async (t) => {
     await openForm(page, 'Buy');
     await seeText(page, 'EUR 62,488.7 / BTC');
     await seeText(page, 'Cash Wallet');
-    await typeAmount(page, '100');
-    const line = (await shown(page.getByTestId('crypto-operation-amount')).innerText()).trim();
+    await typeAmount(page, 'crypto-operation-keypad', '100');
+    const line = (await firstShown(page.getByTestId('crypto-operation-amount')).innerText()).trim();
     assert(line === '100 EUR', `the amount line reads "${line}"`);
     await seeText(page, '0.00160028 BTC');
     await app.screenshot('instant-1-buy-form');
@@ -105,8 +58,8 @@ export default defineTest('instant buy and sell', async (t) => {
 
     // Backing out of the lock: the form as it was, the order cancelled, nothing held.
     await tap(page.getByTestId('lock-back'));
-    await shown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
-    const kept = (await shown(page.getByTestId('crypto-operation-amount')).innerText()).trim();
+    await firstShown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
+    const kept = (await firstShown(page.getByTestId('crypto-operation-amount')).innerText()).trim();
     assert(kept === '100 EUR', `the form came back with "${kept}"`);
     // The cancellation is not waited for by the app: give it a moment to arrive.
     for (let i = 0; i < 50 && cancels(t).length === 0; i++) await page.waitForTimeout(20);
@@ -121,7 +74,7 @@ export default defineTest('instant buy and sell', async (t) => {
     const spend = figure(await rowValue(page, 'summary-You Spend'));
     const get = figure(await rowValue(page, 'summary-result'));
     assert(
-      (await shown(page.getByTestId('summary-Fee')).count()) === 0,
+      (await firstShown(page.getByTestId('summary-Fee')).count()) === 0,
       'a cash buy shows a card fee',
     );
     await app.screenshot('instant-4-buy-summary');
@@ -148,8 +101,8 @@ export default defineTest('instant buy and sell', async (t) => {
     await seeText(page, 'Choose preferred payment method');
     await app.screenshot('instant-7-payment-methods');
     await tap(page.getByLabel('New Debit Card', { exact: true }));
-    await shown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
-    await typeAmount(page, '100');
+    await firstShown(page.getByTestId('crypto-operation-keypad')).waitFor({ state: 'visible' });
+    await typeAmount(page, 'crypto-operation-keypad', '100');
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
     await seeText(page, 'Enter your 4 digit PIN');
     await typePin(page, '2468');
@@ -159,7 +112,7 @@ export default defineTest('instant buy and sell', async (t) => {
     const cardGet = figure(await rowValue(page, 'summary-result'));
     assert(fee > 0, 'the card buy shows no fee');
     const fiatLine = figure(
-      (await shown(page.getByTestId('summary-fiat-line')).innerText()).trim(),
+      (await firstShown(page.getByTestId('summary-fiat-line')).innerText()).trim(),
     );
     assert(
       Number((fiatLine + fee).toFixed(2)) === cardSpend,
@@ -189,13 +142,13 @@ export default defineTest('instant buy and sell', async (t) => {
     await seeText(page, 'Deposit to');
     await tap(page.getByTestId('crypto-operation-choice'));
     await seeText(page, 'Withdraw to');
-    await shown(
+    await firstShown(
       page.getByLabel('DE89370400440532013000 ~ Kestrel Direct', { exact: true }),
     ).waitFor();
     await app.screenshot('instant-11-deposit-to');
     await tap(page.getByLabel('DE89370400440532013000 ~ Kestrel Direct', { exact: true }));
     await seeText(page, '****3000 ~ Kestrel Direct');
-    await typeAmount(page, '100');
+    await typeAmount(page, 'crypto-operation-keypad', '100');
     await app.screenshot('instant-12-sell-form');
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
     await seeText(page, 'Enter your 4 digit PIN');
@@ -204,7 +157,9 @@ export default defineTest('instant buy and sell', async (t) => {
     const depositTo = await rowValue(page, 'summary-choice');
     assert(depositTo === '****3000 ~ Kestrel Direct', `"Deposit To" reads "${depositTo}"`);
     await seeText(page, 'Transfer Fee');
-    const sold = figure((await shown(page.getByTestId('summary-base-amount')).innerText()).trim());
+    const sold = figure(
+      (await firstShown(page.getByTestId('summary-base-amount')).innerText()).trim(),
+    );
     await app.screenshot('instant-13-sell-summary');
     await confirmToSuccess(app, 'instant-14-sell-success');
     assert(

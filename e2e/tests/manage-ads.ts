@@ -1,26 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { adById } from '../../sandbox/state/ads';
 import { signInDemo } from '../demoSignIn';
+import { settled, typeOnKeypad } from '../steps';
 import { assert, defineTest, waitForText } from '../lib';
-
-/** Waits until the element has stopped moving (a sheet sliding up, a page sliding in). */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = async () => JSON.stringify(await page.getByTestId(testId).last().boundingBox());
-  let last = await box();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await box();
-    if (now === last) return;
-    last = now;
-  }
-  throw new Error(`${testId} kept moving`);
-}
-
-async function typeOnKeypad(page: Page, keypad: string, keys: string[]): Promise<void> {
-  const pad = page.getByTestId(keypad);
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
 
 // The demo customer manages the seeded German sell ad: from Home's "Manage Ads" to My Ads, the
 // ad's page with its one trade, the edit wizard with a new rate, the success page, back to My

@@ -1,29 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { signInDemo } from '../demoSignIn';
-import { assert, defineTest, type TestContext } from '../lib';
-
-/** The visible one of the elements with this test id (pages below the top one stay mounted). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
-const shownText = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
-    .locator('visible=true');
-
-/**
- * The demo customer opens a purchase of 0.01 BTC on another trader's sell ad, as the service's
- * own trade route takes it (the app's "Start Trade" is still to come).
- */
-async function openPurchase(t: TestContext): Promise<string> {
-  const { world } = t.sandbox;
-  const reply = await fetch(`${t.sandbox.instantURL}/v1.1/trades`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', VEXLO_BEARER: world.tokenFor(world.demo) },
-    body: JSON.stringify({ ad_id: 'ad_105', amount: '0.01' }),
-  });
-  assert(reply.status === 200, `the trade was not opened: ${reply.status}`);
-  return ((await reply.json()) as { trade_id: string }).trade_id;
-}
+import { openPurchase, shownByTestId, shownText } from '../steps';
+import { assert, defineTest } from '../lib';
 
 /** Waits until nothing on the page is still fading or sliding in. */
 async function stillness(page: Page): Promise<void> {
@@ -34,7 +13,7 @@ async function stillness(page: Page): Promise<void> {
 
 /** Waits until the element rests: the same place in two frames running, at `x` when given. */
 async function restsAt(page: Page, testId: string, x?: number): Promise<void> {
-  const box = async () => shown(page, testId).boundingBox();
+  const box = async () => shownByTestId(page, testId).boundingBox();
   // A bound on the frames, so a page that never settles fails here rather than hangs.
   for (let frame = 0; frame < 600; frame++) {
     const before = await box();
@@ -56,7 +35,9 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 const circles = (page: Page) =>
-  Promise.all([0, 1, 2].map((i) => shown(page, `level-circle-${i}`).getAttribute('aria-label')));
+  Promise.all(
+    [0, 1, 2].map((i) => shownByTestId(page, `level-circle-${i}`).getAttribute('aria-label')),
+  );
 
 // A purchase followed live: the running trade of the Transactions tab opens its page, the buyer
 // copies the account number, reads the summary, confirms the payment, and the seller's release
@@ -81,10 +62,10 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
 
     // The trade's page: its title, the payment level with the count-down and the bank card.
     await shownText(page, 'Buying 0.01 BTC').click();
-    await shown(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
+    await shownByTestId(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
     await shownText(page, 'Payment: Bank transfer').waitFor();
     await shownText(page, 'Please make payment to the following bank account.').waitFor();
-    const timer = await shown(page, 'trade-timer').innerText();
+    const timer = await shownByTestId(page, 'trade-timer').innerText();
     assert(
       /^You have 2\d minutes \d+ seconds left to make payment\.$/.test(timer),
       `the count-down reads "${timer}"`,
@@ -94,7 +75,7 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
       frames.includes(`{"event_name":"trade","args":["${tradeId}"]}`),
       `the page asked for ${JSON.stringify(frames)}`,
     );
-    await shown(page, 'bank-info').waitFor();
+    await shownByTestId(page, 'bank-info').waitFor();
     assert(
       (await circles(page)).join() === 'reached,not reached,not reached',
       'the payment level is not the one reached',
@@ -102,8 +83,8 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     await app.screenshot('p2p-trade-2-payment');
 
     // The account number goes on the clipboard.
-    const number = await shown(page, 'bank-account-number').innerText();
-    await shown(page, 'bank-account-number-copy').click();
+    const number = await shownByTestId(page, 'bank-account-number').innerText();
+    await shownByTestId(page, 'bank-account-number-copy').click();
     await page.getByText('Copied', { exact: true }).waitFor();
     await restsAt(page, 'app-toast');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -129,7 +110,7 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
       .getByTestId(/^dialog-/)
       .getByRole('button', { name: 'Confirm' })
       .click();
-    await shown(page, 'processing-step').waitFor();
+    await shownByTestId(page, 'processing-step').waitFor();
     const puts = t.sandbox.requests.filter(
       (r) => r.method === 'PUT' && r.path.startsWith('/v1.1/trades'),
     );
@@ -144,7 +125,7 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
       'the confirmation level is not reached',
     );
     // The stream brings the time a dispute opens at, once the payment is marked.
-    await shown(page, 'dispute-sentence')
+    await shownByTestId(page, 'dispute-sentence')
       .filter({ hasText: /^You can raise a dispute in 4 minutes \d+ seconds ,/ })
       .waitFor();
     await shownText(page, /Kindly wait for @lukas_b/).waitFor();
@@ -160,13 +141,15 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     await app.screenshot('p2p-trade-7-released');
 
     // The buyer rates the seller: four stars and a word, one POST, the thanks.
-    await shown(page, 'rating-section').getByText('Rate and Review').scrollIntoViewIfNeeded();
-    await shown(page, 'rater-star-4').click();
-    await shown(page, 'rating-page').getByText('Rate your trade with @lukas_b').waitFor();
-    await shown(page, 'rating-comment').fill('Released quickly, thank you');
+    await shownByTestId(page, 'rating-section')
+      .getByText('Rate and Review')
+      .scrollIntoViewIfNeeded();
+    await shownByTestId(page, 'rater-star-4').click();
+    await shownByTestId(page, 'rating-page').getByText('Rate your trade with @lukas_b').waitFor();
+    await shownByTestId(page, 'rating-comment').fill('Released quickly, thank you');
     await stillness(page);
     await app.screenshot('p2p-trade-8-rate');
-    await shown(page, 'rating-post').click();
+    await shownByTestId(page, 'rating-post').click();
     await shownText(page, 'Thank you!').waitFor();
     const reviews = t.sandbox.requests.filter((r) => r.path === '/v1.1/reviews/');
     assert(
@@ -179,28 +162,28 @@ export default defineTest('p2p trade: a purchase followed through its steps', as
     await app.screenshot('p2p-trade-9-thanks');
 
     // "Done" leaves Home alone; from there the marketplace's menu leads to the trades.
-    await shown(page, 'rating-done').click();
-    const viewOffers = shown(page, 'home-item-view-offers');
+    await shownByTestId(page, 'rating-done').click();
+    const viewOffers = shownByTestId(page, 'home-item-view-offers');
     await viewOffers.scrollIntoViewIfNeeded();
     await viewOffers.click();
-    await shown(page, 'marketplace-menu').click();
+    await shownByTestId(page, 'marketplace-menu').click();
     await shownText(page, 'Trade Activities').click();
     await shownText(page, 'My Trade Activity').waitFor();
-    await shown(page, 'trades-tab-1').click();
-    await shown(page, 'trades-page-true').getByText('Trade Completed').first().waitFor();
+    await shownByTestId(page, 'trades-tab-1').click();
+    await shownByTestId(page, 'trades-page-true').getByText('Trade Completed').first().waitFor();
     // The list's bottom spinner keeps turning while hidden: wait for the pager instead.
     await restsAt(page, 'trades-page-true', 0);
     await app.screenshot('p2p-trade-10-done-tab');
 
     // The trade just rated is the newest; its page shows the rating, read-only.
-    await shown(page, 'trades-page-true').getByTestId('trade-row').first().click();
-    await shown(page, 'rating-section').getByText('Your Rating').waitFor();
+    await shownByTestId(page, 'trades-page-true').getByTestId('trade-row').first().click();
+    await shownByTestId(page, 'rating-section').getByText('Your Rating').waitFor();
     await restsAt(page, 'status-tab', 0);
     await app.screenshot('p2p-trade-11-your-rating');
     const asked = () =>
       t.sandbox.requests.filter((r) => r.path === '/v1.1/trades' && r.method === 'GET').length;
     const before = asked();
-    await shown(page, 'back-button').click();
+    await shownByTestId(page, 'back-button').click();
     await page.getByTestId('trade-title').waitFor({ state: 'detached' });
     for (let i = 0; i < 100 && asked() === before; i++) await page.waitForTimeout(50);
     const last = t.sandbox.requests.filter((r) => r.path === '/v1.1/trades').at(-1);

@@ -1,28 +1,8 @@
-import type { Page } from 'playwright-core';
-
 import { holding } from '../../sandbox/state/ledger';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { signInDemo } from '../demoSignIn';
+import { settled, typeOnKeypad } from '../steps';
 import { assert, defineTest, waitForText } from '../lib';
-
-/** Waits until the element has stopped moving (a sheet sliding up, a page sliding in). */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = async () => JSON.stringify(await page.getByTestId(testId).last().boundingBox());
-  let last = await box();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await box();
-    if (now === last) return;
-    last = now;
-  }
-  throw new Error(`${testId} kept moving`);
-}
-
-/** Presses the keys of the page's keypad, as a finger would. */
-async function typeOnKeypad(page: Page, keypad: string, keys: string): Promise<void> {
-  const pad = page.getByTestId(keypad);
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
 
 // The demo customer posts a sell ad of Bitcoin from the marketplace's menu: the side, a rate
 // typed on the keypad against the default reference exchange, the asset's default limits, the

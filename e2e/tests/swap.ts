@@ -1,60 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { holding } from '../../sandbox/state/ledger';
 import { convertBooks } from '../../sandbox/state/orders';
 import { signInDemo, typePin } from '../demoSignIn';
+import { firstShown, rowValue, seeText, successShown, tap, typeAmount, walletRow } from '../steps';
 import { assert, defineTest, type TestContext } from '../lib';
 
-/** The shown one of what the locator finds: pages below the top one stay in the document. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-
-async function tap(locator: Locator): Promise<void> {
-  await shown(locator).click();
-}
-
-async function seeText(page: Page, text: string): Promise<void> {
-  await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-}
-
 const textOf = async (page: Page, testId: string) =>
-  (await shown(page.getByTestId(testId)).innerText()).replace(/\s+/g, ' ').trim();
-
-/** Types an amount on the form's keypad, key by key. */
-async function typeAmount(page: Page, amount: string): Promise<void> {
-  const pad = shown(page.getByTestId('swap-keypad'));
-  for (const key of amount) await pad.getByRole('button', { name: key, exact: true }).click();
-  // The last key grows and shrinks back as it is pressed; the pictures show it at rest.
-  await page.waitForTimeout(300);
-}
-
-/** The value of a summary row: its texts after the label. */
-async function rowValue(page: Page, testId: string): Promise<string> {
-  const row = shown(page.getByTestId(testId));
-  const texts = await row.locator('div[dir="auto"]').allInnerTexts();
-  return texts[1].trim();
-}
-
-/** Waits until the success page has faded in and its check has grown, for its screenshot. */
-async function successShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const content = document.querySelector('[data-testid="success-content"]');
-    const check = content?.querySelector<HTMLElement>('[style*="scale"]');
-    return (
-      content !== null &&
-      content !== undefined &&
-      getComputedStyle(content).opacity === '1' &&
-      check?.style.transform === 'scale(1)'
-    );
-  });
-}
-
-/** The Wallets tab's balance of a wallet, as the app shows it. */
-async function walletRow(page: Page, currency: string): Promise<string> {
-  await tap(page.getByTestId('tab-Wallets'));
-  const row = shown(page.getByTestId(`wallet-${currency}`));
-  await row.waitFor({ state: 'visible' });
-  return (await row.getByTestId('wallet-balance').innerText()).trim();
-}
+  (await firstShown(page.getByTestId(testId)).innerText()).replace(/\s+/g, ' ').trim();
 
 const money = (t: TestContext, currency: string) => ({
   ...holding(t.sandbox.world, t.sandbox.world.demo.id, currency),
@@ -77,7 +30,7 @@ export default defineTest('instant swap', async (t) => {
     await tap(page.getByTestId('wallet-BTC'));
     await seeText(page, 'BTC Wallet');
     await tap(page.getByRole('button', { name: 'Swap', exact: true }));
-    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    await firstShown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
     await seeText(page, 'Swap Bitcoin');
     const [pair] = convertBooks('BTC')!;
     assert(pair.counter === 'ETH', `the first pair is BTC–${pair.counter}`);
@@ -90,15 +43,15 @@ export default defineTest('instant swap', async (t) => {
     // The pair list, closed by its cross: the pair stays.
     await tap(page.getByTestId('crypto-picker'));
     await seeText(page, 'Receive');
-    await shown(page.getByTestId('pair-check')).waitFor({ state: 'visible' });
+    await firstShown(page.getByTestId('pair-check')).waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
     await app.screenshot('swap-2-pairs');
     await tap(page.getByTestId('crypto-pairs-close'));
-    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    await firstShown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
     assert((await textOf(page, 'crypto-picker-to')) === 'for ETH', 'the cross changed the pair');
 
     // An amount, "Next", the lock; backing out of it cancels the order.
-    await typeAmount(page, '0.01');
+    await typeAmount(page, 'swap-keypad', '0.01');
     const line = await textOf(page, 'swap-amount');
     assert(line === '0.01 BTC', `the amount line reads "${line}"`);
     const to = await textOf(page, 'crypto-picker-to');
@@ -109,7 +62,7 @@ export default defineTest('instant swap', async (t) => {
     assert(money(t, 'BTC').hold === 0.01, `BTC ${money(t, 'BTC').hold} is held, not 0.01`);
     await app.screenshot('swap-4-lock');
     await tap(page.getByTestId('lock-back'));
-    await shown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
+    await firstShown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
     const kept = await textOf(page, 'swap-amount');
     assert(kept === '0.01 BTC', `the form came back with "${kept}"`);
     // The cancellation is not waited for by the app: give it a moment to arrive.

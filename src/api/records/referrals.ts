@@ -1,20 +1,7 @@
+import { MONTH_NAMES } from '@/lib/monthNames';
+
 import type { FieldsOf } from './fields';
 import { asObject, DecodeError, listOf, requiredObject, requiredText, text } from './read';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 // An ISO 8601 date, optionally with a time and an offset, as "2021-03-05 23:30:00.000000".
 const ISO_DATE_TIME =
@@ -50,7 +37,7 @@ export class Referee {
     at.setUTCHours(Number(h), Number(mi) - offsetMinutes, Number(s), 0);
     if (Number.isNaN(at.getTime()))
       throw new DecodeError(`"timestamp" is not a date: ${timestamp}`);
-    return `${MONTHS[at.getUTCMonth()]} ${at.getUTCDate()}, ${at.getUTCFullYear()}`;
+    return `${MONTH_NAMES[at.getUTCMonth()]} ${at.getUTCDate()}, ${at.getUTCFullYear()}`;
   }
 
   static fromJson(value: unknown): Referee {

@@ -30,7 +30,6 @@ export const marketplacePages: PageLoaders = {
 };
 
 export { usePriceFeed } from './feed/usePriceFeed';
-export { TabHeaderItem, type TabHeaderItemProps } from './components/TabHeaderItem';
 export {
   CLOSED_BY_APP,
   SocketConnection,
@@ -39,6 +38,7 @@ export {
   type SocketStore,
 } from './socket/SocketConnection';
 export { BottomSpinner } from './components/BottomSpinner';
+export { ListFallback, type ListFailure } from './components/ListFallback';
 export {
   askNextPageOnScroll,
   NEXT_PAGE_AT,

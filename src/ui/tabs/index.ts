@@ -5,3 +5,5 @@ export {
   type DecoratedTabBarProps,
   type TabBarProps,
 } from './DecoratedTabBar';
+export { SwipeTabs, type SwipeTab } from './SwipeTabs';
+export { TabHeaderItem, type TabHeaderItemProps } from './TabHeaderItem';

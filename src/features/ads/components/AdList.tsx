@@ -6,11 +6,11 @@ import { useAppSelector } from '@/core/store';
 import {
   askNextPageOnScroll,
   BottomSpinner,
+  ListFallback,
   refreshWithFeedback,
   type ListPaging,
 } from '@/features/marketplace';
 import { colors } from '@/ui/theme';
-import { EmptyState } from '@/ui/v1';
 import { AdItem } from './AdItem';
 
 /** Why a list has nothing to show although it may not be empty: its first page failed. */
@@ -73,24 +73,13 @@ export function AdList({ ads, isLoading, emptyMessage, paging, failure, onOpen }
       </View>
     );
   }
-  if (failure !== null) {
-    return (
-      <View style={styles.empty}>
-        <EmptyState
-          title="Your ads could not be loaded"
-          subtitle={failure.subtitle}
-          color={colors.page}
-          hasButton
-          buttonText="Try again"
-          onButtonPressed={failure.onRetry}
-        />
-      </View>
-    );
-  }
   return (
-    <View style={styles.empty}>
-      <EmptyState title="" subtitle={emptyMessage} color={colors.surface} />
-    </View>
+    <ListFallback
+      failure={failure === null ? null : { title: 'Your ads could not be loaded', ...failure }}
+      emptyMessage={emptyMessage}
+      emptyColor={colors.surface}
+      style={styles.empty}
+    />
   );
 }
 
@@ -110,5 +99,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  empty: { flex: 1, justifyContent: 'center', padding: 16 },
+  empty: { padding: 16 },
 });

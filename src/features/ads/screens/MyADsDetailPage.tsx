@@ -5,11 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Trade } from '@/api/records/ads';
 import type { Nav } from '@/core/navigation';
 import { usePriceFeed } from '@/features/marketplace';
+import { SwipeTabs } from '@/ui/tabs';
 import { colors } from '@/ui/theme';
 import { EmptyState } from '@/ui/v1';
 import { MyADsDetailsTab } from '../components/MyADsDetailsTab';
 import { MyADsDetailsTradeTab } from '../components/MyADsDetailsTradeTab';
-import { SwipeTabs } from '../components/SwipeTabs';
 import { WizardFrame } from '../components/WizardFrame';
 import { loadOwnAd, type OwnAd } from '../model/myAds';
 

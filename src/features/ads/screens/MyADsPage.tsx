@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { pushPageAndRemoveAll, useBackBlocker, type Nav } from '@/core/navigation';
 import { usePriceFeed } from '@/features/marketplace';
+import { SwipeTabs } from '@/ui/tabs';
 import { colors } from '@/ui/theme';
 import { AdsStatusTab } from '../components/AdsStatusTab';
-import { SwipeTabs } from '../components/SwipeTabs';
 import { WizardFrame } from '../components/WizardFrame';
 
 const STATUSES = [

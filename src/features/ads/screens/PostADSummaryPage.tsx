@@ -1,16 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pushPageAndRemoveAll, useBackBlocker, type Nav } from '@/core/navigation';
+import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { usePriceFeed } from '@/features/marketplace';
 import { showSnackBar } from '@/ui/snackbar';
-import { BFullButton } from '@/ui/v1';
-import { AdSummaryBody, confirmEscrow } from '../components/AdSummaryBody';
-import { WizardFrame } from '../components/WizardFrame';
+import { AdSummaryStep } from '../components/AdSummaryStep';
 import { useADInheritedWidget, wizardStep } from '../model/ADInheritedWidget';
 import { ADValueModel } from '../model/ADValueModel';
 import { findPostedAd, POST_FAILED, postAd, postBody } from '../model/publishAd';
@@ -31,7 +27,6 @@ export function PostADSummaryPage() {
   const [currency] = useState(() => viewModel.marketPlaceCountry?.currencies[0]?.code ?? '');
   // A post whose answer never came may have gone live.
   const unanswered = useRef(false);
-  const asking = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -75,47 +70,17 @@ export function PostADSummaryPage() {
     }
   });
 
-  // Leaving while the post is on its way would lose its answer.
-  useBackBlocker({ blocked: publish.busy });
-
-  const onPost = async () => {
-    if (publish.busy || asking.current) return;
-    const countryCode = viewModel.marketPlaceCountry?.alpha2Code ?? null;
-    if (pendingAd.side === 'sell') {
-      asking.current = true;
-      const confirmed = await confirmEscrow(pendingAd.maximum, pendingAd.assetCode).finally(() => {
-        asking.current = false;
-      });
-      if (!confirmed) return;
-    }
-    await publish.run(countryCode);
-  };
-
   return (
-    <WizardFrame title="Confirm" onBack={() => (publish.busy ? undefined : nav.goBack())}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AdSummaryBody
-          pendingAd={pendingAd}
-          assetCode={pendingAd.assetCode}
-          currency={country?.currencies[0]?.code ?? currency}
-        />
-      </ScrollView>
-      <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <BFullButton
-          text={`Post ${pendingAd.isBuy ? 'Buy' : 'Sell'} Trade Ad`}
-          height={50}
-          loading={publish.busy}
-          testID="post-ad"
-          onPressed={() => void onPost()}
-        />
-      </SafeAreaView>
-    </WizardFrame>
+    <AdSummaryStep
+      pendingAd={pendingAd}
+      assetCode={pendingAd.assetCode}
+      currency={country?.currencies[0]?.code ?? currency}
+      verb="Post"
+      testID="post-ad"
+      busy={publish.busy}
+      onSend={() => publish.run(viewModel.marketPlaceCountry?.alpha2Code ?? null)}
+    />
   );
 }
 
 export const PostADSummaryRoute = wizardStep(PostADSummaryPage, 'PostADSummaryPage');
-
-const styles = StyleSheet.create({
-  content: { padding: 20 },
-  bottom: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
-});

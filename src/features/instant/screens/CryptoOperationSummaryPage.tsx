@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { finalizeOutcome, VexloAPI } from '@/api';
 import type { CryptoInitializeExchange } from '@/api/records/orders';
@@ -13,12 +12,13 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { openOutcomeUnknown } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
-import { BFullButton, ConfirmItem, InfoBox } from '@/ui/v1';
+import { ConfirmItem } from '@/ui/v1';
 import { CustomDivider } from '@/ui/v1/helpers/CustomDivider';
 import { useCardPaymentReturn } from '../cardPaymentReturn';
 import { showFeeDescription } from '../components/dialogs';
 import { FormattedAmount } from '../components/FormattedAmount';
 import { InstantPage } from '../components/InstantPage';
+import { AdjustedNote, ConfirmBar } from '../components/SummaryFoot';
 import { useShown } from '../components/useShown';
 import { AssetType, type AssetToBuyFrom } from '../model/AssetToBuyFrom';
 import type { AssetToSellTo } from '../model/AssetToSellTo';
@@ -278,21 +278,9 @@ export function CryptoOperationSummaryPage({
             </Fragment>
           ))}
         </View>
-        {quote.adjusted === true ? (
-          <InfoBox>
-            <Text style={styles.adjusted}>{quote.adjustedMessage ?? ''}</Text>
-          </InfoBox>
-        ) : null}
+        <AdjustedNote quote={quote} />
       </ScrollView>
-      <SafeAreaView edges={['bottom']} style={styles.buttonArea}>
-        <BFullButton
-          text="Confirm"
-          onPressed={() => void confirm.run()}
-          loading={confirm.busy}
-          height={50}
-          testID="summary-confirm"
-        />
-      </SafeAreaView>
+      <ConfirmBar onConfirm={() => void confirm.run()} busy={confirm.busy} height={50} />
     </InstantPage>
   );
 }
@@ -318,6 +306,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  adjusted: { fontSize: type.small, color: colors.textPrimary, lineHeight: 18 },
-  buttonArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
 });

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { finalizeOutcome, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
@@ -17,9 +16,10 @@ import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { showFeeInfoDialog } from '@/ui/dialogs';
 import { openOutcomeUnknown } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
-import { BFullButton, ConfirmItem, InfoBox } from '@/ui/v1';
+import { ConfirmItem } from '@/ui/v1';
 import { CustomDivider } from '@/ui/v1/helpers/CustomDivider';
 import { InstantPage } from '../components/InstantPage';
+import { AdjustedNote, ConfirmBar } from '../components/SummaryFoot';
 import type { OrderCancel } from '../model/OrderCancel';
 import { CRYPTO_SWAP_ROUTE } from '../model/routes';
 
@@ -148,23 +148,9 @@ export function SwapCryptoSummaryPage({
             </Fragment>
           ))}
         </View>
-        {quote.adjusted === true ? (
-          <InfoBox>
-            <Text style={styles.adjusted} testID="swap-summary-adjusted">
-              {quote.adjustedMessage ?? ''}
-            </Text>
-          </InfoBox>
-        ) : null}
+        <AdjustedNote quote={quote} testID="swap-summary-adjusted" />
       </ScrollView>
-      <SafeAreaView edges={['bottom']} style={styles.buttonArea}>
-        <BFullButton
-          text="Confirm"
-          onPressed={() => void confirm.run()}
-          loading={confirm.busy}
-          height={45}
-          testID="summary-confirm"
-        />
-      </SafeAreaView>
+      <ConfirmBar onConfirm={() => void confirm.run()} busy={confirm.busy} height={45} />
     </InstantPage>
   );
 }
@@ -187,6 +173,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  adjusted: { fontSize: type.small, color: colors.textPrimary, lineHeight: 18 },
-  buttonArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
 });

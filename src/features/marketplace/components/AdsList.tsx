@@ -4,18 +4,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { Trade } from '@/api/records/ads';
 import { useAppSelector } from '@/core/store';
 import { colors } from '@/ui/theme';
-import { EmptyState } from '@/ui/v1';
 import { priceDisplay } from '../model/priceDisplay';
 import { AdsListItem } from './AdsListItem';
 import { BottomSpinner } from './BottomSpinner';
+import { ListFallback, type ListFailure } from './ListFallback';
 import { askNextPageOnScroll, refreshWithFeedback, type ListPaging } from './listPaging';
-
-/** Why a list has nothing to show but is not empty: its first page could not be had. */
-export interface ListFailure {
-  title: string;
-  subtitle: string;
-  onRetry: () => void;
-}
 
 export interface AdsListProps {
   /** The ads held for the tab's asset, side and country; none while nothing is held. */
@@ -78,30 +71,11 @@ export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: 
       </View>
     );
   }
-  if (failure !== null) {
-    return (
-      <View style={styles.empty}>
-        <EmptyState
-          title={failure.title}
-          subtitle={failure.subtitle}
-          color={colors.page}
-          hasButton
-          buttonText="Try again"
-          onButtonPressed={failure.onRetry}
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty}>
-      <EmptyState title="" subtitle={emptyMessage} color={colors.page} />
-    </View>
-  );
+  return <ListFallback failure={failure} emptyMessage={emptyMessage} emptyColor={colors.page} />;
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  empty: { flex: 1, justifyContent: 'center' },
 });

@@ -1,16 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callReply, VexloAPI } from '@/api';
@@ -25,13 +15,13 @@ import { Logger } from '@/lib/Logger';
 import { getPreferences } from '@/platform/preferences';
 import { ChevronDownIcon, CrossIcon } from '@/ui/controls';
 import { BottomSheetBox, showBottomSheet, showFeeInfoDialog } from '@/ui/dialogs';
+import { SwipeTabs } from '@/ui/tabs';
 import { colors, type } from '@/ui/theme';
 import { EmptyState } from '@/ui/v1';
 import type { MarketPlacePageProps } from '../pageProps';
 import { ChangeMarketSheet } from '../components/ChangeMarketSheet';
 import { CountryPicker } from '../components/CountryPicker';
 import { MarketPlaceBottomSheet } from '../components/MarketPlaceBottomSheet';
-import { TabHeaderItem } from '../components/TabHeaderItem';
 import { usePriceFeed } from '../feed/usePriceFeed';
 import { MarketplaceImages } from '../images';
 import {
@@ -55,63 +45,15 @@ const sides = [
 
 /** The two tabs of ads, switched by a tap on the bar or a swipe. */
 function MarketTabs({ code, reload }: { code: string; reload: number }) {
-  const [tab, setTab] = useState(0);
-  // Each tab is exactly the pager's size, so its list scrolls within it.
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
-  const pager = useRef<ScrollView>(null);
-
-  const select = (index: number) => {
-    setTab(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setTab(Math.round(e.nativeEvent.contentOffset.x / width));
-  };
-
   return (
-    <View style={styles.tabs}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {sides.map((side, index) => {
-          const selected = index === tab;
-          return (
-            <Pressable
-              key={side.type}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`market-tab-${side.type}`}
-              onPress={() => select(index)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <TabHeaderItem
-                title={`${side.label}${code}`}
-                color={selected ? colors.brandGreen : colors.textSecondary}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
-      <View
-        style={styles.pagerBox}
-        onLayout={(e) =>
-          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-        }
-      >
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onSwiped}
-          style={styles.pager}
-        >
-          {sides.map((side) => (
-            <View key={side.type} style={{ width, height }}>
-              <ADsTab reload={reload} type={side.type} />
-            </View>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
+    <SwipeTabs
+      idPrefix="market-tab"
+      tabs={sides.map((side) => ({ key: side.type, title: `${side.label}${code}` }))}
+    >
+      {sides.map((side) => (
+        <ADsTab key={side.type} reload={reload} type={side.type} />
+      ))}
+    </SwipeTabs>
   );
 }
 
@@ -437,19 +379,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   problem: { flex: 1, justifyContent: 'center' },
-  tabs: { flex: 1 },
-  tabBar: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  tab: {
-    flex: 1,
-    paddingVertical: 14,
-    borderBottomWidth: 3,
-    borderBottomColor: colors.transparent,
-  },
-  tabSelected: { borderBottomColor: colors.brandGreen },
-  pagerBox: { flex: 1 },
-  pager: { flex: 1 },
 });

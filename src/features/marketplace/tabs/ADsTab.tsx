@@ -15,7 +15,8 @@ import { useReadAppViewModel, type AppViewModel } from '@/core/viewModels/AppVie
 import { Logger } from '@/lib/Logger';
 import { colors } from '@/ui/theme';
 import { EmptyState } from '@/ui/v1';
-import { AdsList, type ListFailure } from '../components/AdsList';
+import { AdsList } from '../components/AdsList';
+import type { ListFailure } from '../components/ListFallback';
 import type { ListPaging } from '../components/listPaging';
 import { readStoredCountry } from '../model/marketplaceCountry';
 

@@ -1,25 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TradeActivity } from '@/api/records/trades';
 import { popWithResult, pushPageAndRemoveAll, useSystemBack, type Nav } from '@/core/navigation';
 import { SetTradeActivity, useAppSelector, useAppStore } from '@/core/store';
-import { SocketConnection, TabHeaderItem, tradeSubscription } from '@/features/marketplace';
+import { SocketConnection, tradeSubscription } from '@/features/marketplace';
 import { V1TopBar } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { customerSide, useTradeParty, type CustomerSide } from '../model/customerSide';
 import { coinText } from '../model/tradeFigures';
 import type { MyTradeActivityDetailPageProps } from '../pageProps';
+import { TabPager } from '../components/TabPager';
 import { sameIdAndStatus, tradeOfId } from './openTrade';
 import { StatusTab } from './StatusTab';
 import { SummaryTab } from './SummaryTab';
@@ -61,7 +54,10 @@ function useTradeStream(tradeId: string): void {
   }, [store, tradeId]);
 }
 
-const TABS = ['Status', 'Summary'] as const;
+const TABS = [
+  { label: 'Status', testID: 'trade-tab-status' },
+  { label: 'Summary', testID: 'trade-tab-summary' },
+] as const;
 
 /**
  * One of the customer's trades, live: its title says what the customer buys or sells, and two
@@ -89,101 +85,27 @@ export function MyTradeActivityDetailPage({
   // The phone's back and the browser's Back lead where the back glyph leads.
   useSystemBack(onBack);
 
-  const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  // The tab a tap scrolls to: until the pager gets there, the pages passed on the way do not
-  // take the underline back.
-  const scrollingTo = useRef<number | null>(null);
-  const select = (index: number) => {
-    setTab(index);
-    scrollingTo.current = index === tab ? null : index;
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-  // The underline follows a swipe as it goes (the web build sends no end of a fling).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    const target = scrollingTo.current;
-    if (target !== null) {
-      if (Math.abs(x - target * width) > 1) return;
-      scrollingTo.current = null;
-    }
-    const index = Math.round(x / width);
-    if (index !== tab && index >= 0 && index < TABS.length) setTab(index);
-  };
-  const onPagerLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (next === width) return;
-    setWidth(next);
-    // A new width keeps the chosen tab in view.
-    pager.current?.scrollTo({ x: tab * next, animated: false });
-  };
-
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
       <View testID="trade-title">
         <V1TopBar onBack={onBack} title={title} />
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map((label, index) => {
-          const selected = index === tab;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`trade-tab-${label.toLowerCase()}`}
-              onPress={() => select(index)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <TabHeaderItem
-                title={label}
-                color={selected ? colors.brandGreen : colors.textSecondary}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.pagerBox} onLayout={onPagerLayout} testID="trade-pager-box">
-        <ScrollView
-          ref={pager}
-          testID="trade-pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={styles.pager}
-        >
-          <View style={{ width }}>
+      <TabPager
+        tabs={TABS}
+        pagerTestID="trade-pager"
+        boxTestID="trade-pager-box"
+        renderPage={(tab) =>
+          tab.label === 'Status' ? (
             <StatusTab trade={trade} fromStart={fromStartTradeFlow} />
-          </View>
-          <View style={{ width }}>
+          ) : (
             <SummaryTab trade={trade} />
-          </View>
-        </ScrollView>
-      </View>
+          )
+        }
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.tabBarBorder,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: colors.transparent,
-  },
-  tabSelected: { borderBottomColor: colors.brandGreen },
-  pagerBox: { flex: 1 },
-  pager: { flex: 1 },
 });

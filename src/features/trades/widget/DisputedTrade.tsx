@@ -8,8 +8,8 @@ import { BFullButton, BOutlineButton } from '@/ui/v1';
 import { DisputeChatScreen } from '../dispute/DisputeChatScreen';
 import { TradeImages } from '../images';
 import { customerSide, type TradeParty } from '../model/customerSide';
-import { CANCEL, COMPLETE } from './PendingStep';
-import { useTradeAction } from './tradeActions';
+import { COMPLETE } from './PendingStep';
+import { CANCEL, useTradeAction } from './tradeActions';
 
 /**
  * Whether the customer raised the trade's dispute. By the claimant's trader id where one is

@@ -5,9 +5,9 @@ import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { fiatText } from '../model/tradeFigures';
 import { BankInfo } from './BankInfo';
-import { Button } from './Button';
 import { TradeTimer } from './TradeTimer';
-import { useTradeAction, type TradeActionSpec } from './tradeActions';
+import { CANCEL, type TradeActionSpec } from './tradeActions';
+import { TradeActionRow, type TradeActionButton } from './TradeActionRow';
 
 const CONFIRM: TradeActionSpec = {
   key: 'processing',
@@ -15,13 +15,6 @@ const CONFIRM: TradeActionSpec = {
   line: 'Are you sure you have made payment ?',
   okayText: 'Confirm',
   closeText: 'Cancel',
-};
-export const CANCEL: TradeActionSpec = {
-  key: 'canceled',
-  title: 'Cancel',
-  line: 'Are you sure you want to cancel ?',
-  okayText: 'Yes',
-  closeText: 'No',
 };
 const SUMMON: TradeActionSpec = {
   key: 'summon',
@@ -38,29 +31,14 @@ export const COMPLETE: TradeActionSpec = {
   closeText: 'No, Cancel',
 };
 
-function BuyerActions({ tradeId }: { tradeId: string }) {
-  const confirm = useTradeAction(tradeId, CONFIRM);
-  const cancel = useTradeAction(tradeId, CANCEL);
-  return (
-    <View style={styles.buttons}>
-      <Button text="Confirm" type="success" onPressed={confirm.press} isLoading={confirm.busy} />
-      <View style={styles.gap} />
-      <Button text="Cancel" onPressed={cancel.press} isLoading={cancel.busy} />
-    </View>
-  );
-}
-
-function SellerActions({ tradeId }: { tradeId: string }) {
-  const summon = useTradeAction(tradeId, SUMMON);
-  const complete = useTradeAction(tradeId, COMPLETE);
-  return (
-    <View style={styles.buttons}>
-      <Button text="Summon" type="summon" onPressed={summon.press} isLoading={summon.busy} />
-      <View style={styles.gap} />
-      <Button text="Complete" type="success" onPressed={complete.press} isLoading={complete.busy} />
-    </View>
-  );
-}
+const BUYER_ACTIONS: readonly TradeActionButton[] = [
+  { text: 'Confirm', type: 'success', spec: CONFIRM },
+  { text: 'Cancel', spec: CANCEL },
+];
+const SELLER_ACTIONS: readonly TradeActionButton[] = [
+  { text: 'Summon', type: 'summon', spec: SUMMON },
+  { text: 'Complete', type: 'success', spec: COMPLETE },
+];
 
 /**
  * The payment level: while the trade waits for the payment, where to pay, the time left and the
@@ -94,8 +72,8 @@ export function PendingStep({ trade }: { trade: TradeActivity }) {
       ) : null}
       <TradeTimer trade={trade} side={side} />
       <BankInfo trade={trade} canCopy={side === 'buyer'} />
-      {side === 'seller' ? <SellerActions tradeId={tradeId} /> : null}
-      {side === 'buyer' ? <BuyerActions tradeId={tradeId} /> : null}
+      {side === 'seller' ? <TradeActionRow tradeId={tradeId} actions={SELLER_ACTIONS} /> : null}
+      {side === 'buyer' ? <TradeActionRow tradeId={tradeId} actions={BUYER_ACTIONS} /> : null}
     </View>
   );
 }
@@ -105,6 +83,4 @@ const styles = StyleSheet.create({
   instruction: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textPrimary },
   summary: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textSecondary },
   medium: { fontWeight: '500', color: colors.textPrimary },
-  buttons: { flexDirection: 'row', marginTop: 14 },
-  gap: { width: 12 },
 });

@@ -4,9 +4,9 @@ import type { TradeActivity } from '@/api/records/trades';
 import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { BankInfo } from './BankInfo';
-import { Button } from './Button';
 import { DisputeTimer } from './DisputeTimer';
-import { useTradeAction, type TradeActionSpec } from './tradeActions';
+import { CANCEL, type TradeActionSpec } from './tradeActions';
+import { TradeActionRow, type TradeActionButton } from './TradeActionRow';
 
 const CONFIRM: TradeActionSpec = {
   key: 'completed',
@@ -14,13 +14,6 @@ const CONFIRM: TradeActionSpec = {
   line: 'Are you sure you have recieved payment ?',
   okayText: 'Confirm',
   closeText: 'Cancel',
-};
-const CANCEL: TradeActionSpec = {
-  key: 'canceled',
-  title: 'Cancel',
-  line: 'Are you sure you want to cancel ?',
-  okayText: 'Yes',
-  closeText: 'No',
 };
 const SUMMON: TradeActionSpec = {
   key: 'summon',
@@ -30,26 +23,13 @@ const SUMMON: TradeActionSpec = {
   closeText: 'No',
 };
 
-function SellerActions({ tradeId }: { tradeId: string }) {
-  const confirm = useTradeAction(tradeId, CONFIRM);
-  return (
-    <View style={styles.buttons}>
-      <Button text="Confirm" type="success" onPressed={confirm.press} isLoading={confirm.busy} />
-    </View>
-  );
-}
-
-function BuyerActions({ tradeId }: { tradeId: string }) {
-  const cancel = useTradeAction(tradeId, CANCEL);
-  const summon = useTradeAction(tradeId, SUMMON);
-  return (
-    <View style={styles.buttons}>
-      <Button text="Cancel" onPressed={cancel.press} isLoading={cancel.busy} />
-      <View style={styles.gap} />
-      <Button text="Summon" type="summon" onPressed={summon.press} isLoading={summon.busy} />
-    </View>
-  );
-}
+const SELLER_ACTIONS: readonly TradeActionButton[] = [
+  { text: 'Confirm', type: 'success', spec: CONFIRM },
+];
+const BUYER_ACTIONS: readonly TradeActionButton[] = [
+  { text: 'Cancel', spec: CANCEL },
+  { text: 'Summon', type: 'summon', spec: SUMMON },
+];
 
 /**
  * The confirmation level: the buyer waits for the seller to confirm the payment (and may cancel
@@ -80,8 +60,8 @@ export function ProcessingStep({ trade }: { trade: TradeActivity }) {
       </Text>
       <BankInfo trade={trade} canCopy={side === 'buyer'} />
       <DisputeTimer trade={trade} side={side} />
-      {side === 'seller' ? <SellerActions tradeId={tradeId} /> : null}
-      {side === 'buyer' ? <BuyerActions tradeId={tradeId} /> : null}
+      {side === 'seller' ? <TradeActionRow tradeId={tradeId} actions={SELLER_ACTIONS} /> : null}
+      {side === 'buyer' ? <TradeActionRow tradeId={tradeId} actions={BUYER_ACTIONS} /> : null}
     </View>
   );
 }
@@ -89,6 +69,4 @@ export function ProcessingStep({ trade }: { trade: TradeActivity }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   line: { marginTop: 6, fontSize: type.small, lineHeight: 19, color: colors.textSecondary },
-  buttons: { flexDirection: 'row', marginTop: 14 },
-  gap: { width: 12 },
 });

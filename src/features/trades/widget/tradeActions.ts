@@ -24,6 +24,15 @@ export interface TradeActionSpec {
 
 export const ERROR_TEXT = 'An Error Occurred.';
 
+/** Cancelling a trade, from any step that offers it. */
+export const CANCEL: TradeActionSpec = {
+  key: 'canceled',
+  title: 'Cancel',
+  line: 'Are you sure you want to cancel ?',
+  okayText: 'Yes',
+  closeText: 'No',
+};
+
 /**
  * Gives the store's current record of the trade the new status, as a new record. A trade that
  * is no longer the open one (its page has closed) is left alone.

@@ -1,17 +1,4 @@
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '@/lib/monthNames';
 
 /** A month key that is a whole number of seconds since 1970, as the server names months. */
 const WHOLE = /^-?\d+$/;
@@ -32,7 +19,7 @@ export function getDate(key: string): string {
   const seconds = secondsOf(key);
   if (seconds === null) return key;
   const at = new Date(seconds * 1000);
-  return `${MONTHS[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
+  return `${MONTH_NAMES[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
 }
 
 /**

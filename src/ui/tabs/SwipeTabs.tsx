@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { TabHeaderItem } from '@/features/marketplace';
 import { colors } from '@/ui/theme';
+import { TabHeaderItem } from './TabHeaderItem';
 
 export interface SwipeTab {
   key: string;
@@ -22,7 +22,16 @@ export interface SwipeTab {
  * A bar of tabs over pages side by side, switched by a tap on the bar or a swipe. Each page is
  * exactly the pager's size, so its own list scrolls within it.
  */
-export function SwipeTabs({ tabs, children }: { tabs: SwipeTab[]; children: ReactNode }) {
+export function SwipeTabs({
+  tabs,
+  children,
+  idPrefix = 'tab',
+}: {
+  tabs: readonly SwipeTab[];
+  children: ReactNode;
+  /** A tab's test id is this, a dash and its key. */
+  idPrefix?: string;
+}) {
   const [selected, setSelected] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
@@ -47,7 +56,7 @@ export function SwipeTabs({ tabs, children }: { tabs: SwipeTab[]; children: Reac
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
               accessibilityLabel={tab.title}
-              testID={`tab-${tab.key}`}
+              testID={`${idPrefix}-${tab.key}`}
               onPress={() => select(index)}
               style={[styles.tab, isSelected && styles.tabSelected]}
             >
