@@ -13,3 +13,6 @@ export const MONTH_NAMES: readonly string[] = [
   'November',
   'December',
 ];
+
+/** The months' three-letter names, January first ("Jan" … "Dec"). */
+export const SHORT_MONTH_NAMES: readonly string[] = MONTH_NAMES.map((name) => name.slice(0, 3));

@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES } from '@/lib/monthNames';
 import Big from 'big.js';
 
 import { API } from '@/api/API';
@@ -174,8 +175,6 @@ export function sentenceCase(text: string | null): string {
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * When the ad was posted, as the service's clock gave it (UTC), whatever the phone's time zone:
  * "Jan 5, 2021 at 3:07 PM". Null when the time cannot be read.
@@ -188,7 +187,7 @@ export function postedOnText(createdAt: string | null): string | null {
   const minutes = String(d.getUTCMinutes()).padStart(2, '0');
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const half = hours < 12 ? 'AM' : 'PM';
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()} at ${hour12}:${minutes} ${half}`;
+  return `${SHORT_MONTH_NAMES[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()} at ${hour12}:${minutes} ${half}`;
 }
 
 /** The last four characters of an account number (the whole of a shorter one). */

@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES } from '@/lib/monthNames';
 import type { Accounts } from '@/api/records/accounts';
 import type { Meta, TransactionHistory } from '@/api/records/transactions';
 import { isFiatWallet, readServerAmount } from '@/core/money';
@@ -55,8 +56,6 @@ export function valueLineText(transaction: TransactionHistory, wallet: WalletTyp
   return calculatedFiatAmount(transaction.meta);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * "3:05 PM - 3 Nov 2025": the time as the server wrote it, not moved to the phone's zone (a time
  * with an offset is shown in UTC). Null for a text that is not a date.
@@ -81,7 +80,7 @@ export function transactionDateText(timestamp: string | null): string | null {
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(at.getUTCMinutes()).padStart(2, '0');
   const half = hours < 12 ? 'AM' : 'PM';
-  return `${hour12}:${minutes} ${half} - ${at.getUTCDate()} ${MONTHS[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
+  return `${hour12}:${minutes} ${half} - ${at.getUTCDate()} ${SHORT_MONTH_NAMES[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
 }
 
 /** The colours of a status badge, chosen by the status in lower case. */
