@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
-import { CustomButton } from '@/ui/buttons';
-import { CustomInputField, useTextController, type TextController } from '@/ui/inputs';
+import { useTextController, type TextController } from '@/ui/inputs';
 import { FocusNode } from '@/ui/utils';
-import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
+import { PageFrame, PageTitle } from '@/ui/layout';
 import { BackArrow } from '@/ui/controls';
 import { GreenLink } from '@/ui/links';
 import { colors, type } from '@/ui/theme';
 import { LoginPasswordScreen } from './LoginPasswordScreen';
 import { welcomeScreenWithChart, withLoginModel } from './loginRoutes';
+import { FieldStep } from './FieldStep';
 import { LoginViewModelContext } from './LoginViewModel';
 
 interface ContentProps {
@@ -46,26 +46,17 @@ function LoginEmailContent({ controller, focusNode }: ContentProps) {
     <PageFrame>
       <BackArrow onPress={back} />
       <PageTitle>Log in</PageTitle>
-      <FieldLabel>Email Address</FieldLabel>
-      <CustomInputField
+      <FieldStep
+        fieldLabel="Email Address"
+        label="Enter your e-mail address "
         testID="email-field"
         controller={controller}
-        keyboardType="email-address"
-        label="Enter your e-mail address "
         focusNode={focusNode}
-        onSubmit={() => void model.checkEmail()}
-        returnKeyType="next"
-        isError={status === Status.FAILED}
+        status={status}
         errorMessage={model.message}
+        canSubmit={model.isEmailValid}
+        submit={() => void model.checkEmail()}
       />
-      <View style={styles.button}>
-        <CustomButton
-          text="Next"
-          status={status}
-          enabled={model.isEmailValid}
-          onPressed={() => void model.checkEmail()}
-        />
-      </View>
       <Text style={styles.newHere}>
         New to Vexlo?
         <GreenLink
@@ -100,6 +91,5 @@ export function LoginEmailScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 30 },
   newHere: { marginTop: 24, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
 });

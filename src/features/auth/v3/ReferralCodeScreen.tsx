@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
-import { CustomButton } from '@/ui/buttons';
-import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { GreenLink } from '@/ui/links';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
 import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
+import { FieldStep } from './FieldStep';
 import { SignupViewModelContext } from './SignupViewModel';
 
 function ReferralCodeContent({
@@ -45,26 +45,17 @@ function ReferralCodeContent({
         Enter the referral code given to you by the person that referred you.
       </GreyText>
       <GivenValue value={model.getEmail() ?? ''} link="Change email" testID="given-email" />
-      <FieldLabel>Referral code</FieldLabel>
-      <CustomInputField
+      <FieldStep
+        fieldLabel="Referral code"
+        label="Enter your referral code"
         testID="referral-field"
         controller={controller}
         focusNode={focusNode}
-        onSubmit={() => void model.checkReferralCode()}
-        returnKeyType="next"
-        keyboardType="email-address"
-        label="Enter your referral code"
-        isError={status === Status.FAILED}
+        status={status}
         errorMessage={model.getErrorMessage()}
+        canSubmit={model.getReferralCode() !== ''}
+        submit={() => void model.checkReferralCode()}
       />
-      <View style={styles.button}>
-        <CustomButton
-          text="Next"
-          status={status}
-          enabled={model.getReferralCode() !== ''}
-          onPressed={() => void model.checkReferralCode()}
-        />
-      </View>
       <View style={styles.skip}>
         <GreenLink text="I don't have a referral code" onPress={skip} />
       </View>
@@ -81,6 +72,5 @@ export function ReferralCodeScreen() {
 
 const styles = StyleSheet.create({
   intro: { marginTop: 8 },
-  button: { marginTop: 30 },
   skip: { marginTop: 24 },
 });

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
-import { CustomButton } from '@/ui/buttons';
-import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { FieldLabel, GreyText, PageFrame, PageTitle } from '@/ui/layout';
+import { GreyText, PageFrame, PageTitle } from '@/ui/layout';
 import { SetPasswordScreen } from './SetPasswordScreen';
 import { GivenValue, SignupHeader, useSignupField, withSignupModel } from './signupKit';
+import { FieldStep } from './FieldStep';
 import { SignupViewModelContext } from './SignupViewModel';
 
 function SetUsernameContent({
@@ -42,26 +42,17 @@ function SetUsernameContent({
         link="Change legal name"
         testID="given-names"
       />
-      <FieldLabel>Username</FieldLabel>
-      <CustomInputField
+      <FieldStep
+        fieldLabel="Username"
+        label="Enter your username"
         testID="username-field"
         controller={controller}
         focusNode={focusNode}
-        onSubmit={() => void model.checkUsername()}
-        returnKeyType="next"
-        keyboardType="email-address"
-        label="Enter your username"
-        isError={status === Status.FAILED}
+        status={status}
         errorMessage={model.getErrorMessage()}
+        canSubmit={model.getUsername() !== ''}
+        submit={() => void model.checkUsername()}
       />
-      <View style={styles.button}>
-        <CustomButton
-          text="Next"
-          status={status}
-          enabled={model.getUsername() !== ''}
-          onPressed={() => void model.checkUsername()}
-        />
-      </View>
     </PageFrame>
   );
 }
@@ -75,5 +66,4 @@ export function SetUsernameScreen() {
 
 const styles = StyleSheet.create({
   intro: { marginTop: 8 },
-  button: { marginTop: 30 },
 });

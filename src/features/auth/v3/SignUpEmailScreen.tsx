@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status, useOnStatus } from '@/core/viewModels';
-import { CustomButton } from '@/ui/buttons';
 import { CheckIcon } from '@/ui/controls';
-import { CustomInputField, type TextController } from '@/ui/inputs';
+import type { TextController } from '@/ui/inputs';
 import type { FocusNode } from '@/ui/utils';
-import { FieldLabel, PageFrame, PageTitle } from '@/ui/layout';
+import { PageFrame, PageTitle } from '@/ui/layout';
 import { GreenLink } from '@/ui/links';
 import { colors, type } from '@/ui/theme';
 import { PersonalInformationScreen } from './PersonalInformationScreen';
 import { ReferralCodeScreen } from './ReferralCodeScreen';
 import { SignupHeader, useSignupField, withSignupModel } from './signupKit';
+import { FieldStep } from './FieldStep';
 import { SignupViewModelContext } from './SignupViewModel';
 
 const TICKED = colors.accentV3;
@@ -63,30 +63,22 @@ function SignUpEmailContent({
     <PageFrame scroll>
       <SignupHeader index={0} />
       <PageTitle>Create your account</PageTitle>
-      <FieldLabel>Email Address</FieldLabel>
-      <CustomInputField
+      <FieldStep
+        fieldLabel="Email Address"
+        label="Enter your e-mail address "
         testID="email-field"
         controller={controller}
-        keyboardType="email-address"
-        label="Enter your e-mail address "
         focusNode={focusNode}
-        onSubmit={() => void model.checkEmail()}
-        returnKeyType="next"
-        isError={status === Status.FAILED}
+        status={status}
         errorMessage={model.getErrorMessage()}
-      />
-      <ReferralCheckBox
-        checked={model.getHasReferralCode()}
-        onToggle={() => model.modifyHasReferralCode()}
-      />
-      <View style={styles.button}>
-        <CustomButton
-          text="Next"
-          status={status}
-          enabled={model.isEmailValid}
-          onPressed={() => void model.checkEmail()}
+        canSubmit={model.isEmailValid}
+        submit={() => void model.checkEmail()}
+      >
+        <ReferralCheckBox
+          checked={model.getHasReferralCode()}
+          onToggle={() => model.modifyHasReferralCode()}
         />
-      </View>
+      </FieldStep>
       <Text style={styles.haveAccount}>
         Have an account?
         <GreenLink
@@ -116,6 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkText: { marginLeft: 10, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
-  button: { marginTop: 30 },
   haveAccount: { marginTop: 24, fontSize: type.bodyLarge, color: colors.textPrimaryV3 },
 });
