@@ -44,11 +44,12 @@ function walk(dir: string, base = dir, out: string[] = []): string[] {
   return out;
 }
 
-/** The file of src/ a specifier names (relative or "@/"), or null for a package or a non-source file. */
-function resolve(srcDir: string, fromFile: string, spec: string): string | null {
+/** The file of src/ an import path names (relative or "@/"), or null for a package or a non-source file. */
+function resolve(srcDir: string, fromFile: string, importPath: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = spec.slice(2);
-  else if (spec.startsWith('.')) base = path.posix.join(path.posix.dirname(fromFile), spec);
+  if (importPath.startsWith('@/')) base = importPath.slice(2);
+  else if (importPath.startsWith('.'))
+    base = path.posix.join(path.posix.dirname(fromFile), importPath);
   else return null;
   base = path.posix.normalize(base);
   for (const ext of ['', ...EXTENSIONS]) {
@@ -118,19 +119,22 @@ export function checkLayers(srcDir: string): Violation[] {
   const graph = new Map<string, Set<string>>();
   for (const file of files) {
     const text = fs.readFileSync(path.join(srcDir, file), 'utf8');
-    const specs = ts.preProcessFile(text, true, true).importedFiles.map((i) => i.fileName);
+    const importPaths = ts.preProcessFile(text, true, true).importedFiles.map((i) => i.fileName);
     const edges = new Set<string>();
     graph.set(file, edges);
     const layer = layerOf(file);
-    for (const spec of specs) {
-      const target = resolve(srcDir, file, spec);
+    for (const importPath of importPaths) {
+      const target = resolve(srcDir, file, importPath);
       if (target === null) {
         const home = file.split('/')[0];
-        if (DEVICE_LIBRARIES.some((re) => re.test(spec)) && !DEVICE_LIBRARY_HOMES.includes(home)) {
+        if (
+          DEVICE_LIBRARIES.some((re) => re.test(importPath)) &&
+          !DEVICE_LIBRARY_HOMES.includes(home)
+        ) {
           violations.push({
             file,
             rule: 'device-library',
-            detail: `imports ${spec}, which only platform/ and app/ may use`,
+            detail: `imports ${importPath}, which only platform/ and app/ may use`,
           });
         }
         continue;

@@ -18,6 +18,6 @@ export {
   loadAccountWebPage,
   loadVerificationWebPage,
   VerificationPage,
-  type AccountWebPageSpec,
+  type AccountWebPageInfo,
   type VerificationModel,
 } from './verification';

@@ -49,7 +49,7 @@ export function VerificationPage({ url }: { url: string }) {
 }
 
 /** Which page of the accounts web site to open, and how. */
-export interface AccountWebPageSpec {
+export interface AccountWebPageInfo {
   /** The bar's title. */
   title: string;
   /** The path up to the token, "/profile?mobile_token=". */
@@ -67,7 +67,7 @@ export interface AccountWebPageSpec {
 export async function loadAccountWebPage(
   model: VerificationModel,
   nav: Nav,
-  { title, path, routeName = 'AccountWebPage' }: AccountWebPageSpec,
+  { title, path, routeName = 'AccountWebPage' }: AccountWebPageInfo,
   setLoading: (loading: boolean) => void,
 ): Promise<void> {
   setLoading(true);

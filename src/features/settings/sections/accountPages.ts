@@ -1,6 +1,6 @@
 import type { Nav } from '@/core/navigation';
 import { Logger } from '@/lib/Logger';
-import { loadAccountWebPage, type AccountWebPageSpec, type VerificationModel } from '@/ui/utils';
+import { loadAccountWebPage, type AccountWebPageInfo, type VerificationModel } from '@/ui/utils';
 import type { SetLoading } from './busyFlows';
 
 /** The pages of the accounts web site the settings rows open, with their titles and paths. */
@@ -11,7 +11,7 @@ export const ACCOUNT_PAGES = {
   communications: { title: 'Communication', path: '/communications?mobile_token=' },
   security: { title: 'Advanced Security', path: '/security?mobile_token=' },
   activities: { title: 'Account activities', path: '/activities?mobile_token=' },
-} as const satisfies Record<string, AccountWebPageSpec>;
+} as const satisfies Record<string, AccountWebPageInfo>;
 
 /**
  * Opens a page of the accounts web site with a fresh web token, then reloads the profile. A
@@ -20,7 +20,7 @@ export const ACCOUNT_PAGES = {
 export function openAccountPage(
   model: VerificationModel,
   nav: Nav,
-  page: AccountWebPageSpec,
+  page: AccountWebPageInfo,
   setLoading: SetLoading,
 ): void {
   loadAccountWebPage(model, nav, page, setLoading).catch((error: unknown) => {

@@ -6,24 +6,24 @@ import { customerSide, useTradeParty } from '../model/customerSide';
 import { fiatText } from '../model/tradeFigures';
 import { BankInfo } from './BankInfo';
 import { TradeTimer } from './TradeTimer';
-import { CANCEL, type TradeActionSpec } from './tradeActions';
+import { CANCEL, type TradeActionRequest } from './tradeActions';
 import { TradeActionRow, type TradeActionButton } from './TradeActionRow';
 
-const CONFIRM: TradeActionSpec = {
+const CONFIRM: TradeActionRequest = {
   key: 'processing',
   title: 'Confirm Payment',
   line: 'Are you sure you have made payment ?',
   okayText: 'Confirm',
   closeText: 'Cancel',
 };
-const SUMMON: TradeActionSpec = {
+const SUMMON: TradeActionRequest = {
   key: 'summon',
   title: 'Summon',
   line: 'Are you sure you want to summon the trader?',
   okayText: 'Confirm',
   closeText: 'Cancel',
 };
-export const COMPLETE: TradeActionSpec = {
+export const COMPLETE: TradeActionRequest = {
   key: 'completed',
   title: 'Complete Transaction',
   line: 'Are you sure you have recieved payment ?',
@@ -32,12 +32,12 @@ export const COMPLETE: TradeActionSpec = {
 };
 
 const BUYER_ACTIONS: readonly TradeActionButton[] = [
-  { text: 'Confirm', type: 'success', spec: CONFIRM },
-  { text: 'Cancel', spec: CANCEL },
+  { text: 'Confirm', type: 'success', request: CONFIRM },
+  { text: 'Cancel', request: CANCEL },
 ];
 const SELLER_ACTIONS: readonly TradeActionButton[] = [
-  { text: 'Summon', type: 'summon', spec: SUMMON },
-  { text: 'Complete', type: 'success', spec: COMPLETE },
+  { text: 'Summon', type: 'summon', request: SUMMON },
+  { text: 'Complete', type: 'success', request: COMPLETE },
 ];
 
 /**

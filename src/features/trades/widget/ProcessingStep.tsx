@@ -5,17 +5,17 @@ import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { BankInfo } from './BankInfo';
 import { DisputeTimer } from './DisputeTimer';
-import { CANCEL, type TradeActionSpec } from './tradeActions';
+import { CANCEL, type TradeActionRequest } from './tradeActions';
 import { TradeActionRow, type TradeActionButton } from './TradeActionRow';
 
-const CONFIRM: TradeActionSpec = {
+const CONFIRM: TradeActionRequest = {
   key: 'completed',
   title: 'Confirm Payment',
   line: 'Are you sure you have recieved payment ?',
   okayText: 'Confirm',
   closeText: 'Cancel',
 };
-const SUMMON: TradeActionSpec = {
+const SUMMON: TradeActionRequest = {
   key: 'summon',
   title: 'Summon',
   line: 'Are you sure you want to summon the trader?',
@@ -24,11 +24,11 @@ const SUMMON: TradeActionSpec = {
 };
 
 const SELLER_ACTIONS: readonly TradeActionButton[] = [
-  { text: 'Confirm', type: 'success', spec: CONFIRM },
+  { text: 'Confirm', type: 'success', request: CONFIRM },
 ];
 const BUYER_ACTIONS: readonly TradeActionButton[] = [
-  { text: 'Cancel', spec: CANCEL },
-  { text: 'Summon', type: 'summon', spec: SUMMON },
+  { text: 'Cancel', request: CANCEL },
+  { text: 'Summon', type: 'summon', request: SUMMON },
 ];
 
 /**

@@ -2,17 +2,17 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
-import { useTradeAction, type TradeActionSpec } from './tradeActions';
+import { useTradeAction, type TradeActionRequest } from './tradeActions';
 
 /** One button of a step's row: its label, its colour (see `Button`) and what it asks and does. */
 export interface TradeActionButton {
   text: string;
   type?: string;
-  spec: TradeActionSpec;
+  request: TradeActionRequest;
 }
 
 function ActionButton({ tradeId, action }: { tradeId: string; action: TradeActionButton }) {
-  const { press, busy } = useTradeAction(tradeId, action.spec);
+  const { press, busy } = useTradeAction(tradeId, action.request);
   return <Button text={action.text} type={action.type} onPressed={press} isLoading={busy} />;
 }
 

@@ -14,7 +14,7 @@ import { useShown } from './useShown';
 export type TradeActionKey = 'processing' | 'canceled' | 'completed' | 'summon';
 
 /** One action button's question before it acts. */
-export interface TradeActionSpec {
+export interface TradeActionRequest {
   key: TradeActionKey;
   title: string;
   line: string;
@@ -25,7 +25,7 @@ export interface TradeActionSpec {
 export const ERROR_TEXT = 'An Error Occurred.';
 
 /** Cancelling a trade, from any step that offers it. */
-export const CANCEL: TradeActionSpec = {
+export const CANCEL: TradeActionRequest = {
   key: 'canceled',
   title: 'Cancel',
   line: 'Are you sure you want to cancel ?',
@@ -66,14 +66,14 @@ export interface TradeAction {
  * the request, one at a time. A moved trade reaches the store even when the step view has gone
  * meanwhile; a failure is told only while the view is still on screen.
  */
-export function useTradeAction(tradeId: string, spec: TradeActionSpec): TradeAction {
+export function useTradeAction(tradeId: string, request: TradeActionRequest): TradeAction {
   const store = useAppStore();
   const shown = useShown();
   const asking = useRef(false);
   const flight = useSingleFlight(async () => {
-    const reply = await send(tradeId, spec.key);
+    const reply = await send(tradeId, request.key);
     if (reply.ok) {
-      if (spec.key !== 'summon') moveTrade(store, tradeId, spec.key);
+      if (request.key !== 'summon') moveTrade(store, tradeId, request.key);
       return;
     }
     if (shown.current) showSnackBar(reply.message || ERROR_TEXT);
@@ -85,10 +85,10 @@ export function useTradeAction(tradeId: string, spec: TradeActionSpec): TradeAct
     if (busy || asking.current) return;
     asking.current = true;
     void showAdaptiveConfirmDialog({
-      title: spec.title,
-      lines: [spec.line],
-      okayText: spec.okayText,
-      closeText: spec.closeText,
+      title: request.title,
+      lines: [request.line],
+      okayText: request.okayText,
+      closeText: request.closeText,
       okayColor: colors.alert,
       closeColor: colors.link,
       barrierDismissible: false,
