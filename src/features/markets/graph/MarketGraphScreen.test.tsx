@@ -1,21 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Accounts } from '@/api/records/accounts';
 import { Rates } from '@/api/records/rates';
 import { NewUser } from '@/api/records/user';
-import { preloadPages, registerPages, type PageLoaders } from '@/core/navigation';
 import { createAppStore, initialAppState } from '@/core/store';
 import { getPlatform } from '@/platform';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
-import { useKeyPadInheritedWidget, type KeyPadValueModel } from '@/ui/keypad';
 import { setImageHostURL } from '@/ui/image';
 import { colors } from '@/ui/theme';
 import { renderPrepared } from '@/test/prepared';
 import { innerRouteNames } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
+import { registerProbePages, type OpenedProbe } from '@/test/probePages';
 import { clearLayers } from '@/test/screens';
 import { expectSentRequest } from '@/test/sentRequests';
 import { nodeRequest } from '@/test/nodeHttp';
@@ -24,47 +22,14 @@ import { MarketGraphScreen } from './MarketGraphScreen';
 
 const sandbox = withSandbox();
 
-interface Opened {
-  name: string;
-  props: Record<string, unknown>;
-  keypad: KeyPadValueModel | null;
-}
-let opened: Opened[] = [];
+const opened: OpenedProbe[] = [];
 
-function useKeypadIfAny(): KeyPadValueModel | null {
-  try {
-    return useKeyPadInheritedWidget().model;
-  } catch {
-    return null;
-  }
-}
-
-/** A stand-in for a page of elsewhere that notes how it was opened. */
-function probe(name: string): ComponentType<object> {
-  function Probe(props: object) {
-    const keypad = useKeypadIfAny();
-    const noted = useRef(false);
-    useEffect(() => {
-      if (noted.current) return;
-      noted.current = true;
-      opened.push({ name, props: props as Record<string, unknown>, keypad });
-    });
-    return <Text testID={`probe-${name}`}>{name}</Text>;
-  }
-  return Probe;
-}
-
-beforeAll(async () => {
-  registerPages(
-    Object.fromEntries(
-      ['CryptoOperationPage', 'SwapCryptoPage', 'AppMenuPage'].map((n) => [n, () => probe(n)]),
-    ) as PageLoaders,
-  );
-  await preloadPages();
-});
+beforeAll(() =>
+  registerProbePages(['CryptoOperationPage', 'SwapCryptoPage', 'AppMenuPage'], opened),
+);
 
 beforeEach(async () => {
-  opened = [];
+  opened.length = 0;
   setImageHostURL(sandbox().instantURL);
   await signInDemo(sandbox());
 });

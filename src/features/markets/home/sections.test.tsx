@@ -1,51 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, useRef, type ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { Accounts } from '@/api/records/accounts';
 import { NewUser } from '@/api/records/user';
-import { navigationRef, preloadPages, registerPages, type PageLoaders } from '@/core/navigation';
+import { navigationRef } from '@/core/navigation';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPlatform } from '@/platform';
 import type { FakeMessenger } from '@/platform/messenger/fake';
 import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
-import { useKeyPadInheritedWidget, type KeyPadValueModel } from '@/ui/keypad';
 import { renderPrepared } from '@/test/prepared';
 import { innerRouteNames } from '@/test/routes';
+import { registerProbePages, type OpenedProbe } from '@/test/probePages';
 import { clearLayers } from '@/test/screens';
 import { setHelpLinks, type HelpLinks } from './helpLinks';
 import { HomePage } from './HomePage';
 
-interface Opened {
-  name: string;
-  props: Record<string, unknown>;
-  keypad: KeyPadValueModel | null;
-}
-let opened: Opened[] = [];
-
-/** Reads the keypad holder above a page, if there is one. */
-function useKeypadIfAny(): KeyPadValueModel | null {
-  try {
-    return useKeyPadInheritedWidget().model;
-  } catch {
-    return null;
-  }
-}
-
-/** A stand-in for a page of another feature that notes how it was opened. */
-function probe(name: string): ComponentType<object> {
-  function Probe(props: object) {
-    const keypad = useKeypadIfAny();
-    const noted = useRef(false);
-    useEffect(() => {
-      if (noted.current) return;
-      noted.current = true;
-      opened.push({ name, props: props as Record<string, unknown>, keypad });
-    });
-    return <Text testID={`probe-${name}`}>{name}</Text>;
-  }
-  return Probe;
-}
+const opened: OpenedProbe[] = [];
 
 const TARGETS = [
   'DepositPage',
@@ -57,13 +26,10 @@ const TARGETS = [
   'MarketPlacePage',
 ] as const;
 
-beforeAll(async () => {
-  registerPages(Object.fromEntries(TARGETS.map((n) => [n, () => probe(n)])) as PageLoaders);
-  await preloadPages();
-});
+beforeAll(() => registerProbePages(TARGETS, opened));
 
 beforeEach(() => {
-  opened = [];
+  opened.length = 0;
   setHelpLinks({});
 });
 
