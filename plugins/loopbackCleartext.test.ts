@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { compileModsAsync } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+
+import { withAndroidBuild } from './androidBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader needs CommonJS
 const withLoopbackCleartext = require('./loopbackCleartext') as (c: ExpoConfig) => ExpoConfig;
@@ -16,23 +16,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 `;
 
 test('an Android build allows clear text to the loopback hosts and to nothing else', async () => {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vexlo-android-'));
-  const main = path.join(root, 'android/app/src/main');
-  fs.mkdirSync(main, { recursive: true });
-  fs.writeFileSync(path.join(main, 'AndroidManifest.xml'), MANIFEST);
-  try {
-    const config = withLoopbackCleartext({
-      name: 'Vexlo',
-      slug: 'vexlo',
-      android: { package: 'com.vexlo.app' },
-      _internal: { projectRoot: root },
-    });
-    await compileModsAsync(config, {
-      projectRoot: root,
-      platforms: ['android'],
-      assertMissingModProviders: false,
-    });
-
+  await withAndroidBuild(withLoopbackCleartext, MANIFEST, (main) => {
     const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).not.toContain('usesCleartextTraffic');
@@ -44,7 +28,5 @@ test('an Android build allows clear text to the loopback hosts and to nothing el
       .match(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)!
       .map((d) => d.replace(/<[^>]+>/g, ''));
     expect(allowed).toEqual(['localhost', '127.0.0.1', '::1']);
-  } finally {
-    fs.rmSync(root, { recursive: true, force: true });
-  }
+  });
 });
