@@ -11,17 +11,23 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 /**
- * Signs the demo customer in from the welcome screen, as a customer would: e-mail, password,
- * the mailed code, then a PIN typed twice; resolves once the shell's Home tab is on screen.
+ * Signs the demo customer (or another seeded one) in from the welcome screen, as a customer
+ * would: e-mail, password, the mailed code, then a PIN typed twice; resolves once the shell's
+ * Home tab is on screen.
  */
-export async function signInDemo(page: Page, sandbox: Sandbox, pin = '2468'): Promise<void> {
+export async function signInDemo(
+  page: Page,
+  sandbox: Sandbox,
+  pin = '2468',
+  customer = { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+): Promise<void> {
   await page.getByText('Sign in', { exact: true }).click();
-  await page.getByTestId('email-field').fill(DEMO_EMAIL);
+  await page.getByTestId('email-field').fill(customer.email);
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await page.getByTestId('password-field').fill(customer.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByText('Two factor authentication').waitFor({ state: 'visible' });
-  const code = lastMailTo(sandbox.world, DEMO_EMAIL)?.secret;
+  const code = lastMailTo(sandbox.world, customer.email)?.secret;
   assert(code !== undefined && /^\d{6}$/.test(code), 'the sandbox mailed no sign-in code');
   await page.getByTestId('code-first-input').fill(code.slice(0, 3));
   await page.getByTestId('code-second-input').fill(code.slice(3));

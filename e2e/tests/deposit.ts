@@ -1,7 +1,9 @@
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { NEWCOMER_EMAIL, NEWCOMER_PASSWORD } from '../../sandbox/server';
 import { holding } from '../../sandbox/state/ledger';
-import { assert, defineTest, type TestContext } from '../lib';
+import { assert, defineTest, fileNameOf, OUT_DIR, type TestContext } from '../lib';
 import { signInDemo } from '../demoSignIn';
 
 const PIN = '2468';
@@ -63,12 +65,30 @@ async function euroRow(page: Page): Promise<string> {
   return (await row.getByTestId('wallet-balance').innerText()).trim();
 }
 
+const accountsLoads = (t: TestContext) =>
+  t.sandbox.requests.filter((r) => r.method === 'GET' && r.path === '/v1/accounts').length;
+
+/** Drags Home's header down and lets go, as a pull to refresh. */
+async function pullHome(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-header').boundingBox();
+  assert(box !== null, 'the header is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 170, { steps: 12 });
+  await page.getByTestId('pull-indicator').waitFor({ state: 'visible' });
+  await page.mouse.up();
+}
+
+/** Where a screenshot of a page other than the app's goes. */
+const outFile = (name: string) => path.join(OUT_DIR, `${fileNameOf(name)}.png`);
+
 const euros = (t: TestContext) => holding(t.sandbox.world, t.sandbox.world.demo.id, 'EUR').balance;
 
 // A customer funds the euro wallet from its details: with the saved card, with a new card on the
 // provider's checkout page (paid, and once cancelled), and looks up the naira account for a bank
 // transfer.
-export default defineTest('deposit by card and by bank transfer', async (t) => {
+const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer', async (t) => {
   const app = await t.openApp();
   const { page } = app;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -149,21 +169,50 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
     assert(euros(t) === beforeCancel, 'a cancelled payment moved money');
     await tap(page.getByRole('button', { name: 'Try again', exact: true }));
 
-    // 4. Bank transfer into the naira wallet: first without a BVN, then with one.
+    // 4. Bank transfer into the naira wallet: the personal account, then money sent to it from
+    // the customer's own bank, which arrives in the wallet.
+    const nairaBefore = holding(t.sandbox.world, t.sandbox.world.demo.id, 'NGN').balance;
     await openDeposit(page, 'NGN');
-    await tap(page.getByLabel('Bank transfer', { exact: true }));
-    await seeText(page, 'Add your BVN to use bank transfer');
-    await app.screenshot('deposit-11-no-bvn');
-    t.sandbox.world.demo.bvn = '22212345678';
-    await tap(page.getByLabel('Back', { exact: true }));
     await tap(page.getByLabel('Bank transfer', { exact: true }));
     await seeText(page, 'Cowrie Bank');
     await seeText(page, '9900000001');
+    await seeText(page, 'Vexlo / Demo Customer');
     await tap(page.getByRole('button', { name: 'Copy Account Number', exact: true }));
     await shown(page.getByTestId('snack-bar').getByText('Copied')).waitFor({ state: 'visible' });
-    await app.screenshot('deposit-12-bank-account');
+    await app.screenshot('deposit-11-bank-account');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert(copied === '9900000001', `the clipboard holds "${copied}"`);
+
+    const bank = await app.context.newPage();
+    await bank.goto(`${t.sandbox.paymentsWebURL}/bank`);
+    await bank.getByLabel('To account number').click();
+    await bank.keyboard.press('ControlOrMeta+V');
+    await bank.getByLabel('Amount (NGN)').fill('5000');
+    await bank.getByLabel('Your name').fill('Demo Customer');
+    await bank.screenshot({ path: outFile('deposit-12-bank-form') });
+    await bank.getByRole('button', { name: 'Send' }).click();
+    await bank.getByText('NGN 5000.00 sent to 9900000001').waitFor({ state: 'visible' });
+    await bank.screenshot({ path: outFile('deposit-13-bank-sent') });
+    await bank.close();
+    const nairaAfter = holding(t.sandbox.world, t.sandbox.world.demo.id, 'NGN').balance;
+    assert(nairaAfter === nairaBefore + 5000, `the ledger moved by ${nairaAfter - nairaBefore}`);
+
+    // Back out to the shell; Home's pull reloads the wallets.
+    for (let i = 0; i < 3; i++) await tap(page.getByLabel('Back', { exact: true }));
+    await tap(page.getByTestId('tab-Home'));
+    const loads = accountsLoads(t);
+    await pullHome(page);
+    await page.getByTestId('balance-info').waitFor({ state: 'visible' });
+    assert(accountsLoads(t) === loads + 1, 'the pull did not load the wallets');
+    await tap(page.getByTestId('tab-Wallets'));
+    const nairaRow = page.getByTestId('wallet-NGN');
+    await nairaRow.waitFor({ state: 'visible' });
+    const shownNaira = (await nairaRow.getByTestId('wallet-balance').innerText()).trim();
+    assert(shownNaira.includes('355,000'), `the NGN wallet shows "${shownNaira}"`);
+    await app.screenshot('deposit-14-wallets');
+    await tap(nairaRow);
+    await seeText(page, 'Deposited NGN');
+    await app.screenshot('deposit-15-naira-history');
     // The cancelled payment's finalize is answered 400, as it should be.
     app.assertNoErrors({ allowHttpErrors: true });
   } finally {
@@ -171,3 +220,22 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
     await app.context.close();
   }
 });
+
+// A customer with no BVN on file is asked for it instead of getting an account.
+const withoutBvn = defineTest('bank transfer without a BVN', async (t) => {
+  const app = await t.openApp();
+  const { page } = app;
+  try {
+    await signInDemo(page, t.sandbox, PIN, { email: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD });
+    await openDeposit(page, 'NGN');
+    await tap(page.getByLabel('Bank transfer', { exact: true }));
+    await seeText(page, 'Add your BVN to use bank transfer');
+    await seeText(page, 'Please verify your BVN to get your personal bank account');
+    await app.screenshot('deposit-16-newcomer-no-bvn');
+    app.assertNoErrors();
+  } finally {
+    await app.context.close();
+  }
+});
+
+export default [byCardAndBankTransfer, withoutBvn];

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { CARD_FEE, fiatOf, fixed } from '../seed/market';
-import { DEPOSIT_ACCOUNT_BANK, providersFor, savedDepositCard } from '../seed/money';
+import { providersFor, savedDepositCard } from '../seed/money';
+import { depositAccountOf } from '../state/bankTransfers';
 import { recordMove } from '../state/history';
 import { credit } from '../state/ledger';
 import { cardOf, cardsOf, moneyState, nextId, type CardCharge } from '../state/money';
@@ -15,12 +16,9 @@ export function registerDepositRoutes(router: Router): void {
     '/v1.1/deposits/account',
     signedIn((_req, _world, customer) => {
       // The personal deposit account is only opened once the customer's BVN is on file.
-      if (!customer.bvn) return ok({ message: 'Add your BVN to get a deposit account' }, 206);
-      return ok({
-        account_number: `99${String(customer.id).padStart(8, '0')}`,
-        bank_name: DEPOSIT_ACCOUNT_BANK,
-        account_name: `Vexlo / ${customer.firstName} ${customer.lastName}`,
-      });
+      const account = depositAccountOf(customer);
+      if (!account) return ok({ message: 'Add your BVN to get a deposit account' }, 206);
+      return ok(account);
     }),
   );
 

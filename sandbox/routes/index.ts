@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAccountPages } from './accountPages';
 import { registerAdRoutes } from './ads';
+import { registerBankPage } from './bankPage';
 import { registerBankRoutes } from './banks';
 import { registerCaptchaPage } from './captcha';
 import { registerCheckoutRoutes } from './checkout';
@@ -47,5 +48,5 @@ export const ROUTES: Record<RoutedService, readonly ((router: Router) => void)[]
     registerEchoRoute,
   ],
   accountsWeb: [registerAccountsWebHome, registerCaptchaPage, registerAccountPages],
-  paymentsWeb: [registerPaymentsWebHome],
+  paymentsWeb: [registerPaymentsWebHome, registerBankPage],
 };

@@ -25,5 +25,10 @@ export function registerAccountsWebHome(router: Router): void {
 
 /** The home page of the payments web site. */
 export function registerPaymentsWebHome(router: Router): void {
-  router.get('/', () => page('Vexlo payments', '<p>Local stand-in for the payments web site.</p>'));
+  router.get('/', () =>
+    page(
+      'Vexlo payments',
+      '<p>Local stand-in for the payments web site. <a href="/bank">Your bank</a> sends naira to a personal deposit account.</p>',
+    ),
+  );
 }

@@ -36,6 +36,8 @@ export interface CustomerFixture {
 
 export const DEMO_EMAIL = 'demo@vexlo.test';
 export const DEMO_PASSWORD = 'Demo-pass1';
+/** The demo customer's bank verification number. */
+export const DEMO_BVN = '22212345678';
 
 export function demoCustomer(): CustomerFixture {
   return {
@@ -55,7 +57,8 @@ export function demoCustomer(): CustomerFixture {
     level: 2,
     avatar: null,
     referralCode: 'DEMO1234',
-    bvn: null,
+    // On file, so the demo customer has a personal account for naira bank transfers.
+    bvn: DEMO_BVN,
     city: 'Berlin',
     state: 'Berlin',
     postalCode: '10115',
@@ -74,6 +77,7 @@ export function demoCustomer(): CustomerFixture {
 }
 
 export const PAYEE_EMAIL = 'lina.marsh@vexlo.test';
+export const PAYEE_PASSWORD = 'Payee-pass1';
 export const PAYEE_USERNAME = 'lina_m';
 
 /** A second customer, with a username and no money: sends to a customer go to her. */

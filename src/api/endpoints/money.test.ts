@@ -218,16 +218,17 @@ describe('deposits', () => {
   });
 
   it('give the personal account only once a BVN is on file (206 before)', async () => {
-    const without = await new VexloAPI().newBankTransfer();
-    expect(without.statusCode).toBe(206);
-    world().demo.bvn = '22212345678';
+    const bvn = world().demo.bvn;
+    world().demo.bvn = null;
     try {
-      const withBvn = await new VexloAPI().newBankTransfer();
-      expect(withBvn.statusCode).toBe(200);
-      expect(Object.keys(body(withBvn))).toEqual(['account_number', 'bank_name', 'account_name']);
+      const without = await new VexloAPI().newBankTransfer();
+      expect(without.statusCode).toBe(206);
     } finally {
-      world().demo.bvn = null;
+      world().demo.bvn = bvn;
     }
+    const withBvn = await new VexloAPI().newBankTransfer();
+    expect(withBvn.statusCode).toBe(200);
+    expect(Object.keys(body(withBvn))).toEqual(['account_number', 'bank_name', 'account_name']);
   });
 
   it('by a saved card credit the amount less the fee when finalized', async () => {

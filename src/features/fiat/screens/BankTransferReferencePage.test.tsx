@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO_BVN } from '../../../../sandbox/seed/customers';
 import { nairaWallet, openDeposit } from '@/test/deposits';
 import { fake } from '@/test/platform';
 import { waitForInnerRoutes } from '@/test/routes';
@@ -12,7 +13,7 @@ const ACCOUNT_PATH = '/v1.1/deposits/account';
 
 afterEach(() => {
   clearLayers();
-  sandbox().world.demo.bvn = null;
+  sandbox().world.demo.bvn = DEMO_BVN;
 });
 
 async function openBankTransfer() {
@@ -24,10 +25,6 @@ async function openBankTransfer() {
 const share = () => fireEvent.press(screen.getByLabelText('Share account number'));
 
 describe('the account', () => {
-  beforeEach(() => {
-    sandbox().world.demo.bvn = '22212345678';
-  });
-
   test('shows the number, bank and name; only the number can be copied', async () => {
     await openBankTransfer();
     expect(await screen.findByText('9900000001')).toBeTruthy();
@@ -74,6 +71,10 @@ describe('the account', () => {
 });
 
 describe('without the account', () => {
+  beforeEach(() => {
+    sandbox().world.demo.bvn = null;
+  });
+
   test('206 with JSON: the BVN notice, whose button opens the verification page', async () => {
     await openBankTransfer();
     expect(await screen.findByText('Add your BVN to use bank transfer')).toBeTruthy();
