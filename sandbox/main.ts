@@ -1,12 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  NEWCOMER_EMAIL,
-  NEWCOMER_PASSWORD,
-  startSandbox,
-} from './server';
+import { startSandbox } from './server';
+import { signInSheet } from './signInSheet';
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -46,12 +41,9 @@ async function main(): Promise<void> {
   console.log(`  Accounts web site: ${sandbox.accountsWebURL}`);
   console.log(`  Payments web site: ${sandbox.paymentsWebURL}`);
   console.log('');
-  console.log('  Sign in with the demo customer:');
-  console.log(`    e-mail:   ${DEMO_EMAIL}`);
-  console.log(`    password: ${DEMO_PASSWORD}`);
-  console.log('  or with the newcomer to the marketplace (no marketplace username yet):');
-  console.log(`    e-mail:   ${NEWCOMER_EMAIL}`);
-  console.log(`    password: ${NEWCOMER_PASSWORD}`);
+  console.log(`  Your bank:         ${sandbox.paymentsWebURL}/bank (naira to a deposit account)`);
+  console.log('');
+  for (const line of signInSheet(sandbox.world.customers)) console.log(line);
   console.log('');
   console.log('Press Ctrl-C to stop.');
 

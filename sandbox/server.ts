@@ -39,6 +39,7 @@ export {
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
   PAYEE_EMAIL,
+  PAYEE_PASSWORD,
   PAYEE_USERNAME,
 } from './seed/customers';
 

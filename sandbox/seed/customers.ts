@@ -85,7 +85,7 @@ export function payeeCustomer(): CustomerFixture {
   return {
     id: 2,
     email: PAYEE_EMAIL,
-    password: 'Payee-pass1',
+    password: PAYEE_PASSWORD,
     firstName: 'Lina',
     lastName: 'Marsh',
     username: PAYEE_USERNAME,
