@@ -69,6 +69,14 @@ describe('confirming', () => {
     await screen.findByTestId('username-field');
   }
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('username-field'), text);
+  /** The texts on the page, outside the snack bar, that read `text`. */
+  const underField = (text: string) =>
+    screen.queryAllByText(text).filter((node) => {
+      for (let n: typeof node | null = node; n; n = n.parent) {
+        if (n.props.testID === 'snack-bar') return false;
+      }
+      return true;
+    });
 
   test('an empty field says "Username cannot be empty" and sends nothing', async () => {
     await showSetUp();
@@ -79,14 +87,42 @@ describe('confirming', () => {
     expect(posts()).toEqual([]);
   });
 
-  test('a refusal shows the server’s message and keeps the text', async () => {
+  test.each([
+    ['a taken name', 'amara_ng', 'The username has already been taken.'],
+    [
+      'a name with a space',
+      'mary ann.okafor',
+      'A username has 3 to 20 letters, digits, "_" or "."',
+    ],
+    ['a name too short', 'ab', 'A username has 3 to 20 letters, digits, "_" or "."'],
+  ])(
+    '%s: the server’s reason shows, and stays under the field until the name changes',
+    async (_case, username, reason) => {
+      await showSetUp();
+      type(username);
+      fireEvent.press(screen.getByTestId('username-confirm'));
+      await waitFor(() => expect(snackBarTexts()).toEqual([reason]));
+      expect(underField(reason)).toHaveLength(1);
+      expect(screen.getByTestId('username-field').props.value).toBe(username);
+      expect(store.getState().traderProfile).toBeNull();
+      expect(screen.getByText('Confirm')).toBeTruthy();
+
+      clearLayers();
+      expect(underField(reason)).toHaveLength(1);
+      type(`${username}x`);
+      expect(underField(reason)).toHaveLength(0);
+    },
+  );
+
+  test('a server error’s message is not taken for a rule of the name', async () => {
     await showSetUp();
-    type('amara_ng');
+    sandbox().world.forceNext('instant', 'POST', '/v1.1/traders', {
+      status: 503,
+      body: { message: 'Try again later' },
+    });
     fireEvent.press(screen.getByTestId('username-confirm'));
-    await waitFor(() => expect(snackBarTexts()).toEqual(['The username has already been taken.']));
-    expect(screen.getByTestId('username-field').props.value).toBe('amara_ng');
-    expect(store.getState().traderProfile).toBeNull();
-    expect(screen.getByText('Confirm')).toBeTruthy();
+    await waitFor(() => expect(snackBarTexts()).toEqual(['Try again later']));
+    expect(underField('Try again later')).toHaveLength(0);
   });
 
   test('two taps send one request', async () => {

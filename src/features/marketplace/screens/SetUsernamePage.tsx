@@ -1,3 +1,4 @@
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, VexloAPI } from '@/api';
@@ -30,15 +31,25 @@ export function SetUsernamePage({ user, onCreated }: SetUsernamePageProps) {
   const store = useAppStore();
   const form = useForm();
   const controller = useTextController(suggestedUsername(user));
+  const fieldText = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The server's reason for refusing a name (its username rules) stays under the field while
+  // that name is there, so the customer can read it while choosing another.
+  const [refusal, setRefusal] = useState<{ username: string; reason: string } | null>(null);
+  const refusedReason =
+    refusal !== null && refusal.username === fieldText ? refusal.reason : undefined;
 
   const createUsername = useSingleFlight(async () => {
+    const username = controller.text;
     const reply = await callReply(
-      () => new VexloAPI().createUsername(controller.text),
+      () => new VexloAPI().createUsername(username),
       (json) => Trader.fromJson(json),
     );
     if (!reply.ok) {
       // No reply, or one that cannot be read, ends quietly; a refusal says why.
       if (reply.status !== null && reply.message !== '') showSnackBar(reply.message);
+      if (reply.status !== null && reply.status >= 400 && reply.status < 500) {
+        setRefusal(reply.message === '' ? null : { username, reason: reply.message });
+      }
       return;
     }
     const trader = reply.value;
@@ -66,6 +77,7 @@ export function SetUsernamePage({ user, onCreated }: SetUsernamePageProps) {
           fontSize={type.subtitle}
           textInputAction="done"
           validator={(text) => (text === '' ? 'Username cannot be empty' : null)}
+          errorMessage={refusedReason}
         />
       </Form>
       <View style={styles.button}>
