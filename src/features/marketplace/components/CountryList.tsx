@@ -4,18 +4,24 @@ import type { Country } from '@/api/records/country';
 import { SearchIcon } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
 
-/** The countries, one row each: the name, and the two-letter code at the right. */
+/**
+ * The countries, one row each: the name, and the two-letter code at the right; `emptyText` in
+ * place of an empty list.
+ */
 export function CountryList({
   countries,
   onTap,
+  emptyText,
 }: {
   countries: readonly Country[];
   onTap: (country: Country) => void;
+  emptyText?: string;
 }) {
   return (
     <FlatList
       testID="country-list"
       data={countries}
+      ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
       keyExtractor={(c, i) => `${c.alpha2Code ?? ''}-${i}`}
       ItemSeparatorComponent={() => <View style={styles.divider} />}
       keyboardShouldPersistTaps="handled"
@@ -61,6 +67,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 15 },
   name: { flex: 3, fontSize: type.body, color: colors.textPrimary },
   code: { flex: 1, textAlign: 'right', fontSize: type.body, color: colors.textSecondary },
+  empty: {
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    textAlign: 'center',
+    fontSize: type.body,
+    color: colors.textSecondary,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 20,

@@ -49,6 +49,26 @@ test.each([
   expect(shownNames()).toEqual(expected);
 });
 
+test.each([
+  ['a search with no match', 'NG', true],
+  ['a search with matches', 'ni', false],
+  ['no search', '', false],
+])('%s (%p): "No country matches" shows: %p', (_case, query, said) => {
+  show();
+  fireEvent.changeText(screen.getByTestId('country-search'), query);
+  expect(screen.queryByText('No country matches') !== null).toBe(said);
+});
+
+test('a list with no countries at all is not called a failed search', () => {
+  const viewModel = new AppViewModel();
+  viewModel.countries = [];
+  renderWithStore(() => <CountryListPage />, {
+    store: createAppStore(initialAppState()),
+    viewModel,
+  });
+  expect(screen.queryByText('No country matches')).toBeNull();
+});
+
 test('clearing the search shows every country again', () => {
   show();
   fireEvent.changeText(screen.getByTestId('country-search'), 'ni');

@@ -18,6 +18,7 @@ export function CountryListPage() {
   // Taken when the page opens; later changes of the list do not reach an open page.
   const [allCountries] = useState<readonly Country[]>(() => viewModel.countries ?? []);
   const [shown, setShown] = useState<readonly Country[]>(allCountries);
+  const [searched, setSearched] = useState(false);
 
   return (
     <View style={styles.page}>
@@ -39,10 +40,17 @@ export function CountryListPage() {
         </View>
       </SafeAreaView>
       <CountryListSearchBox
-        onValueChanged={(text) => setShown(filterCountries(allCountries, text))}
+        onValueChanged={(text) => {
+          setShown(filterCountries(allCountries, text));
+          setSearched(text !== '');
+        }}
       />
       <View style={styles.list}>
-        <CountryList countries={shown} onTap={(country) => popWithResult(nav, country)} />
+        <CountryList
+          countries={shown}
+          onTap={(country) => popWithResult(nav, country)}
+          emptyText={searched ? 'No country matches' : undefined}
+        />
       </View>
     </View>
   );
