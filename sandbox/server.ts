@@ -19,6 +19,7 @@ import type {
 import { World, type DocumentClient, type SocketClient } from './world';
 import { fail } from './routes/replies';
 import { identityState } from './state/identity';
+import { keepLatest } from './limits';
 
 export type {
   ForcedReply,
@@ -59,6 +60,8 @@ export interface SandboxOptions {
   livePrices?: boolean;
   /** How many of the latest requests `requests` keeps (and as many preflights). */
   requestLogLimit?: number;
+  /** How many instant orders, pending sign-ins and mails the world keeps (`RECORD_LIMIT`). */
+  recordLimit?: number;
   /** Bodies longer than this are refused with 413 without being kept. */
   maxBodyBytes?: number;
   /** The seed of the one-time codes; the app's build seed by default. */
@@ -186,12 +189,6 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | nu
   });
 }
 
-/** Adds an entry, dropping the oldest ones beyond `limit`. */
-function keepLatest<T>(log: T[], entry: T, limit: number): void {
-  log.push(entry);
-  if (log.length > limit) log.splice(0, log.length - limit);
-}
-
 function parseJson(text: string): unknown {
   if (text === '') return undefined;
   try {
@@ -286,6 +283,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const logLimit = opts.requestLogLimit ?? REQUEST_LOG_LIMIT;
   const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   const world = new World();
+  if (opts.recordLimit !== undefined) world.recordLimit = opts.recordLimit;
   if (opts.oneTimeCodeSeed !== undefined) identityState(world).oneTimeSeed = opts.oneTimeCodeSeed;
   const requests: RecordedRequest[] = [];
   const preflights: RecordedRequest[] = [];

@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { RECORD_LIMIT } from './limits';
 import { NEWCOMER_EMAIL, PAYEE_EMAIL, seedCustomers, type CustomerFixture } from './seed/customers';
 import type { ForcedReply, RecordedRequest, Service } from './types';
 
@@ -49,6 +50,8 @@ interface HeldAnswer {
  */
 export class World {
   readonly customers: Customer[] = seedCustomers();
+  /** How many instant orders, pending sign-ins and mails it keeps (the latest). */
+  recordLimit = RECORD_LIMIT;
   readonly socketClients = new Set<SocketClient>();
   readonly documentClients = new Set<DocumentClient>();
   private forced: ForcedAnswer[] = [];

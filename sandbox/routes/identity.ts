@@ -4,6 +4,7 @@ import {
   appLink,
   identityState,
   isCurrentOneTimeCode,
+  keepPendingLogin,
   LOGIN_CODE_MINUTES,
   notificationSettingsOf,
   profileJson,
@@ -168,7 +169,7 @@ export function registerIdentityRoutes(router: Router): void {
     }
     const token = randomToken();
     const code = sixDigitCode();
-    state.logins.set(token, {
+    keepPendingLogin(world, token, {
       customerId: customer.id,
       code,
       expiresAt: state.now() + LOGIN_CODE_MINUTES * 60e3,

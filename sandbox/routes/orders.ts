@@ -8,6 +8,7 @@ import {
   bookByProduct,
   bookJson,
   convertBooks,
+  keepOrder,
   nextOrderId,
   ordersState,
   quoteJson,
@@ -102,7 +103,7 @@ function initialize(req: SandboxRequest, world: World, customer: Customer) {
     paid: false,
     reserved,
   };
-  ordersState(world).quotes.set(id, quote);
+  keepOrder(world, quote);
   return ok(quoteJson(quote, checkoutBaseOf(req)));
 }
 

@@ -9,6 +9,7 @@ import {
   type SecurityFixture,
 } from '../seed/identity';
 import { announce } from '../announce';
+import { keepLatest, keepLatestIn } from '../limits';
 import { buildSeed, isOneTimeCode } from '../oneTimeCode';
 import type { Customer, World } from '../world';
 import { perWorld } from './perWorld';
@@ -182,8 +183,13 @@ export function notificationSettingsOf(
  * test runner, or with SANDBOX_QUIET=1, tests read the outbox instead.
  */
 export function sendMail(world: World, mail: SentMail): void {
-  identityState(world).outbox.push(mail);
+  keepLatest(identityState(world).outbox, mail, world.recordLimit);
   announce(`[sandbox mail] to ${mail.to}: ${mail.subject}\n  ${mail.text}`);
+}
+
+/** Keeps a sign-in waiting for its code; the oldest waiting ones beyond the limit lapse. */
+export function keepPendingLogin(world: World, token: string, login: PendingLogin): void {
+  keepLatestIn(identityState(world).logins, token, login, world.recordLimit);
 }
 
 /** The last mail sent to this address, if any. */

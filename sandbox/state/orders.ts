@@ -1,5 +1,7 @@
+import { keepLatestIn } from '../limits';
 import { COINS, coinOf, fiatOf, fixed, SPREAD, type CoinFixture } from '../seed/market';
 import type { World } from '../world';
+import { release } from './ledger';
 import { perWorld } from './perWorld';
 
 /** One book of the instant-trade service: a coin against fiat, or a coin against a coin. */
@@ -131,6 +133,19 @@ export function bookJson(book: Book): Record<string, unknown> {
     maximum_sale: book.maximum,
     minimum_sale: book.minimum,
   };
+}
+
+/**
+ * Keeps a new order; the oldest beyond the world's limit are forgotten, and one of them still
+ * open lapses as an expired quote does, its hold given back.
+ */
+export function keepOrder(world: World, quote: Quote): void {
+  keepLatestIn(ordersState(world).quotes, quote.id, quote, world.recordLimit, (old) => {
+    if (old.status === 'pending' && old.reserved) {
+      release(world, old.customerId, old.reserved.currency, old.reserved.amount);
+    }
+    old.status = 'canceled';
+  });
 }
 
 export function nextOrderId(world: World): string {
