@@ -3,7 +3,7 @@
  * websockets, a ticker that nudges them, and the other party of a trade acting on it.
  */
 
-import { pngFor } from './routes/images';
+import { drawnPicture } from './pictures';
 import { claimsFor, disputeRefusal, raiseDispute } from './state/disputes';
 import { postMessage, threadOf } from './state/disputeThreads';
 import { downloadPath, storeObject } from './state/uploads';
@@ -220,7 +220,7 @@ export function p2pControls(world: World, instantURL: () => string = () => ''): 
           const path = `dispute/${trade.reference}/counterparty-${++images}`;
           storeObject(world, path, {
             contentType: 'image/png',
-            bytes: pngFor(`${tradeId}-${images}`, 64),
+            bytes: drawnPicture('uploads', 'receipt.png'),
             ownerId: null,
           });
           const url = `${instantURL()}${downloadPath(world, path)}`;

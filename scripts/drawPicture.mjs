@@ -5,6 +5,8 @@
 //   node scripts/drawPicture.mjs <name | file.svg>...   draw the given pictures
 //   node scripts/drawPicture.mjs --all                  draw every SVG under assets/images/src/
 //   options: --out DIR (default assets/images)
+//            --scale N  only that scale (1, 2 or 3); at 1 the file is plain <name>.png
+//            --jpeg     a JPEG on a white ground (<name>.jpg at scale 1) instead of a PNG
 //
 // The SVG's width and height (or its viewBox) give the 1x size in points and must be whole
 // numbers. A drawing holds vector shapes only (no embedded images or scripts); it is rendered
@@ -30,8 +32,8 @@ const CHROMIUM_ARGS = [
 ];
 
 /** The file name of a picture at a scale: "key.png", "key@2x.png", "key@3x.png". */
-export function pictureFileName(name, scale) {
-  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+export function pictureFileName(name, scale, extension = 'png') {
+  return scale === 1 ? `${name}.${extension}` : `${name}@${scale}x.${extension}`;
 }
 
 function number(text) {
@@ -72,21 +74,24 @@ export function pictureSize(svg) {
   return { width, height };
 }
 
-/** The drawing alone on a transparent page, stretched to the viewport. */
-function pageFor(svg) {
+/** The drawing alone on a page of the given ground, stretched to the viewport. */
+function pageFor(svg, ground = 'transparent') {
   return (
     '<!doctype html><html><head><style>' +
-    'html,body{margin:0;padding:0;background:transparent;overflow:hidden}' +
+    `html,body{margin:0;padding:0;background:${ground};overflow:hidden}` +
     'svg{display:block;width:100vw;height:100vh}' +
     `</style></head><body>${svg}</body></html>`
   );
 }
 
-/** Renders one drawing at each scale; the PNG files' contents, by scale. */
-export async function renderPicture(browser, svg) {
+/**
+ * Renders one drawing at each scale; the files' contents, by scale. PNGs keep what the drawing
+ * leaves empty see-through; a JPEG, which cannot, has it white.
+ */
+export async function renderPicture(browser, svg, { scales = SCALES, jpeg = false } = {}) {
   const { width, height } = pictureSize(svg);
   const images = new Map();
-  for (const scale of SCALES) {
+  for (const scale of scales) {
     const context = await browser.newContext({
       viewport: { width, height },
       deviceScaleFactor: scale,
@@ -95,14 +100,13 @@ export async function renderPicture(browser, svg) {
     try {
       const page = await context.newPage();
       await page.route('**/*', (route) => route.abort());
-      await page.setContent(pageFor(svg));
+      await page.setContent(pageFor(svg, jpeg ? 'white' : 'transparent'));
+      const clip = { x: 0, y: 0, width, height };
       images.set(
         scale,
-        await page.screenshot({
-          type: 'png',
-          omitBackground: true,
-          clip: { x: 0, y: 0, width, height },
-        }),
+        await page.screenshot(
+          jpeg ? { type: 'jpeg', quality: 92, clip } : { type: 'png', omitBackground: true, clip },
+        ),
       );
     } finally {
       await context.close();
@@ -117,17 +121,28 @@ function sourceOf(arg) {
 }
 
 function usage() {
-  return 'usage: node scripts/drawPicture.mjs [--out DIR] (--all | <name | file.svg>...)';
+  return (
+    'usage: node scripts/drawPicture.mjs [--out DIR] [--scale 1|2|3] [--jpeg] ' +
+    '(--all | <name | file.svg>...)'
+  );
 }
 
 async function main(argv) {
   let outDir = IMAGES_DIR;
+  let scales = SCALES;
+  let jpeg = false;
   const sources = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--out') {
       if (argv[i + 1] === undefined) throw new Error(usage());
       outDir = path.resolve(argv[++i]);
+    } else if (arg === '--scale') {
+      const scale = Number(argv[++i]);
+      if (!SCALES.includes(scale)) throw new Error(usage());
+      scales = [scale];
+    } else if (arg === '--jpeg') {
+      jpeg = true;
     } else if (arg === '--all') {
       for (const file of readdirSync(SOURCE_DIR).sort()) {
         if (file.endsWith('.svg')) sources.push(path.join(SOURCE_DIR, file));
@@ -157,10 +172,10 @@ async function main(argv) {
   try {
     mkdirSync(outDir, { recursive: true });
     for (const { name, svg } of drawings) {
-      const images = await renderPicture(browser, svg);
-      for (const [scale, png] of images) {
-        const file = path.join(outDir, pictureFileName(name, scale));
-        writeFileSync(file, png);
+      const images = await renderPicture(browser, svg, { scales, jpeg });
+      for (const [scale, bytes] of images) {
+        const file = path.join(outDir, pictureFileName(name, scale, jpeg ? 'jpg' : 'png'));
+        writeFileSync(file, bytes);
         console.log(path.relative(process.cwd(), file));
       }
     }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pngFor } from '../../sandbox/routes/images';
+import { drawnPicture } from '../../sandbox/pictures';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { uploadsState } from '../../sandbox/state/uploads';
 import { signInDemo } from '../demoSignIn';
@@ -17,7 +17,7 @@ async function stillness(page: Page): Promise<void> {
 }
 
 /** A small opaque picture, as a phone's photo would be: not the placeholder's colour. */
-const RECEIPT = pngFor('receipt', 32);
+const RECEIPT = drawnPicture('uploads', 'receipt.png');
 
 // A dispute from the buyer's side: the payment is marked, a claim raises the dispute, and the
 // chat carries texts and pictures both ways, live, with each picture stored under the trade.

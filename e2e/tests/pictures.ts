@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -25,12 +25,13 @@ function pngSize(file: string): [number, number] {
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
-/** The RGBA values of the given pixels of a PNG, read back through a canvas. */
+/** The RGBA values of the given pixels of a PNG (or JPEG), read back through a canvas. */
 async function pixels(browser: Browser, file: string, points: [number, number][]) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+    const type = file.endsWith('.jpg') ? 'jpeg' : 'png';
+    const data = `data:image/${type};base64,${readFileSync(file).toString('base64')}`;
     return await page.evaluate(
       async ({ data, points }) => {
         const image = new Image();
@@ -73,6 +74,36 @@ export default defineTest('a drawing becomes its 1x, 2x and 3x pictures', async 
       assert(navy.join() === '0,6,57,255', `${file}: the dot is ${navy.join()}`);
       assert(clear[3] === 0, `${file}: the empty corner is not see-through (${clear.join()})`);
     }
+
+    // One scale alone, and a JPEG (on white: it has no see-through) for a host that serves one.
+    const only2x = draw([
+      '--scale',
+      '2',
+      '--out',
+      path.join(dir, 'two'),
+      path.join(dir, 'dot.svg'),
+    ]);
+    assert(only2x.status === 0, `--scale 2 failed: ${only2x.stderr}`);
+    const written = readdirSync(path.join(dir, 'two')).join();
+    assert(written === 'dot@2x.png', `--scale 2 wrote ${written}`);
+    const jpeg = draw([
+      '--scale',
+      '1',
+      '--jpeg',
+      '--out',
+      path.join(dir, 'jpeg'),
+      path.join(dir, 'dot.svg'),
+    ]);
+    assert(jpeg.status === 0, `--jpeg failed: ${jpeg.stderr}`);
+    const jpegs = readdirSync(path.join(dir, 'jpeg')).join();
+    assert(jpegs === 'dot.jpg', `--jpeg wrote ${jpegs}`);
+    const [green, white] = await pixels(t.browser, path.join(dir, 'jpeg', 'dot.jpg'), [
+      [5, 15],
+      [39, 1],
+    ]);
+    const near = (got: number[], want: number[]) => want.every((v, i) => Math.abs(got[i] - v) < 12);
+    assert(near(green, [4, 167, 0]), `the JPEG's green half is ${green.join()}`);
+    assert(near(white, [255, 255, 255]), `the JPEG's empty corner is ${white.join()}`);
 
     // A drawing that embeds a bitmap is refused, and nothing is written for it.
     writeFileSync(

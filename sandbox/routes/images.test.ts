@@ -1,6 +1,12 @@
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
+import { PICTURES_DIR, pictureNames } from '../pictures';
 import { startSandbox, type Sandbox } from '../server';
+import { COINS, EXCHANGES, FIATS } from '../seed/market';
+import { demoCards, providersFor, savedDepositCard } from '../seed/money';
+import { ASSETS } from '../seed/wallets';
 
 let sb: Sandbox;
 beforeAll(async () => {
@@ -27,32 +33,74 @@ function fetchBytes(path: string): Promise<{ status: number; type?: string; byte
   });
 }
 
-describe('the image host', () => {
-  test.each([
-    ['/mobile/assets/BTC.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/mobile/assets/BTC.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-    ['/mobile/transactions/buy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/mobile/exchanges/harbor.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    // The cash wallet's row shows the customer's currency; a bank row the bank icon.
-    ['/mobile/assets/EUR.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/mobile/assets/NGN.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/mobile/payments/bank_icon.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ])('%s is a %s picture', async (path, type, magic) => {
-    const got = await fetchBytes(path);
+const unique = (list: string[]) => [...new Set(list)];
+
+/** Every picture the seeded world makes a screen ask for, by the host's folder. */
+const NEEDED: Record<string, string[]> = {
+  assets: unique([...ASSETS, ...COINS, ...FIATS].map((a) => a.code)),
+  cards: unique([...demoCards(), savedDepositCard('c', '')].map((c) => c.brand)).concat([
+    'cards_icon',
+  ]),
+  transactions: ['deposit', 'withdrawal', 'send', 'receive', 'buy', 'sell', 'swap', 'trade'],
+  providers: unique(['NGN', 'EUR'].flatMap((c) => providersFor(c).map((p) => p.channel))),
+  payments: ['bank_icon'],
+  exchanges: EXCHANGES.map((e) => e.code),
+};
+
+const needed = Object.entries(NEEDED).flatMap(([folder, names]) =>
+  names.map((name) => [folder, name] as const),
+);
+
+/** The width, height, bit depth and colour type a PNG's header gives. */
+function pngHeader(png: Buffer): number[] {
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return [png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]];
+}
+
+describe('the image host serves our drawn marks', () => {
+  test.each(needed)(
+    '%s/%s.png is its committed drawing, 120 points with see-through',
+    async (folder, name) => {
+      const got = await fetchBytes(`/mobile/${folder}/${name}.png`);
+      expect(got.status).toBe(200);
+      expect(got.type).toBe('image/png');
+      expect(got.bytes.equals(readFileSync(path.join(PICTURES_DIR, folder, `${name}.png`)))).toBe(
+        true,
+      );
+      // Drawn at the size of a sharp icon, in colour with an alpha channel (type 6).
+      expect(pngHeader(got.bytes)).toEqual([120, 120, 8, 6]);
+    },
+  );
+
+  test.each(NEEDED.assets)('the %s coin or currency is also a JPEG', async (code) => {
+    const got = await fetchBytes(`/mobile/assets/${code}.jpg`);
     expect(got.status).toBe(200);
-    expect(got.type).toBe(type);
-    expect([...got.bytes.subarray(0, magic.length)]).toEqual(magic);
+    expect(got.type).toBe('image/jpeg');
+    expect([...got.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect([...got.bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
   });
 
-  test('a JPEG is one 8 by 8 baseline frame of three components, ended properly', async () => {
-    const { bytes } = await fetchBytes('/mobile/assets/ETH.jpg');
-    const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
-    expect(frame).toBeGreaterThan(0);
-    // Precision, height, width, components.
-    expect([...bytes.subarray(frame + 4, frame + 10)]).toEqual([8, 0, 8, 0, 8, 3]);
-    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
-    // Each coin has its own colour, so its own bytes.
-    expect(bytes.equals((await fetchBytes('/mobile/assets/BTC.jpg')).bytes)).toBe(false);
+  test.each(['assets', 'exchanges'])('a %s mark is a disc with its code’s letters', (folder) => {
+    for (const name of pictureNames(folder)) {
+      const drawing = readFileSync(path.join(PICTURES_DIR, 'src', folder, `${name}.svg`), 'utf8');
+      expect(drawing).toMatch(/<circle /);
+      const letters = />([A-Z]{1,4})<\/text>/.exec(drawing)?.[1];
+      expect(name.toUpperCase().startsWith(letters![0])).toBe(true);
+      if (folder === 'assets') expect(letters).toBe(name);
+    }
+  });
+
+  test('every picture has its drawing beside it, and each one its own bytes', () => {
+    const served = Object.keys(NEEDED).flatMap((folder) =>
+      pictureNames(folder).map((name) => path.join(folder, name)),
+    );
+    for (const picture of served) {
+      expect(existsSync(path.join(PICTURES_DIR, 'src', `${picture}.svg`))).toBe(true);
+    }
+    const contents = served.map((p) =>
+      readFileSync(path.join(PICTURES_DIR, `${p}.png`)).toString('base64'),
+    );
+    expect(new Set(contents).size).toBe(served.length);
   });
 
   test.each([
@@ -61,6 +109,8 @@ describe('the image host', () => {
     '/mobile/assets/BTC.gif',
     '/mobile/exchanges/nowhere.png',
     '/mobile/payments/card.png',
+    '/mobile/uploads/receipt.png',
+    '/mobile/assets/..%2Fcards%2Fvisa.png',
   ])('%s is not there', async (path) => {
     expect((await fetchBytes(path)).status).toBe(404);
   });

@@ -6,7 +6,7 @@
 
 import { randomBytes } from 'node:crypto';
 
-import { pngFor } from '../routes/images';
+import { drawnPicture } from '../pictures';
 import type { World } from '../world';
 import { marketplaceState, traderOfCustomer } from './marketplace';
 import { perWorld } from './perWorld';
@@ -30,7 +30,7 @@ export const uploadsState = perWorld(() => {
   const objects = new Map<string, StoredObject>();
   objects.set(PLACEHOLDER_PATH, {
     contentType: 'image/png',
-    bytes: pngFor('image_preloader', 64),
+    bytes: drawnPicture('uploads', 'image_preloader.png'),
     token: PLACEHOLDER_TOKEN,
     ownerId: null,
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
-import { pngFor } from '../../../sandbox/routes/images';
+import { drawnPicture } from '../../../sandbox/pictures';
 import { getPlatform } from '@/platform';
 import type { FakeImageFiles } from '@/platform/imageFiles/fake';
 import { withSandbox } from '@/test/sandbox';
@@ -151,7 +151,7 @@ describe('CachedImage', () => {
     expect(row.fresh_until - row.stored_at).toBe(30 * DAY);
     expect(row.last_used).toBe(row.stored_at);
     const stored = await imageFiles().read(row.path);
-    expect(Buffer.from(stored!).equals(pngFor('ETH.png'))).toBe(true);
+    expect(Buffer.from(stored!).equals(drawnPicture('assets', 'ETH.png'))).toBe(true);
     expect(row.size).toBe(stored!.length);
     first.view.unmount();
 
@@ -271,9 +271,11 @@ describe('CachedImage', () => {
     expect(requestsFor(url)).toBe(2);
     const [after] = await rows();
     expect(after.path).not.toBe(before.path);
-    expect(Buffer.from((await imageFiles().read(after.path))!).equals(pngFor('DOGE.png'))).toBe(
-      true,
-    );
+    expect(
+      Buffer.from((await imageFiles().read(after.path))!).equals(
+        drawnPicture('assets', 'DOGE.png'),
+      ),
+    ).toBe(true);
     expect(imageFiles().files.has(before.path)).toBe(false);
   });
 
