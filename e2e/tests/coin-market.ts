@@ -155,7 +155,8 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
       await image.decode();
       return image.naturalWidth;
     }, `${t.sandbox.instantURL}/mobile/assets/BTC.jpg`);
-    assert(width === 8, `the coin picture is ${width} wide`);
+    // The host's drawn mark, 120 points square.
+    assert(width === 120, `the coin picture is ${width} wide`);
 
     await page.getByRole('button', { name: 'Buy', exact: true }).click();
     await page.getByTestId('crypto-operation-keypad').waitFor({ state: 'visible' });
