@@ -138,6 +138,20 @@ export function number(json: JsonObject, key: string): number | null {
   return v;
 }
 
+/**
+ * A number as sent: a JSON number, or a text that reads as a decimal number ("62488.70"), kept
+ * unchanged; absent or null gives null; any other kind, or a text that is no number, fails.
+ */
+export function numberAsSent(json: JsonObject, key: string): number | string | null {
+  const v = json[key];
+  if (v === undefined || v === null || typeof v === 'number') return number(json, key);
+  if (typeof v === 'string') {
+    const read = parseDecimal(v);
+    if (read !== null && Number.isFinite(read)) return v;
+  }
+  throw new DecodeError(`"${key}" must be a number, got ${kindOf(v)}`);
+}
+
 /** A JSON integer; absent or null gives null; another kind or a fraction fails. */
 export function int(json: JsonObject, key: string): number | null {
   const v = number(json, key);
