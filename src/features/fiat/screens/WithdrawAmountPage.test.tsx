@@ -199,7 +199,6 @@ describe('"Next"', () => {
 
   test.each<[string, ForcedReply]>([
     ['a 400', { status: 400, body: { message: 'Unknown provider' } }],
-    ['a 201', { status: 201, body: { fee: '100', description: '' } }],
     ['a 200 without a fee', { status: 200, body: { description: 'x' } }],
     ['a 200 whose fee is not an amount', { status: 200, body: { fee: 'free' } }],
     ['a 200 that is not JSON', { status: 200, body: '<html></html>' }],

@@ -81,7 +81,6 @@ export function WithdrawAmountPage({ wallet, bankAccount }: WithdrawAmountPagePr
       () =>
         new VexloAPI().getDirectDepositOrSellProviderFee(check.feeAmount, payoutProvider(currency)),
       readWithdrawalFee,
-      [200],
     );
     // A refused or lost quote leaves the page as it was: the customer may press "Next" again.
     if (!shown.current || !reply.ok) return;
