@@ -136,6 +136,8 @@ export function DepositSummaryPage({ wallet, charge, cardId, choice }: DepositSu
     void showFeeInfoDialog({
       title: 'Fee',
       lines: naira ? [...FEE_LINES, NAIRA_FEE_LINE] : FEE_LINES,
+      // Only its "Okay" closes it.
+      barrierDismissible: false,
     });
   };
 
