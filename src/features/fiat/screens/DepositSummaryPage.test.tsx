@@ -82,7 +82,10 @@ describe('the figures', () => {
         'This is the fee charged by our payment providers, please note that none of it goes to Vexlo.',
       ),
     ).toBeTruthy();
-    expect(screen.queryByText(/They currently charge 1.5% \+ NGN 100/) !== null).toBe(naira);
+    // The whole line, its straight apostrophes included.
+    const nairaLine =
+      "They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that's the absolute maximum you'll ever pay in fees per transaction.";
+    expect(screen.queryByText(nairaLine) !== null).toBe(naira);
     fireEvent.press(screen.getByText('Okay'));
   });
 });

@@ -51,7 +51,7 @@ const FEE_LINES = [
 ];
 /** The providers' naira prices: only true of a naira deposit. */
 const NAIRA_FEE_LINE =
-  'They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that’s the absolute maximum you’ll ever pay in fees per transaction.';
+  "They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that's the absolute maximum you'll ever pay in fees per transaction.";
 
 const AN_ERROR_OCCURED = 'An error occured';
 
