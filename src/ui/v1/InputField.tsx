@@ -45,6 +45,8 @@ export interface InputFieldProps {
   suffixIcon?: ReactNode;
   textAlign?: 'left' | 'center' | 'right';
   textCapitalization?: TextInputProps['autoCapitalize'];
+  /** False: the keyboard offers no corrections (codes, account numbers). */
+  autoCorrect?: boolean;
   textInputAction?: TextInputProps['returnKeyType'];
   /** Checks the text when the enclosing form validates. */
   validator?: Validator;
@@ -75,6 +77,7 @@ export function InputField({
   suffixIcon,
   textAlign = 'left',
   textCapitalization = 'none',
+  autoCorrect,
   textInputAction = 'done',
   validator,
   testID,
@@ -112,6 +115,7 @@ export function InputField({
           keyboardType={keyboardType}
           secureTextEntry={obscureText}
           autoCapitalize={textCapitalization}
+          autoCorrect={autoCorrect}
           returnKeyType={textInputAction}
           maxLength={maxLength}
           multiline={multiline}
