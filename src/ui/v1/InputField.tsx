@@ -99,6 +99,10 @@ export function InputField({
   const lineHeight = fontSize * 1.2;
   const raised = floatingLabel && label !== '' && (text !== '' || focused);
   const labelColor = (labelStyle?.color as string | undefined) ?? stateColor;
+  // Readable above the text: the outline's pale grey is too faint for a label.
+  const raisedLabelColor =
+    (labelStyle?.color as string | undefined) ??
+    (stateColor === borderColor ? colors.textSecondary : stateColor);
 
   return (
     <View style={{ marginTop }}>
@@ -149,7 +153,7 @@ export function InputField({
             style={[
               styles.raisedLabel,
               {
-                color: errorText ? colors.fieldError : labelColor,
+                color: errorText ? colors.fieldError : raisedLabelColor,
                 backgroundColor: fillColor === colors.transparent ? colors.page : fillColor,
               },
             ]}

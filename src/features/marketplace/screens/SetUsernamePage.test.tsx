@@ -11,6 +11,7 @@ import { createNodeWebSocketPort, type NodeWebSocketPort } from '@/test/nodeWebS
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
+import { colors } from '@/ui/theme';
 import { MarketPlacePage } from './MarketPlacePage';
 import { SetUsernamePage, suggestedUsername } from './SetUsernamePage';
 
@@ -65,6 +66,7 @@ describe('the suggested username', () => {
     });
     const field = () => screen.getByTestId('username-field');
     expect(screen.getByTestId('username-field-label')).toHaveTextContent('Username');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ color: colors.textSecondary });
     expect(field().props.placeholder).toBe('');
     fireEvent.changeText(field(), '');
     expect(screen.queryByTestId('username-field-label')).toBeNull();
