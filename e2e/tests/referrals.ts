@@ -68,7 +68,7 @@ export default defineTest('referrals: invite, copy and share, the lists, redeemi
     const invite = `${t.sandbox.accountsWebURL}/invite/DEMO1234`;
     assert(
       sharedText.length === 1 &&
-        sharedText[0].includes('2. Deposit and buy EUR 5,000 in BTC') &&
+        sharedText[0].includes('2. Deposit and buy NGN 5,000 in BTC') &&
         sharedText[0].endsWith(invite),
       `the share sheet got ${JSON.stringify(sharedText)}`,
     );

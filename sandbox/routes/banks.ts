@@ -41,8 +41,8 @@ export function registerBankRoutes(router: Router): void {
         if (!bank) return fail('This bank is not available in the chosen country');
         name = bank.name;
         code = bank.code;
-        // The bank looks the holder's name up itself.
-        accountName = `${customer.firstName} ${customer.lastName}`;
+        // The holder's name as the customer gave it, else as the bank looks it up itself.
+        accountName = textArg(body, 'account_name') ?? `${customer.firstName} ${customer.lastName}`;
       } else {
         name = textArg(body, 'name');
         accountName = textArg(body, 'account_name');

@@ -1,9 +1,9 @@
-import { PagedList } from './paging';
+import { PagedList, type LoadedPage } from './paging';
 
 /** One request the list made, answered when the sequence says so. */
 interface Asked {
   page: number;
-  resolve: (rows: string[]) => void;
+  resolve: (rows: string[] | LoadedPage<string>) => void;
   reject: (cause: Error) => void;
 }
 
@@ -26,8 +26,8 @@ type Step =
   | 'loadMore'
   | 'retry'
   | 'dispose'
-  /** Request n answers with that many rows. */
-  | { answer: number; rows: number }
+  /** Request n answers with that many rows (of `sent`, when some were left out). */
+  | { answer: number; rows: number; sent?: number }
   /** Request n fails. */
   | { fail: number }
   | { expect: State };
@@ -164,6 +164,20 @@ const sequences: Array<{ name: string; steps: Step[] }> = [
     ],
   },
   {
+    name: 'full pages with rows left out: paging goes on by what was sent',
+    steps: [
+      'start',
+      { answer: 0, rows: 19, sent: 20 },
+      { expect: { count: 19, ended: false } },
+      'loadMore',
+      { answer: 1, rows: 0, sent: 20 },
+      { expect: { count: 19, ended: false } },
+      'loadMore',
+      { answer: 2, rows: 4, sent: 5 },
+      { expect: { asked: [0, 1, 2], count: 23, ended: true } },
+    ],
+  },
+  {
     name: 'a second start asks for nothing',
     steps: ['start', 'start', { expect: { asked: [0] } }],
   },
@@ -176,14 +190,17 @@ describe('PagedList, 20 a page from page 0', () => {
       firstPage: 0,
       pageSize: PAGE,
       load: (page) =>
-        new Promise<string[]>((resolve, reject) => asked.push({ page, resolve, reject })),
+        new Promise<string[] | LoadedPage<string>>((resolve, reject) =>
+          asked.push({ page, resolve, reject }),
+        ),
     });
     for (const step of steps) {
       if (typeof step === 'string') {
         list[step]();
       } else if ('answer' in step) {
         const n = step.answer;
-        asked[n].resolve(Array.from({ length: step.rows }, (_, i) => `${n}:${i}`));
+        const rows = Array.from({ length: step.rows }, (_, i) => `${n}:${i}`);
+        asked[n].resolve(step.sent === undefined ? rows : { rows, sent: step.sent });
         await settled();
       } else if ('fail' in step) {
         asked[step.fail].reject(new Error('no connection'));
@@ -251,7 +268,9 @@ describe('PagedList tells its owner of the pages it takes', () => {
       firstPage: 1,
       pageSize: 2,
       load: (page) =>
-        new Promise<string[]>((resolve, reject) => asked.push({ page, resolve, reject })),
+        new Promise<string[] | LoadedPage<string>>((resolve, reject) =>
+          asked.push({ page, resolve, reject }),
+        ),
       onPage: (page, rows, replaces) =>
         told.push(`${page}:${rows.join(',')}:${replaces ? 'replaces' : 'adds'}`),
       onFailure: (page) => told.push(`${page}:failed`),

@@ -4,13 +4,22 @@ import { Logger } from '@/lib/Logger';
 import { ChangeNotifier } from './viewModels/ChangeNotifier';
 import { useListen } from './viewModels/provider';
 
+/** A page's rows, with the number of rows the server sent when some of them could not be read. */
+export interface LoadedPage<T> {
+  rows: readonly T[];
+  sent: number;
+}
+
 export interface PagedListOptions<T> {
   /** The number of the first page: 0 or 1, as the server counts. */
   firstPage: 0 | 1;
   /** Rows a full page holds; a shorter page is the last one. */
   pageSize: number;
-  /** Loads one page's rows; rejects (or throws) when the page could not be had. */
-  load: (page: number) => Promise<readonly T[]>;
+  /**
+   * Loads one page's rows; rejects (or throws) when the page could not be had. A page whose
+   * unreadable rows were left out says how many were sent: that, not what is left, ends paging.
+   */
+  load: (page: number) => Promise<readonly T[] | LoadedPage<T>>;
   /**
    * Told of each page the list takes, before it shows it: `replaces` for a first page (a start,
    * a refresh), otherwise the rows are added after the others. Pages dropped as stale are not
@@ -28,6 +37,10 @@ export interface PagedListError {
 }
 
 type LoadKind = 'start' | 'refresh' | 'more';
+
+function pageOf<T>(loaded: readonly T[] | LoadedPage<T>): LoadedPage<T> {
+  return 'sent' in loaded ? loaded : { rows: loaded, sent: loaded.length };
+}
 
 /**
  * A list read page by page. Each reply counts only for the request that asked for it: a refresh
@@ -108,18 +121,19 @@ export class PagedList<T> extends ChangeNotifier {
     this.refreshing = kind === 'refresh';
     this.loadingMore = kind === 'more';
     this.notifyListeners();
-    let request: Promise<readonly T[]>;
+    let request: Promise<readonly T[] | LoadedPage<T>>;
     try {
       request = this.options.load(page);
     } catch (cause) {
       request = Promise.reject(cause);
     }
     request.then(
-      (rows) => {
+      (loaded) => {
         if (round !== this.round || this.isDisposed) return;
+        const { rows, sent } = pageOf(loaded);
         this.options.onPage?.(page, rows, kind !== 'more');
         this.items = kind === 'more' ? [...this.items, ...rows] : [...rows];
-        this.ended = rows.length < this.options.pageSize;
+        this.ended = sent < this.options.pageSize;
         this.nextPage = page + 1;
         this.error = null;
         this.settle();

@@ -49,6 +49,8 @@ VexloAPI.prototype.addBank = function (
         account_number: accountNumber,
         country_code: countryCode,
         name: bank.name,
+        // The holder's name where it was asked for; a service that looks it up ignores it.
+        ...(accountName ? { account_name: accountName } : {}),
       }
     : {
         account_name: accountName,

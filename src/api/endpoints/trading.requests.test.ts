@@ -257,13 +257,13 @@ const rows: Row[] = [
     ],
   },
   {
-    name: 'VexloAPI.addBank (picked bank)',
+    name: 'VexloAPI.addBank (picked bank, no holder asked for)',
     send: (v1) =>
       v1.addBank(
         'NG',
         new Bank({ id: 2, name: 'Savanna Trust Bank', code: '058', slug: 'gtb' }),
         '0123456789',
-        'Ada Obi',
+        '',
         'typed name',
       ),
     method: 'POST',
@@ -274,6 +274,27 @@ const rows: Row[] = [
       ['account_number', '0123456789'],
       ['country_code', 'NG'],
       ['name', 'Savanna Trust Bank'],
+    ],
+  },
+  {
+    name: 'VexloAPI.addBank (picked bank with the holder’s name)',
+    send: (v1) =>
+      v1.addBank(
+        'DE',
+        new Bank({ id: 3, name: 'Coldwater Bank', code: 'CLDWDEFF', slug: 'cold' }),
+        'DE89 3704 0044 0532 0130 00',
+        'Ada Obi',
+        'typed name',
+      ),
+    method: 'POST',
+    target: '/v1.1/banks',
+    headers: BOTH,
+    body: [
+      ['bank_code', 'CLDWDEFF'],
+      ['account_number', 'DE89 3704 0044 0532 0130 00'],
+      ['country_code', 'DE'],
+      ['name', 'Coldwater Bank'],
+      ['account_name', 'Ada Obi'],
     ],
   },
   {

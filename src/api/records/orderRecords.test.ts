@@ -69,12 +69,49 @@ describe('TradeOrderBook', () => {
     ['buy', 'true', (b) => b.buy, FAILS],
     ['sell', null, (b) => b.sell, null],
     ['maximum_sale', 5, (b) => b.maximumSale, 5],
-    ['maximum_sale', '5', (b) => b.maximumSale, FAILS],
-    ['buy_price', '62479.25', (b) => b.buyPrice, FAILS],
     ['minimum_purchase', ABSENT, (b) => b.minimumPurchase, null],
     ['sell_price', true, (b) => b.sellPrice, FAILS],
   ])('"%s" sent as %p', (key, sent, field, expected) => {
     expectField(TradeOrderBook.fromJson, withKey(book, key, sent), field, expected);
+  });
+
+  const PRICES_AND_LIMITS: [string, (b: TradeOrderBook) => unknown][] = [
+    ['buy_price', (b) => b.buyPrice],
+    ['sell_price', (b) => b.sellPrice],
+    ['maximum_purchase', (b) => b.maximumPurchase],
+    ['minimum_purchase', (b) => b.minimumPurchase],
+    ['maximum_sale', (b) => b.maximumSale],
+    ['minimum_sale', (b) => b.minimumSale],
+  ];
+  // Each form, for every price and limit: what it is held as.
+  const FORMS: [Sent, unknown][] = [
+    [62488.7, 62488.7],
+    ['62488.70', '62488.70'],
+    [5, 5],
+    ['5', '5'],
+    ['0.0001', '0.0001'],
+    ['1e-4', '1e-4'],
+    [' 2 ', ' 2 '],
+    [null, null],
+    [ABSENT, null],
+    ['', FAILS],
+    ['62,488.70', FAILS],
+    ['x', FAILS],
+    ['Infinity', FAILS],
+    ['1e999', FAILS],
+    [true, FAILS],
+    [['5'], FAILS],
+    [{ value: '5' }, FAILS],
+  ];
+  it.each(
+    PRICES_AND_LIMITS.flatMap(([key, field]) =>
+      FORMS.map(([sent, held]) => [key, sent, field, held] as const),
+    ),
+  )('"%s" sent as %p: a number or a numeric text, held as sent', (key, sent, field, held) => {
+    expectField(TradeOrderBook.fromJson, withKey(book, key, sent), field, held);
+    if (held !== FAILS) {
+      expectField(ConvertOrderBook.fromJson, withKey(book, key, sent), field, held);
+    }
   });
 
   it.each([[null], ['book'], [[book]], [7]])('fails on a reply that is not an object: %j', (v) => {

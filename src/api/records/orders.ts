@@ -3,7 +3,7 @@ import {
   asObject,
   bool,
   listOf,
-  number,
+  numberAsSent,
   requiredObject,
   text,
   type Json,
@@ -22,13 +22,14 @@ export class TradeOrderBook {
   readableSellPrice: string | null = null;
   buy: boolean | null = null;
   sell: boolean | null = null;
-  // Prices and limits are JSON numbers, kept exactly as sent.
-  buyPrice: number | null = null;
-  maximumPurchase: number | null = null;
-  minimumPurchase: number | null = null;
-  sellPrice: number | null = null;
-  maximumSale: number | null = null;
-  minimumSale: number | null = null;
+  // Prices and limits are kept exactly as sent, a JSON number or a numeric text; the pages read
+  // them with the money kit's decimal reader.
+  buyPrice: number | string | null = null;
+  maximumPurchase: number | string | null = null;
+  minimumPurchase: number | string | null = null;
+  sellPrice: number | string | null = null;
+  maximumSale: number | string | null = null;
+  minimumSale: number | string | null = null;
 
   constructor(init: FieldsOf<TradeOrderBook> = {}) {
     Object.assign(this, init);
@@ -46,12 +47,12 @@ export class TradeOrderBook {
       readableSellPrice: text(json, 'readable_sell_price'),
       buy: bool(json, 'buy'),
       sell: bool(json, 'sell'),
-      buyPrice: number(json, 'buy_price'),
-      maximumPurchase: number(json, 'maximum_purchase'),
-      minimumPurchase: number(json, 'minimum_purchase'),
-      sellPrice: number(json, 'sell_price'),
-      maximumSale: number(json, 'maximum_sale'),
-      minimumSale: number(json, 'minimum_sale'),
+      buyPrice: numberAsSent(json, 'buy_price'),
+      maximumPurchase: numberAsSent(json, 'maximum_purchase'),
+      minimumPurchase: numberAsSent(json, 'minimum_purchase'),
+      sellPrice: numberAsSent(json, 'sell_price'),
+      maximumSale: numberAsSent(json, 'maximum_sale'),
+      minimumSale: numberAsSent(json, 'minimum_sale'),
     };
   }
 

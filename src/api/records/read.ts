@@ -3,6 +3,8 @@
  * takes the caller's failure path instead of handing garbage to a screen.
  */
 
+import { Logger } from '@/lib/Logger';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
@@ -138,6 +140,20 @@ export function number(json: JsonObject, key: string): number | null {
   return v;
 }
 
+/**
+ * A number as sent: a JSON number, or a text that reads as a decimal number ("62488.70"), kept
+ * unchanged; absent or null gives null; any other kind, or a text that is no number, fails.
+ */
+export function numberAsSent(json: JsonObject, key: string): number | string | null {
+  const v = json[key];
+  if (v === undefined || v === null || typeof v === 'number') return number(json, key);
+  if (typeof v === 'string') {
+    const read = parseDecimal(v);
+    if (read !== null && Number.isFinite(read)) return v;
+  }
+  throw new DecodeError(`"${key}" must be a number, got ${kindOf(v)}`);
+}
+
 /** A JSON integer; absent or null gives null; another kind or a fraction fails. */
 export function int(json: JsonObject, key: string): number | null {
   const v = number(json, key);
@@ -178,6 +194,23 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | null
 /** A list of records, each element read by `read` in order. */
 export function listOf<T>(value: unknown, read: (element: Json) => T, what = 'list'): T[] {
   return asList(value, what).map(read);
+}
+
+/**
+ * A list of records in which one that cannot be read is logged and left out, so the others
+ * still show; anything but a list still fails as a whole.
+ */
+export function readableListOf<T>(value: unknown, read: (element: Json) => T, what = 'list'): T[] {
+  const rows: T[] = [];
+  asList(value, what).forEach((element, index) => {
+    try {
+      rows.push(read(element));
+    } catch (cause) {
+      if (!(cause instanceof DecodeError)) throw cause;
+      Logger.d(`Left out entry ${index} of ${what}: ${cause.message}`);
+    }
+  });
+  return rows;
 }
 
 /** A list under a key that may be absent or null (then null). */

@@ -78,8 +78,8 @@ const book = obj({
   ...keys(text, 'id', 'product', 'base', 'counter', 'category'),
   ...keys(text, 'readable_buy_price', 'readable_sell_price'),
   ...keys(bool, 'buy', 'sell'),
-  ...keys(num, 'buy_price', 'maximum_purchase', 'minimum_purchase', 'sell_price'),
-  ...keys(num, 'maximum_sale', 'minimum_sale'),
+  ...keys(decimalText, 'buy_price', 'maximum_purchase', 'minimum_purchase', 'sell_price'),
+  ...keys(decimalText, 'maximum_sale', 'minimum_sale'),
 });
 const money = obj(keys(text, 'value', 'currency'));
 const fee = obj(keys(text, 'value', 'currency', 'description'));

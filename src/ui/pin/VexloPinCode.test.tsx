@@ -221,6 +221,35 @@ describe('VexloPinCode', () => {
     expect(onCompleted.mock.calls).toEqual([['129456']]);
   });
 
+  test.each<[string, () => void, string]>([
+    [
+      'from the first box (the first group emptied)',
+      () => ['12', '1', ''].forEach((t) => type('first', t)),
+      '514',
+    ],
+    [
+      'from the last box (both groups emptied)',
+      () => {
+        ['00', '0', ''].forEach((t) => type('second', t));
+        ['12', '1', ''].forEach((t) => type('first', t));
+      },
+      '514',
+    ],
+    ['by the last digit of the first group', () => type('first', '12'), '125'],
+  ])('a reported code cleared %s leaves no stale digit', (_n, clear, first) => {
+    const onCompleted = setup();
+    tapGroup('first');
+    type('first', '123');
+    type('second', '000');
+    clear();
+    expect(shown('second')).toBe('');
+    // The first group retyped does not complete with the old second group.
+    type('first', first);
+    expect(onCompleted.mock.calls).toEqual([['123000']]);
+    type('second', '987');
+    expect(onCompleted.mock.calls).toEqual([['123000'], [`${first}987`]]);
+  });
+
   test('a changed digit after a report sends the new code', () => {
     const onCompleted = setup();
     type('first', '111');

@@ -111,6 +111,12 @@ export function VexloPinCode({ onCompleted, hasError, errorText }: VexloPinCodeP
             ref={firstField}
             onTextChanged={(text) => {
               firstPart.current = text;
+              // Digits of the second group follow the first: once the first is edited they are
+              // stale, and a retyped first group would complete with them.
+              if (text.length < groupLength && secondPart.current !== '') {
+                secondPart.current = '';
+                secondField.current?.setText('');
+              }
             }}
             onDone={firstDone}
             onPaste={(digits) => pasted('first', digits)}

@@ -24,6 +24,11 @@ export interface InputBorder {
 export interface InputFieldProps {
   controller: TextController;
   label?: string;
+  /**
+   * The label rises onto the outline while the field holds text or has the focus, so a prefilled
+   * field still says what it is; otherwise (the default) it shows only as the hint.
+   */
+  floatingLabel?: boolean;
   labelStyle?: TextStyle;
   errorMessage?: string | null;
   isError?: boolean;
@@ -45,6 +50,8 @@ export interface InputFieldProps {
   suffixIcon?: ReactNode;
   textAlign?: 'left' | 'center' | 'right';
   textCapitalization?: TextInputProps['autoCapitalize'];
+  /** False: the keyboard offers no corrections (codes, account numbers). */
+  autoCorrect?: boolean;
   textInputAction?: TextInputProps['returnKeyType'];
   /** Checks the text when the enclosing form validates. */
   validator?: Validator;
@@ -55,6 +62,7 @@ export interface InputFieldProps {
 export function InputField({
   controller,
   label = '',
+  floatingLabel = false,
   labelStyle,
   errorMessage,
   isError = false,
@@ -75,11 +83,12 @@ export function InputField({
   suffixIcon,
   textAlign = 'left',
   textCapitalization = 'none',
+  autoCorrect,
   textInputAction = 'done',
   validator,
   testID,
 }: InputFieldProps) {
-  const { focused, inputProps } = useTextFieldBinding(controller, focusNode);
+  const { text, focused, inputProps } = useTextFieldBinding(controller, focusNode);
   const validatorMessage = useFormValidation(validator, () => controller.text);
   const errorText = validatorMessage ?? errorMessage ?? null;
 
@@ -88,6 +97,12 @@ export function InputField({
   const outline = errorText ? colors.fieldError : stateColor;
   const multiline = maxLines > 1;
   const lineHeight = fontSize * 1.2;
+  const raised = floatingLabel && label !== '' && (text !== '' || focused);
+  const labelColor = (labelStyle?.color as string | undefined) ?? stateColor;
+  // Readable above the text: the outline's pale grey is too faint for a label.
+  const raisedLabelColor =
+    (labelStyle?.color as string | undefined) ??
+    (stateColor === borderColor ? colors.textSecondary : stateColor);
 
   return (
     <View style={{ marginTop }}>
@@ -107,11 +122,12 @@ export function InputField({
           {...inputProps}
           testID={testID}
           accessibilityLabel={label || undefined}
-          placeholder={label}
-          placeholderTextColor={(labelStyle?.color as string | undefined) ?? stateColor}
+          placeholder={raised ? '' : label}
+          placeholderTextColor={labelColor}
           keyboardType={keyboardType}
           secureTextEntry={obscureText}
           autoCapitalize={textCapitalization}
+          autoCorrect={autoCorrect}
           returnKeyType={textInputAction}
           maxLength={maxLength}
           multiline={multiline}
@@ -130,6 +146,21 @@ export function InputField({
           ]}
         />
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        {raised ? (
+          <Text
+            testID={testID ? `${testID}-label` : undefined}
+            numberOfLines={1}
+            style={[
+              styles.raisedLabel,
+              {
+                color: errorText ? colors.fieldError : raisedLabelColor,
+                backgroundColor: fillColor === colors.transparent ? colors.page : fillColor,
+              },
+            ]}
+          >
+            {label}
+          </Text>
+        ) : null}
       </View>
       {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
@@ -140,5 +171,15 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, color: colors.textPrimary },
   suffix: { paddingRight: 12 },
+  // Sits on the outline, cutting it the way a raised label does.
+  raisedLabel: {
+    position: 'absolute',
+    top: -type.caption * 0.65,
+    left: 11,
+    maxWidth: '80%',
+    paddingHorizontal: 4,
+    fontSize: type.caption,
+    lineHeight: type.caption * 1.2,
+  },
   error: { color: colors.fieldError, fontSize: type.caption, marginTop: 6, marginLeft: 12 },
 });

@@ -208,6 +208,24 @@ describe('code step', () => {
     ]);
   });
 
+  test('a wrong code cleared from its first box and retyped is sent as retyped, never mixed', async () => {
+    const code = await toCodeStep();
+    const other = (digits: string) => [...digits].map((d) => String((Number(d) + 1) % 10)).join('');
+    const wrong = code.slice(0, 3) + other(code.slice(3));
+    typeCode(wrong);
+    await screen.findByText('The code is not correct.');
+    // Deleted from the first box, as a customer would.
+    for (const text of [wrong.slice(0, 2), wrong.slice(0, 1), '']) {
+      fireEvent.changeText(screen.getByTestId('code-first-input'), text);
+    }
+    typeCode(code);
+    await waitForInnerRoutes(['SetPinScreen']);
+    expect(requestsTo('/v3/login/confirm').map((r) => JSON.parse(r.body).code)).toEqual([
+      wrong,
+      code,
+    ]);
+  });
+
   test('a 401 on the confirmation signs nobody out', async () => {
     await PreferenceUtils.setIsLoggedIn(true);
     await toCodeStep();

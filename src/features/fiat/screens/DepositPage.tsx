@@ -57,7 +57,6 @@ async function loadProviders(currency: string): Promise<PaymentProvider[] | null
     () => new VexloAPI().fetchPaymentProviders(currency, token),
     // A null body means the service has no methods to offer.
     (json) => (json === null ? null : ProvidersModel.fromJson(json).providers),
-    [200],
   );
   if (!reply.ok) return null;
   return reply.value === null ? null : sortedByChannel(reply.value);

@@ -38,7 +38,6 @@ async function loadChoices(): Promise<AssetToBuyFrom[]> {
   const reply = await callReply(
     () => new VexloAPI().fetchUserCards(token),
     (json) => CardsModel.fromJson(json).cards,
-    [200],
   );
   const saved = reply.ok ? reply.value.map(savedCardChoice) : [];
   return [...saved, newCardChoice()];

@@ -72,9 +72,9 @@ describe('the figures', () => {
   });
 
   test.each([
-    ['EUR', euroWallet, false],
-    ['NGN', nairaWallet, true],
-  ])('the fee note of a %s wallet quotes naira prices: %p', async (_c, wallet, naira) => {
+    ['EUR', euroWallet],
+    ['NGN', nairaWallet],
+  ])('the fee note of a %s wallet holds both lines, the prices in naira', async (_c, wallet) => {
     await openSummary(sandbox(), 'DEBIT ~ 4242', '100', wallet());
     fireEvent.press(screen.getByLabelText('About Fee'));
     expect(
@@ -82,7 +82,10 @@ describe('the figures', () => {
         'This is the fee charged by our payment providers, please note that none of it goes to Vexlo.',
       ),
     ).toBeTruthy();
-    expect(screen.queryByText(/They currently charge 1.5% \+ NGN 100/) !== null).toBe(naira);
+    // The whole line, its straight apostrophes included.
+    const nairaLine =
+      "They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that's the absolute maximum you'll ever pay in fees per transaction.";
+    expect(screen.getByText(nairaLine)).toBeTruthy();
     fireEvent.press(screen.getByText('Okay'));
   });
 });

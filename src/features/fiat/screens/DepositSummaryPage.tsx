@@ -46,12 +46,12 @@ export interface DepositSummaryPageProps {
   choice: AssetToBuyFrom;
 }
 
+// The providers' published prices are in naira and keep their code whatever the wallet's
+// currency: a figure cannot change currency without its amount.
 const FEE_LINES = [
   'This is the fee charged by our payment providers, please note that none of it goes to Vexlo.',
+  "They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that's the absolute maximum you'll ever pay in fees per transaction.",
 ];
-/** The providers' naira prices: only true of a naira deposit. */
-const NAIRA_FEE_LINE =
-  'They currently charge 1.5% + NGN 100. Transactions fees are capped at ₦2000, meaning that’s the absolute maximum you’ll ever pay in fees per transaction.';
 
 const AN_ERROR_OCCURED = 'An error occured';
 
@@ -132,10 +132,11 @@ export function DepositSummaryPage({ wallet, charge, cardId, choice }: DepositSu
   useBackBlocker({ blocked: confirm.busy });
 
   const showFeeInfo = () => {
-    const naira = currency.toUpperCase() === 'NGN';
     void showFeeInfoDialog({
       title: 'Fee',
-      lines: naira ? [...FEE_LINES, NAIRA_FEE_LINE] : FEE_LINES,
+      lines: FEE_LINES,
+      // Only its "Okay" closes it.
+      barrierDismissible: false,
     });
   };
 

@@ -197,25 +197,29 @@ describe('"Next"', () => {
     expect(feeRequests()).toHaveLength(1);
   });
 
-  test.each<[string, ForcedReply]>([
-    ['a 400', { status: 400, body: { message: 'Unknown provider' } }],
-    ['a 201', { status: 201, body: { fee: '100', description: '' } }],
-    ['a 200 without a fee', { status: 200, body: { description: 'x' } }],
-    ['a 200 whose fee is not an amount', { status: 200, body: { fee: 'free' } }],
-    ['a 200 that is not JSON', { status: 200, body: '<html></html>' }],
-    ['no answer', { status: 0, destroy: true }],
-  ])('%s: the page stays as it was, without a message', async (_name, answer) => {
+  test.each<[string, string, ForcedReply]>([
+    ['a 400', 'Unknown provider', { status: 400, body: { message: 'Unknown provider' } }],
+    ['a 500 with a message', 'Try later', { status: 500, body: { message: 'Try later' } }],
+    ['a 400 without a message', 'An error occured', { status: 400, body: {} }],
+    ['a 200 without a fee', 'An error occured', { status: 200, body: { description: 'x' } }],
+    [
+      'a 200 whose fee is not an amount',
+      'An error occured',
+      { status: 200, body: { fee: 'free' } },
+    ],
+    ['a 200 that is not JSON', 'An error occured', { status: 200, body: '<html></html>' }],
+    ['no answer', 'An error occured', { status: 0, destroy: true }],
+  ])('%s: the page stays as it was and says "%s"', async (_name, message, answer) => {
     sandbox().world.forceNext('instant', 'POST', FEE, answer);
     await openAmount();
     typeWithdrawal('100');
     next();
     await waitFor(() => expect(feeRequests()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await dialogSays(message);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(innerRouteNames()).toEqual(['Wallet', WITHDRAW_AMOUNT]);
     expect(amountLine()).toHaveTextContent('100 NGN', { exact: true });
     expect(snackBarTexts()).toEqual([]);
-    expect(screen.queryByText('Error')).toBeNull();
     // And "Next" works again.
     next();
     await waitForInnerRoutes(['Wallet', WITHDRAW_AMOUNT, 'WithdrawSummaryPage']);

@@ -81,10 +81,13 @@ export function WithdrawAmountPage({ wallet, bankAccount }: WithdrawAmountPagePr
       () =>
         new VexloAPI().getDirectDepositOrSellProviderFee(check.feeAmount, payoutProvider(currency)),
       readWithdrawalFee,
-      [200],
     );
-    // A refused or lost quote leaves the page as it was: the customer may press "Next" again.
-    if (!shown.current || !reply.ok) return;
+    if (!shown.current) return;
+    if (!reply.ok) {
+      // The page stays as it was; the customer is told, and may press "Next" again.
+      void showErrorDialog(reply.message || 'An error occured');
+      return;
+    }
     pushPage(nav, WithdrawSummaryPage, {
       wallet,
       amount: check.amount,

@@ -112,7 +112,6 @@ describe('the beneficiaries', () => {
 describe('a failed load', () => {
   test.each<[string, ForcedReply]>([
     ['a 500', { status: 500, body: { message: 'Down' } }],
-    ['a 201', { status: 201, body: [] }],
     ['a 200 that is not a list', { status: 200, body: { message: 'maintenance' } }],
     ['no answer', { status: 0, destroy: true }],
   ])('%s: the error state; "Try again" loads afresh', async (_name, answer) => {

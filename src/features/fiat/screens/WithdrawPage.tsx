@@ -38,7 +38,6 @@ async function loadBeneficiaries(countryCode: string | null): Promise<BankAccoun
   const reply = await callReply(
     () => new VexloAPI().fetchUserBanks(token),
     (json) => BankAccountModel.fromJson(json).bankAccounts,
-    [200],
   );
   if (!reply.ok) return null;
   return reply.value.filter((a) => countryCode !== null && a.country === countryCode);

@@ -103,8 +103,13 @@ export function WithdrawSummaryPage({
     if (!confirm.busy) popToNamed(nav, WITHDRAW_AMOUNT);
   };
 
+  // Only its "Okay" closes it.
   const showFeeInfo = () =>
-    void showFeeInfoDialog({ title: 'Transfer Fee', lines: description.split('\n') });
+    void showFeeInfoDialog({
+      title: 'Transfer Fee',
+      lines: description.split('\n'),
+      barrierDismissible: false,
+    });
 
   return (
     <FiatPage title="Confirm" onBack={back}>

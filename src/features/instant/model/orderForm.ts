@@ -124,8 +124,8 @@ export interface OrderCheck {
   rate: Amount | null;
 }
 
-/** A limit as the book holds it. */
-function limitText(limit: number | null): string {
+/** A limit as the book holds it, a number or a numeric text. */
+function limitText(limit: number | string | null): string {
   return String(limit);
 }
 

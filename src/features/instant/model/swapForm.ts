@@ -66,7 +66,7 @@ export interface SwapLimits {
  * amount within them is within the server's limits too.
  */
 function limitOf(
-  sent: number | null,
+  sent: number | string | null,
   price: Amount | null,
   scale: boolean,
   mode: 'minimum' | 'maximum',

@@ -220,6 +220,34 @@ describe('the amount', () => {
     });
   });
 
+  test('a book that sends its prices and limits as text: the form, its price and its limits', async () => {
+    const asText = {
+      buy_price: '3000.00',
+      sell_price: '2990.50',
+      minimum_purchase: '0.0001',
+      maximum_purchase: '2',
+      minimum_sale: '0.0001',
+      maximum_sale: '2',
+    };
+    answerBook(sandbox(), asText);
+    setBalance(sandbox(), 'EUR', 1000);
+    await openForm(sandbox(), 'Buy');
+    await formShown();
+    expect(screen.getByText('EUR 3,000 / BTC')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('crypto-operation-switch'));
+    typeKeys('0.00009');
+    fireEvent.press(screen.getByTestId('crypto-operation-next'));
+    expect(await screen.findByText('Minimum value is 0.0001 BTC')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    fireEvent.press(screen.getByRole('button', { name: 'USE MAX' }));
+    fireEvent.press(screen.getByTestId('crypto-operation-next'));
+    await waitFor(() => expect(initializeBodies(sandbox())).toHaveLength(1));
+    expect(initializeBodies(sandbox())[0]).toMatchObject({
+      amount: '1000.0',
+      base_amount: '0.33333333',
+    });
+  });
+
   test('"SELL ALL" with 0.5 gives "0.5"', async () => {
     answerBook(sandbox(), { sell_price: 3000 });
     setBalance(sandbox(), 'BTC', 0.5);

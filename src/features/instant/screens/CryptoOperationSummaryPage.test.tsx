@@ -149,7 +149,7 @@ describe('the figures', () => {
       { quote: '10100', transferFee: '100', fiat: 'NGN' },
       {
         'Transfer Fee': null,
-        'You Recieve': '10,100 NGN',
+        'You Recieve': '10,000 NGN',
         'Deposit To': 'Cash Wallet',
       },
     ],

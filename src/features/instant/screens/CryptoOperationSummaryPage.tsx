@@ -92,9 +92,10 @@ export function CryptoOperationSummaryPage({
     buying && quoteAmount !== null && cardFee !== null
       ? fiatValueText(quoteAmount.minus(cardFee))
       : shownFiat(quoteAmount, quote.quoteAmount.value);
-  // Only a payout to a bank pays the transfer fee.
+  // What the quote says reaches the customer: its amount less whatever transfer fee it holds,
+  // on a sale to the cash wallet too.
   const received =
-    toBank && quoteAmount !== null && transferFee !== null
+    !buying && quoteAmount !== null && transferFee !== null
       ? fiatValueText(quoteAmount.minus(transferFee))
       : shownFiat(quoteAmount, quote.quoteAmount.value);
   const serviceWorth =

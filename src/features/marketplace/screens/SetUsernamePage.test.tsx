@@ -11,6 +11,7 @@ import { createNodeWebSocketPort, type NodeWebSocketPort } from '@/test/nodeWebS
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
+import { colors } from '@/ui/theme';
 import { MarketPlacePage } from './MarketPlacePage';
 import { SetUsernamePage, suggestedUsername } from './SetUsernamePage';
 
@@ -53,6 +54,29 @@ describe('the suggested username', () => {
     });
     expect(screen.getByText('Your username is how other Vexlo users identify you')).toBeTruthy();
     expect(screen.getByTestId('username-field').props.value).toBe('test.customer');
+  });
+
+  test('the filled field says what it is: "Username" raised over it; emptied, the hint', () => {
+    const model = new AppViewModel();
+    viewModel = model;
+    const user = new NewUser({ id: '9', firstName: 'Test', lastName: 'Customer', username: '' });
+    renderWithStore(() => <SetUsernamePage user={user} onCreated={() => {}} />, {
+      store,
+      viewModel: model,
+    });
+    const field = () => screen.getByTestId('username-field');
+    expect(screen.getByTestId('username-field-label')).toHaveTextContent('Username');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ color: colors.textSecondary });
+    expect(field().props.placeholder).toBe('');
+    fireEvent.changeText(field(), '');
+    expect(screen.queryByTestId('username-field-label')).toBeNull();
+    expect(field().props.placeholder).toBe('Username');
+    // Typing into it raises the label again.
+    fireEvent(field(), 'focus');
+    expect(screen.getByTestId('username-field-label')).toHaveTextContent('Username');
+    fireEvent.changeText(field(), 'tc');
+    fireEvent(field(), 'blur');
+    expect(screen.getByTestId('username-field-label')).toHaveTextContent('Username');
   });
 });
 

@@ -74,6 +74,8 @@ export function SetUsernamePage({ user, onCreated }: SetUsernamePageProps) {
           testID="username-field"
           controller={controller}
           label="Username"
+          // Prefilled: the label stays readable above the suggested name.
+          floatingLabel
           fontSize={type.subtitle}
           textInputAction="done"
           validator={(text) => (text === '' ? 'Username cannot be empty' : null)}

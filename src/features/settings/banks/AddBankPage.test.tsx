@@ -65,6 +65,10 @@ async function pickBank(query: string, name: string): Promise<void> {
   await waitFor(() => expect(screen.queryByText('Select Bank')).toBeNull());
 }
 
+// The keyboards of the account number: digits only in NG, an IBAN's letters and digits elsewhere.
+const NUMBER_PAD = { keyboardType: 'number-pad', autoCapitalize: 'none' };
+const IBAN_KEYBOARD = { keyboardType: 'default', autoCapitalize: 'characters', autoCorrect: false };
+
 const shownBanks = () => DE_BANKS.filter((name) => screen.queryByText(name) !== null);
 
 describe('directory mode', () => {
@@ -252,15 +256,61 @@ describe('adding', () => {
     pressAdd();
     expect(await screen.findByText('closed: true')).toBeTruthy();
     const [sent] = adds();
-    // The service looks the holder up itself: the typed name is not part of this body.
+    // Outside NG the holder's name is asked for, and so it is sent.
     expect(bodyEntries(sent)).toEqual([
       ['bank_code', 'CLDWDEFF'],
       ['account_number', '5566778899'],
       ['country_code', 'DE'],
       ['name', 'Coldwater Bank'],
+      ['account_name', 'Demo Customer'],
     ]);
     expect(sent.headers.vexlo_bearer).toBe(sandbox().world.tokenFor(sandbox().world.demo));
-    expect(demoAccounts().some((a) => a.accountNumber === '5566778899')).toBe(true);
+    expect(demoAccounts().find((a) => a.accountNumber === '5566778899')?.accountName).toBe(
+      'Demo Customer',
+    );
+  });
+
+  test.each<[string, CustomerCountries, string | undefined, object]>([
+    ['an account in DE', { profile: 'DE' }, undefined, IBAN_KEYBOARD],
+    ['an account in NG', { profile: 'NG' }, undefined, NUMBER_PAD],
+    [
+      'a marketplace account in NG',
+      { profile: 'DE', marketplace: 'NG' },
+      'marketplace',
+      NUMBER_PAD,
+    ],
+    [
+      'a marketplace account in DE',
+      { profile: 'NG', marketplace: 'DE' },
+      'marketplace',
+      IBAN_KEYBOARD,
+    ],
+  ])('%s: the account number is typed on its keyboard', async (_n, countries, source, keyboard) => {
+    await openAddPage(countries, source);
+    expect(screen.getByTestId('account-number-field').props).toMatchObject(keyboard);
+  });
+
+  test.each<[string, RouteResult | null]>([
+    ['a picked bank', null],
+    ['a typed bank', { status: 200, body: [] }],
+  ])('an IBAN with %s is sent as typed, with the holder’s name', async (_road, directory) => {
+    if (directory) forceDirectory('DE', directory);
+    await openAddPage();
+    if (directory) type('bank-name-field', 'Coldwater Bank');
+    else await pickBank('co', 'Coldwater Bank');
+    type('account-number-field', 'DE02 1203 0000 0000 2020 51');
+    type('account-name-field', 'Demo Customer');
+    pressAdd();
+    expect(await screen.findByText('closed: true')).toBeTruthy();
+    expect(JSON.parse(adds()[0].body)).toMatchObject({
+      account_number: 'DE02 1203 0000 0000 2020 51',
+      account_name: 'Demo Customer',
+      country_code: 'DE',
+    });
+    expect(demoAccounts().at(-1)).toMatchObject({
+      accountNumber: 'DE02120300000000202051',
+      accountName: 'Demo Customer',
+    });
   });
 
   test('two quick taps on "ADD" send one request', async () => {

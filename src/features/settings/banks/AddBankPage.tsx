@@ -21,6 +21,7 @@ import {
   accountCountry,
   asksHolderName,
   checkAddBank,
+  digitsOnlyAccountNumber,
   ERROR_TEXTS,
   NO_ERRORS,
   readDirectory,
@@ -36,6 +37,15 @@ export interface AddBankPageProps {
   /** "marketplace": the account is for the marketplace's country; else the customer's own. */
   source?: string;
 }
+
+/** An account number of digits only, on the number pad. */
+const DIGITS_FIELD = { keyboardType: 'number-pad', textCapitalization: 'none' } as const;
+/** An IBAN or the like: letters and digits, in capitals, never corrected. */
+const IBAN_FIELD = {
+  keyboardType: 'default',
+  textCapitalization: 'characters',
+  autoCorrect: false,
+} as const;
 
 type Directory =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; mode: BankMode; banks: Bank[] };
@@ -179,7 +189,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
             controller={accountNumber}
             testID="account-number-field"
             marginTop={8}
-            keyboardType="number-pad"
+            {...(digitsOnlyAccountNumber(countryCode) ? DIGITS_FIELD : IBAN_FIELD)}
             errorMessage={errors.accountNumber ? ERROR_TEXTS.accountNumber : null}
           />
           {asksHolderName(directory.mode, countryCode) ? (

@@ -8,6 +8,17 @@ export const MARKETPLACE_SOURCE = 'marketplace';
 /** The one country whose directory accounts carry no typed holder's name. */
 const NO_HOLDER_NAME_COUNTRY = 'NG';
 
+/** Countries whose account numbers are digits only (Nigeria's NUBAN, in naira). */
+const DIGITS_ONLY_ACCOUNT_COUNTRIES = ['NG'];
+
+/**
+ * Whether the account number is typed on the number pad: only where accounts are digits only.
+ * Elsewhere it is an IBAN or the like, letters and digits ("DE89 3704 …").
+ */
+export function digitsOnlyAccountNumber(countryCode: string | null): boolean {
+  return countryCode !== null && DIGITS_ONLY_ACCOUNT_COUNTRIES.includes(countryCode);
+}
+
 /**
  * The country a new account is for: the marketplace's for the marketplace's callers, else the
  * customer's own. Null when the app holds neither.

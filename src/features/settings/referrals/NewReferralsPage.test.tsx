@@ -176,13 +176,14 @@ describe('the rows', () => {
     ]);
   });
 
-  test('empty lists say who will show up, in the customer’s currency', async () => {
+  test('empty lists say who will show up; the programme’s ₦5,000 stays in naira', async () => {
     force(EARNED, profiles());
     force(PENDING, profiles());
+    // The demo customer's own currency is EUR.
     await openReferrals();
     expect(
       await within(earnedTab()).findByText(
-        'Your earnings will show up here when your friends make their first EUR 5,000 transaction.',
+        'Your earnings will show up here when your friends make their first ₦5,000 transaction.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));

@@ -11,7 +11,7 @@ import { colors, type } from '@/ui/theme';
 import { EmptyState } from '@/ui/v1';
 import { SettingsImages } from '../images';
 import { promotionRuns } from './availability';
-import { bonusText, earnedEmptyText, REFERRAL_TEXTS } from './referralTexts';
+import { bonusText, REFERRAL_TEXTS } from './referralTexts';
 import { ReferralTopBar } from './ReferralTopBar';
 
 const TABS = ['Earned', 'Pending'] as const;
@@ -61,10 +61,7 @@ type ListState =
  * One tab's list: decided by the programme's availability, then loaded once. Any status but 200,
  * no reply, a body that is no object, or a referee that cannot be read fails the tab.
  */
-function useRefereeList(
-  what: string,
-  fetch: () => Promise<RawResponse>,
-): { state: ListState; currencyCode: string } {
+function useRefereeList(what: string, fetch: () => Promise<RawResponse>): { state: ListState } {
   const viewModel = useReadAppViewModel();
   const [customer] = useState(() => ({ user: viewModel.user, countries: viewModel.countries }));
   const [state, setState] = useState<ListState>(() =>
@@ -93,7 +90,7 @@ function useRefereeList(
     })();
   }, [state.kind, what]);
 
-  return { state, currencyCode: customer.user?.currencyCode ?? '' };
+  return { state };
 }
 
 function TabBody({
@@ -137,14 +134,12 @@ function TabBody({
 
 /** The earned tab: everyone whose first purchase paid the customer a bonus. */
 export function EarnedReferralsPage() {
-  const { state, currencyCode } = useRefereeList('earned', () =>
-    new VexloAPI().fetchEarnedReferrals(),
-  );
+  const { state } = useRefereeList('earned', () => new VexloAPI().fetchEarnedReferrals());
   return (
     <ScrollView contentContainerStyle={styles.tabBody}>
       <TabBody
         state={state}
-        empty={earnedEmptyText(currencyCode)}
+        empty={REFERRAL_TEXTS.earnedEmpty}
         rows={() => <ReferralsPage referees={state.kind === 'loaded' ? state.referees : []} />}
       />
     </ScrollView>

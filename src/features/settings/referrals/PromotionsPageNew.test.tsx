@@ -177,21 +177,28 @@ describe('the invite card', () => {
     expect((getPlatform('share') as FakeShareSheet).shared).toEqual([]);
   });
 
-  test('"Share code" offers the invitation in the customer’s currency with the invite link', async () => {
-    await openInvitePage(sandbox().world.newcomer);
-    await screen.findByTestId('invite-card');
-    expect(screen.getByTestId('referral-earnings')).toHaveTextContent('NGN 0.00');
-    fireEvent.press(screen.getByRole('button', { name: 'Share code' }));
-    const share = getPlatform('share') as FakeShareSheet;
-    await waitFor(() => expect(share.shared).toHaveLength(1));
-    expect(share.shared[0]).toBe(
-      "You're invited! \n\n" +
-        '1. Sign up with my invite link \n' +
-        '2. Deposit and buy NGN 5,000 in BTC \n' +
-        '3. We both get NGN 250 free \n\n' +
-        `${sandbox().accountsWebURL}/invite/NGOZI001`,
-    );
-  });
+  test.each<[string, () => Customer, RegExp, string]>([
+    ['a naira customer', () => sandbox().world.newcomer, /^NGN 0\.00$/, 'NGOZI001'],
+    ['a euro customer', () => sandbox().world.demo, /^EUR \d/, 'DEMO1234'],
+  ])(
+    '"Share code" offers %s the programme’s naira figures as written, with the invite link',
+    async (_n, customer, earnings, code) => {
+      await openInvitePage(customer());
+      await screen.findByTestId('invite-card');
+      // What was earned is in the customer's own currency; the programme's figures are not.
+      expect(screen.getByTestId('referral-earnings')).toHaveTextContent(earnings);
+      fireEvent.press(screen.getByRole('button', { name: 'Share code' }));
+      const share = getPlatform('share') as FakeShareSheet;
+      await waitFor(() => expect(share.shared).toHaveLength(1));
+      expect(share.shared[0]).toBe(
+        "You're invited! \n\n" +
+          '1. Sign up with my invite link \n' +
+          '2. Deposit and buy NGN 5,000 in BTC \n' +
+          '3. We both get NGN 250 free \n\n' +
+          `${sandbox().accountsWebURL}/invite/${code}`,
+      );
+    },
+  );
 
   test('"View all referrals" opens "Your referrals"; back returns to the card', async () => {
     await openInvitePage();

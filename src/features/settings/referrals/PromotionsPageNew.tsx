@@ -163,9 +163,7 @@ export function InvitePage({
   const share = () => {
     // Without a code there is no link to invite with.
     if (referralCode === '') return;
-    void getPlatform('share').shareText(
-      invitationText(currencyCode, referralCode, new Config().accountsWebURL),
-    );
+    void getPlatform('share').shareText(invitationText(referralCode, new Config().accountsWebURL));
   };
   return (
     <View testID="invite-card">

@@ -8,24 +8,25 @@ export const REFERRAL_TEXTS = {
   summaryFailedSubtitle: 'An error occured while trying to retrieve your referral status',
   listFailedTitle: 'Failed to retrieve referees',
   listFailedSubtitle: 'An error occured while trying to retrieve your referees',
+  // The programme's own figures, in naira: a figure cannot change currency without its amount.
+  earnedEmpty:
+    'Your earnings will show up here when your friends make their first ₦5,000 transaction.',
   pendingEmpty: 'Your friends who are yet to make their first transactions will show up here.',
   codeCopied: 'Referral code copied',
   enterCode: 'Please enter referral code',
   redeemFailed: 'Could not redeem code',
 } as const;
 
-/** The earned tab's text while nobody has earned the customer a bonus yet. */
-export function earnedEmptyText(currencyCode: string): string {
-  return `Your earnings will show up here when your friends make their first ${currencyCode} 5,000 transaction.`;
-}
-
-/** The invitation the share sheet offers: the steps, then the customer's invite link. */
-export function invitationText(currencyCode: string, code: string, accountsSite: string): string {
+/**
+ * The invitation the share sheet offers: the steps, then the customer's invite link. The
+ * programme's figures keep their naira code whatever the customer's currency.
+ */
+export function invitationText(code: string, accountsSite: string): string {
   return (
     "You're invited! \n\n" +
     '1. Sign up with my invite link \n' +
-    `2. Deposit and buy ${currencyCode} 5,000 in BTC \n` +
-    `3. We both get ${currencyCode} 250 free \n\n` +
+    '2. Deposit and buy NGN 5,000 in BTC \n' +
+    '3. We both get NGN 250 free \n\n' +
     `${accountsSite}/invite/${code}`
   );
 }

@@ -93,7 +93,8 @@ test.each([
 test.each<[string, 'check' | 'change', ForcedReply]>([
   ['the check answers 500', 'check', { status: 500, body: '{}' }],
   ['the check gets no reply', 'check', { status: 0, destroy: true }],
-  ['the change answers 400', 'change', { status: 400, body: '{"message":"no"}' }],
+  ['the change answers 400 without a message', 'change', { status: 400, body: '{}' }],
+  ['the change answers 500', 'change', { status: 500, body: '{"message":"down"}' }],
   ['the change gets no reply', 'change', { status: 0, destroy: true }],
 ])('when %s: "An error occurred" for 3 s, and the button works again', async (_c, call, answer) => {
   if (call === 'check') sandbox().world.forceNext('accounts', 'GET', `${CHECK}dana_k`, answer);
@@ -130,9 +131,36 @@ test('a name of blanks is sent to the check as typed', async () => {
   await waitFor(() => expect(checks()).toHaveLength(1));
   expect(checks()[0].path).toBe(`${CHECK}   `);
   expect(checks()[0].url).toContain(`${CHECK}%20%20%20`);
-  // The service refuses such a name.
-  await waitFor(() => expect(snackBarTexts()).toEqual([USERNAME_TEXTS.failed]));
+  // The service refuses such a name, and says why.
+  expect(await screen.findByText('The username field is required.')).toBeTruthy();
   expect(JSON.parse(changes()[0].body)).toEqual({ username: '   ' });
+});
+
+const RULE = 'The username may only hold 3 to 20 letters, digits and "_".';
+
+test.each([['ab'], ['dana k'], ['dana-k'], ['a_name_much_too_long_21']])(
+  'the service refuses %p: its reason in the error row, no "An error occurred"',
+  async (name) => {
+    type(name);
+    submit();
+    expect(await screen.findByText(RULE)).toBeTruthy();
+    expect(errorRow()).toBeTruthy();
+    await settled();
+    expect(snackBarTexts()).toEqual([]);
+    expect(sandbox().world.demo.username).toBe('demo');
+  },
+);
+
+test('after "Sorry, that username is taken", a refused name shows its reason in its place', async () => {
+  sandbox().world.forceNext('accounts', 'GET', `${CHECK}ada`, { status: 400, body: '{}' });
+  type('ada');
+  submit();
+  await screen.findByText(USERNAME_TEXTS.taken);
+  type('ab');
+  submit();
+  expect(await screen.findByText(RULE)).toBeTruthy();
+  expect(screen.queryByText(USERNAME_TEXTS.taken)).toBeNull();
+  expect(snackBarTexts()).toEqual([]);
 });
 
 test('two taps send one check and one change', async () => {

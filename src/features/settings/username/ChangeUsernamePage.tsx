@@ -23,6 +23,9 @@ export const USERNAME_TEXTS = {
 /** How long the failure snack bar stays. */
 const FAILURE_MS = 3000;
 
+/** A 4xx: the service answered and said no. */
+const isRefusal = (status: number | null) => status !== null && status >= 400 && status < 500;
+
 /** The check's answers that mean the name is free; 400 means taken, anything else is a failure. */
 const FREE = [200, 404];
 
@@ -64,7 +67,9 @@ export function ChangeUsernamePage() {
     const changed = await callReply(() => new VexloAPI().changeUsername(name), ignoreBody);
     if (!shown.current) return;
     if (!changed.ok) {
-      failed();
+      // A name the service refuses: its reason (3 to 20 letters, digits and "_") in the row.
+      if (isRefusal(changed.status) && changed.message !== '') setError(changed.message);
+      else failed();
       return;
     }
     pushPageAndRemoveAll(nav, UsernameSuccessPage, {});

@@ -9,6 +9,7 @@ import { navigationRef, preloadPages, registerPages } from '@/core/navigation';
 import { pageEntry, type PageParams } from '@/core/navigation/pages';
 import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { Logger } from '@/lib/Logger';
 import { getPreferences } from '@/platform/preferences';
 import { colors } from '@/ui/theme';
 import { KeyPadInheritedWidget, KeyPadValueModel } from '@/ui/keypad';
@@ -418,6 +419,55 @@ describe('transactions, page by page', () => {
     expect(screen.getByTestId('empty-state-image')).toBeTruthy();
     expect(screen.queryByText('Try Again')).toBeNull();
     expect(screen.queryByText('Recent Transactions')).toBeNull();
+  });
+});
+
+/** Spoils the USDT rows at these places (from 0), as a server that sent them unreadable. */
+function spoilUsdtRows(at: number[], spoil: (json: Record<string, unknown>) => void) {
+  const usdt = walletsOf(sandbox().world, sandbox().world.demo).transactions.filter(
+    (t) => t.currency === 'USDT',
+  );
+  for (const i of at) spoil(usdt[i].json as Record<string, unknown>);
+}
+
+const SPOILED: [string, (json: Record<string, unknown>) => void][] = [
+  ['a numeric "balance"', (json) => void (json.balance = 12.5)],
+  ['no "pairs"', (json) => void delete json.pairs],
+  ['no "meta"', (json) => void delete json.meta],
+];
+
+describe('a transaction that cannot be read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(SPOILED)('%s: that row is left out and logged, the others show', async (_n, spoil) => {
+    const log = jest.spyOn(Logger, 'd');
+    setUsdtHistory(5);
+    spoilUsdtRows([2], spoil);
+    openDetails(heldWallet('USDT'));
+    await waitFor(() => expect(rowCount()).toBe(4));
+    expect(screen.queryByText('Unable to fetch transactions')).toBeNull();
+    expect(screen.queryByText('Received USDT 3')).toBeNull();
+    expect(screen.getByText('Received USDT 2')).toBeTruthy();
+    expect(screen.getByText('Received USDT 4')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Left out entry 2 of transactions: /));
+  });
+
+  test('a first page none of whose rows can be read: "Unable to fetch transactions"', async () => {
+    setUsdtHistory(2);
+    spoilUsdtRows([0, 1], SPOILED[1][1]);
+    openDetails(heldWallet('USDT'));
+    expect(await screen.findByText('Unable to fetch transactions')).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+  });
+
+  test('a full page with a row left out still loads the next page', async () => {
+    setUsdtHistory(25);
+    spoilUsdtRows([0], SPOILED[2][1]);
+    openDetails(heldWallet('USDT'));
+    await waitFor(() => expect(rowCount()).toBe(19));
+    scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(24));
+    expect(usdtPages()).toEqual(['0', '1']);
   });
 });
 

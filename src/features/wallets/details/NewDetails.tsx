@@ -15,11 +15,11 @@ import {
 
 import { callReply, VexloAPI } from '@/api';
 import { Accounts } from '@/api/records/accounts';
-import { listOf } from '@/api/records/read';
+import { asList, DecodeError, readableListOf } from '@/api/records/read';
 import { TransactionHistory } from '@/api/records/transactions';
 import { isFiatWallet } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
-import { usePagedList } from '@/core/paging';
+import { usePagedList, type LoadedPage } from '@/core/paging';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors, type } from '@/ui/theme';
 import { addHapticFeedback } from '@/ui/utils';
@@ -81,11 +81,26 @@ export function NewDetails({ wallet }: NewDetailsProps) {
   );
 }
 
-/** One page of the wallet's transactions; a failed or unreadable answer throws. */
-async function fetchTransactionPage(currency: string, page: number): Promise<TransactionHistory[]> {
+/**
+ * One page of the wallet's transactions; a failed answer, or one that is not a list, throws. A
+ * row that cannot be read is left out (and logged); the others still show. A first page of which
+ * nothing can be read throws too.
+ */
+async function fetchTransactionPage(
+  currency: string,
+  page: number,
+): Promise<LoadedPage<TransactionHistory>> {
   const reply = await callReply(
     () => new VexloAPI().fetchTransactions(currency, { page, limit: TRANSACTIONS_PAGE_SIZE }),
-    (json) => listOf(json, TransactionHistory.fromJson, 'transactions'),
+    (json) => {
+      const rows = readableListOf(json, TransactionHistory.fromJson, 'transactions');
+      const sent = asList(json).length;
+      // Rows came and none could be read: a failed load, not "No transactions yet".
+      if (page === 0 && sent > 0 && rows.length === 0) {
+        throw new DecodeError('No transaction of the first page could be read');
+      }
+      return { rows, sent };
+    },
   );
   if (!reply.ok) throw new Error(`The ${currency} transactions could not be loaded`);
   return reply.value;

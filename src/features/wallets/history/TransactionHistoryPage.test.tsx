@@ -8,6 +8,7 @@ import { navigationRef } from '@/core/navigation';
 import { createAppStore, initialAppState, SetTraderProfile, type AppStore } from '@/core/store';
 import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { Logger } from '@/lib/Logger';
 import { getPreferences } from '@/platform/preferences';
 import { fake } from '@/test/platform';
 import { waitForInnerRoutes } from '@/test/routes';
@@ -189,6 +190,30 @@ describe('the months', () => {
     }
     const text = within(shown!).getByText(badge);
     expect(StyleSheet.flatten(text.props.style).color).toBe(color);
+  });
+
+  test.each<[string, (json: Record<string, unknown>) => void]>([
+    ['a numeric "balance"', (json) => void (json.balance = 12.5)],
+    ['no "pairs"', (json) => void delete json.pairs],
+    ['no "meta"', (json) => void delete json.meta],
+  ])('a row with %s is left out and logged; the rest shows', async (_n, spoil) => {
+    const log = jest.spyOn(Logger, 'd');
+    const spoiled: Record<string, unknown> = tx({ description: 'Spoiled', credit: 'BTC 3' });
+    spoil(spoiled);
+    answerMonths({
+      [APRIL_2021]: [tx({ description: 'First', credit: 'BTC 1' }), spoiled],
+      // A month of nothing but unreadable rows has no header of its own.
+      [MARCH_2021]: [{ ...spoiled }],
+    });
+    await showHistory();
+    expect(headers()).toEqual(['April 2021']);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Spoiled')).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^Left out entry 1 of month ${APRIL_2021}: `)),
+    );
+    log.mockRestore();
   });
 
   test('a row opens the transaction in full', async () => {

@@ -12,7 +12,7 @@ import {
 import { callReply, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import { MyActivityTradeModel } from '@/api/records/myTrades';
-import { asObject, listOf } from '@/api/records/read';
+import { asList, asObject, DecodeError, readableListOf } from '@/api/records/read';
 import { TransactionHistory } from '@/api/records/transactions';
 import { pushPage, type Nav } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
@@ -35,11 +35,22 @@ const BADGED = ['pending', 'failed', 'cancelled'] as const;
 
 type Months = ReadonlyMap<string, TransactionHistory[]>;
 
-/** The monthly reply: an object of month keys, each holding that month's transactions. */
+/**
+ * The monthly reply: an object of month keys, each holding that month's transactions. A row that
+ * cannot be read is left out (and logged); a month that is not a list fails the whole reply.
+ */
 function readMonths(json: unknown): Months {
   const months = new Map<string, TransactionHistory[]>();
+  let sent = 0;
   for (const [key, value] of Object.entries(asObject(json, 'monthly history'))) {
-    months.set(key, listOf(value, TransactionHistory.fromJson, `month ${key}`));
+    const rows = readableListOf(value, TransactionHistory.fromJson, `month ${key}`);
+    sent += asList(value).length;
+    // A month none of whose rows could be read has nothing to show under its header.
+    if (rows.length > 0 || asList(value).length === 0) months.set(key, rows);
+  }
+  // Rows came and none could be read: a failed load, not "No transactions yet".
+  if (sent > 0 && [...months.values()].every((rows) => rows.length === 0)) {
+    throw new DecodeError('No transaction of the history could be read');
   }
   return months;
 }

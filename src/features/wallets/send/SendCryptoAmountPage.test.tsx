@@ -150,6 +150,47 @@ describe('"USE MAX"', () => {
   });
 });
 
+describe('a coin without a price in the customer’s currency', () => {
+  const NO_PRICES: Opening['rate'][] = [null, 0, 'none'];
+
+  test.each(NO_PRICES)(
+    '(rate %p) is typed in the coin alone, without a fiat line',
+    async (rate) => {
+      await showAmountPage({ rate });
+      type('0.25');
+      expect(textOf('send-amount')).toBe('0.25 BTC');
+      expect(screen.queryByTestId('send-other-amount')).toBeNull();
+      expect(screen.queryByTestId('send-swap')).toBeNull();
+    },
+  );
+
+  test.each(NO_PRICES)('(rate %p) "USE MAX" fills the balance less the fee', async (rate) => {
+    await showAmountPage({ rate });
+    fireEvent.press(screen.getByTestId('use-max'));
+    expect(textOf('send-amount')).toBe('0.4998 BTC');
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['0.00009', 'Minimum send amount is 0.0001 BTC'],
+    ['0.4999', 'You do not have enough to send this amount.'],
+  ])('"Next" with %s still checks the minimum and the balance: "%s"', async (keys, message) => {
+    await showAmountPage({ rate: null });
+    type(keys);
+    next();
+    await dialogText(message);
+  });
+
+  test('"Next" passes to the lock and hands on no worth in the currency', async () => {
+    await showAmountPage({ rate: null });
+    type('0.1');
+    next();
+    await screen.findByText('Enter your 4 digit PIN');
+    expect(SendCryptoModel.cryptoAmount).toBe('0.10000000');
+    expect(SendCryptoModel.localCurrencyEquivalent).toBe('');
+  });
+});
+
 describe('"Next"', () => {
   test('with nothing typed does nothing', async () => {
     await showAmountPage();
@@ -164,7 +205,6 @@ describe('"Next"', () => {
     ['with the fee above the balance', {}, '0.4999', 'You do not have enough to send this amount.'],
     ['with an unreadable minimum', { minimum: 'none' }, '0.1', 'An unknown error occurred'],
     ['with an unreadable fee', { fee: 'null' }, '0.1', 'An unknown error occurred'],
-    ['with an unreadable rate', { rate: null }, '0.1', 'An unknown error occurred'],
   ])('%s says so, and "Okay" leaves the amount', async (_name, opening, keys, message) => {
     await showAmountPage(opening);
     type(keys);

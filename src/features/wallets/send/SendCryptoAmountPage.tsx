@@ -162,22 +162,29 @@ export function SendCryptoAmountPage({ wallet: given, minimum, fee }: SendCrypto
             {active.pendingZero ? <Text style={styles.grey}>0</Text> : null}
             <Text style={styles.grey}>{` ${fiatMode ? currencyCode : currency}`}</Text>
           </Text>
-          <Text style={styles.other} testID="send-other-amount">
-            {other}
-          </Text>
+          {/* A coin without a price in the customer's currency is sent by its coin amount alone. */}
+          {rate !== null ? (
+            <Text style={styles.other} testID="send-other-amount">
+              {other}
+            </Text>
+          ) : null}
         </View>
-        <Pressable
-          testID="send-swap"
-          accessibilityRole="button"
-          accessibilityLabel={
-            fiatMode ? `Enter the amount in ${currency}` : `Enter the amount in ${currencyCode}`
-          }
-          hitSlop={8}
-          onPress={swap}
-          style={styles.swap}
-        >
-          <SwapVerticalIcon size={24} color={colors.textSecondary} />
-        </Pressable>
+        {rate !== null ? (
+          <Pressable
+            testID="send-swap"
+            accessibilityRole="button"
+            accessibilityLabel={
+              fiatMode ? `Enter the amount in ${currency}` : `Enter the amount in ${currencyCode}`
+            }
+            hitSlop={8}
+            onPress={swap}
+            style={styles.swap}
+          >
+            <SwapVerticalIcon size={24} color={colors.textSecondary} />
+          </Pressable>
+        ) : (
+          <View style={styles.swap} />
+        )}
       </View>
       <Pressable
         testID="use-max"

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { Accounts } from '@/api/records/accounts';
 import { readServerAmount } from '@/core/money';
 import { performSystemBack, pushPage, type Nav } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
@@ -61,9 +62,9 @@ function Start({ open }: { open: (nav: Nav) => void }) {
 }
 
 /** The confirm step on top of a page, as the lock leaves it. */
-async function showConfirm() {
+async function showConfirm(wallet = btc) {
   renderWalletPage(
-    () => <Start open={(nav) => pushPage(nav, SendCryptoConfirmPage, { wallet: btc() })} />,
+    () => <Start open={(nav) => pushPage(nav, SendCryptoConfirmPage, { wallet: wallet() })} />,
     model,
   );
   fireEvent.press(await screen.findByText('Start'));
@@ -94,6 +95,17 @@ describe('what the page shows', () => {
     expect(screen.getByText(ADDRESS)).toBeTruthy();
     expect(screen.getByText('0.0002 BTC')).toBeTruthy();
     expect(screen.getByText(`${twoDecimalsText(rate.times('0.0002'))} EUR`)).toBeTruthy();
+    expect(screen.getByText('0.0012 BTC')).toBeTruthy();
+  });
+
+  test('a coin without a price in the currency: the amount and the fee in the coin alone', async () => {
+    pending('address');
+    SendCryptoModel.localCurrencyEquivalent = '';
+    await showConfirm(() => new Accounts({ ...btc(), cryptoRateInLocalCurrency: null }));
+    expect(screen.getByTestId('confirm-amount')).toHaveTextContent('0.001 BTC');
+    expect(screen.queryByTestId('confirm-local')).toBeNull();
+    expect(screen.getByText('0.0002 BTC')).toBeTruthy();
+    expect(screen.queryByText(/ EUR$/)).toBeNull();
     expect(screen.getByText('0.0012 BTC')).toBeTruthy();
   });
 

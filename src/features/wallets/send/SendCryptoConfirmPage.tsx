@@ -131,9 +131,12 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
           {amount === null ? SendCryptoModel.cryptoAmount : wireText(amount)}
           <Text style={styles.asset}>{` ${asset}`}</Text>
         </Text>
-        <Text style={styles.local} testID="confirm-local">
-          {`${currencyCode} ${local === null ? SendCryptoModel.localCurrencyEquivalent : twoDecimalsText(local)}`}
-        </Text>
+        {/* Left out for a coin without a price in the customer's currency. */}
+        {SendCryptoModel.localCurrencyEquivalent !== '' ? (
+          <Text style={styles.local} testID="confirm-local">
+            {`${currencyCode} ${local === null ? SendCryptoModel.localCurrencyEquivalent : twoDecimalsText(local)}`}
+          </Text>
+        ) : null}
         <View style={styles.box}>
           {/* The whole destination: a shortened one hides a look-alike address. */}
           <ConfirmItem label="To" value={SendCryptoModel.displayAddress} wrapValue />
@@ -143,7 +146,7 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
             value={`${feeText} ${asset}`}
             showInfo
             onInfoTap={() => void showFeeInfoDialog({ title: 'Miner Fee', lines: MINER_FEE_LINES })}
-            note={`${feeNote} ${currencyCode}`}
+            note={toCustomer || rate !== null ? `${feeNote} ${currencyCode}` : undefined}
           />
           <CustomDivider height={10} />
           <ConfirmItem label="Total" value={`${total} ${asset}`} />

@@ -83,6 +83,20 @@ describe('"USE MAX"', () => {
   ])('refuses %s and fills nothing', (_name, over, message) => {
     expect(maximum(noAmounts(), limits(over))).toEqual({ kind: 'refused', message });
   });
+
+  test('a coin without a price fills the coin maximum and no worth in the currency', () => {
+    expect(maximum(noAmounts(), limits({ rate: null }))).toEqual({
+      kind: 'filled',
+      amounts: {
+        fiatMode: false,
+        cryptoText: '0.4998',
+        crypto: a('0.4998'),
+        fiat: a('0'),
+        fiatText: '',
+      },
+      keypad: '0.4998',
+    });
+  });
 });
 
 describe('"Next"', () => {
@@ -95,7 +109,15 @@ describe('"Next"', () => {
     ['a balance equal to amount and fee', typed('0.4998'), {}, 'accepted'],
     ['an unreadable minimum', typed('0.1'), { minimum: null }, UNKNOWN_ERROR],
     ['an unreadable fee', typed('0.1'), { fee: null }, UNKNOWN_ERROR],
-    ['an unreadable rate', typed('0.1'), { rate: null }, UNKNOWN_ERROR],
+    // A coin without a price is checked in the coin all the same.
+    [
+      'no price, below the minimum',
+      typed('0.00009'),
+      { rate: null },
+      'Minimum send amount is 0.0001 BTC',
+    ],
+    ['no price, above the balance', typed('0.4999'), { rate: null }, NOT_ENOUGH],
+    ['no price, within both', typed('0.1'), { rate: null }, 'accepted'],
   ])('%s', (_name, amounts, over, expected) => {
     const result = checkAmount(amounts, limits(over));
     const seen = result.kind === 'refused' ? result.message : result.kind;

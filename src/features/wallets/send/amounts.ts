@@ -56,7 +56,9 @@ export function keypadChanged(
   }
   const cryptoText = text === '' ? '0' : text;
   const crypto = readAmount(cryptoText) ?? ZERO;
-  const fiat = rate === null ? ZERO : crypto.times(rate);
+  // Without a price the amount has no worth in the customer's currency to show.
+  if (rate === null) return { fiatMode: false, cryptoText, crypto, fiat: ZERO, fiatText: '' };
+  const fiat = crypto.times(rate);
   return { fiatMode: false, cryptoText, crypto, fiat, fiatText: wireText(fiat) };
 }
 
@@ -65,6 +67,7 @@ export interface SendLimits {
   balance: Amount | null;
   fee: Amount | null;
   minimum: Amount | null;
+  /** One coin in the customer's currency; null when the coin has no price there. */
   rate: Amount | null;
   /** The minimum exactly as the destination check gave it, for the message. */
   minimumText: string;
@@ -83,7 +86,7 @@ export type MaximumResult =
  */
 export function maximum(amounts: SendAmounts, limits: SendLimits): MaximumResult {
   const { balance, fee, rate } = limits;
-  if (balance === null || rate === null || (!limits.toCustomer && fee === null)) {
+  if (balance === null || (!limits.toCustomer && fee === null)) {
     return { kind: 'refused', message: UNKNOWN_ERROR };
   }
   if (balance.eq(0)) {
@@ -98,8 +101,8 @@ export function maximum(amounts: SendAmounts, limits: SendLimits): MaximumResult
     return { kind: 'refused', message: minimumMessage(limits.minimumText, limits.currency) };
   }
   const cryptoText = plainText(most, COIN_PLACES);
-  const fiat = most.times(rate);
-  const fiatText = plainText(fiat, FIAT_PLACES);
+  const fiat = rate === null ? ZERO : most.times(rate);
+  const fiatText = rate === null ? '' : plainText(fiat, FIAT_PLACES);
   return {
     kind: 'filled',
     amounts: { fiatMode: amounts.fiatMode, cryptoText, crypto: most, fiat, fiatText },
@@ -123,8 +126,9 @@ export type NextResult =
  * minimum and, with the network fee for an address, against the balance.
  */
 export function checkAmount(amounts: SendAmounts, limits: SendLimits): NextResult {
-  const { balance, fee, minimum, rate } = limits;
-  if (balance === null || fee === null || minimum === null || rate === null) {
+  // The price only gives the fiat line: the checks are in the coin.
+  const { balance, fee, minimum } = limits;
+  if (balance === null || fee === null || minimum === null) {
     return { kind: 'refused', message: UNKNOWN_ERROR };
   }
   const sent = roundDown(amounts.crypto, COIN_PLACES);
