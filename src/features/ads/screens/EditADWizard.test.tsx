@@ -20,7 +20,9 @@ import {
   SetTradeAssets,
   type AppStore,
 } from '@/core/store';
+import { PrefKeys } from '@/core/prefs/keys';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { getPreferences } from '@/platform/preferences';
 import { adJson } from '@/test/ads';
 import { signInAndLoad } from '@/test/marketplace';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
@@ -429,6 +431,7 @@ describe('the update', () => {
 test("a whole edit uses the ad's own asset and moves the sandbox's escrow", async () => {
   store.dispatch(SetTradeAssets([bitcoin(), ether()]));
   store.dispatch(SetActiveTradeAsset(ether()));
+  const activeBefore = store.getState().activeTradeAsset;
   function Opener() {
     const nav = useNavigation<Nav>();
     return (
@@ -469,5 +472,7 @@ test("a whole edit uses the ad's own asset and moves the sandbox's escrow", asyn
     currency: 'EUR',
     escrow: 0.05,
   });
-  expect(store.getState().activeTradeAsset?.code).toBe('BTC');
+  // The marketplace stays on the coin it showed: neither the store nor the kept choice moved.
+  expect(store.getState().activeTradeAsset).toBe(activeBefore);
+  expect((await getPreferences()).getString(PrefKeys.activeAdsAsset)).toBeNull();
 });
