@@ -346,8 +346,8 @@ describe('the update', () => {
   }
 
   async function showSummary(ad = anAd({ maximum: '0.05' }), side = 'sell', code = 'harbor') {
-    // The profile and the marketplace name another country than the ad's.
-    if (viewModel.user) viewModel.user.countryCode = 'NG';
+    // The profile holds its country in capitals; the marketplace shows another country.
+    expect(viewModel.user?.countryCode).toBe('DE');
     viewModel.marketPlaceCountry = country('NG', 'NGN');
     await show(EditTradeADSummaryRoute, pendingFor(ad, side, code), ad);
   }
@@ -365,14 +365,14 @@ describe('the update', () => {
     expect(within(rows).getByText('63,045.8 EUR/BTC')).toBeTruthy();
   });
 
-  test("sends nine keys in order with the ad's own country; success is the only page", async () => {
+  test("sends nine keys in order with the profile's country; success is the only page", async () => {
     await showSummary();
     await confirm();
     await screen.findByText('Success!');
     await waitForInnerRoutes(['PostADSuccessPage']);
     expect(puts()).toHaveLength(1);
     expect(Object.entries(JSON.parse(puts()[0].body) as Record<string, unknown>)).toEqual([
-      ['country_code', 'de'],
+      ['country_code', 'DE'],
       ['asset', 'btc'],
       ['price_type', 'dynamic'],
       ['rate', '0.94'],
