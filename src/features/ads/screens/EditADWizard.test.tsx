@@ -183,6 +183,24 @@ describe('the rate', () => {
     expect(within(list).queryByText('Atlas')).toBeNull();
   });
 
+  test('an ad whose exchange has no price now is told to change it, and can', async () => {
+    // Atlas prices only ether: the bitcoin ad's exchange is not in the prices.
+    const ad = anAd({ reference_exchange: 'atlas' });
+    await show(EditADRoute, startAd(ad), ad, '0.93');
+    fireEvent.press(screen.getByTestId('rate-continue'));
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual([
+        'The reference exchange has no price right now. Tap "Change exchange" to choose another one.',
+      ]),
+    );
+    expect(innerRouteNames()).toEqual(['EditADPage']);
+    fireEvent.press(screen.getByTestId('change-exchange'));
+    fireEvent.press(await screen.findByTestId('exchange-harbor'));
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('rate-continue'));
+    await screen.findByTestId('min-input');
+  });
+
   test('an emptied input gives "Pls enter a valid rate"', async () => {
     const ad = anAd();
     await show(EditADRoute, startAd(ad), ad, '0.93');
