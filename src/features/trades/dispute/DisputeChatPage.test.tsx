@@ -144,6 +144,18 @@ describe('sending text', () => {
     expect(inputText()).toBe('Hello?');
   });
 
+  test('on a record that names no party ids, the buyer writes as their own trader id', async () => {
+    const withoutId = (who: unknown) => ({ ...(who as object), id: undefined });
+    await showChat(
+      'buyer',
+      disputed({ buyer: withoutId(tradeJson().buyer), seller: withoutId(tradeJson().seller) }),
+    );
+    type('Paid');
+    await send();
+    await waitFor(() => expect(documents()).toHaveLength(1));
+    expect(documents()[0].data).toMatchObject({ senderName: 'Buyer_1', senderID: 'u-buyer' });
+  });
+
   test('someone who is neither party gets no input row', async () => {
     await showChat('neither');
     expect(screen.queryByTestId('chat-form')).toBeNull();

@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '@/platform/firestore';
-import { tradeOf } from '@/test/trades';
+import { tradeJson, tradeOf } from '@/test/trades';
 import {
   bubbleCorners,
   captionText,
@@ -156,12 +156,27 @@ describe('where the chat reads and writes, and as whom', () => {
   });
 
   test.each([
-    [{ traderId: 'u-buyer', username: 'seller_1' }, 'u-buyer'],
+    [{ traderId: 'u-buyer', username: 'buyer_1' }, 'u-buyer'],
     [{ traderId: 'u-seller', username: null }, 'u-seller'],
     [{ traderId: null, username: 'buyer_1' }, 'u-buyer'],
+    // Whoever is not the buyer by username writes as the seller, unless an id says otherwise.
+    [{ traderId: null, username: 'someone' }, 'u-seller'],
+    [{ traderId: 'u-buyer', username: 'seller_1' }, null],
     [{ traderId: 'u-other', username: 'buyer_1' }, null],
-    [{ traderId: null, username: 'someone' }, null],
   ])('%p writes as %p', (party, id) => {
     expect(getUserSenderID(tradeOf(), party)).toBe(id);
+  });
+
+  test.each([
+    [{ traderId: 'u-buyer', username: 'buyer_1' }, 'u-buyer'],
+    [{ traderId: 'u-seller', username: 'seller_1' }, 'u-seller'],
+    [{ traderId: null, username: 'buyer_1' }, null],
+  ])('on a record without party ids, %p writes as %p', (party, id) => {
+    const withoutId = (who: unknown) => ({ ...(who as object), id: undefined });
+    const trade = tradeOf({
+      buyer: withoutId(tradeJson().buyer),
+      seller: withoutId(tradeJson().seller),
+    });
+    expect(getUserSenderID(trade, party)).toBe(id);
   });
 });

@@ -99,13 +99,15 @@ export function bubbleCorners(isUserSender: boolean, isGroupContinuation: boolea
 
 /**
  * The customer's trader id on this trade, the one their messages carry as "senderID": the
- * buyer's or the seller's by the customer's side. Someone who is neither has none and cannot
- * write.
+ * buyer's or the seller's by the customer's side, or the customer's own when the record names
+ * no id for that side. Someone who is neither has none and cannot write.
  */
 export function getUserSenderID(trade: TradeActivity, party: TradeParty): string | null {
   const side = customerSide(trade, party);
-  const id = side === 'buyer' ? trade.buyer?.id : side === 'seller' ? trade.seller?.id : null;
-  return id === undefined || id === null || id === '' ? null : id;
+  if (side === 'neither') return null;
+  const named = (side === 'buyer' ? trade.buyer : trade.seller)?.id ?? '';
+  const id = named !== '' ? named : (party.traderId ?? '');
+  return id === '' ? null : id;
 }
 
 /**
