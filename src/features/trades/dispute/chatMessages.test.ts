@@ -148,9 +148,16 @@ describe('where the chat reads and writes, and as whom', () => {
 
   test.each([
     ['VXP-1', 'dispute/VXP-1'],
-    ['VXP/1', null],
+    ['vxp_1', 'dispute/vxp_1'],
+    ['VXP/1', 'dispute/VXP%2F1'],
+    ['../VXP', 'dispute/%2E%2E%2FVXP'],
+    ['VXP 1.2', 'dispute/VXP%201%2E2'],
+    ['Réf#7?', 'dispute/R%C3%A9f%237%3F'],
+    ['交易', 'dispute/%E4%BA%A4%E6%98%93'],
+    // A "%" is written out too, so a reference that looks encoded keeps its own folder.
+    ['VXP%2F1', 'dispute/VXP%252F1'],
+    ['\ud800', 'dispute/%EF%BF%BD'],
     ['', null],
-    ['../VXP', null],
   ])('reference %p: pictures under %p', (reference, folder) => {
     expect(imageFolderOf(tradeOf({ reference }))).toBe(folder);
   });

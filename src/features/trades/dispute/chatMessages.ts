@@ -120,9 +120,37 @@ export function threadPathOf(trade: TradeActivity): string | null {
   return segments !== null && segments.length % 2 === 0 ? `${channel}/thread` : null;
 }
 
-/** The folder of the trade's pictures: "dispute/" and its reference, a plain name; else none. */
+const PLAIN_CHARACTER = /^[A-Za-z0-9_-]$/;
+
+/** A character's UTF-8 bytes as "%XX" each; a lone surrogate counts as the replacement mark. */
+function percentBytes(character: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(character);
+  } catch {
+    encoded = '%EF%BF%BD';
+  }
+  // What the URI rules leave as it is (".", "~", "!", "*", "'", "(", ")") is encoded too.
+  return encoded === character
+    ? `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`
+    : encoded;
+}
+
+/**
+ * A text as one name of plain characters: letters, digits, "-" and "_" stay, every other
+ * character (a "/", a ".", a blank, "%" itself) is written as its bytes in "%XX" form, so no
+ * two texts give one name and none reaches outside its folder.
+ */
+export function storageName(text: string): string {
+  let name = '';
+  for (const character of text) {
+    name += PLAIN_CHARACTER.test(character) ? character : percentBytes(character);
+  }
+  return name;
+}
+
+/** The folder of the trade's pictures: "dispute/" and its reference as one name; none without one. */
 export function imageFolderOf(trade: TradeActivity): string | null {
   const reference = trade.reference ?? '';
-  const segments = plainSegments(reference);
-  return segments !== null && segments.length === 1 ? `dispute/${reference}` : null;
+  return reference === '' ? null : `dispute/${storageName(reference)}`;
 }
