@@ -59,34 +59,29 @@ test.each([
   expect(lastFour(number)).toBe(four);
 });
 
-test.each([
-  ['DE', 'DE'],
-  ['NG', 'NG'],
-])(
-  "the update carries nine keys in order: the profile's country %p as held, the ad's asset, no currency",
-  (profileCountry, sent) => {
-    const ad = Trade.fromJson(adJson({ id: 'ad_9', asset: 'BTC', country_code: 'de' }));
-    const rated = ADValueModel.withRate(
-      ADValueModel.withSide(ADValueModel.forAsset(bitcoin()), 'sell'),
-      '0.95',
-      new Exchange({ name: 'Harbor Markets', code: 'harbor', price: '67000' }),
-    );
-    const pending = ADValueModel.withBank(
-      ADValueModel.withLimits(rated, '0.001', '0.06'),
-      new BankAccount({ id: 'bnk_demo_de' }),
-    );
-    const { tradeId, ...body } = updateBody(ad, pending, profileCountry);
-    expect(tradeId).toBe('ad_9');
-    expect(Object.entries(body)).toEqual([
-      ['country_code', sent],
-      ['asset', 'btc'],
-      ['price_type', 'dynamic'],
-      ['rate', '0.95'],
-      ['reference_exchange', 'harbor'],
-      ['minimum', '0.001'],
-      ['maximum', '0.06'],
-      ['side', 'sell'],
-      ['bank_id', 'bnk_demo_de'],
-    ]);
-  },
-);
+test("the update carries nine keys in order: the profile's country as held, the ad's asset, no currency", () => {
+  const ad = Trade.fromJson(adJson({ id: 'ad_9', asset: 'BTC', country_code: 'de' }));
+  const rated = ADValueModel.withRate(
+    ADValueModel.withSide(ADValueModel.forAsset(bitcoin()), 'sell'),
+    '0.95',
+    new Exchange({ name: 'Harbor Markets', code: 'harbor', price: '67000' }),
+  );
+  const pending = ADValueModel.withBank(
+    ADValueModel.withLimits(rated, '0.001', '0.06'),
+    new BankAccount({ id: 'bnk_demo_de' }),
+  );
+  // The ad is German; the customer's profile says Nigeria.
+  const { tradeId, ...body } = updateBody(ad, pending, 'NG');
+  expect(tradeId).toBe('ad_9');
+  expect(Object.entries(body)).toEqual([
+    ['country_code', 'NG'],
+    ['asset', 'btc'],
+    ['price_type', 'dynamic'],
+    ['rate', '0.95'],
+    ['reference_exchange', 'harbor'],
+    ['minimum', '0.001'],
+    ['maximum', '0.06'],
+    ['side', 'sell'],
+    ['bank_id', 'bnk_demo_de'],
+  ]);
+});
