@@ -98,7 +98,8 @@ export default defineTest('manage an own ad: edit it and switch it off', async (
     );
     assert(edits.length === 1, `${edits.length} updates went out`);
     const body = JSON.parse(edits[0].body) as Record<string, unknown>;
-    assert(body.country_code === 'de' && body.rate === '0.95', `the update was ${edits[0].body}`);
+    // The customer's profile country, as the profile holds it.
+    assert(body.country_code === 'DE' && body.rate === '0.95', `the update was ${edits[0].body}`);
     assert(!('currency' in body), 'the update carried a currency');
     const ad = adById(world, 'ad_201');
     assert(

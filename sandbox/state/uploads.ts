@@ -38,6 +38,18 @@ export const uploadsState = perWorld(() => {
 });
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,100}$/;
+/** A trade's reference as the app names its folder: plain characters, any other as "%XX" bytes. */
+const REFERENCE_SEGMENT = /^(?:[A-Za-z0-9_-]|%[0-9A-F]{2}){1,300}$/;
+
+/** The reference a folder name stands for, or null when it is not one. */
+function referenceOf(segment: string): string | null {
+  if (!REFERENCE_SEGMENT.test(segment)) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Why the customer may not store an object at the path, or null when they may: only under
@@ -51,16 +63,16 @@ export function uploadRefusal(
   size: number,
 ): string | null {
   const segments = path.split('/');
+  const reference = segments.length === 3 ? referenceOf(segments[1]) : null;
   if (
     segments.length !== 3 ||
     segments[0] !== 'dispute' ||
-    !segments.every((s) => SEGMENT.test(s))
+    reference === null ||
+    !SEGMENT.test(segments[2])
   ) {
     return 'Pictures go under dispute/<reference>/<name>';
   }
-  const trade = [...marketplaceState(world).trades.values()].find(
-    (t) => t.reference === segments[1],
-  );
+  const trade = [...marketplaceState(world).trades.values()].find((t) => t.reference === reference);
   const me = traderOfCustomer(world, customer);
   if (!trade || !me || (trade.buyerId !== me.id && trade.sellerId !== me.id)) {
     return "Only the trade's parties may send it pictures";
@@ -79,5 +91,7 @@ export function storeObject(world: World, path: string, object: Omit<StoredObjec
 export function downloadPath(world: World, path: string): string | null {
   const object = uploadsState(world).objects.get(path);
   if (!object) return null;
-  return `/v1/uploads/${path}?token=${object.token}`;
+  // Each name is written as a URL segment: a "%" in a folder name stays what it is.
+  const segments = path.split('/').map(encodeURIComponent).join('/');
+  return `/v1/uploads/${segments}?token=${object.token}`;
 }

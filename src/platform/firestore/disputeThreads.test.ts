@@ -143,23 +143,33 @@ describe('the stand-in file storage', () => {
   };
   const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 1, 2, 255]);
 
-  test('a party stores a picture under the trade and reads it back by its address', async () => {
-    const storage = storageOf(world().demo);
-    const path = `dispute/${trade.reference}/9d5c7e30-1f0a-11f0-8000-0242ac120002`;
-    await storage.upload(path, PNG, 'image/png');
-    const url = await storage.downloadURL(path);
-    expect(url.startsWith(`${sandbox().instantURL}/v1/uploads/${path}?token=`)).toBe(true);
-    const reply = await fetch(url);
-    expect(reply.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(PNG);
-    // Without the address's token there is nothing.
-    expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
-  });
+  test.each([
+    ['a plain reference', null, null],
+    // The app writes every other character of a reference as its "%XX" bytes.
+    ['a reference of any characters', 'VXP/7 #ß', 'VXP%2F7%20%23%C3%9F'],
+  ])(
+    '%s: a party stores a picture under the trade and reads it back by its address',
+    async (_, reference, folder) => {
+      if (reference !== null) trade.reference = reference;
+      const storage = storageOf(world().demo);
+      const path = `dispute/${folder ?? trade.reference}/9d5c7e30-1f0a-11f0-8000-0242ac120002`;
+      await storage.upload(path, PNG, 'image/png');
+      const url = await storage.downloadURL(path);
+      const address = path.split('/').map(encodeURIComponent).join('/');
+      expect(url.startsWith(`${sandbox().instantURL}/v1/uploads/${address}?token=`)).toBe(true);
+      const reply = await fetch(url);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      expect(new Uint8Array(await reply.arrayBuffer())).toEqual(PNG);
+      // Without the address's token there is nothing.
+      expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
+    },
+  );
 
   test.each<[string, () => Customer, string, string]>([
     ['not a picture', () => world().demo, 'text/html', `dispute/REF/x`],
     ['someone else', () => freshNewcomer(world()), 'image/png', `dispute/REF/x`],
     ['outside the trade folder', () => world().demo, 'image/png', `elsewhere/REF/x`],
+    ['a folder that is not a reference', () => world().demo, 'image/png', `dispute/REF%2/x`],
   ])('refuses %s', async (_, who, type, template) => {
     const path = template.replace('REF', trade.reference);
     await expect(storageOf(who()).upload(path, PNG, type)).rejects.toThrow(/403/);

@@ -31,6 +31,11 @@ export interface AdLimitsStepProps {
   startLimits?: { minimum: string; maximum: string } | null;
   /** Coins the ad holds in escrow already (an edited sell ad's maximum). */
   alreadyHeld?: Amount;
+  /**
+   * The asset becomes the marketplace's active one (a new ad's). An edit leaves the marketplace
+   * on the asset it shows: the edited ad's may be another.
+   */
+  makesAssetActive?: boolean;
   /** Runs with both limits exactly as typed once they passed every test. */
   onContinue: (minimum: string, maximum: string) => void;
 }
@@ -50,8 +55,8 @@ function keepActiveAsset(dispatch: AppStore['dispatch'], asset: AdsAsset) {
 /**
  * The limits step of both ad wizards: the smallest and largest amount one trade may take, in the
  * asset, typed on one keypad that moves between the two fields. The asset list gives the
- * asset's minimum (and makes the asset the marketplace's active one); the tests run in order:
- * the minimum, the maximum against it, and for a sell ad the wallet's balance.
+ * asset's minimum (and, for a new ad, makes the asset the marketplace's active one); the tests
+ * run in order: the minimum, the maximum against it, and for a sell ad the wallet's balance.
  */
 export function AdLimitsStep({
   assetCode,
@@ -59,6 +64,7 @@ export function AdLimitsStep({
   walletAsset,
   startLimits = null,
   alreadyHeld,
+  makesAssetActive = false,
   onContinue,
 }: AdLimitsStepProps) {
   const nav = useNavigation<Nav>();
@@ -105,9 +111,9 @@ export function AdLimitsStep({
         : { min: startLimits.minimum, max: startLimits.maximum },
     );
     store.dispatch(SetTradeAssets(assets));
-    keepActiveAsset(store.dispatch, asset);
+    if (makesAssetActive) keepActiveAsset(store.dispatch, asset);
     setLoad({ kind: 'ready', assetMinimum: asset.minimum ?? '' });
-  }, [assetCode, startLimits, store]);
+  }, [assetCode, startLimits, makesAssetActive, store]);
 
   useEffect(() => {
     void setUpValues();

@@ -13,10 +13,12 @@ import { BFullButton } from '@/ui/v1';
 import {
   defaultExchange,
   exchangeByCode,
+  exchangesOf,
   fiatText,
   makerPrice,
   takerPrice,
   typedRate,
+  usdPrice,
   usdPriceText,
 } from '../model/adPrices';
 import { ADKeyValPair } from './ADKeyValPair';
@@ -26,6 +28,12 @@ import { WizardFrame } from './WizardFrame';
 
 export const INVALID_RATE = 'Pls enter a valid rate';
 const NO_PRICES = 'Prices are still on their way, please try again in a moment';
+
+/** The asset's prices are there, but not this exchange's: only another one can price the ad. */
+export function noExchangePrice(name: string | null): string {
+  const exchange = name ?? 'The reference exchange';
+  return `${exchange} has no price right now. Tap "Change exchange" to choose another one.`;
+}
 
 export interface AdRateStepProps {
   /** The ad's fiat currency, shown after the rate and the prices. */
@@ -84,6 +92,8 @@ export function AdRateStep({
     if (first?.code) setChosenCode(first.code);
   }, [chosenCode, currencyExchanges, assetCode, initialExchangeCode]);
 
+  // The asset's prices have come (with no exchange at all, there is nothing to choose either).
+  const pricesCame = exchangesOf(currencyExchanges, assetCode).length > 0;
   const fresh = exchangeByCode(currencyExchanges, assetCode, chosenCode);
   if (fresh !== null) lastSeen.current = fresh;
   // An exchange missing from the latest prices keeps the price it was last seen at.
@@ -120,8 +130,13 @@ export function AdRateStep({
       showSnackBar(INVALID_RATE);
       return;
     }
-    if (exchange === null) {
+    if (!pricesCame && exchange === null) {
       showSnackBar(NO_PRICES);
+      return;
+    }
+    // The edited ad's exchange missing from the prices, or an exchange without a readable price.
+    if (exchange === null || usdPrice(exchange) === null) {
+      showSnackBar(noExchangePrice(exchange?.name ?? null));
       return;
     }
     onContinue(rate, exchange);

@@ -59,7 +59,7 @@ test.each([
   expect(lastFour(number)).toBe(four);
 });
 
-test("the update carries nine keys in order: the ad's own country and asset, no currency", () => {
+test("the update carries nine keys in order: the profile's country as held, the ad's asset, no currency", () => {
   const ad = Trade.fromJson(adJson({ id: 'ad_9', asset: 'BTC', country_code: 'de' }));
   const rated = ADValueModel.withRate(
     ADValueModel.withSide(ADValueModel.forAsset(bitcoin()), 'sell'),
@@ -70,10 +70,11 @@ test("the update carries nine keys in order: the ad's own country and asset, no 
     ADValueModel.withLimits(rated, '0.001', '0.06'),
     new BankAccount({ id: 'bnk_demo_de' }),
   );
-  const { tradeId, ...body } = updateBody(ad, pending);
+  // The ad is German; the customer's profile says Nigeria.
+  const { tradeId, ...body } = updateBody(ad, pending, 'NG');
   expect(tradeId).toBe('ad_9');
   expect(Object.entries(body)).toEqual([
-    ['country_code', 'de'],
+    ['country_code', 'NG'],
     ['asset', 'btc'],
     ['price_type', 'dynamic'],
     ['rate', '0.95'],

@@ -129,13 +129,17 @@ export async function changeAdStatus(status: string, adId: string): Promise<Chan
 }
 
 /**
- * The update's body: the pending ad's members as held, the ad's own asset (lower case) and its
- * own country, so an edit never moves an ad to another country. No currency: it cannot change.
+ * The update's body: the pending ad's members as held, the ad's own asset (lower case) and the
+ * customer's profile country as the profile holds it. No currency: it cannot change.
  */
-export function updateBody(ad: Trade, pending: ADValueModel): UpdateTradeADArguments {
+export function updateBody(
+  ad: Trade,
+  pending: ADValueModel,
+  profileCountry: string | null,
+): UpdateTradeADArguments {
   return {
     tradeId: ad.id ?? '',
-    country_code: ad.countryCode,
+    country_code: profileCountry,
     asset: (ad.asset ?? '').toLowerCase(),
     price_type: pending.priceType,
     rate: pending.rate,
@@ -148,8 +152,12 @@ export function updateBody(ad: Trade, pending: ADValueModel): UpdateTradeADArgum
 }
 
 /** Sends an edited ad; the body is not logged. */
-export async function updateAd(ad: Trade, pending: ADValueModel): Promise<ChangeOutcome> {
-  const args = updateBody(ad, pending);
+export async function updateAd(
+  ad: Trade,
+  pending: ADValueModel,
+  profileCountry: string | null,
+): Promise<ChangeOutcome> {
+  const args = updateBody(ad, pending, profileCountry);
   return outcomeOf(await callReply(() => new VexloAPI().updateTradeAD(args), ignoreBody));
 }
 

@@ -20,7 +20,9 @@ import {
   SetTradeAssets,
   type AppStore,
 } from '@/core/store';
+import { PrefKeys } from '@/core/prefs/keys';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { getPreferences } from '@/platform/preferences';
 import { adJson } from '@/test/ads';
 import { signInAndLoad } from '@/test/marketplace';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
@@ -179,6 +181,24 @@ describe('the rate', () => {
     expect(within(list).getByText('Harbor Markets')).toBeTruthy();
     expect(within(list).getByText('Northwind Exchange')).toBeTruthy();
     expect(within(list).queryByText('Atlas')).toBeNull();
+  });
+
+  test('an ad whose exchange has no price now is told to change it, and can', async () => {
+    // Atlas prices only ether: the bitcoin ad's exchange is not in the prices.
+    const ad = anAd({ reference_exchange: 'atlas' });
+    await show(EditADRoute, startAd(ad), ad, '0.93');
+    fireEvent.press(screen.getByTestId('rate-continue'));
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual([
+        'The reference exchange has no price right now. Tap "Change exchange" to choose another one.',
+      ]),
+    );
+    expect(innerRouteNames()).toEqual(['EditADPage']);
+    fireEvent.press(screen.getByTestId('change-exchange'));
+    fireEvent.press(await screen.findByTestId('exchange-harbor'));
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    fireEvent.press(screen.getByTestId('rate-continue'));
+    await screen.findByTestId('min-input');
   });
 
   test('an emptied input gives "Pls enter a valid rate"', async () => {
@@ -344,8 +364,8 @@ describe('the update', () => {
   }
 
   async function showSummary(ad = anAd({ maximum: '0.05' }), side = 'sell', code = 'harbor') {
-    // The profile and the marketplace name another country than the ad's.
-    if (viewModel.user) viewModel.user.countryCode = 'NG';
+    // The profile holds its country in capitals; the marketplace shows another country.
+    expect(viewModel.user?.countryCode).toBe('DE');
     viewModel.marketPlaceCountry = country('NG', 'NGN');
     await show(EditTradeADSummaryRoute, pendingFor(ad, side, code), ad);
   }
@@ -363,14 +383,14 @@ describe('the update', () => {
     expect(within(rows).getByText('63,045.8 EUR/BTC')).toBeTruthy();
   });
 
-  test("sends nine keys in order with the ad's own country; success is the only page", async () => {
+  test("sends nine keys in order with the profile's country; success is the only page", async () => {
     await showSummary();
     await confirm();
     await screen.findByText('Success!');
     await waitForInnerRoutes(['PostADSuccessPage']);
     expect(puts()).toHaveLength(1);
     expect(Object.entries(JSON.parse(puts()[0].body) as Record<string, unknown>)).toEqual([
-      ['country_code', 'de'],
+      ['country_code', 'DE'],
       ['asset', 'btc'],
       ['price_type', 'dynamic'],
       ['rate', '0.94'],
@@ -429,6 +449,7 @@ describe('the update', () => {
 test("a whole edit uses the ad's own asset and moves the sandbox's escrow", async () => {
   store.dispatch(SetTradeAssets([bitcoin(), ether()]));
   store.dispatch(SetActiveTradeAsset(ether()));
+  const activeBefore = store.getState().activeTradeAsset;
   function Opener() {
     const nav = useNavigation<Nav>();
     return (
@@ -469,5 +490,7 @@ test("a whole edit uses the ad's own asset and moves the sandbox's escrow", asyn
     currency: 'EUR',
     escrow: 0.05,
   });
-  expect(store.getState().activeTradeAsset?.code).toBe('BTC');
+  // The marketplace stays on the coin it showed: neither the store nor the kept choice moved.
+  expect(store.getState().activeTradeAsset).toBe(activeBefore);
+  expect((await getPreferences()).getString(PrefKeys.activeAdsAsset)).toBeNull();
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { usePriceFeed } from '@/features/marketplace';
 import { showSnackBar } from '@/ui/snackbar';
 import { AdSummaryStep } from '../components/AdSummaryStep';
@@ -20,6 +21,9 @@ import { PostADSuccessRoute } from './PostADSuccessPage';
 export function EditTradeADSummaryPage({ ad }: EditStepProps) {
   const nav = useNavigation<Nav>();
   const { model: pendingAd } = useADInheritedWidget();
+  const viewModel = useReadAppViewModel();
+  // The country the change is sent with: the profile's, taken when the page opens.
+  const [profileCountry] = useState(() => viewModel.user?.countryCode ?? null);
   usePriceFeed();
   const asset = ad.asset ?? '';
   const shown = useRef(true);
@@ -32,7 +36,7 @@ export function EditTradeADSummaryPage({ ad }: EditStepProps) {
   }, []);
 
   const update = useSingleFlight(async () => {
-    const outcome = await updateAd(ad, pendingAd);
+    const outcome = await updateAd(ad, pendingAd, profileCountry);
     if (!shown.current) return;
     if (outcome.kind === 'changed') {
       pushPageAndRemoveAll(

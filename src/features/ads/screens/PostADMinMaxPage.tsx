@@ -18,6 +18,7 @@ export function PostADMinMaxPage() {
       assetCode={pendingAd.assetCode}
       side={pendingAd.side}
       walletAsset={pendingAd.assetCode}
+      makesAssetActive
       onContinue={(minimum, maximum) =>
         pushStep(nav, PostADBankRoute, {
           pendingAd: ADValueModel.withLimits(pendingAd, minimum, maximum),

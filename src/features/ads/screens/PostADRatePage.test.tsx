@@ -180,6 +180,21 @@ describe('Continue', () => {
     expect(innerRouteNames()).toEqual(['PostADRatePage']);
   });
 
+  test.each([
+    ['before any prices', null, 'Prices are still on their way, please try again in a moment'],
+    [
+      'on an exchange without a price',
+      btcPrices({ northwind: '510', harbor: '' }),
+      'Harbor Markets has no price right now. Tap "Change exchange" to choose another one.',
+    ],
+  ])('%s says so and stays', async (_, prices, message) => {
+    await show('buy', '0.01', prices);
+    type('800');
+    fireEvent.press(screen.getByTestId('rate-continue'));
+    await waitFor(() => expect(snackBarTexts()).toEqual([message]));
+    expect(innerRouteNames()).toEqual(['PostADRatePage']);
+  });
+
   test('the keypad hides when the page around the input is tapped, and shows on the input', async () => {
     await show('buy');
     expect(screen.queryByTestId('rate-keypad')).toBeNull();

@@ -18,12 +18,17 @@ export async function readStoredActiveAsset(): Promise<AdsAsset | null> {
   }
 }
 
+/** The server's whole record of an asset: an asset named by another page holds only its code. */
+export function isWholeAsset(asset: AdsAsset): boolean {
+  return asset.code !== null && asset.feePercentage !== null && asset.minimum !== null;
+}
+
 /**
  * Keeps the asset for the next visit. Only a whole record is kept: an asset without its fee and
  * minimum (one named by another page) is not, so the wizard never starts from one.
  */
 export async function storeActiveAsset(asset: AdsAsset): Promise<void> {
-  if (asset.code === null || asset.feePercentage === null || asset.minimum === null) return;
+  if (!isWholeAsset(asset)) return;
   const prefs = await getPreferences();
   await prefs.setString(PrefKeys.activeAdsAsset, JSON.stringify(asset.toJson()));
 }

@@ -4,7 +4,13 @@ import type { Customer } from '../../../../sandbox/server';
 import { AdsAsset } from '@/api/records/ads';
 import { PrefKeys } from '@/core/prefs/keys';
 import { CurrencyExchange } from '@/api/records/exchanges';
-import { createAppStore, initialAppState, SetCurrencyExchanges, type AppStore } from '@/core/store';
+import {
+  createAppStore,
+  initialAppState,
+  SetActiveTradeAsset,
+  SetCurrencyExchanges,
+  type AppStore,
+} from '@/core/store';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { setPlatform } from '@/platform';
 import { getPreferences } from '@/platform/preferences';
@@ -195,6 +201,27 @@ describe('the active asset', () => {
     expect(lastReload('buy')).toBe((before ?? 0) + 1);
     expect(store.getState().activeTradeAsset?.code).toBe('ETH');
     await waitFor(async () => expect((await storedAsset())?.code).toBe('ETH'));
+  });
+
+  test('an asset made active elsewhere moves the title, the tabs and the tick; "Change Market" goes back', async () => {
+    await show();
+    await screen.findByText('Buy BTC');
+    // A new ad's limits step makes its asset the active one while the marketplace is open.
+    const tether = store.getState().tradeAssets.find((a) => a.code === 'USDT');
+    await act(async () => {
+      store.dispatch(SetActiveTradeAsset(tether ?? null));
+    });
+    expect(title().props.children).toBe('Tether');
+    expect(tabLabels()).toEqual(['Buy USDT', 'Sell USDT']);
+    fireEvent.press(screen.getByTestId('marketplace-title'));
+    const sheet = await screen.findByTestId('bottom-sheet');
+    expect(within(screen.getByTestId('asset-USDT')).getByTestId('asset-tick')).toBeTruthy();
+    expect(within(screen.getByTestId('asset-BTC')).queryByTestId('asset-tick')).toBeNull();
+    fireEvent.press(within(sheet).getByText('Bitcoin'));
+    await screen.findByText('Buy BTC');
+    expect(title().props.children).toBe('Bitcoin');
+    expect(store.getState().activeTradeAsset?.code).toBe('BTC');
+    await waitFor(async () => expect((await storedAsset())?.code).toBe('BTC'));
   });
 
   test('a failed asset list says so and retries on request', async () => {

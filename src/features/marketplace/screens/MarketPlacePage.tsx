@@ -26,6 +26,7 @@ import { usePriceFeed } from '../feed/usePriceFeed';
 import { MarketplaceImages } from '../images';
 import {
   isSameAsset,
+  isWholeAsset,
   readStoredActiveAsset,
   resolveAsset,
   storeActiveAsset,
@@ -74,15 +75,16 @@ export function MarketPlacePage({
   const [user, setUser] = useState<NewUser | null>(() => viewModel.user);
   // Only an empty username means there is none; a profile without the key counts as having one.
   const [hasUsername, setHasUsername] = useState(() => viewModel.user?.username !== '');
-  const [title, setTitle] = useState('Peer-to-Peer');
   const [isFetchingAds, setIsFetchingAds] = useState(false);
-  const [activeAsset, setActiveAssetState] = useState<AdsAsset | null>(null);
-  // The active asset is a whole record (the server's, or the one kept from the last visit).
-  const [resolved, setResolved] = useState(false);
+  // The store's active asset is the page's: the title, the tabs and "Change Market" follow it,
+  // whoever changed it.
+  const activeAsset = useAppSelector((state) => state.activeTradeAsset);
+  const title = hasUsername && activeAsset !== null ? (activeAsset.name ?? '') : 'Peer-to-Peer';
+  // A whole record (the server's, or the one kept from the last visit), not one another page named.
+  const resolved = activeAsset !== null && isWholeAsset(activeAsset);
   const [reloadAds, setReloadAds] = useState(0);
   const [seenPriceInfo, setSeenPriceInfo] = useState(true);
   const [problem, setProblem] = useState<AssetsProblem | null>(null);
-  const activeRef = useRef<AdsAsset | null>(null);
   const nextPageOpened = useRef(false);
   const shown = useRef(true);
   const currencyExchanges = useAppSelector((state) => state.currencyExchanges);
@@ -96,21 +98,13 @@ export function MarketPlacePage({
     };
   }, []);
 
-  const setActiveAsset = useCallback((next: AdsAsset, whole: boolean) => {
-    activeRef.current = next;
-    setActiveAssetState(next);
-    setTitle(next.name ?? '');
-    setResolved(whole);
-  }, []);
-
-  /** Makes the asset the active one everywhere: the page, the store and the preference. */
+  /** Makes the asset the active one: the store (so the page) and the preference. */
   const activate = useCallback(
     (next: AdsAsset) => {
-      setActiveAsset(next, true);
       store.dispatch(SetActiveTradeAsset(next));
       storeActiveAsset(next).catch((error: unknown) => Logger.d(error));
     },
-    [setActiveAsset, store],
+    [store],
   );
 
   const fetchMarketAssets = useCallback(async () => {
@@ -139,11 +133,12 @@ export function MarketPlacePage({
     const assets = reply.value;
     store.dispatch(SetTradeAssets(assets));
     setIsFetchingAds(false);
-    const next = resolveAsset(activeRef.current, assets);
+    const current = store.getState().activeTradeAsset;
+    const next = resolveAsset(current, assets);
     if (next === null) {
       Logger.d('Error occured while fetching adAssets');
       Logger.d('The list of tradable assets is empty');
-      if (activeRef.current === null) {
+      if (current === null) {
         setProblem({ title: 'No markets yet', subtitle: 'No asset can be traded right now.' });
       }
       return;
@@ -163,11 +158,10 @@ export function MarketPlacePage({
       if (!live) return;
       if (asset !== null) {
         // The asset the opener named shows at once; the server's record of it follows.
-        setActiveAsset(asset, false);
+        store.dispatch(SetActiveTradeAsset(asset));
         const held = store.getState().tradeAssets;
         if (held.length > 0) activate(resolveAsset(asset, held) ?? asset);
       } else if (stored !== null) {
-        setActiveAsset(stored, true);
         store.dispatch(SetActiveTradeAsset(stored));
       }
       await fetchMarketAssets();
@@ -215,20 +209,20 @@ export function MarketPlacePage({
   const onMarketPressed = async () => {
     if (!hasUsername) return;
     const chosen = await showBottomSheet<AdsAsset>((close) => (
-      <ChangeMarketSheet activeAsset={activeRef.current} onChoose={(a) => close(a)} />
+      <ChangeMarketSheet
+        activeAsset={store.getState().activeTradeAsset}
+        onChoose={(a) => close(a)}
+      />
     ));
-    const current = activeRef.current;
+    const current = store.getState().activeTradeAsset;
     if (!chosen || current === null || isSameAsset(current, chosen) || !shown.current) return;
     activate(chosen);
     setReloadAds((n) => n + 1);
   };
 
+  // The menu has stored and dispatched the asset already; the title and the tabs follow the store.
   const onActiveAssetChanged = (chosen: AdsAsset) => {
-    if (isSameAsset(chosen, activeRef.current)) return;
     Logger.d(`_selectedAdAsset: ${chosen.code ?? ''}`);
-    // The menu has stored and dispatched it already.
-    setActiveAsset(chosen, true);
-    setReloadAds((n) => n + 1);
   };
 
   const openMarketPlaceBottomSheet = async () => {

@@ -51,9 +51,10 @@ describe('the side', () => {
     ['ada', null, 'Buying 0.5 BTC', 'trade-buy-picture'],
     ['bola', null, 'Selling 0.5 BTC', 'trade-sell-picture'],
     [null, null, 'Selling 0.5 BTC', 'trade-sell-picture'],
-    // The trader id decides over a username that has changed hands.
+    ['ada', 'tr_ada', 'Buying 0.5 BTC', 'trade-buy-picture'],
+    // The username decides; an id against it makes no buyer of anyone.
     ['ada', 'tr_bola', 'Selling 0.5 BTC', 'trade-sell-picture'],
-    ['bola', 'tr_ada', 'Buying 0.5 BTC', 'trade-buy-picture'],
+    ['bola', 'tr_ada', 'Selling 0.5 BTC', 'trade-sell-picture'],
   ])('seen by %p (trader %p): %p with its picture', (username, traderId, title, picture) => {
     showRow(username, trade(), jest.fn(), traderId);
     expect(screen.getByText(title)).toBeTruthy();

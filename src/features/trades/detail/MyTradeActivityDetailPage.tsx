@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { V1TopBar } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 import { customerSide, useTradeParty, type CustomerSide } from '../model/customerSide';
 import { coinText } from '../model/tradeFigures';
+import { TradeReaderContext } from '../model/tradeReader';
 import type { MyTradeActivityDetailPageProps } from '../pageProps';
 import { TabPager } from '../components/TabPager';
 import { sameIdAndStatus, tradeOfId } from './openTrade';
@@ -31,16 +32,20 @@ function titleOf(trade: TradeActivity, side: CustomerSide): string {
 /**
  * Follows one trade on its own connection to the trade stream while the page is open: the
  * stream's record is the store's open trade. On leaving, the connection closes for good and the
- * trade is let go, unless another page of the same trade is still open.
+ * trade is let go, unless another page of the same trade is still open. What it gives reads the
+ * trade again: the subscription sent anew brings the whole record.
  */
-function useTradeStream(tradeId: string): void {
+function useTradeStream(tradeId: string): () => void {
   const store = useAppStore();
+  const connection = useRef<SocketConnection | null>(null);
   useEffect(() => {
     openPages.set(tradeId, (openPages.get(tradeId) ?? 0) + 1);
     const socket = new SocketConnection(store, tradeSubscription(tradeId), {
       whitelist: TRADE_EVENTS,
     });
+    connection.current = socket;
     return () => {
+      connection.current = null;
       socket.close();
       const left = (openPages.get(tradeId) ?? 1) - 1;
       if (left > 0) {
@@ -52,6 +57,7 @@ function useTradeStream(tradeId: string): void {
       if (store.getState().tradeActivity?.id === tradeId) store.dispatch(SetTradeActivity(null));
     };
   }, [store, tradeId]);
+  return useCallback(() => connection.current?.sendMessage(tradeSubscription(tradeId)), [tradeId]);
 }
 
 const TABS = [
@@ -69,7 +75,7 @@ export function MyTradeActivityDetailPage({
 }: MyTradeActivityDetailPageProps) {
   const nav = useNavigation<Nav>();
   const party = useTradeParty();
-  useTradeStream(tradeId);
+  const readTradeAgain = useTradeStream(tradeId);
   // The body is drawn again for another trade or another status; the views inside that need
   // every change read the store themselves.
   const trade = useAppSelector((state) => tradeOfId(state, tradeId), sameIdAndStatus);
@@ -90,18 +96,20 @@ export function MyTradeActivityDetailPage({
       <View testID="trade-title">
         <V1TopBar onBack={onBack} title={title} />
       </View>
-      <TabPager
-        tabs={TABS}
-        pagerTestID="trade-pager"
-        boxTestID="trade-pager-box"
-        renderPage={(tab) =>
-          tab.label === 'Status' ? (
-            <StatusTab trade={trade} fromStart={fromStartTradeFlow} />
-          ) : (
-            <SummaryTab trade={trade} />
-          )
-        }
-      />
+      <TradeReaderContext.Provider value={readTradeAgain}>
+        <TabPager
+          tabs={TABS}
+          pagerTestID="trade-pager"
+          boxTestID="trade-pager-box"
+          renderPage={(tab) =>
+            tab.label === 'Status' ? (
+              <StatusTab trade={trade} fromStart={fromStartTradeFlow} />
+            ) : (
+              <SummaryTab trade={trade} />
+            )
+          }
+        />
+      </TradeReaderContext.Provider>
     </SafeAreaView>
   );
 }

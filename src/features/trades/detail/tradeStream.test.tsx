@@ -13,6 +13,7 @@ import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
 import { textOf } from '@/test/trades';
+import { marketplaceState } from '../../../../sandbox/state/marketplace';
 import { MyTradeActivityDetailPage } from './MyTradeActivityDetailPage';
 
 const sandbox = withSandbox();
@@ -102,4 +103,54 @@ test('a trade the server does not give: spinners and "..." for as long as the pa
   await waitFor(() => expect(client.frames).toEqual(['{"event_name":"trade","args":["trd_999"]}']));
   expect(textOf('trade-title')).toBe('...');
   expect(screen.getByTestId('status-spinner')).toBeTruthy();
+});
+
+describe('when the time to pay runs out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  // The clock is fake; the sandbox's sockets and the wait below run on real time.
+  async function until(check: () => boolean) {
+    const start = process.hrtime.bigint();
+    while (!check()) {
+      if (process.hrtime.bigint() - start > 10_000_000_000n) throw new Error('Not reached');
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+  }
+  const pass = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('the trade is read again and its page shows it expired, without the buttons', async () => {
+    const tradeId = await openDemoPurchase();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+    // The payment window closes two and a half seconds from now.
+    const record = marketplaceState(world()).trades.get(tradeId);
+    if (record === undefined) throw new Error('No trade');
+    record.expiry = new Date(Date.now() + 2500).toISOString();
+    showAsDemo(tradeId);
+    await until(() => screen.queryByTestId('trade-timer') !== null);
+    expect(textOf('trade-timer')).toBe('You have 0 minutes 2 seconds left to make payment.');
+    expect(screen.getByTestId('trade-action-Confirm')).toBeTruthy();
+    const [client] = [...sandbox().socketClients];
+    const subscription = `{"event_name":"trade","args":["${tradeId}"]}`;
+
+    await pass(2500);
+    expect(textOf('trade-timer')).toBe('You have 0 minutes 0 seconds left to make payment.');
+    expect(client.frames).toEqual([subscription]);
+    await pass(2000);
+    await until(() => screen.queryByText('This trade has expired.') !== null);
+    expect(client.frames).toEqual([subscription, subscription]);
+    expect(screen.queryByTestId(/^trade-action-/)).toBeNull();
+    expect(screen.queryByTestId('trade-timer')).toBeNull();
+    // Nothing more is asked once the page has moved on.
+    await pass(60_000);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(client.frames).toEqual([subscription, subscription]);
+  });
 });

@@ -144,6 +144,18 @@ describe('sending text', () => {
     expect(inputText()).toBe('Hello?');
   });
 
+  test('on a record that names no party ids, the buyer writes as their own trader id', async () => {
+    const withoutId = (who: unknown) => ({ ...(who as object), id: undefined });
+    await showChat(
+      'buyer',
+      disputed({ buyer: withoutId(tradeJson().buyer), seller: withoutId(tradeJson().seller) }),
+    );
+    type('Paid');
+    await send();
+    await waitFor(() => expect(documents()).toHaveLength(1));
+    expect(documents()[0].data).toMatchObject({ senderName: 'Buyer_1', senderID: 'u-buyer' });
+  });
+
   test('someone who is neither party gets no input row', async () => {
     await showChat('neither');
     expect(screen.queryByTestId('chat-form')).toBeNull();
@@ -177,7 +189,6 @@ describe('reading the thread', () => {
         dispute: { ...(tradeJson().dispute as object), channel: 'disputes' },
       },
     ],
-    ['a reference that is not one plain name', { reference: 'VXP/../1' }],
   ])('%s: "Error: ", and nothing is read or written', async (_, changes) => {
     const trade = disputed(changes);
     await showChat('buyer', trade);
@@ -185,6 +196,25 @@ describe('reading the thread', () => {
     expect(store().queryCount(THREAD)).toBe(0);
     expect(screen.queryByTestId('chat-form')).toBeNull();
   });
+});
+
+test('a reference of any characters opens its thread; its pictures go under it, encoded', async () => {
+  await showChat('buyer', disputed({ reference: 'VXP/../1 #2' }));
+  expect(screen.getByText('VXP/../1 #2')).toBeTruthy();
+  expect(screen.queryByTestId('chat-error')).toBeNull();
+  expect(store().queryCount(THREAD)).toBe(1);
+  type('Paid');
+  await send();
+  await waitFor(() => expect(documents()).toHaveLength(1));
+  picker().willPick(PNG);
+  fireEvent.press(screen.getByTestId('chat-attach'));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByText('Camera')),
+  );
+  await waitFor(() => expect(files().uploads).toHaveLength(1));
+  const [folder, reference, name] = files().uploads[0].path.split('/');
+  expect([folder, reference]).toEqual(['dispute', 'VXP%2F%2E%2E%2F1%20%232']);
+  expect(name).toMatch(UUID_V1);
 });
 
 describe('pictures', () => {

@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '@/platform/firestore';
-import { tradeOf } from '@/test/trades';
+import { tradeJson, tradeOf } from '@/test/trades';
 import {
   bubbleCorners,
   captionText,
@@ -148,20 +148,42 @@ describe('where the chat reads and writes, and as whom', () => {
 
   test.each([
     ['VXP-1', 'dispute/VXP-1'],
-    ['VXP/1', null],
+    ['vxp_1', 'dispute/vxp_1'],
+    ['VXP/1', 'dispute/VXP%2F1'],
+    ['../VXP', 'dispute/%2E%2E%2FVXP'],
+    ['VXP 1.2', 'dispute/VXP%201%2E2'],
+    ['Réf#7?', 'dispute/R%C3%A9f%237%3F'],
+    ['交易', 'dispute/%E4%BA%A4%E6%98%93'],
+    // A "%" is written out too, so a reference that looks encoded keeps its own folder.
+    ['VXP%2F1', 'dispute/VXP%252F1'],
+    ['\ud800', 'dispute/%EF%BF%BD'],
     ['', null],
-    ['../VXP', null],
   ])('reference %p: pictures under %p', (reference, folder) => {
     expect(imageFolderOf(tradeOf({ reference }))).toBe(folder);
   });
 
   test.each([
-    [{ traderId: 'u-buyer', username: 'seller_1' }, 'u-buyer'],
+    [{ traderId: 'u-buyer', username: 'buyer_1' }, 'u-buyer'],
     [{ traderId: 'u-seller', username: null }, 'u-seller'],
     [{ traderId: null, username: 'buyer_1' }, 'u-buyer'],
+    // Whoever is not the buyer by username writes as the seller, unless an id says otherwise.
+    [{ traderId: null, username: 'someone' }, 'u-seller'],
+    [{ traderId: 'u-buyer', username: 'seller_1' }, null],
     [{ traderId: 'u-other', username: 'buyer_1' }, null],
-    [{ traderId: null, username: 'someone' }, null],
   ])('%p writes as %p', (party, id) => {
     expect(getUserSenderID(tradeOf(), party)).toBe(id);
+  });
+
+  test.each([
+    [{ traderId: 'u-buyer', username: 'buyer_1' }, 'u-buyer'],
+    [{ traderId: 'u-seller', username: 'seller_1' }, 'u-seller'],
+    [{ traderId: null, username: 'buyer_1' }, null],
+  ])('on a record without party ids, %p writes as %p', (party, id) => {
+    const withoutId = (who: unknown) => ({ ...(who as object), id: undefined });
+    const trade = tradeOf({
+      buyer: withoutId(tradeJson().buyer),
+      seller: withoutId(tradeJson().seller),
+    });
+    expect(getUserSenderID(trade, party)).toBe(id);
   });
 });

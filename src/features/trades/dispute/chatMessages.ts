@@ -99,13 +99,15 @@ export function bubbleCorners(isUserSender: boolean, isGroupContinuation: boolea
 
 /**
  * The customer's trader id on this trade, the one their messages carry as "senderID": the
- * buyer's or the seller's by the customer's side. Someone who is neither has none and cannot
- * write.
+ * buyer's or the seller's by the customer's side, or the customer's own when the record names
+ * no id for that side. Someone who is neither has none and cannot write.
  */
 export function getUserSenderID(trade: TradeActivity, party: TradeParty): string | null {
   const side = customerSide(trade, party);
-  const id = side === 'buyer' ? trade.buyer?.id : side === 'seller' ? trade.seller?.id : null;
-  return id === undefined || id === null || id === '' ? null : id;
+  if (side === 'neither') return null;
+  const named = (side === 'buyer' ? trade.buyer : trade.seller)?.id ?? '';
+  const id = named !== '' ? named : (party.traderId ?? '');
+  return id === '' ? null : id;
 }
 
 /**
@@ -118,9 +120,37 @@ export function threadPathOf(trade: TradeActivity): string | null {
   return segments !== null && segments.length % 2 === 0 ? `${channel}/thread` : null;
 }
 
-/** The folder of the trade's pictures: "dispute/" and its reference, a plain name; else none. */
+const PLAIN_CHARACTER = /^[A-Za-z0-9_-]$/;
+
+/** A character's UTF-8 bytes as "%XX" each; a lone surrogate counts as the replacement mark. */
+function percentBytes(character: string): string {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(character);
+  } catch {
+    encoded = '%EF%BF%BD';
+  }
+  // What the URI rules leave as it is (".", "~", "!", "*", "'", "(", ")") is encoded too.
+  return encoded === character
+    ? `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`
+    : encoded;
+}
+
+/**
+ * A text as one name of plain characters: letters, digits, "-" and "_" stay, every other
+ * character (a "/", a ".", a blank, "%" itself) is written as its bytes in "%XX" form, so no
+ * two texts give one name and none reaches outside its folder.
+ */
+export function storageName(text: string): string {
+  let name = '';
+  for (const character of text) {
+    name += PLAIN_CHARACTER.test(character) ? character : percentBytes(character);
+  }
+  return name;
+}
+
+/** The folder of the trade's pictures: "dispute/" and its reference as one name; none without one. */
 export function imageFolderOf(trade: TradeActivity): string | null {
   const reference = trade.reference ?? '';
-  const segments = plainSegments(reference);
-  return segments !== null && segments.length === 1 ? `dispute/${reference}` : null;
+  return reference === '' ? null : `dispute/${storageName(reference)}`;
 }

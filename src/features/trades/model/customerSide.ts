@@ -24,20 +24,18 @@ interface Named {
 type Parties = { buyer: Named | null; seller: Named | null };
 
 /**
- * The customer's side of a trade. By trader id whenever the customer has a trader profile: a
- * username can change hands, an id cannot, so a customer is never taken for the other party.
- * Without one, by username; no match on either party makes the customer neither.
+ * The customer's side of a trade, by username: the buyer when the profile's username is the
+ * buyer's, the seller otherwise. The trader id may confirm that, never replace it: when the
+ * record names that party's id and it is not the customer's (a username that changed hands),
+ * the customer is neither. A record without party ids is decided by the username alone.
  */
 export function customerSide(trade: Parties, { traderId, username }: TradeParty): CustomerSide {
-  if (traderId !== null && traderId !== '') {
-    if (trade.buyer?.id === traderId) return 'buyer';
-    if (trade.seller?.id === traderId) return 'seller';
-    return 'neither';
-  }
-  if (username === null || username === '') return 'neither';
-  if (trade.buyer?.username === username) return 'buyer';
-  if (trade.seller?.username === username) return 'seller';
-  return 'neither';
+  const buyer = username !== null && username !== '' && trade.buyer?.username === username;
+  const side: CustomerSide = buyer ? 'buyer' : 'seller';
+  const partyId = (buyer ? trade.buyer : trade.seller)?.id ?? null;
+  const known = (id: string | null): id is string => id !== null && id !== '';
+  if (known(traderId) && known(partyId) && partyId !== traderId) return 'neither';
+  return side;
 }
 
 /**

@@ -1,21 +1,74 @@
 import { Trader } from '@/api/records/trades';
-import { tradeOf } from '@/test/trades';
+import { tradeJson, tradeOf } from '@/test/trades';
 import { customerSide, type CustomerSide, type TradeParty } from './customerSide';
 import { coinText, fiatText, fullName, timeLeft, unitPriceText } from './tradeFigures';
 
 describe('customerSide', () => {
   const trade = tradeOf();
-  test.each<[string, TradeParty, CustomerSide]>([
-    ['the buyer’s trader id', { traderId: 'u-buyer', username: 'seller_1' }, 'buyer'],
-    ['the seller’s trader id', { traderId: 'u-seller', username: 'buyer_1' }, 'seller'],
-    // A username now held by the buyer does not make another trader the buyer.
-    ['another trader id', { traderId: 'u-other', username: 'buyer_1' }, 'neither'],
-    ['no trader profile, the buyer’s username', { traderId: null, username: 'buyer_1' }, 'buyer'],
-    ['no trader profile, the seller’s username', { traderId: '', username: 'seller_1' }, 'seller'],
-    ['no trader profile, another username', { traderId: null, username: 'x' }, 'neither'],
-    ['nothing at all', { traderId: null, username: null }, 'neither'],
-  ])('%s: %s', (_, party, side) => {
-    expect(customerSide(trade, party)).toBe(side);
+  // The same parties with no ids, as some trade records name them.
+  const withoutId = (party: unknown) => ({ ...(party as object), id: undefined });
+  const noIds = tradeOf({
+    buyer: withoutId(tradeJson().buyer),
+    seller: withoutId(tradeJson().seller),
+  });
+  test.each<[string, typeof trade, TradeParty, CustomerSide]>([
+    ['the buyer, confirmed by id', trade, { traderId: 'u-buyer', username: 'buyer_1' }, 'buyer'],
+    [
+      'the seller, confirmed by id',
+      trade,
+      { traderId: 'u-seller', username: 'seller_1' },
+      'seller',
+    ],
+    ['the buyer by username alone', trade, { traderId: null, username: 'buyer_1' }, 'buyer'],
+    ['the seller by username alone', trade, { traderId: '', username: 'seller_1' }, 'seller'],
+    [
+      'the buyer on a record without ids',
+      noIds,
+      { traderId: 'u-buyer', username: 'buyer_1' },
+      'buyer',
+    ],
+    [
+      'the seller on a record without ids',
+      noIds,
+      { traderId: 'u-seller', username: 'seller_1' },
+      'seller',
+    ],
+    // Anyone who is not the buyer by username is taken as the seller, unless an id says otherwise.
+    ['another username, no trader profile', trade, { traderId: null, username: 'x' }, 'seller'],
+    ['nothing at all', trade, { traderId: null, username: null }, 'seller'],
+    [
+      'the seller’s id under another username',
+      trade,
+      { traderId: 'u-seller', username: 'x' },
+      'seller',
+    ],
+    // An id never makes a party of someone whose username says otherwise, nor the reverse.
+    [
+      'the buyer’s id under the seller’s username',
+      trade,
+      { traderId: 'u-buyer', username: 'seller_1' },
+      'neither',
+    ],
+    [
+      'the buyer’s id under another username',
+      trade,
+      { traderId: 'u-buyer', username: 'x' },
+      'neither',
+    ],
+    [
+      'the buyer’s username under another id',
+      trade,
+      { traderId: 'u-other', username: 'buyer_1' },
+      'neither',
+    ],
+    [
+      'the seller’s username under another id',
+      trade,
+      { traderId: 'u-other', username: 'seller_1' },
+      'neither',
+    ],
+  ])('%s', (_, record, party, side) => {
+    expect(customerSide(record, party)).toBe(side);
   });
 });
 

@@ -4,6 +4,7 @@ import type { TradeActivity } from '@/api/records/trades';
 import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { fiatText } from '../model/tradeFigures';
+import { useTradeReader } from '../model/tradeReader';
 import { BankInfo } from './BankInfo';
 import { TradeTimer } from './TradeTimer';
 import { CANCEL, type TradeActionRequest } from './tradeActions';
@@ -46,6 +47,7 @@ const SELLER_ACTIONS: readonly TradeActionButton[] = [
  */
 export function PendingStep({ trade }: { trade: TradeActivity }) {
   const party = useTradeParty();
+  const readTradeAgain = useTradeReader();
   const side = customerSide(trade, party);
   const tradeId = trade.id ?? '';
   const amount = `${fiatText(trade.sellerAmount)} ${trade.ad?.currency ?? ''} `;
@@ -70,7 +72,7 @@ export function PendingStep({ trade }: { trade: TradeActivity }) {
       {side === 'buyer' ? (
         <Text style={styles.instruction}>Please make payment to the following bank account.</Text>
       ) : null}
-      <TradeTimer trade={trade} side={side} />
+      <TradeTimer trade={trade} side={side} onElapsed={readTradeAgain} />
       <BankInfo trade={trade} canCopy={side === 'buyer'} />
       {side === 'seller' ? <TradeActionRow tradeId={tradeId} actions={SELLER_ACTIONS} /> : null}
       {side === 'buyer' ? <TradeActionRow tradeId={tradeId} actions={BUYER_ACTIONS} /> : null}

@@ -7,10 +7,20 @@ import type { CustomerSide } from '../model/customerSide';
 import { timeLeft, type TimeLeft } from '../model/tradeFigures';
 
 export const TICK_MS = 1000;
+/**
+ * After the count-down: the first reading waits past the expiry itself (nothing shows from a
+ * second before it) and a moment for the server to settle the trade; later readings follow a
+ * server that is slower, a few times, while the trade still shows as waiting for the payment.
+ */
+export const FIRST_READ_MS = 2000;
+export const READ_AGAIN_MS = 10_000;
+export const READINGS = 4;
 
 export interface TradeTimerProps {
   trade: TradeActivity;
   side: CustomerSide;
+  /** Reads the trade again once the time is up, so its page shows what became of it. */
+  onElapsed?: (() => void) | null;
 }
 
 /** "14 minutes 5 seconds "; nothing while the time is not known. */
@@ -21,8 +31,9 @@ export function figuresText(left: TimeLeft | null): string {
 /**
  * The time the buyer has left to pay, counted down once a second on the device clock up to the
  * trade's expiry (read again at every tick); it stops at nothing left and does not start again.
+ * Then the trade is read again, until its page moves on (which removes the count-down).
  */
-export function TradeTimer({ trade, side }: TradeTimerProps) {
+export function TradeTimer({ trade, side, onElapsed = null }: TradeTimerProps) {
   const latest = useRef(trade);
   latest.current = trade;
   const [left, setLeft] = useState(() => timeLeft(trade.expiry, Date.now()));
@@ -38,6 +49,22 @@ export function TradeTimer({ trade, side }: TradeTimerProps) {
     }, TICK_MS);
     return () => clearInterval(timer);
   }, []);
+
+  const elapsed = left !== null && left.total <= 0;
+  const readAgain = useRef(onElapsed);
+  readAgain.current = onElapsed;
+  useEffect(() => {
+    if (!elapsed || readAgain.current === null) return undefined;
+    let readings = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const read = () => {
+      readings += 1;
+      readAgain.current?.();
+      if (readings < READINGS) timer = setTimeout(read, READ_AGAIN_MS);
+    };
+    timer = setTimeout(read, FIRST_READ_MS);
+    return () => clearTimeout(timer);
+  }, [elapsed]);
 
   const buyer = side === 'buyer';
   return (

@@ -90,6 +90,42 @@ describe('the payment count-down', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['running out', 1_500, 1_500],
+    ['already passed', -30_000, 0],
+  ])(
+    '%s: the trade is read again past the expiry, a few times, and no more once gone',
+    async (_, ahead, toZero) => {
+      const readAgain = jest.fn();
+      const shown = render(
+        <TradeTimer trade={tradeOf({ expiry: later(ahead) })} side="buyer" onElapsed={readAgain} />,
+      );
+      await passFakeTime(toZero);
+      expect(textOf('trade-timer')).toBe('You have 0 minutes 0 seconds left to make payment.');
+      await passFakeTime(1_999);
+      expect(readAgain).not.toHaveBeenCalled();
+      await passFakeTime(1);
+      expect(readAgain).toHaveBeenCalledTimes(1);
+      await passFakeTime(10_000);
+      expect(readAgain).toHaveBeenCalledTimes(2);
+      await passFakeTime(60_000);
+      expect(readAgain).toHaveBeenCalledTimes(4);
+      expect(jest.getTimerCount()).toBe(0);
+      shown.unmount();
+    },
+  );
+
+  test('leaving the screen before a reading stops the readings', async () => {
+    const readAgain = jest.fn();
+    const shown = render(
+      <TradeTimer trade={tradeOf({ expiry: later(-1) })} side="seller" onElapsed={readAgain} />,
+    );
+    shown.unmount();
+    await passFakeTime(60_000);
+    expect(readAgain).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test.each([null, 'tomorrow'])('an expiry of %p shows no figures', (expiry) => {
     showPayment('buyer', expiry);
     expect(textOf('trade-timer')).toBe('You have left to make payment.');

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { TradeActivity } from '@/api/records/trades';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
-import { serverSends, showTradePage, type Viewer } from '@/test/trades';
+import { serverSends, showTradePage, tradeJson, type Viewer } from '@/test/trades';
 
 const sandbox = withSandbox();
 const world = () => sandbox().world;
@@ -61,6 +61,21 @@ describe('the buttons of each step, by side', () => {
     ['completed', 'buyer', []],
   ])('%s, %s: %p', async (status, viewer, labels) => {
     await open(viewer, status);
+    expect(actionLabels()).toEqual(labels);
+  });
+});
+
+describe('a record that names no party ids', () => {
+  const withoutId = (who: unknown) => ({ ...(who as object), id: undefined });
+  test.each<[Viewer, string[]]>([
+    ['buyer', ['Confirm', 'Cancel']],
+    ['seller', ['Summon', 'Complete']],
+    ['neither', ['Summon', 'Complete']],
+  ])('pending, %s: %p', async (viewer, labels) => {
+    made = await showTradePage(viewer, {
+      buyer: withoutId(tradeJson().buyer),
+      seller: withoutId(tradeJson().seller),
+    });
     expect(actionLabels()).toEqual(labels);
   });
 });
