@@ -24,6 +24,8 @@ export interface InputBorder {
 export interface InputFieldProps {
   controller: TextController;
   label?: string;
+  /** The field's name for screen readers when its label is a text beside it, not inside. */
+  accessibilityLabel?: string;
   labelStyle?: TextStyle;
   errorMessage?: string | null;
   isError?: boolean;
@@ -55,6 +57,7 @@ export interface InputFieldProps {
 export function InputField({
   controller,
   label = '',
+  accessibilityLabel,
   labelStyle,
   errorMessage,
   isError = false,
@@ -106,7 +109,7 @@ export function InputField({
         <TextInput
           {...inputProps}
           testID={testID}
-          accessibilityLabel={label || undefined}
+          accessibilityLabel={accessibilityLabel ?? (label || undefined)}
           placeholder={label}
           placeholderTextColor={(labelStyle?.color as string | undefined) ?? stateColor}
           keyboardType={keyboardType}
