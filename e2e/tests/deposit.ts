@@ -80,7 +80,7 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
     await openDeposit(page, 'EUR');
     await seeText(page, 'Debit or credit card');
     await app.screenshot('deposit-1-methods');
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await seeText(page, 'Linked Cards');
     await seeText(page, 'New Debit Card');
     await app.screenshot('deposit-2-cards');
@@ -109,7 +109,7 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
 
     // 2. A new card on the provider's checkout page.
     await tap(page.getByText('Deposit', { exact: true }));
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await tap(page.getByLabel('New Debit Card', { exact: true }));
     await typeAmount(page, '100');
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
@@ -132,7 +132,7 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
     // The card paid on the checkout page is saved now.
     await tap(page.getByTestId('wallet-EUR'));
     await tap(page.getByText('Deposit', { exact: true }));
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await seeText(page, 'CREDIT ~ 5454');
     await app.screenshot('deposit-9-cards-saved');
 
@@ -151,12 +151,12 @@ export default defineTest('deposit by card and by bank transfer', async (t) => {
 
     // 4. Bank transfer into the naira wallet: first without a BVN, then with one.
     await openDeposit(page, 'NGN');
-    await tap(page.getByLabel('Bank transfer', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Bank transfer' }));
     await seeText(page, 'Add your BVN to use bank transfer');
     await app.screenshot('deposit-11-no-bvn');
     t.sandbox.world.demo.bvn = '22212345678';
     await tap(page.getByLabel('Back', { exact: true }));
-    await tap(page.getByLabel('Bank transfer', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Bank transfer' }));
     await seeText(page, 'Cowrie Bank');
     await seeText(page, '9900000001');
     await tap(page.getByRole('button', { name: 'Copy Account Number', exact: true }));

@@ -36,7 +36,7 @@ async function beneficiaries(page: Page): Promise<string[]> {
   const tiles = page.getByTestId('beneficiary-tile').filter({ visible: true });
   const lines: string[] = [];
   for (let i = 0; i < (await tiles.count()); i++) {
-    lines.push((await tiles.nth(i).getAttribute('aria-label')) ?? '');
+    lines.push((await tiles.nth(i).locator('div[dir="auto"]').first().innerText()).trim());
   }
   return lines;
 }

@@ -168,7 +168,12 @@ export function AdLimitsStep({
   if (load.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="limits-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="limits-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (load.kind === 'failed') {
@@ -198,6 +203,7 @@ export function AdLimitsStep({
           >
             <NoKeyboardInput
               testID={`${name}-input`}
+              accessibilityLabel={label}
               value={texts[name]}
               cursorColor={colors.accentV3}
               focusNode={node}

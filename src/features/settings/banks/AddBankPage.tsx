@@ -169,6 +169,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
             <InputField
               controller={bankName}
               testID="bank-name-field"
+              accessibilityLabel="Bank"
               marginTop={8}
               textCapitalization="words"
               errorMessage={errors.bankName ? ERROR_TEXTS.bankName : null}
@@ -178,6 +179,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
           <InputField
             controller={accountNumber}
             testID="account-number-field"
+            accessibilityLabel="Account Number"
             marginTop={8}
             keyboardType="number-pad"
             errorMessage={errors.accountNumber ? ERROR_TEXTS.accountNumber : null}
@@ -188,6 +190,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
               <InputField
                 controller={accountName}
                 testID="account-name-field"
+                accessibilityLabel="Account Name"
                 marginTop={8}
                 textCapitalization="words"
                 errorMessage={errors.accountName ? ERROR_TEXTS.accountName : null}
