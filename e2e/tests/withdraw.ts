@@ -103,7 +103,7 @@ const road = defineTest('withdraw euros to a saved bank account', async (t) => {
     );
     await app.screenshot('withdraw-3-beneficiary-added');
 
-    await tap(page.getByRole('button', { name: DE_LINE, exact: true }));
+    await tap(page.getByRole('button', { name: DE_LINE }));
     await seeText(page, '2,500 EUR Available');
     await typeAmount(page, '100');
     const line = (await shown(page.getByTestId('withdraw-amount')).innerText()).trim();
