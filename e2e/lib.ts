@@ -69,7 +69,12 @@ export interface AppPage {
    * browser's own "Failed to load resource" lines, for tests that expect a 4xx or 5xx answer.
    */
   assertNoErrors(opts?: { allowHttpErrors?: boolean }): void;
-  /** Saves e2e/out/<name>.png (the test's name by default) and returns its path. */
+  /**
+   * Saves e2e/out/<name>.png and returns its path. A named screenshot marks a screen of the road:
+   * axe checks what it shows (see `accessibilityFindings`) and the runner counts it against the
+   * road's screen list. Without a name (the test's name, for a picture of where a test failed)
+   * nothing is checked.
+   */
   screenshot(name?: string): Promise<string>;
 }
 
@@ -100,6 +105,13 @@ export function fileNameOf(name: string): string {
   return name.replace(/[^a-zA-Z0-9._-]+/g, '-');
 }
 
+/** Told of each screen a road shows, with what axe found on it (null for nothing). */
+export type ScreenChecked = (name: string, findings: string | null) => void;
+
+function failOnFindings(_name: string, findings: string | null): void {
+  if (findings !== null) throw new Error(findings);
+}
+
 /** Opens the sandbox's web build; error listeners are in place before the first request. */
 export async function openApp(
   browser: Browser,
@@ -107,6 +119,7 @@ export async function openApp(
   testName: string,
   urlPath = '/',
   phone: PhoneSize = {},
+  onScreen: ScreenChecked = failOnFindings,
 ): Promise<AppPage> {
   if (!sandbox.webURL) throw new Error('the sandbox serves no web build');
   const context = await browser.newContext({
@@ -136,10 +149,11 @@ export async function openApp(
         : errors;
       if (left.length > 0) throw new Error(`the page reported errors:\n${left.join('\n')}`);
     },
-    async screenshot(name = testName) {
+    async screenshot(name) {
       mkdirSync(OUT_DIR, { recursive: true });
-      const file = path.join(OUT_DIR, `${fileNameOf(name)}.png`);
+      const file = path.join(OUT_DIR, `${fileNameOf(name ?? testName)}.png`);
       await page.screenshot({ path: file });
+      if (name !== undefined) onScreen(name, await accessibilityFindings(page, name));
       return file;
     },
   };
@@ -162,7 +176,7 @@ export function assert(condition: unknown, message: string): asserts condition {
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 /** Rules left out: the colours are the app's own, by design. */
-const AXE_IGNORED = new Set(['color-contrast']);
+const AXE_IGNORED = ['color-contrast'];
 
 export interface AccessibilityFinding {
   rule: string;
@@ -171,34 +185,40 @@ export interface AccessibilityFinding {
 }
 
 /**
- * Runs axe-core on what the page shows now and fails on any critical or serious finding (colour
- * contrast aside), naming the rule and the first elements it found.
+ * Runs axe-core on what the page shows now: what it finds critical or serious (colour contrast
+ * aside), naming the rules and the first elements of each, or null when it finds nothing.
  */
-export async function assertAccessible(page: Page, screenName: string): Promise<void> {
+export async function accessibilityFindings(
+  page: Page,
+  screenName: string,
+): Promise<string | null> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
+  const findings = await page.evaluate(async (ignored) => {
     interface AxeResult {
       violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }>;
     }
-    const result = await axe.run(document);
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<AxeResult> };
+      }
+    ).axe;
+    const rules = Object.fromEntries(ignored.map((rule) => [rule, { enabled: false }]));
+    const result = await axe.run(document, { rules });
     return result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',
       nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 200)),
     }));
-  });
+  }, AXE_IGNORED);
   const failing = findings.filter(
-    (f: AccessibilityFinding) =>
-      (f.impact === 'critical' || f.impact === 'serious') && !AXE_IGNORED.has(f.rule),
+    (f: AccessibilityFinding) => f.impact === 'critical' || f.impact === 'serious',
   );
-  if (failing.length > 0) {
-    const lines = failing.map(
-      (f: AccessibilityFinding) => `${f.impact} ${f.rule}:\n    ${f.nodes.join('\n    ')}`,
-    );
-    throw new Error(`${screenName}: accessibility findings\n  ${lines.join('\n  ')}`);
-  }
+  if (failing.length === 0) return null;
+  const lines = failing.map(
+    (f: AccessibilityFinding) => `${f.impact} ${f.rule}:\n    ${f.nodes.join('\n    ')}`,
+  );
+  return `${screenName}: accessibility findings\n  ${lines.join('\n  ')}`;
 }
 
 /** Fails when the page is wider than the screen, so that it would scroll sideways. */

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { launchBrowser, openApp, type E2ETest } from './lib';
+import { screenListProblems } from './screens';
 
 const ROOT = path.resolve(__dirname, '..');
 // Another build folder can be given for trying the runner on its own.
@@ -36,21 +37,31 @@ function guard<T>(work: Promise<T>, name: string): Promise<T> {
   return Promise.race([work, hang]).finally(() => clearTimeout(timer));
 }
 
-async function runOne(browser: Browser, test: E2ETest): Promise<void> {
+/**
+ * Runs the test; each screen it shows is added to `shown`. What axe finds on its screens fails
+ * it once it has run to its end, all screens' findings together.
+ */
+async function runOne(browser: Browser, test: E2ETest, shown: Set<string>): Promise<void> {
   const sandbox = await startSandbox({ webDir: WEB_DIR, quiet: true });
+  const findings: string[] = [];
+  const onScreen = (name: string, found: string | null) => {
+    shown.add(name);
+    if (found !== null) findings.push(found);
+  };
   try {
     await guard(
       test.run({
         name: test.name,
         sandbox,
         browser,
-        openApp: (urlPath, phone) => openApp(browser, sandbox, test.name, urlPath, phone),
+        openApp: (urlPath, phone) => openApp(browser, sandbox, test.name, urlPath, phone, onScreen),
       }),
       test.name,
     );
   } finally {
     await sandbox.stop();
   }
+  if (findings.length > 0) throw new Error(findings.join('\n'));
 }
 
 function indent(text: string): string {
@@ -90,16 +101,26 @@ async function main(): Promise<number> {
         console.log(indent(e instanceof Error ? (e.stack ?? e.message) : String(e)));
         continue;
       }
+      const shown = new Set<string>();
+      let allPassed = true;
       for (const test of tests) {
         try {
-          await runOne(browser, test);
+          await runOne(browser, test, shown);
           passed++;
           console.log(`ok - ${test.name}`);
         } catch (e) {
           failed++;
+          allPassed = false;
           console.log(`not ok - ${test.name}`);
           console.log(indent(e instanceof Error ? (e.stack ?? e.message) : String(e)));
         }
+      }
+      // A road that stopped early has not shown the rest of its screens; its failure says why.
+      const problems = allPassed ? screenListProblems(path.basename(file, '.ts'), shown) : [];
+      if (problems.length > 0) {
+        failed++;
+        console.log(`not ok - ${file}: its screens and the screen list differ`);
+        console.log(indent(problems.join('\n')));
       }
     }
   } finally {

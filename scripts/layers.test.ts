@@ -23,7 +23,8 @@ const sound = {
   'features/wallets/index.ts': "export { W } from './WalletsPage';\n",
   'features/wallets/WalletsPage.tsx': "import { B } from '@/ui/Button';\nexport const W = B;\n",
   'features/send/SendPage.tsx': "import { W } from '@/features/wallets';\nexport const S = W;\n",
-  'app/main.ts': "import { S } from '@/features/send/SendPage';\nimport 'expo-haptics';\n",
+  'features/send/index.ts': "export { S } from './SendPage';\n",
+  'app/main.ts': "import { S } from '@/features/send';\nimport 'expo-haptics';\n",
 };
 
 describe('the layer check', () => {
@@ -46,6 +47,15 @@ describe('the layer check', () => {
       },
       rule: 'feature',
       file: 'features/send/SendPage.tsx',
+    },
+    {
+      name: "the app's deep import into a feature",
+      files: {
+        'app/Root.tsx':
+          "import { W } from '@/features/wallets/WalletsPage';\nexport const R = W;\n",
+      },
+      rule: 'feature',
+      file: 'app/Root.tsx',
     },
     {
       name: 'a native library imported in a screen',

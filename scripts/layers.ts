@@ -151,7 +151,9 @@ export function checkLayers(srcDir: string): Violation[] {
       }
       const from = featureOf(file);
       const to = featureOf(target);
-      if (from !== null && to !== null && from !== to && !isFeatureFace(target)) {
+      // The app wires the features through their faces too, as the features meet each other.
+      const outside = from !== null || file.startsWith('app/');
+      if (outside && to !== null && from !== to && !isFeatureFace(target)) {
         violations.push({
           file,
           rule: 'feature',

@@ -2,24 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_EMAIL } from '../../sandbox/server';
 import { lastMailTo } from '../../sandbox/state/identity';
-import {
-  assert,
-  assertAccessible,
-  assertNoSidewaysScroll,
-  defineTest,
-  type AppPage,
-  type TestContext,
-} from '../lib';
+import { assert, assertNoSidewaysScroll, defineTest, type AppPage, type TestContext } from '../lib';
 
-// Every screen of the sign-in and sign-up roads, on the narrowest phone (320 points wide): axe
-// finds nothing critical or serious on it (the colours aside, which are the app's own), and the
-// page never scrolls sideways.
+// Every screen of the sign-in and sign-up roads, on the narrowest phone (320 points wide): the
+// page never scrolls sideways (axe checks each screen's picture, as on every road).
 const SMALL_PHONE = { width: 320, height: 640 };
 const NEW_PASSWORD = 'Fresh-pass-7';
 
 /** Checks the screen shown now and keeps its picture. */
 async function check(app: AppPage, name: string): Promise<void> {
-  await assertAccessible(app.page, name);
   await assertNoSidewaysScroll(app.page, name);
   await app.screenshot(`a11y-${name}`);
 }

@@ -94,7 +94,7 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
     await page.getByTestId('wallet-tile').waitFor({ state: 'visible' });
     await app.screenshot('coin-market-2-day');
 
-    await page.getByRole('button', { name: '1W' }).click();
+    await page.getByRole('tab', { name: '1W' }).click();
     const week = await sandboxTicker(t.sandbox, '1w');
     await page.getByText(badgeOf(week, 'this week'), { exact: true }).waitFor({ state: 'visible' });
     assert(await chosen(page, '1W'), '1W is not the chosen span');
@@ -104,7 +104,7 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
     await app.screenshot('coin-market-3-week');
 
     // The day again, from the cache: no request, the price stays the week's.
-    await page.getByRole('button', { name: '1D' }).click();
+    await page.getByRole('tab', { name: '1D' }).click();
     await page.getByText(dayBadge, { exact: true }).waitFor({ state: 'visible' });
     assert((await line.getAttribute('d')) === dayPath, 'the day line did not come back');
     assert(tickerSpans(t.sandbox).join() === '1d,1w', 'the cached day was asked for again');
@@ -134,7 +134,7 @@ export default defineTest('the coin market: price, spans, chart, retry and walle
 
     // The year fails.
     world.forceNext('instant', 'GET', '/v1/ticker', { status: 500, body: { message: 'down' } });
-    await page.getByRole('button', { name: '1Y' }).click();
+    await page.getByRole('tab', { name: '1Y' }).click();
     await page.getByText('Bitcoin graph data is currently not available').waitFor();
     await page.getByText('Please try again later').waitFor();
     await app.screenshot('coin-market-5-failed');

@@ -100,7 +100,7 @@ const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer',
     await openDeposit(page, 'EUR');
     await seeText(page, 'Debit or credit card');
     await app.screenshot('deposit-1-methods');
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await seeText(page, 'Linked Cards');
     await seeText(page, 'New Debit Card');
     await app.screenshot('deposit-2-cards');
@@ -129,7 +129,7 @@ const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer',
 
     // 2. A new card on the provider's checkout page.
     await tap(page.getByText('Deposit', { exact: true }));
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await tap(page.getByLabel('New Debit Card', { exact: true }));
     await typeAmount(page, '100');
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
@@ -152,7 +152,7 @@ const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer',
     // The card paid on the checkout page is saved now.
     await tap(page.getByTestId('wallet-EUR'));
     await tap(page.getByText('Deposit', { exact: true }));
-    await tap(page.getByLabel('Debit or credit card', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Debit or credit card' }));
     await seeText(page, 'CREDIT ~ 5454');
     await app.screenshot('deposit-9-cards-saved');
 
@@ -173,7 +173,7 @@ const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer',
     // the customer's own bank, which arrives in the wallet.
     const nairaBefore = holding(t.sandbox.world, t.sandbox.world.demo.id, 'NGN').balance;
     await openDeposit(page, 'NGN');
-    await tap(page.getByLabel('Bank transfer', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Bank transfer' }));
     await seeText(page, 'Cowrie Bank');
     await seeText(page, '9900000001');
     await seeText(page, 'Vexlo / Demo Customer');
@@ -228,7 +228,7 @@ const withoutBvn = defineTest('bank transfer without a BVN', async (t) => {
   try {
     await signInDemo(page, t.sandbox, PIN, { email: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD });
     await openDeposit(page, 'NGN');
-    await tap(page.getByLabel('Bank transfer', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Bank transfer' }));
     await seeText(page, 'Add your BVN to use bank transfer');
     await seeText(page, 'Please verify your BVN to get your personal bank account');
     await app.screenshot('deposit-16-newcomer-no-bvn');

@@ -119,7 +119,7 @@ export default defineTest('the Home tab: balance, pull to refresh and shortcuts'
     await page.getByTestId('wallet-picker').getByText('Euro', { exact: true }).click();
     const methods = page.getByText('Choose preferred payment method', { exact: true });
     await methods.waitFor({ state: 'visible' });
-    await page.getByLabel('Debit or credit card', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Debit or credit card' }).waitFor({ state: 'visible' });
     await app.screenshot('home-8-deposit');
     await page.goBack();
     await methods.waitFor({ state: 'detached' });

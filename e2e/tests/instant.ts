@@ -143,10 +143,10 @@ export default defineTest('instant buy and sell', async (t) => {
     await tap(page.getByTestId('crypto-operation-choice'));
     await seeText(page, 'Withdraw to');
     await firstShown(
-      page.getByLabel('DE89370400440532013000 ~ Kestrel Direct', { exact: true }),
+      page.getByRole('button', { name: 'DE89370400440532013000 ~ Kestrel Direct' }),
     ).waitFor();
     await app.screenshot('instant-11-deposit-to');
-    await tap(page.getByLabel('DE89370400440532013000 ~ Kestrel Direct', { exact: true }));
+    await tap(page.getByRole('button', { name: 'DE89370400440532013000 ~ Kestrel Direct' }));
     await seeText(page, '****3000 ~ Kestrel Direct');
     await typeAmount(page, 'crypto-operation-keypad', '100');
     await app.screenshot('instant-12-sell-form');

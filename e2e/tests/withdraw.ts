@@ -36,7 +36,7 @@ async function beneficiaries(page: Page): Promise<string[]> {
   const tiles = page.getByTestId('beneficiary-tile').filter({ visible: true });
   const lines: string[] = [];
   for (let i = 0; i < (await tiles.count()); i++) {
-    lines.push((await tiles.nth(i).getAttribute('aria-label')) ?? '');
+    lines.push((await tiles.nth(i).locator('div[dir="auto"]').first().innerText()).trim());
   }
   return lines;
 }
@@ -103,7 +103,7 @@ const road = defineTest('withdraw euros to a saved bank account', async (t) => {
     );
     await app.screenshot('withdraw-3-beneficiary-added');
 
-    await tap(page.getByRole('button', { name: DE_LINE, exact: true }));
+    await tap(page.getByRole('button', { name: DE_LINE }));
     await seeText(page, '2,500 EUR Available');
     await typeAmount(page, '100');
     const line = (await shown(page.getByTestId('withdraw-amount')).innerText()).trim();

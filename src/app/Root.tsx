@@ -3,12 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getPlatform } from '@/platform';
-// The root's own view model, by its own module: what the feature's face exports for other
-// features (its pay-from rows, the card-payment return) is not needed for the first screen.
-import {
-  InstantTradeViewModel,
-  InstantTradeViewModelContext,
-} from '@/features/instant/InstantTradeViewModel';
 // The hosts by their own modules: the kit's other pieces are not needed for the first screen.
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SnackBarHost } from '@/ui/snackbar';
@@ -63,13 +57,11 @@ export function RootView({
   return (
     <RootErrorBoundary>
       <AppViewModelContext.Provider create={() => new AppViewModel()}>
-        <InstantTradeViewModelContext.Provider create={() => new InstantTradeViewModel()}>
-          <InitialLinkMemoryContext.Provider value={linkMemory}>
-            <FirstPageChoiceContext.Provider value={firstPage}>
-              <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
-            </FirstPageChoiceContext.Provider>
-          </InitialLinkMemoryContext.Provider>
-        </InstantTradeViewModelContext.Provider>
+        <InitialLinkMemoryContext.Provider value={linkMemory}>
+          <FirstPageChoiceContext.Provider value={firstPage}>
+            <RootNavigator app={App} home={HomeRoute} theme={theme} wrap={wrap} />
+          </FirstPageChoiceContext.Provider>
+        </InitialLinkMemoryContext.Provider>
       </AppViewModelContext.Provider>
       <ToastHost />
       <QrScannerLayer />

@@ -79,7 +79,7 @@ export async function openAmountPage(
   wallet: Accounts = euroWallet(),
 ): Promise<void> {
   await openDeposit(sb, wallet);
-  fireEvent.press(await screen.findByLabelText('Debit or credit card'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Debit or credit card/ }));
   fireEvent.press(await screen.findByLabelText(choice));
   await waitForInnerRoutes(['Wallet', 'DepositPage', 'DepositSourcePage', 'DepositAmountPage']);
 }

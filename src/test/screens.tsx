@@ -50,7 +50,8 @@ export function renderOnStack(
   }
   render(
     <>
-      {/* The run's two view models sit above every route, as the app root puts them. */}
+      {/* The app view model sits above every route, as the app root puts it; the instant one
+          as the instant pages' entries give it, for pages rendered here without their entry. */}
       <AppViewModelContext.Provider
         create={() => {
           appViewModel = watchedAppViewModel();

@@ -1,5 +1,6 @@
 import type { Accounts } from '@/api/records/accounts';
 import type { PageLoaders } from '@/core/navigation';
+import { withInstantTradeViewModel } from './components/withInstantTradeViewModel';
 import { withKeypadValue } from './components/withKeypadValue';
 import type { AssetsToSellToPageProps } from './screens/AssetsToSellToPage';
 
@@ -7,7 +8,8 @@ declare module '@/core/navigation/pageTable' {
   interface AppPages {
     /**
      * Buying or selling a coin at an instant rate; opened under the name "crypto-operation". Its
-     * entry gives it a keypad value of its own: openers push it by name and nothing more.
+     * entry gives it a keypad value of its own and the run's instant-trade view model: openers
+     * push it by name and nothing more.
      */
     CryptoOperationPage: { action: 'Buy' | 'Sell'; wallet: Accounts };
     /**
@@ -25,9 +27,13 @@ declare module '@/core/navigation/pageTable' {
 
 export const instantPages: PageLoaders = {
   CryptoOperationPage: () =>
-    import('./screens/CryptoOperationPage').then((m) => withKeypadValue(m.CryptoOperationPage)),
+    import('./screens/CryptoOperationPage').then((m) =>
+      withInstantTradeViewModel(withKeypadValue(m.CryptoOperationPage)),
+    ),
   SwapCryptoPage: () =>
-    import('./screens/SwapCryptoPage').then((m) => withKeypadValue(m.SwapCryptoPage)),
+    import('./screens/SwapCryptoPage').then((m) =>
+      withInstantTradeViewModel(withKeypadValue(m.SwapCryptoPage)),
+    ),
   AssetsToSellToPage: () =>
     import('./screens/AssetsToSellToPage').then((m) => m.AssetsToSellToPage),
 };

@@ -31,7 +31,12 @@ function GraphBody() {
   }
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="graph-spinner" color={SPINNER_GREEN} size="small" />
+      <ActivityIndicator
+        testID="graph-spinner"
+        color={SPINNER_GREEN}
+        size="small"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

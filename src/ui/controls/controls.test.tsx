@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CryptoTab, type CoinChartModel } from './CryptoTab';
 import { PasswordRequirements } from './PasswordRequirements';
 import { SignUpDots } from './SignUpDots';
+import { Spinner } from './Spinner';
 import { TimelineButton } from './TimelineButton';
 
 /** A node of the rendered tree. */
@@ -136,4 +137,12 @@ test('TimelineButton is white when selected, dark otherwise, and reports taps', 
   expect(StyleSheet.flatten(screen.getByText('7d').props.style).color).toBe('#1F2933');
   fireEvent.press(screen.getByText('7d'));
   expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [undefined, 'Loading'],
+  ['Sending', 'Sending'],
+])('the spinner labelled %p is named "%s" for screen readers', (label, name) => {
+  render(<Spinner color="#18981D" label={label} />);
+  expect(screen.getByLabelText(name).props.testID).toBe('busy-spinner');
 });

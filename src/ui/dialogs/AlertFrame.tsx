@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, type } from '@/ui/theme';
+import { DialogModal } from './DialogModal';
 
 export interface AlertButton {
   text: string;
@@ -39,12 +40,22 @@ export function AlertFrame({
 }: AlertFrameProps) {
   const look = lookOfPlatform();
   const s = look === 'ios' ? ios : android;
+  const titleId = useId();
+  const bodyId = useId();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <DialogModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // Named by its title; one without a title by its message.
+      aria-labelledby={title !== undefined ? titleId : bodyId}
+    >
       <View style={styles.backdrop}>
         {look === 'android' && barrierDismissible ? (
           <Pressable
             testID="dialog-barrier"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
@@ -53,11 +64,13 @@ export function AlertFrame({
         <View style={[s.box, { maxHeight }]} accessibilityViewIsModal testID={`dialog-${look}`}>
           <View style={s.content}>
             {title !== undefined ? (
-              <Text style={s.title} accessibilityRole="header">
+              <Text style={s.title} accessibilityRole="header" nativeID={titleId}>
                 {title}
               </Text>
             ) : null}
-            <ScrollView style={styles.bodyScroll}>{body}</ScrollView>
+            <ScrollView style={styles.bodyScroll} nativeID={bodyId}>
+              {body}
+            </ScrollView>
           </View>
           <View style={s.buttons}>
             {buttons.map((b, i) => (
@@ -74,7 +87,7 @@ export function AlertFrame({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

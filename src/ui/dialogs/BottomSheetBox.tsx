@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { DialogModal } from './DialogModal';
 import { showDialog, type CloseDialog } from './DialogHost';
+
+/** The nativeID a sheet's title takes, so that the sheet is named by it. */
+const SheetTitleId = createContext<string | undefined>(undefined);
 
 export interface BottomSheetBoxProps {
   title?: string;
@@ -23,6 +27,7 @@ export function BottomSheetBox({
   expand = false,
   noDivider = false,
 }: BottomSheetBoxProps) {
+  const titleId = useContext(SheetTitleId);
   return (
     <View
       testID="bottom-sheet"
@@ -33,7 +38,7 @@ export function BottomSheetBox({
       <View style={[styles.header, !noDivider && styles.divider]}>
         <View style={styles.handle} />
         {title !== undefined ? (
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
             {title}
           </Text>
         ) : null}
@@ -43,25 +48,61 @@ export function BottomSheetBox({
   );
 }
 
+function SheetLayer({
+  label,
+  onClose,
+  children,
+}: {
+  label?: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  const name = label !== undefined ? { 'aria-label': label } : { 'aria-labelledby': titleId };
+  return (
+    <DialogModal transparent visible animationType="slide" onRequestClose={onClose} {...name}>
+      <SheetTitleId.Provider value={titleId}>
+        <View style={styles.backdrop}>
+          <Pressable
+            testID="bottom-sheet-barrier"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.barrier}
+            onPress={onClose}
+          />
+          {children}
+        </View>
+      </SheetTitleId.Provider>
+    </DialogModal>
+  );
+}
+
+export interface BottomSheetOptions {
+  /** Names the sheet for screen readers when it has no `BottomSheetBox` title. */
+  label?: string;
+}
+
+type RenderSheet<T> = (close: CloseDialog<T>) => ReactNode;
+
 /**
  * Slides a sheet up from the bottom and resolves with the value it is closed with, or undefined
- * when the customer taps above it or uses the back action.
+ * when the customer taps above it or uses the back action. A sheet is named by its
+ * `BottomSheetBox` title, or by the options' label given before the sheet.
  */
+export function showBottomSheet<T>(render: RenderSheet<T>): Promise<T | undefined>;
 export function showBottomSheet<T>(
-  render: (close: CloseDialog<T>) => ReactNode,
+  options: BottomSheetOptions,
+  render: RenderSheet<T>,
+): Promise<T | undefined>;
+export function showBottomSheet<T>(
+  first: BottomSheetOptions | RenderSheet<T>,
+  second?: RenderSheet<T>,
 ): Promise<T | undefined> {
+  const [options, render] = typeof first === 'function' ? [{}, first] : [first, second!];
   return showDialog<T>((close) => (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)}>
-      <View style={styles.backdrop}>
-        <Pressable
-          testID="bottom-sheet-barrier"
-          accessibilityLabel="Close"
-          style={styles.barrier}
-          onPress={() => close(undefined)}
-        />
-        {render(close)}
-      </View>
-    </Modal>
+    <SheetLayer label={options.label} onClose={() => close(undefined)}>
+      {render(close)}
+    </SheetLayer>
   ));
 }
 

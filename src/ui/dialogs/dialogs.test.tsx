@@ -6,6 +6,7 @@ import { PrefKeys } from '@/core/prefs/keys';
 import { getPlatform } from '@/platform';
 import type { FakeHaptics } from '@/platform/haptics/fake';
 import { getPreferences } from '@/platform/preferences';
+import { dialogNames } from '@/test/accessibleName';
 import { BottomSheetBox, showBottomSheet } from './BottomSheetBox';
 import { DialogHost, dismissAllDialogs, openDialogCount } from './DialogHost';
 import {
@@ -287,5 +288,53 @@ describe('BottomSheetBox', () => {
       </BottomSheetBox>,
     );
     expect(header().borderBottomWidth).toBeUndefined();
+  });
+});
+
+describe('for screen readers', () => {
+  const sheet = (title?: string) => (close: () => void) => (
+    <BottomSheetBox title={title} height={200}>
+      <Pressable onPress={() => close()}>
+        <Text>Lagoon Bank</Text>
+      </Pressable>
+    </BottomSheetBox>
+  );
+
+  test.each<{ dialog: string; open: () => Promise<unknown>; name: string; closer: string }>([
+    {
+      dialog: 'an alert',
+      open: () => showAdaptiveConfirmDialog(question),
+      name: 'Delete ad',
+      closer: 'Dismiss',
+    },
+    {
+      dialog: 'an alert without a title',
+      open: () => showAdaptiveConfirmDialog({ ...question, title: undefined }),
+      name: 'Are you sure you want to delete this ad?',
+      closer: 'Dismiss',
+    },
+    {
+      dialog: 'a sheet',
+      open: () => showBottomSheet(sheet('Select bank')),
+      name: 'Select bank',
+      closer: 'Close',
+    },
+    {
+      dialog: 'a sheet without a title',
+      open: () => showBottomSheet({ label: 'Attach a picture' }, sheet()),
+      name: 'Attach a picture',
+      closer: 'Close',
+    },
+  ])('$dialog is a dialog named "$name"; the tap beside it is a "$closer" button', (c) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<Opener open={c.open} />);
+    fireEvent.press(screen.getByText('Open'));
+    expect(dialogNames()).toEqual([c.name]);
+    // The barrier is a button (an element with a name needs a role); the iOS-style box above it
+    // keeps a phone's screen reader inside the dialog.
+    const barrier = screen.getByLabelText(c.closer, { includeHiddenElements: true });
+    expect(barrier.props.accessibilityRole).toBe('button');
+    fireEvent.press(barrier);
+    expect(openDialogCount()).toBe(0);
   });
 });

@@ -1,5 +1,11 @@
 export { AlertFrame, type AlertButton, type AlertFrameProps } from './AlertFrame';
-export { BottomSheetBox, showBottomSheet, type BottomSheetBoxProps } from './BottomSheetBox';
+export {
+  BottomSheetBox,
+  showBottomSheet,
+  type BottomSheetBoxProps,
+  type BottomSheetOptions,
+} from './BottomSheetBox';
+export { DialogModal, type DialogModalProps } from './DialogModal';
 export {
   DialogHost,
   dismissAllDialogs,

@@ -55,6 +55,23 @@ function LimitsPage({
 }
 
 describe('NoKeyboardInput', () => {
+  test.each([
+    ['by its label', { labelText: 'Minimum' }, undefined, 'Minimum'],
+    ['by the text beside it', {}, 'Price Exchange Rate', 'Price Exchange Rate'],
+  ])('a screen reader names the field %s', (_how, decoration, accessibilityLabel, name) => {
+    render(
+      <NoKeyboardInput
+        testID="field"
+        value=""
+        cursorColor="#18981D"
+        decoration={decoration}
+        focusNode={new NoKeyboardInputTextFocusNode()}
+        accessibilityLabel={accessibilityLabel}
+      />,
+    );
+    expect(screen.getByLabelText(name).props.testID).toBe('field');
+  });
+
   test('takes the focus with its cursor showing and never opens the system keyboard', () => {
     const min = new NoKeyboardInputTextFocusNode();
     const max = new NoKeyboardInputTextFocusNode();

@@ -30,6 +30,8 @@ export interface NoKeyboardInputProps {
   focusNode: NoKeyboardInputTextFocusNode;
   style?: StyleProp<TextStyle>;
   autofocus?: boolean;
+  /** The field's name for screen readers; the frame's label text when it has one. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function NoKeyboardInput({
   focusNode,
   style,
   autofocus = false,
+  accessibilityLabel,
   testID,
 }: NoKeyboardInputProps) {
   // The frame is taken once, when the field is made.
@@ -86,6 +89,7 @@ export function NoKeyboardInput({
         <TextInput
           ref={input}
           testID={testID}
+          accessibilityLabel={accessibilityLabel ?? decoration.labelText}
           style={[styles.input, style]}
           value={value}
           // The keypad is the only way to type here.

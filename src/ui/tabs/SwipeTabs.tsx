@@ -55,7 +55,6 @@ export function SwipeTabs({
               key={tab.key}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={tab.title}
               testID={`${idPrefix}-${tab.key}`}
               onPress={() => select(index)}
               style={[styles.tab, isSelected && styles.tabSelected]}
@@ -80,6 +79,8 @@ export function SwipeTabs({
           ref={pager}
           horizontal
           pagingEnabled
+          // A keyboard reaches the pages even when the one shown holds no control (an empty list).
+          focusable
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onSwiped}
           style={styles.pager}

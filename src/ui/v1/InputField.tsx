@@ -29,6 +29,8 @@ export interface InputFieldProps {
    * field still says what it is; otherwise (the default) it shows only as the hint.
    */
   floatingLabel?: boolean;
+  /** The field's name for screen readers when its label is a text beside it, not inside. */
+  accessibilityLabel?: string;
   labelStyle?: TextStyle;
   errorMessage?: string | null;
   isError?: boolean;
@@ -63,6 +65,7 @@ export function InputField({
   controller,
   label = '',
   floatingLabel = false,
+  accessibilityLabel,
   labelStyle,
   errorMessage,
   isError = false,
@@ -121,7 +124,7 @@ export function InputField({
         <TextInput
           {...inputProps}
           testID={testID}
-          accessibilityLabel={label || undefined}
+          accessibilityLabel={accessibilityLabel ?? (label || undefined)}
           placeholder={raised ? '' : label}
           placeholderTextColor={labelColor}
           keyboardType={keyboardType}

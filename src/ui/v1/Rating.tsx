@@ -36,7 +36,12 @@ export interface RatingProps {
 /** Five stars showing a trader's rating. */
 export function Rating({ rating, size }: RatingProps) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`Rated ${rating} out of 5`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Rated ${rating} out of 5`}
+    >
       {starsFor(rating).map((star, i) => {
         const Icon = star.kind === 'half' ? StarHalfIcon : StarIcon;
         const tone = star.color === colors.rating ? 'orange' : 'grey';

@@ -100,8 +100,9 @@ describe('Rating', () => {
     [5, ['full-orange', 'full-orange', 'full-orange', 'full-orange', 'full-orange']],
   ])('a rating of %p shows %j', (rating, stars) => {
     render(<Rating rating={rating} size={15} />);
+    // One picture to a screen reader, named by the rating.
     const shown = screen
-      .getByLabelText(`Rated ${rating} out of 5`)
+      .getByRole('image', { name: `Rated ${rating} out of 5` })
       .findAll(
         (n: TestNode) => typeof n.props.testID === 'string' && n.props.testID.startsWith('star-'),
       )
@@ -163,6 +164,14 @@ describe('InputField', () => {
   function outline() {
     return StyleSheet.flatten(screen.getByTestId('field-outline').props.style);
   }
+
+  test.each([
+    ['its label', { label: 'Username' }, 'Username'],
+    ['the text beside it', { accessibilityLabel: 'Account Number' }, 'Account Number'],
+  ])('a screen reader names the field by %s', (_how, props, name) => {
+    render(<InputField controller={new TextController()} testID="field" {...props} />);
+    expect(screen.getByLabelText(name).props.testID).toBe('field');
+  });
 
   test('isError draws the outline red with or without the focus, even with no message', () => {
     render(

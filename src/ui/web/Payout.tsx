@@ -38,7 +38,12 @@ export function Payout({ url, allowNavigation }: PayoutProps) {
         />
         {loading ? (
           <View style={styles.cover} pointerEvents="none">
-            <ActivityIndicator testID="payout-spinner" color={colors.brandGreen} size="small" />
+            <ActivityIndicator
+              testID="payout-spinner"
+              color={colors.brandGreen}
+              size="small"
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : null}
       </View>

@@ -151,7 +151,12 @@ export function AdBankStep({
         </Text>
         {busy ? (
           <View style={styles.spinner}>
-            <ActivityIndicator testID="banks-spinner" color={colors.brandGreen} size="small" />
+            <ActivityIndicator
+              testID="banks-spinner"
+              color={colors.brandGreen}
+              size="small"
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : null}
         {accounts.map((account, index) => (

@@ -174,7 +174,12 @@ export function AdLimitsStep({
   if (load.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="limits-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="limits-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (load.kind === 'failed') {
@@ -204,6 +209,7 @@ export function AdLimitsStep({
           >
             <NoKeyboardInput
               testID={`${name}-input`}
+              accessibilityLabel={label}
               value={texts[name]}
               cursorColor={colors.accentV3}
               focusNode={node}

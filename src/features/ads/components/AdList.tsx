@@ -43,7 +43,12 @@ export function AdList({ ads, isLoading, emptyMessage, paging, failure, onOpen }
   if (isLoading || !hasPrices) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="my-ads-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="my-ads-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }

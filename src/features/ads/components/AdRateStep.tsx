@@ -162,6 +162,7 @@ export function AdRateStep({
             >
               <NoKeyboardInput
                 testID="rate-input"
+                accessibilityLabel="Price Exchange Rate"
                 value={rate}
                 cursorColor={colors.accentV3}
                 focusNode={focusNode}

@@ -21,7 +21,6 @@ export function ExchangeTile({ exchange, onSelected, isSelected }: ExchangeTileP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exchange.name ?? exchange.code ?? ''}
       accessibilityState={{ selected: isSelected }}
       testID={`exchange-${exchange.code ?? ''}`}
       onPress={() => onSelected(exchange)}

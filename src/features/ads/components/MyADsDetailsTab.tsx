@@ -93,7 +93,7 @@ export function ActionItem({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.choice}
     >

@@ -23,6 +23,7 @@ import {
 import { PrefKeys } from '@/core/prefs/keys';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPreferences } from '@/platform/preferences';
+import { accessibleName } from '@/test/accessibleName';
 import { adJson } from '@/test/ads';
 import { signInAndLoad } from '@/test/marketplace';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
@@ -276,13 +277,15 @@ describe('the limits', () => {
 });
 
 describe('the bank account', () => {
-  const row = (label: string) => screen.getByRole('button', { name: label });
+  const row = (name: string) =>
+    screen.getAllByRole('button').find((b) => accessibleName(b) === name)!;
+  /** The marked rows, as a screen reader reads them: the number and bank, then the holder. */
   const marked = () =>
     screen
       .queryAllByRole('button')
       .filter((b) => b.props.accessibilityState?.selected === true)
-      .map((b) => b.props.accessibilityLabel as string);
-  const KESTREL = 'DE89370400440532013000 ~ Kestrel Direct';
+      .map(accessibleName);
+  const KESTREL = 'DE89370400440532013000 ~ Kestrel Direct Demo Customer';
 
   /** The summary the bank step opened, as its pending ad's account reads. */
   async function continueToSummary() {
@@ -314,7 +317,7 @@ describe('the bank account', () => {
     accounts({ id: 'bnk_de_other', name: 'Rheinau Bank', accountNumber: 'DE0212' });
     await showBank();
     fireEvent.press(await screen.findByText('Rheinau Bank'));
-    expect(marked()).toEqual(['DE0212 ~ Rheinau Bank']);
+    expect(marked()).toEqual(['DE0212 ~ Rheinau Bank Demo Customer']);
     expect(row(KESTREL).props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByTestId('add-bank-link'));
     fireEvent.press(await screen.findByText('Add bank stand-in'));

@@ -236,9 +236,9 @@ describe('the status switch', () => {
       await screen.findByTestId('ad-info');
       fireEvent.press(screen.getByTestId('ad-status'));
       await screen.findByText('Change Status');
-      expect(screen.getByRole('radio', { name: 'Active' }).props.accessibilityState).toEqual({
-        selected: true,
-      });
+      // A screen reader hears which status the ad has.
+      expect(screen.getByRole('radio', { name: 'Active', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Inactive', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByRole('radio', { name: 'Active' }));
       await waitFor(() => expect(screen.queryByText('Change Status')).toBeNull());
       expect(statusPuts()).toHaveLength(0);

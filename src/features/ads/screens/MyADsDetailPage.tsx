@@ -58,7 +58,12 @@ export function MyADsDetailPage({ ad }: MyADsDetailPageProps) {
   if (load.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="ad-details-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="ad-details-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (load.kind === 'failed') {

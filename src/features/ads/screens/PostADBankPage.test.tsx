@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 
 import { Exchange } from '@/api/records/exchanges';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { accessibleName } from '@/test/accessibleName';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -50,12 +51,12 @@ function show({ side = 'sell', marketplace = 'DE', level = 2 } = {}) {
 
 const loads = () =>
   sandbox().requests.filter((r) => r.method === 'GET' && r.path === '/v1.1/banks');
-/** The account rows, as their number and bank read. */
+/** The account rows, as a screen reader reads them: the number and bank, then the holder. */
 const rows = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((label) => label?.includes(' ~ '));
+    .map(accessibleName)
+    .filter((name) => name.includes(' ~ '));
 
 describe('the accounts', () => {
   test.each([
@@ -66,7 +67,7 @@ describe('the accounts', () => {
     expect(await screen.findByText('Kestrel Direct')).toBeTruthy();
     expect(screen.getByText('Bank Account')).toBeTruthy();
     expect(screen.getByText(prompt)).toBeTruthy();
-    expect(rows()).toEqual(['DE89370400440532013000 ~ Kestrel Direct']);
+    expect(rows()).toEqual(['DE89370400440532013000 ~ Kestrel Direct Demo Customer']);
     expect(screen.getByTestId('beneficiary-chevron')).toBeTruthy();
     expect(screen.queryByText('Savanna Trust Bank')).toBeNull();
     expect(screen.getByText('Demo Customer')).toBeTruthy();

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 
 import type { AppStore } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { accessibleName } from '@/test/accessibleName';
 import { innerRouteNames } from '@/test/routes';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { ADValueModel } from '../model/ADValueModel';
@@ -116,8 +117,13 @@ describe('the reference exchange', () => {
     expect(within(sheet).getByText('Change reference exchange')).toBeTruthy();
     const names = within(screen.getByTestId('exchange-list'))
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
-    expect(names).toEqual(['Harbor Markets', 'Meridian', 'Northwind Exchange']);
+      .map(accessibleName);
+    // Each row reads as it shows: the exchange, then its price.
+    expect(names).toEqual([
+      'Harbor Markets 500.0 USD',
+      'Meridian 505.0 USD',
+      'Northwind Exchange 510.0 USD',
+    ]);
     expect(within(screen.getByTestId('exchange-harbor')).getByTestId('exchange-tick')).toBeTruthy();
     expect(
       within(screen.getByTestId('exchange-meridian')).queryByTestId('exchange-tick'),

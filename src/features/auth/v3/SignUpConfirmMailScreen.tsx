@@ -56,7 +56,12 @@ export function SignUpConfirmMailScreen() {
           style={styles.resend}
         >
           {resending ? (
-            <ActivityIndicator testID="resend-spinner" color={colors.accentV3} size="small" />
+            <ActivityIndicator
+              testID="resend-spinner"
+              color={colors.accentV3}
+              size="small"
+              accessibilityLabel="Loading"
+            />
           ) : (
             <Text style={styles.resendText}>Resend verification email</Text>
           )}

@@ -163,7 +163,12 @@ function TwoFAContent({ onLongPress, confirm }: ContentProps) {
       <View style={styles.actions}>
         {(confirming || resending || resend.busy) && (
           <View style={styles.spinner}>
-            <ActivityIndicator testID="code-spinner" color={colors.accentV3} size="small" />
+            <ActivityIndicator
+              testID="code-spinner"
+              color={colors.accentV3}
+              size="small"
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
         {!confirming && (

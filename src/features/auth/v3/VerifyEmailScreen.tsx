@@ -42,7 +42,12 @@ function VerifyEmailContent({ code }: { code: string | null }) {
   if (status === Status.LOADING) {
     return (
       <View style={styles.page}>
-        <ActivityIndicator testID="verify-spinner" color={colors.accentV3} size="large" />
+        <ActivityIndicator
+          testID="verify-spinner"
+          color={colors.accentV3}
+          size="large"
+          accessibilityLabel="Loading"
+        />
         <GreyText style={styles.text}>Verifying email address...</GreyText>
       </View>
     );

@@ -18,7 +18,7 @@ afterEach(() => {
 
 async function openBankTransfer() {
   await openDeposit(sandbox(), nairaWallet());
-  fireEvent.press(await screen.findByLabelText('Bank transfer'));
+  fireEvent.press(await screen.findByRole('button', { name: /^Bank transfer/ }));
   await waitForInnerRoutes(['Wallet', 'DepositPage', 'BankTransferReferencePage']);
 }
 

@@ -97,7 +97,11 @@ export function BankTransferReferencePage() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.brandGreen} testID="bank-transfer-spinner" />
+        <ActivityIndicator
+          color={colors.brandGreen}
+          testID="bank-transfer-spinner"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (loaded?.kind === 'noBvn') {

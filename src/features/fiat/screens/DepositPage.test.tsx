@@ -7,6 +7,7 @@ import {
   openDeposit as openDepositOf,
   setGermanFiatGateway,
 } from '@/test/deposits';
+import { accessibleName } from '@/test/accessibleName';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -102,9 +103,14 @@ describe('the methods', () => {
     });
     await openDeposit();
     await screen.findByText('Phone wallet');
-    const order = ['Phone wallet', 'Bank (any case)', 'Bank transfer', 'Debit or credit card'];
-    const rows = screen.getAllByTestId('payment-method');
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(order);
+    // A row reads as it shows: the method, its fee, then its line.
+    const order = [
+      'Phone wallet - 2% Pay by phone.',
+      'Bank (any case) Letter case differs.',
+      'Bank transfer - Free From any bank.',
+      'Debit or credit card - 1.5% Instant top-up.',
+    ];
+    expect(screen.getAllByTestId('payment-method').map(accessibleName)).toEqual(order);
     expect(screen.getByText(' - 2%')).toBeTruthy();
     expect(screen.getByText(' - Free')).toBeTruthy();
     // No fee: the description alone.
@@ -118,13 +124,13 @@ describe('the methods', () => {
       body: PROVIDERS,
     });
     await openDeposit();
-    fireEvent.press(await screen.findByLabelText('Bank transfer'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Bank transfer/ }));
     await waitForInnerRoutes(['Wallet', 'DepositPage', 'BankTransferReferencePage']);
     expect(screen.getByText('Bank Transfer')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
     await waitForInnerRoutes(['Wallet', 'DepositPage']);
 
-    fireEvent.press(screen.getByLabelText('Bank (any case)'));
+    fireEvent.press(screen.getByRole('button', { name: /^Bank \(any case\)/ }));
     await waitForInnerRoutes(['Wallet', 'DepositPage', 'DepositSourcePage']);
     expect(await screen.findByText('Linked Cards')).toBeTruthy();
   });
@@ -146,7 +152,7 @@ describe('the methods', () => {
 describe('the card source', () => {
   async function openCards() {
     await openDeposit();
-    fireEvent.press(await screen.findByLabelText('Debit or credit card'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Debit or credit card/ }));
     await waitForInnerRoutes(['Wallet', 'DepositPage', 'DepositSourcePage']);
     await screen.findByText('Linked Cards');
   }

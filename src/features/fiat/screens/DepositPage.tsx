@@ -174,7 +174,6 @@ export function PaymentMethodTile({ imageUrl, provider, onTap }: PaymentMethodTi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={provider.description ?? provider.name ?? 'Deposit method'}
       onPress={onTap}
       style={styles.tile}
       testID="payment-method"

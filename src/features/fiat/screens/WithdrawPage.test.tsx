@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation';
 import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
+import { accessibleName } from '@/test/accessibleName';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -19,10 +20,11 @@ const BANKS = '/v1.1/banks';
 
 const openWithdraw = () => openWithdrawOf(sandbox());
 const bankLoads = () => sandbox().requests.filter((r) => r.method === 'GET' && r.path === BANKS);
-const tileLines = () =>
-  screen.queryAllByTestId('beneficiary-tile').map((t) => t.props.accessibilityLabel as string);
+/** The saved accounts, as a screen reader reads them: the number and bank, then the holder. */
+const tileLines = () => screen.queryAllByTestId('beneficiary-tile').map(accessibleName);
 
 const DE_LINE = 'DE89370400440532013000 ~ Kestrel Direct';
+const heldByDemo = (line: string) => `${line} Demo Customer`;
 
 /** An extra saved account of the demo customer. */
 function account(id: string, country: string, accountNumber: string): BankAccountRecord {
@@ -61,7 +63,7 @@ describe('the beneficiaries', () => {
     await openWithdraw();
     expect(await screen.findByText(DE_LINE)).toBeTruthy();
     expect(screen.getByText('Choose a beneficiary')).toBeTruthy();
-    expect(tileLines()).toEqual([DE_LINE, '4444555566 ~ Lindenhof Bank']);
+    expect(tileLines()).toEqual([heldByDemo(DE_LINE), heldByDemo('4444555566 ~ Lindenhof Bank')]);
     expect(screen.getAllByText('Demo Customer')).toHaveLength(2);
     expect(screen.getByText('Add A New Bank Account')).toBeTruthy();
     expect(bankLoads()).toHaveLength(1);
@@ -148,7 +150,9 @@ describe('adding an account', () => {
     expect(screen.getByTestId('withdraw-spinner')).toBeTruthy();
     expect(screen.queryByText('Add A New Bank Account')).toBeNull();
     held.release();
-    await waitFor(() => expect(tileLines()).toEqual([DE_LINE, '5566778899 ~ Coldwater Bank']));
+    await waitFor(() =>
+      expect(tileLines()).toEqual([heldByDemo(DE_LINE), heldByDemo('5566778899 ~ Coldwater Bank')]),
+    );
     expect(bankLoads()).toHaveLength(2);
   });
 
@@ -165,7 +169,7 @@ describe('adding an account', () => {
     fireEvent.changeText(screen.getByTestId('account-number-field'), '5566778899');
     fireEvent.changeText(screen.getByTestId('account-name-field'), 'Demo Customer');
     fireEvent.press(screen.getByTestId('add-bank-button'));
-    await waitFor(() => expect(tileLines()).toEqual(['5566778899 ~ Coldwater Bank']));
+    await waitFor(() => expect(tileLines()).toEqual([heldByDemo('5566778899 ~ Coldwater Bank')]));
     expect(screen.queryByText('You haven’t added any bank accounts')).toBeNull();
   });
 
@@ -174,7 +178,7 @@ describe('adding an account', () => {
     await addColdwater();
     fireEvent.press(screen.getByTestId('back-button'));
     await waitForInnerRoutes(['Wallet', 'WithdrawPage']);
-    expect(tileLines()).toEqual([DE_LINE]);
+    expect(tileLines()).toEqual([heldByDemo(DE_LINE)]);
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(bankLoads()).toHaveLength(1);
   });

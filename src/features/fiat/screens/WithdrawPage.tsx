@@ -199,7 +199,6 @@ export function BeneficiaryTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={line}
       onPress={onTap}
       style={styles.tile}
       testID="beneficiary-tile"

@@ -28,7 +28,6 @@ export function BeneficiaryTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${accountNumber} ~ ${bankName}`}
       accessibilityState={{ selected: isSelected }}
       android_ripple={{ color: colors.keyPressed }}
       onPress={onTap}

@@ -25,13 +25,7 @@ export function OperationAssetPicker({
   testID,
 }: OperationAssetPickerProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onTap}
-      style={styles.row}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.row} testID={testID}>
       <CachedImage imageUrl={imageURL} width={28} height={28} fit="contain" />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}

@@ -28,6 +28,7 @@ import {
   setBalance,
   typeKeys,
 } from '@/test/instant';
+import { nameStartingWith } from '@/test/accessibleName';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -374,7 +375,11 @@ describe('the checks', () => {
     await openForm(sandbox(), 'Sell');
     await formShown();
     fireEvent.press(screen.getByTestId('crypto-operation-choice'));
-    fireEvent.press(await screen.findByLabelText('DE89370400440532013000 ~ Kestrel Direct'));
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: nameStartingWith('DE89370400440532013000 ~ Kestrel Direct'),
+      }),
+    );
     await waitForInnerRoutes(FORM);
     fireEvent.press(screen.getByTestId('crypto-operation-switch'));
     typeKeys('1');
@@ -400,7 +405,7 @@ describe('the checks', () => {
 /** Picks the row labelled `label` on the form's picker. */
 async function choose(label: string) {
   fireEvent.press(screen.getByTestId('crypto-operation-choice'));
-  fireEvent.press(await screen.findByLabelText(label));
+  fireEvent.press(await screen.findByRole('button', { name: nameStartingWith(label) }));
   await waitForInnerRoutes(FORM);
 }
 

@@ -20,6 +20,7 @@ import {
   typeKeys,
   type QuoteFigures,
 } from '@/test/instant';
+import { nameStartingWith } from '@/test/accessibleName';
 import { nodeRequest } from '@/test/nodeHttp';
 import { createNodeLoopbackHttp, type NodeLoopbackHttp } from '@/test/nodeLoopbackHttp';
 import { fake } from '@/test/platform';
@@ -72,7 +73,7 @@ async function openSummary({ action, pick, amount = '100', quote }: Road) {
   await formShown();
   if (pick) {
     fireEvent.press(screen.getByTestId('crypto-operation-choice'));
-    fireEvent.press(await screen.findByLabelText(pick));
+    fireEvent.press(await screen.findByRole('button', { name: nameStartingWith(pick) }));
     await waitForInnerRoutes(FORM);
   }
   typeKeys(amount);

@@ -29,6 +29,7 @@ import {
   typeKeys,
   type OpenFormOptions,
 } from '@/test/instant';
+import { nameStartingWith } from '@/test/accessibleName';
 import { waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -338,7 +339,7 @@ describe('the pair list', () => {
       if (fiat) fireEvent.press(screen.getByTestId('swap-switch'));
       type(fiat ? '50' : '0.1');
       fireEvent.press(screen.getByTestId('crypto-picker'));
-      fireEvent.press(await screen.findByLabelText('USDT'));
+      fireEvent.press(await screen.findByRole('button', { name: nameStartingWith('USDT') }));
       await waitForInnerRoutes(FORM);
       expect(text('swap-rate')).toBe('60000.00 USDT');
       expect(lines()).toEqual({
@@ -368,7 +369,7 @@ describe('the pair list', () => {
     await waitForInnerRoutes(FORM);
     expect(lines()).toMatchObject({ from: 'Swap 0.1 BTC', to: 'for 2  ETH  ' });
     fireEvent.press(screen.getByTestId('crypto-picker'));
-    fireEvent.press(await screen.findByLabelText('SOL'));
+    fireEvent.press(await screen.findByRole('button', { name: nameStartingWith('SOL') }));
     expect(
       await screen.findByText('Swapping BTC instantly is currently not available'),
     ).toBeTruthy();

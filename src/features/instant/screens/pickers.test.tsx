@@ -16,6 +16,7 @@ import {
 } from '@/core/navigation';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { setImageHostURL } from '@/ui/image';
+import { accessibleName } from '@/test/accessibleName';
 import { renderPrepared } from '@/test/prepared';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
@@ -124,10 +125,8 @@ function rows(): { names: string[]; checked: string[] } {
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.selected !== undefined);
   return {
-    names: tiles.map((t) => t.props.accessibilityLabel as string),
-    checked: tiles
-      .filter((t) => t.props.accessibilityState.selected === true)
-      .map((t) => t.props.accessibilityLabel as string),
+    names: tiles.map(accessibleName),
+    checked: tiles.filter((t) => t.props.accessibilityState.selected === true).map(accessibleName),
   };
 }
 
@@ -168,6 +167,8 @@ describe('"Payment Method"', () => {
 
 const DE_ACCOUNT = 'DE89370400440532013000 ~ Kestrel Direct';
 const NG_ACCOUNT = '0123456789 ~ Savanna Trust Bank';
+/** What a bank row reads: its line, then the holder under it. */
+const heldByDemo = (line: string) => `${line} Demo Customer`;
 const cashRow = cashWalletSellChoice('2500', 'EUR');
 
 function openSellPicker(props: AssetsToSellToPageProps) {
@@ -185,11 +186,14 @@ describe('"Withdraw To"', () => {
     await showOpener(openSellPicker({ current: cashRow, cashWallet: cashRow }));
     await screen.findByText('Withdraw to');
     expect(screen.getByText('Withdraw To')).toBeTruthy();
-    expect(rows()).toEqual({ names: ['Cash Wallet', DE_ACCOUNT], checked: ['Cash Wallet'] });
-    expect(screen.queryByLabelText(NG_ACCOUNT)).toBeNull();
+    expect(rows()).toEqual({
+      names: ['Cash Wallet', heldByDemo(DE_ACCOUNT)],
+      checked: ['Cash Wallet'],
+    });
+    expect(screen.queryByText(NG_ACCOUNT)).toBeNull();
     // The list row shows the whole number; the chosen row's name only its last four.
     expect(screen.getByText('Demo Customer')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(DE_ACCOUNT));
+    fireEvent.press(screen.getByText(DE_ACCOUNT));
     await waitForInnerRoutes(['Prepared']);
     expect(screen.getByTestId('picked')).toHaveTextContent('****3000 ~ Kestrel Direct');
   });
@@ -206,7 +210,7 @@ describe('"Withdraw To"', () => {
     );
     await screen.findByText('Bank Account to Receive Into');
     expect(screen.getByText('Bank Accounts')).toBeTruthy();
-    expect(rows().names).toEqual([NG_ACCOUNT]);
+    expect(rows().names).toEqual([heldByDemo(NG_ACCOUNT)]);
   });
 
   test.each([
@@ -233,7 +237,10 @@ describe('"Withdraw To"', () => {
     );
     await showOpener(openSellPicker({ current, cashWallet: cashRow }));
     await screen.findByText('Withdraw to');
-    expect(rows().checked).toEqual([DE_ACCOUNT, 'de89370400440532013000 ~ Falcon Savings']);
+    expect(rows().checked).toEqual([
+      heldByDemo(DE_ACCOUNT),
+      heldByDemo('de89370400440532013000 ~ Falcon Savings'),
+    ]);
   });
 
   test('a refusal: "Unable to fetch bank accounts"; "Try again" loads again', async () => {
@@ -251,7 +258,7 @@ describe('"Withdraw To"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('banks-spinner')).toBeTruthy();
     await act(async () => release());
-    await screen.findByLabelText(DE_ACCOUNT);
+    await screen.findByText(DE_ACCOUNT);
   });
 
   test('a reply that is not a list of accounts: the list stays as it was (empty at first)', async () => {
@@ -272,9 +279,9 @@ describe('"Withdraw To"', () => {
     fireEvent.press(await screen.findByText('Add A New Bank Account'));
     fireEvent.press(await screen.findByText('Add bank stand-in'));
     await waitFor(() => expect(innerRouteNames().at(-1)).toBe('AssetsToSellToPage'));
-    await screen.findByLabelText(DE_ACCOUNT);
+    await screen.findByText(DE_ACCOUNT);
     const lindenhof = 'DE02100100109307118603 ~ Lindenhof Bank';
-    await waitFor(() => expect(screen.queryByLabelText(lindenhof) !== null).toBe(listed));
+    await waitFor(() => expect(screen.queryByText(lindenhof) !== null).toBe(listed));
     const loads = sandbox().requests.filter((r) => r.path === '/v1.1/banks');
     expect(loads).toHaveLength(outcome.save ? 2 : 1);
     expect(addBankSources).toEqual([undefined]);

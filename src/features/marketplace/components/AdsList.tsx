@@ -40,7 +40,12 @@ export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: 
     return (
       <View style={styles.center}>
         <View style={styles.spinner}>
-          <ActivityIndicator testID="ads-spinner" color={colors.brandGreen} size="small" />
+          <ActivityIndicator
+            testID="ads-spinner"
+            color={colors.brandGreen}
+            size="small"
+            accessibilityLabel="Loading"
+          />
         </View>
       </View>
     );

@@ -24,7 +24,12 @@ export function BottomSpinner({ shown }: { shown: boolean }) {
         testID={shown ? 'list-more-spinner' : undefined}
         style={[styles.card, { opacity: size, transform: [{ scale: size }] }]}
       >
-        <ActivityIndicator size="small" color={colors.brandGreen} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={colors.brandGreen}
+          style={styles.spinner}
+          accessibilityLabel="Loading more"
+        />
       </Animated.View>
     </View>
   );

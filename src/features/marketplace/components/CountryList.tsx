@@ -26,12 +26,7 @@ export function CountryList({
       ItemSeparatorComponent={() => <View style={styles.divider} />}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.name ?? item.alpha2Code ?? ''}
-          onPress={() => onTap(item)}
-          style={styles.row}
-        >
+        <Pressable accessibilityRole="button" onPress={() => onTap(item)} style={styles.row}>
           <Text style={styles.name}>{item.name ?? ''}</Text>
           <Text style={styles.code}>{item.alpha2Code ?? ''}</Text>
         </Pressable>

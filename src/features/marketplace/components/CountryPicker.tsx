@@ -60,7 +60,7 @@ export function CountryPicker({
     <Pressable
       testID="country-picker"
       accessibilityRole="button"
-      accessibilityLabel="Marketplace country"
+      accessibilityLabel={`Marketplace country ${shown?.alpha2Code ?? '--'}`}
       hitSlop={8}
       onPress={() => void onTap().catch((error: unknown) => Logger.d(error))}
       style={styles.label}

@@ -157,7 +157,7 @@ export function MarketPlaceBottomSheet({
       second={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={`Back from ${subTitle}`}
           testID="menu-back"
           onPress={() => animateTo(0)}
           style={styles.back}

@@ -28,7 +28,7 @@ export function ListBody({
   if (list.loading || waiting) {
     return (
       <View style={styles.center} testID={`${testID}-spinner`}>
-        <ActivityIndicator color={colors.brandGreen} size="small" />
+        <ActivityIndicator color={colors.brandGreen} size="small" accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Country } from '@/api/records/country';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { createAppStore, initialAppState } from '@/core/store';
+import { accessibleName } from '@/test/accessibleName';
 import { renderWithStore } from '@/test/storeScreens';
 import { CountryListPage } from './CountryListPage';
 
@@ -20,10 +21,11 @@ function show() {
   });
 }
 
+/** The countries listed, by the name each row reads first (its code follows). */
 const shownNames = () =>
   within(screen.getByTestId('country-list'))
     .queryAllByRole('button')
-    .map((row) => row.props.accessibilityLabel);
+    .map((row) => accessibleName(row).replace(/ [A-Z]{2}$/, ''));
 
 test('lists every country with its code, under "Select Country"', () => {
   show();

@@ -227,7 +227,7 @@ export function MarketPlacePage({
 
   const openMarketPlaceBottomSheet = async () => {
     if (!hasUsername) return;
-    await showBottomSheet<never>((close) => (
+    await showBottomSheet<never>({ label: 'Menu' }, (close) => (
       <BottomSheetBox height={400} expand noDivider>
         <MarketPlaceBottomSheet
           title={`@${user?.username ?? ''}`}
@@ -273,7 +273,12 @@ export function MarketPlacePage({
     body = (
       <View style={styles.center}>
         <View style={styles.spinner}>
-          <ActivityIndicator testID="marketplace-spinner" color={colors.brandGreen} size="small" />
+          <ActivityIndicator
+            testID="marketplace-spinner"
+            color={colors.brandGreen}
+            size="small"
+            accessibilityLabel="Loading"
+          />
         </View>
       </View>
     );

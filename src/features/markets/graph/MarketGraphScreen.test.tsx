@@ -141,7 +141,7 @@ const price = () => screen.getByTestId('market-price').props.children as string;
 const badge = () => within(screen.getByTestId('change-badge')).getByText(/%/);
 const selectedSpan = () =>
   ['1D', '1W', '1M', '1Y'].filter(
-    (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+    (label) => screen.queryByRole('tab', { name: label, selected: true }) !== null,
   );
 
 /** Waits for the content, and gives the chart the box it has on a phone: 330 by 200. */
@@ -253,7 +253,7 @@ describe('the spans', () => {
     answerTicker(tickerBody());
     showMarket();
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: '1D' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1D' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(spans()).toEqual(['1d']);
   });
@@ -264,7 +264,7 @@ describe('the spans', () => {
     await loaded();
     const release = holdTicker();
     answerTicker(week());
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     await waitFor(() => expect(spans()).toEqual(['1d', '1w']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(badge().props.children).toBe('2.5% today');
@@ -283,10 +283,10 @@ describe('the spans', () => {
     await loaded();
     const dayLine = chartLine().props.d as string;
     answerTicker(week());
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     await waitFor(() => expect(selectedSpan()).toEqual(['1W']));
     expect(chartLine().props.d).not.toBe(dayLine);
-    fireEvent.press(screen.getByRole('button', { name: '1D' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1D' }));
     expect(badge().props.children).toBe('2.5% today');
     expect(selectedSpan()).toEqual(['1D']);
     expect(chartLine().props.d).toBe(dayLine);
@@ -300,8 +300,8 @@ describe('the spans', () => {
     showMarket();
     await loaded();
     answerTicker(week());
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
-    fireEvent.press(screen.getByRole('button', { name: '1M' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1M' }));
     await waitFor(() => expect(selectedSpan()).toEqual(['1W']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(spans()).toEqual(['1d', '1w']);
@@ -316,7 +316,7 @@ describe('the spans', () => {
     showMarket();
     await loaded();
     sandbox().world.forceNext('instant', 'GET', '/v1/ticker', answer);
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     expect(await screen.findByText('Bitcoin graph data is currently not available')).toBeTruthy();
     expect(screen.getByText('Please try again later')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
@@ -328,14 +328,14 @@ describe('the spans', () => {
     showMarket();
     await loaded();
     answerTicker({ message: 'down' }, 500);
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('market-spinner')).toBeTruthy();
     await loaded();
     expect(selectedSpan()).toEqual(['1D']);
     expect(spans()).toEqual(['1d', '1w', '1d']);
     // The week is asked for again: the failed answer was forgotten with the rest.
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     await waitFor(() => expect(badge().props.children).toMatch(/this week$/));
     expect(spans()).toEqual(['1d', '1w', '1d', '1w']);
   });
@@ -365,7 +365,7 @@ describe('the spans', () => {
   ])('%s reads "%s"', async (label, words) => {
     showMarket();
     await loaded();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     await waitFor(() => expect(selectedSpan()).toEqual([label]));
     expect(badge().props.children).toMatch(new RegExp(`^-?\\d+\\.\\d+% ${words}$`));
   });
@@ -545,7 +545,7 @@ describe('the chart', () => {
     press('responderGrant', 100);
     expect(screen.getByTestId('selection-line')).toBeTruthy();
     answerTicker(week());
-    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    fireEvent.press(screen.getByRole('tab', { name: '1W' }));
     await waitFor(() => expect(selectedSpan()).toEqual(['1W']));
     expect(screen.queryByTestId('selection-line')).toBeNull();
   });

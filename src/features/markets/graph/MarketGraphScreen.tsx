@@ -171,7 +171,12 @@ function Body({ rate, state, found, onSpan, onRetry }: BodyProps) {
   if (state.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="market-spinner" color={colors.brandGreen} size="large" />
+        <ActivityIndicator
+          testID="market-spinner"
+          color={colors.brandGreen}
+          size="large"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -205,7 +210,7 @@ function Body({ rate, state, found, onSpan, onRetry }: BodyProps) {
           firstTime={entries[0].x}
           lastTime={entries[entries.length - 1].x}
         />
-        <View style={styles.spans}>
+        <View style={styles.spans} accessibilityRole="tablist">
           {SPANS.map(({ span, label }) => (
             <TimelineButton
               key={span}

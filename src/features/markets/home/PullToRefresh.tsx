@@ -70,9 +70,15 @@ function Indicator({ mode, progress }: { mode: PullMode; progress: number }) {
   const busy = mode === 'refresh';
   const label = busy ? 'Refreshing' : mode === 'armed' ? 'Release to refresh' : 'Pull to refresh';
   return (
-    <View testID="pull-indicator" accessibilityLabel={label} style={styles.indicator}>
+    <View
+      testID="pull-indicator"
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={styles.indicator}
+    >
       {busy ? (
-        <ActivityIndicator color={colors.textOnColor} size="small" />
+        // The indicator's own label says it; the spinner is its picture.
+        <ActivityIndicator color={colors.textOnColor} size="small" aria-hidden />
       ) : (
         <PullRing progress={mode === 'done' ? 1 : progress} />
       )}

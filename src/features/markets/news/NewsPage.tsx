@@ -91,7 +91,12 @@ export function NewsPage() {
     body = (
       <View style={styles.center}>
         <View style={styles.spinner}>
-          <ActivityIndicator testID="news-spinner" color={colors.spinner} size="small" />
+          <ActivityIndicator
+            testID="news-spinner"
+            color={colors.spinner}
+            size="small"
+            accessibilityLabel="Loading"
+          />
         </View>
       </View>
     );

@@ -111,7 +111,8 @@ export function Portfolio() {
 
   return (
     <View style={styles.panel}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable: it holds no control, and a keyboard must still scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.chartBox}>
           <DonutAutoLabelChart series={series} />
           <View style={styles.centre} pointerEvents="none">

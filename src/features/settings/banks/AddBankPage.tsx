@@ -179,6 +179,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
             <InputField
               controller={bankName}
               testID="bank-name-field"
+              accessibilityLabel="Bank"
               marginTop={8}
               textCapitalization="words"
               errorMessage={errors.bankName ? ERROR_TEXTS.bankName : null}
@@ -188,6 +189,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
           <InputField
             controller={accountNumber}
             testID="account-number-field"
+            accessibilityLabel="Account Number"
             marginTop={8}
             {...(digitsOnlyAccountNumber(countryCode) ? DIGITS_FIELD : IBAN_FIELD)}
             errorMessage={errors.accountNumber ? ERROR_TEXTS.accountNumber : null}
@@ -198,6 +200,7 @@ export function AddBankPage({ source }: AddBankPageProps) {
               <InputField
                 controller={accountName}
                 testID="account-name-field"
+                accessibilityLabel="Account Name"
                 marginTop={8}
                 textCapitalization="words"
                 errorMessage={errors.accountName ? ERROR_TEXTS.accountName : null}

@@ -1,20 +1,26 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addSystemBackListener } from '@/core/navigation';
 import { Spinner } from '@/ui/controls';
-import { showDialog } from '@/ui/dialogs';
+import { DialogModal, showDialog } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 
 function ProgressDialog() {
   return (
     // The back action does nothing while it shows: only its own handle closes it.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <DialogModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Loading"
+    >
       <View style={styles.backdrop} testID="progress-dialog">
         <View style={styles.box}>
           <Spinner color={colors.brandGreen} size={25} testID="progress-spinner" />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -117,6 +117,7 @@ function TabBody({
           testID="referees-spinner"
           color={colors.brandGreen}
           style={styles.spinner}
+          accessibilityLabel="Loading"
         />
       );
     case 'failed':

@@ -105,6 +105,7 @@ export function PromotionsPageNew() {
           testID="referral-spinner"
           color={colors.brandGreen}
           style={styles.spinner}
+          accessibilityLabel="Loading"
         />
       );
       break;

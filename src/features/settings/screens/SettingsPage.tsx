@@ -90,6 +90,7 @@ export function SettingsPage() {
               size="small"
               color={colors.brandGreen}
               style={styles.spinner}
+              accessibilityLabel="Loading"
             />
           </View>
         ) : null}

@@ -59,7 +59,12 @@ export function MyActivityTradeList({
   if (isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="trades-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="trades-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (trades !== undefined && trades.length > 0) {

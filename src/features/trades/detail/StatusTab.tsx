@@ -61,6 +61,7 @@ function Circle({ isCompleted, index }: { isCompleted: boolean; index: number })
   return (
     <View
       testID={`level-circle-${index}`}
+      accessibilityRole="image"
       accessibilityLabel={isCompleted ? 'reached' : 'not reached'}
       style={[styles.circle, isCompleted ? styles.circleDone : styles.circleOpen]}
     >
@@ -75,6 +76,7 @@ function Line({ isActive, index }: { isActive: boolean; index: number }) {
   return (
     <View
       testID={`level-line-${index}`}
+      accessibilityRole="image"
       accessibilityLabel={isActive ? 'passed' : 'not passed'}
       style={[styles.line, isActive ? styles.lineDone : styles.lineOpen]}
     />

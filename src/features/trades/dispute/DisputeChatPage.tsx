@@ -120,7 +120,7 @@ export function DisputeChatPage({ trade, fromStart }: DisputeChatPageProps) {
 
   const onAttachButtonPressed = () => {
     if (sender === null) return;
-    void showBottomSheet<ImageSource>((close) => (
+    void showBottomSheet<ImageSource>({ label: 'Attach a picture' }, (close) => (
       <BottomSheetBox height={200} expand noDivider>
         {ATTACHMENTS.map((item) => (
           <AttachmentItem key={item.source} data={item} onTap={() => close(item.source)} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VexloAPI } from '@/api';
 import type { RawResponse } from '@/api/http';
@@ -8,7 +8,7 @@ import type { TradeActivity } from '@/api/records/trades';
 import { useSingleFlight } from '@/core/singleFlight';
 import { Logger } from '@/lib/Logger';
 import { ChevronRightIcon, Spinner } from '@/ui/controls';
-import { showDialog, type CloseDialog } from '@/ui/dialogs';
+import { DialogModal, showDialog, type CloseDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
 
 /** What the claim picker reports once a dispute was asked for. */
@@ -71,13 +71,13 @@ function showProgress(): CloseDialog<void> {
     close = handle;
     return (
       // The back action does not close it either.
-      <Modal transparent visible onRequestClose={() => {}}>
+      <DialogModal transparent visible onRequestClose={() => {}} aria-label="Sending">
         <View style={styles.scrim} testID="dispute-progress" onStartShouldSetResponder={() => true}>
           <View style={styles.progressBox}>
             <Spinner color={colors.brandGreen} />
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   });
   return close;

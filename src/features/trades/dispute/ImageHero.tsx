@@ -33,7 +33,7 @@ export function ImageHero({ content, tag, width, height, onTap }: ImageHeroProps
   return (
     <Pressable
       testID={`chat-image-${tag}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Picture"
       onPress={open}
     >

@@ -158,7 +158,12 @@ export function TransactionHistoryPage() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="history-spinner" color={colors.brandGreen} size="small" />
+        <ActivityIndicator
+          testID="history-spinner"
+          color={colors.brandGreen}
+          size="small"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   } else if (months.size > 0 && !error) {

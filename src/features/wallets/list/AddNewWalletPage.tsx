@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, ignoreBody, VexloV3API } from '@/api';
 import { textFormOf } from '@/api/records/read';
@@ -8,7 +8,7 @@ import { Logger } from '@/lib/Logger';
 import { useBackBlocker, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
-import { showDialog } from '@/ui/dialogs';
+import { DialogModal, showDialog } from '@/ui/dialogs';
 import { CachedImage, coinIconBaseURL } from '@/ui/image';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
@@ -20,13 +20,19 @@ const GENERIC_ERROR = 'An error occurred, Please try again.';
 /** The spinner that covers the page while a wallet is opened; a tap outside leaves it open. */
 function ProgressDialog() {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <DialogModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Loading"
+    >
       <View style={styles.scrim}>
         <View style={styles.progressBox} testID="progress-dialog" accessibilityViewIsModal>
           <ActivityIndicator color={colors.brandGreen} size="small" accessibilityLabel="Loading" />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -49,7 +49,11 @@ export function QRCodeBox({ address, memo }: { address: string; memo: string | n
       <View style={styles.qrCard}>
         <View style={styles.frame}>
           <Image source={WalletImages.qrFrame} style={styles.frameImage} resizeMode="stretch" />
-          <View testID="qr-code" accessibilityLabel="QR code of the address">
+          <View
+            testID="qr-code"
+            accessibilityRole="image"
+            accessibilityLabel="QR code of the address"
+          >
             {/* The code holds the bare address, as every wallet app reads it. */}
             <QRCode value={address === '' ? ' ' : address} size={QR_SIZE} />
           </View>

@@ -27,7 +27,6 @@ export function AddressTile({
     <Pressable
       testID="address-row"
       accessibilityRole="button"
-      accessibilityLabel={address}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -121,6 +121,7 @@ export function NewWalletAddressPage({
           testID="address-spinner"
           color={colors.brandGreen}
           style={styles.spinner}
+          accessibilityLabel="Loading"
         />
       </View>
     );

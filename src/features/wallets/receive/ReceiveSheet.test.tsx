@@ -6,6 +6,7 @@ import { walletsOf } from '../../../../sandbox/state/wallets';
 import type { Accounts } from '@/api/records/accounts';
 import { navigationRef } from '@/core/navigation';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
+import { accessibleName } from '@/test/accessibleName';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
@@ -85,9 +86,9 @@ describe('the receive sheet', () => {
     expect(screen.getByTestId('receive-sheet-spinner')).toBeTruthy();
     await screen.findByText('Choose a receive address');
     await pictures.settle();
-    expect(screen.queryAllByTestId('address-row').map((r) => r.props.accessibilityLabel)).toEqual(
-      addresses,
-    );
+    // Each row reads its address, then the day it was made.
+    const rows = screen.queryAllByTestId('address-row').map(accessibleName);
+    expect(rows.map((name) => name.split(' ')[0])).toEqual(addresses);
     expect(boxHeight()).toBe(height);
     expect(screen.getByTestId('address-list').props.scrollEnabled).toBe(scrolls);
     expect(screen.getByRole('button', { name: 'Generate a new address' })).toBeTruthy();

@@ -69,6 +69,7 @@ export function ReceiveSheet({ wallet, held: given }: ReceiveSheetProps) {
     <View style={styles.backdrop}>
       <Pressable
         testID="receive-sheet-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={styles.barrier}
         onPress={() => nav.goBack()}
@@ -80,6 +81,7 @@ export function ReceiveSheet({ wallet, held: given }: ReceiveSheetProps) {
               testID="receive-sheet-spinner"
               color={colors.brandGreen}
               style={styles.spinner}
+              accessibilityLabel="Loading"
             />
           </View>
         ) : (

@@ -238,6 +238,7 @@ export function SendCryptoPage({ wallet }: SendCryptoPageProps) {
                   text.trim() === '' ? `${name} address cannot be empty` : null
                 }
                 testID="destination-field"
+                accessibilityLabel={`Enter ${name}, Email Address, or Username`}
               />
               <PasteAndScan
                 onPaste={() => void paste(destination)}
@@ -264,7 +265,12 @@ export function SendCryptoPage({ wallet }: SendCryptoPageProps) {
                   },
                 ]}
               >
-                <InputField controller={memo} marginTop={0} testID="memo-field" />
+                <InputField
+                  controller={memo}
+                  marginTop={0}
+                  testID="memo-field"
+                  accessibilityLabel={rule?.messageType ?? 'Notes'}
+                />
               </Animated.View>
               {memoShown ? (
                 <FadeIn>

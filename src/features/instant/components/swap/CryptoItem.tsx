@@ -20,7 +20,6 @@ export function CryptoItem({ pair, coin, selected, onTap }: CryptoItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={other}
       accessibilityState={{ selected }}
       onPress={() => onTap(pair)}
       style={styles.row}

@@ -50,7 +50,6 @@ export function CryptoPicker({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${giving} ${getting}`.trim()}
       onPress={() => void open()}
       style={styles.card}
       testID="crypto-picker"

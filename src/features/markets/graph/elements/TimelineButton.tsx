@@ -14,10 +14,10 @@ export function TimelineButton({ name, selected, onTap }: TimelineButtonProps) {
     <Pressable
       testID={`span-${name}`}
       onPress={onTap}
-      accessibilityRole="button"
+      // The spans pick what the chart shows, as the welcome chart's tabs do: a chosen state is
+      // a tab's, not a button's.
+      accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
-      // The web build reads the chosen state from here.
       aria-selected={selected}
       style={({ pressed }) => [styles.pill, (selected || pressed) && styles.selected]}
     >

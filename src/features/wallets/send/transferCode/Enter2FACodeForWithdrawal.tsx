@@ -17,7 +17,7 @@ import {
 
 /** The sheet of authenticator apps; a tap closes it and opens the app without waiting. */
 function openAuthenticatorSheet(): void {
-  void showBottomSheet<void>((close) => (
+  void showBottomSheet<void>({ label: 'Authentication apps' }, (close) => (
     <View style={styles.sheet} testID="authenticator-sheet">
       {AUTHENTICATOR_APPS.map((app) => (
         <AuthAppItem

@@ -111,6 +111,7 @@ export function TransferCodeField({
       <TextInput
         ref={input}
         testID={`${testID}-input`}
+        accessibilityLabel="Code"
         style={styles.hidden}
         value={text}
         onChangeText={take}
