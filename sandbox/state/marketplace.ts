@@ -46,9 +46,12 @@ export interface MarketplaceState {
 
 /** A trade record with the parts every trade gets from its id. */
 export function newTradeRecord(
-  t: Omit<TradeRecord, 'reference' | 'disputeChannel' | 'reviews' | 'dispute'>,
+  t: Omit<TradeRecord, 'reference' | 'disputeChannel' | 'reviews' | 'dispute' | 'escrowFromAd'> & {
+    escrowFromAd?: number;
+  },
 ): TradeRecord {
   return {
+    escrowFromAd: 0,
     ...t,
     reference: `VXP-${t.id.slice(4)}`,
     disputeChannel: `disputes/${t.id}`,
@@ -62,6 +65,7 @@ export function newTradeRecord(
  * the marketplace is seeded as a whole, the first time any part of it is asked for.
  */
 function seed(world: World): MarketplaceState {
+  seededWorlds.add(world);
   const demo = world.demo;
   const demoTraderRecord = demoTrader(demo);
   const demoBank = banksOf(world, demo.id)[0];
@@ -94,7 +98,14 @@ function seed(world: World): MarketplaceState {
   return state;
 }
 
+const seededWorlds = new WeakSet<World>();
+
 export const marketplaceState = perWorld(seed);
+
+/** Whether the world's marketplace was asked for yet (asking seeds it). */
+export function marketplaceSeeded(world: World): boolean {
+  return seededWorlds.has(world);
+}
 
 export function nextMarketplaceId(world: World, prefix: string): string {
   return `${prefix}_${marketplaceState(world).nextId++}`;

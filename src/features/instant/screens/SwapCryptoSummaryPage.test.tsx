@@ -171,7 +171,12 @@ describe('Confirm', () => {
     ['finalized, with a reply that is not JSON', { afterRoute: 'notJson' as const }, true],
     ['no answer at all', { status: 0, destroy: true }, false],
   ])('%s: the wallets again, then the unknown-outcome page', async (_n, answer, moved) => {
-    const btc = ledger(sandbox(), 'BTC').balance;
+    // All the wallet owns, the order's hold with it.
+    const owned = () => {
+      const h = ledger(sandbox(), 'BTC');
+      return Number((h.balance + h.hold).toFixed(8));
+    };
+    const btc = owned();
     sandbox().world.forceNext('instant', 'POST', '/v1.1/orders/finalize', answer);
     await openSummary();
     const before = sent(sandbox(), 'GET', '/v1/accounts').length;
@@ -179,7 +184,7 @@ describe('Confirm', () => {
     await waitForInnerRoutes(['OutcomeUnknownPage']);
     expect(finalizes()).toHaveLength(1);
     expect(sent(sandbox(), 'GET', '/v1/accounts').length).toBeGreaterThan(before);
-    expect(ledger(sandbox(), 'BTC').balance).toBe(moved ? Number((btc - 0.01).toFixed(8)) : btc);
+    expect(owned()).toBe(moved ? Number((btc - 0.01).toFixed(8)) : btc);
     expect(cancels(sandbox())).toEqual([]);
   });
 });
