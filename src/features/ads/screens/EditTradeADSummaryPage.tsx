@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { usePriceFeed } from '@/features/marketplace';
 import { showSnackBar } from '@/ui/snackbar';
 import { AdSummaryStep } from '../components/AdSummaryStep';
@@ -20,6 +21,7 @@ import { PostADSuccessRoute } from './PostADSuccessPage';
 export function EditTradeADSummaryPage({ ad }: EditStepProps) {
   const nav = useNavigation<Nav>();
   const { model: pendingAd } = useADInheritedWidget();
+  const viewModel = useReadAppViewModel();
   usePriceFeed();
   const asset = ad.asset ?? '';
   const shown = useRef(true);
@@ -33,6 +35,8 @@ export function EditTradeADSummaryPage({ ad }: EditStepProps) {
 
   const update = useSingleFlight(async () => {
     const outcome = await updateAd(ad, pendingAd);
+    // The escrow follows a new maximum; an unanswered update may have moved it too.
+    if (outcome.kind !== 'refused') void viewModel.reloadWallets();
     if (!shown.current) return;
     if (outcome.kind === 'changed') {
       pushPageAndRemoveAll(
