@@ -118,13 +118,11 @@ export function TransactionHistoryPage() {
     void fetchHistory();
   }, [fetchHistory]);
 
-  // Once per showing, for a customer with a trader profile; later store changes write nothing.
-  const reset = useRef(false);
+  // While the tab shows, for a customer with a trader profile: a notification that arrives
+  // meanwhile is read here, so the badge goes out again.
   useEffect(() => {
-    if (reset.current || !hasTraderProfile || customerId === null) return;
-    reset.current = true;
-    const stop = resetUnreadCount(customerId);
-    return stop;
+    if (!hasTraderProfile || customerId === null) return undefined;
+    return resetUnreadCount(customerId);
   }, [hasTraderProfile, customerId]);
 
   const onRefresh = async () => {
