@@ -110,6 +110,25 @@ describe('the wallet', () => {
     expect(screen.getByTestId('mask-image')).toBeTruthy();
   });
 
+  test.each([
+    ['a coin wallet', 'BTC', '****.** BTCEUR ****.**'],
+    ['the fiat wallet', 'EUR', '****.** EUR'],
+  ])('hiding the balance masks every balance figure of %s', (_name, currency, masked) => {
+    openDetails(heldWallet(currency));
+    const labels = ['Available', 'Pending', 'Hold'];
+    const box = (label: string) => screen.getByTestId(`balance-${label}`);
+    for (const label of labels) expect(box(label)).toHaveTextContent(/\d/);
+    fireEvent.press(screen.getByText('Hide balance'));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(`****.** ${currency}`, {
+      exact: true,
+    });
+    for (const label of labels) {
+      expect(box(label)).toHaveTextContent(`${label}${masked}`, { exact: true });
+    }
+    fireEvent.press(screen.getByText('Show balance'));
+    for (const label of labels) expect(box(label)).toHaveTextContent(/\d/);
+  });
+
   test('the balance value is the balance times the price, exactly', async () => {
     const btc = new Accounts({
       ...heldWallet('BTC'),

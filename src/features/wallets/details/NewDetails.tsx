@@ -28,6 +28,7 @@ import {
   cryptoValueText,
   fiatValueText,
   localValue,
+  MASKED_AMOUNT,
   readWalletAmount,
   walletRate,
 } from '../amountTexts';
@@ -43,7 +44,6 @@ import { WalletTile } from './WalletTile';
 
 /** Transactions asked for per page. */
 export const TRANSACTIONS_PAGE_SIZE = 20;
-const MASK = '****.**';
 
 export interface NewDetailsProps {
   /** The wallet tapped in the list. */
@@ -150,7 +150,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
             numberOfLines={1}
             adjustsFontSizeToFit
           >
-            {masked ? MASK : balanceText}
+            {masked ? MASKED_AMOUNT : balanceText}
             <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
           </Text>
           <Pressable
@@ -169,7 +169,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
         </View>
         {!fiat && value !== null ? (
           <Text style={styles.valueLine} testID="wallet-value">
-            {`${currencyCode ?? ''} ${masked ? MASK : fiatValueText(value.round(2))}`}
+            {`${currencyCode ?? ''} ${masked ? MASKED_AMOUNT : fiatValueText(value.round(2))}`}
           </Text>
         ) : null}
         <DepositWithdrawButtonGroup wallet={wallet} />
@@ -190,7 +190,12 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
         }
       >
         {!fiat ? <SwapSellBuyButtons wallet={wallet} /> : null}
-        <OtherBalancesGroup wallet={wallet} rate={rate} currencyCode={currencyCode} />
+        <OtherBalancesGroup
+          wallet={wallet}
+          rate={rate}
+          currencyCode={currencyCode}
+          masked={masked}
+        />
         {showHeading ? <Text style={styles.heading}>Recent Transactions</Text> : null}
         {showEmpty ? (
           <View style={styles.empty}>
