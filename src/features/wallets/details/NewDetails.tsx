@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { usePagedList } from '@/core/paging';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
 import {
@@ -181,12 +181,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
-            refreshing={transactions.refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.brandGreen]}
-            tintColor={colors.brandGreen}
-          />
+          <PullRefreshControl refreshing={transactions.refreshing} onRefresh={onRefresh} />
         }
       >
         {!fiat ? <SwapSellBuyButtons wallet={wallet} /> : null}

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
@@ -21,6 +14,7 @@ import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { MyActivityTradeItem } from '@/features/trades';
 import { Logger } from '@/lib/Logger';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
 import { NavyBar } from '../components/NavyBar';
@@ -155,12 +149,7 @@ export function TransactionHistoryPage() {
         alwaysBounceVertical
         contentContainerStyle={styles.scroll}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[colors.brandGreen]}
-            tintColor={colors.brandGreen}
-          />
+          <PullRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
       >
         <Transactions months={months} keys={keys} pending={pending} />
