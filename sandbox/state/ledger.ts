@@ -1,4 +1,4 @@
-import { DEMO_OPENING_BALANCES } from '../seed/ledger';
+import { DEMO_OPENING_BALANCES, DEMO_OPENING_HOLDS } from '../seed/ledger';
 import type { World } from '../world';
 import { perWorld } from './perWorld';
 
@@ -34,7 +34,7 @@ function holdingsOf(world: World, customerId: number): Map<string, Holding> {
     holdings = new Map();
     if (customerId === world.demo.id) {
       for (const [currency, balance] of Object.entries(DEMO_OPENING_BALANCES)) {
-        holdings.set(currency, { balance, hold: 0 });
+        holdings.set(currency, { balance, hold: DEMO_OPENING_HOLDS[currency] ?? 0 });
       }
     }
     ledger.set(customerId, holdings);

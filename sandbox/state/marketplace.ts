@@ -15,7 +15,6 @@ import {
 import { fixtureTrades } from '../seed/trades';
 import type { Customer, World } from '../world';
 import type { AdRecord } from './ads';
-import { reserve } from './ledger';
 import { banksOf, type BankAccountRecord } from './money';
 import { perWorld } from './perWorld';
 import type { TradeRecord } from './trades';
@@ -61,8 +60,9 @@ export function newTradeRecord(
 }
 
 /**
- * The seeded trades refer to the seeded ads and traders and hold the demo customer's coins, so
- * the marketplace is seeded as a whole, the first time any part of it is asked for.
+ * The seeded trades refer to the seeded ads and traders, so the marketplace is seeded as a
+ * whole, the first time any part of it is asked for. The coins they hold are the demo ledger's
+ * from the start, so the wallets read the same before and after.
  */
 function seed(world: World): MarketplaceState {
   seededWorlds.add(world);
@@ -89,11 +89,8 @@ function seed(world: World): MarketplaceState {
     const trade = newTradeRecord({ ...t, bank, escrowCustomerId: escrowedByDemo ? demo.id : null });
     for (const r of reviews)
       trade.reviews.set(r.traderId, { rating: r.rating, message: r.message });
+    // The demo's ledger opens with these coins on hold (seed/ledger.ts).
     state.trades.set(trade.id, trade);
-    if (escrowedByDemo) {
-      const asset = state.ads.find((a) => a.id === trade.adId)?.asset ?? 'BTC';
-      reserve(world, demo.id, asset, trade.amount);
-    }
   }
   return state;
 }
