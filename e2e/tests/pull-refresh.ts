@@ -141,7 +141,12 @@ const longList = defineTest('My Trade Activity: 25 trades scroll to the last', a
       box.y + box.height <= viewport.height,
       `the list runs ${Math.round(box.y + box.height - viewport.height)} px below the screen`,
     );
-    assert((await rows().count()) === 20, `${await rows().count()} rows before scrolling`);
+    // The list draws its rows in batches; the first page's twenty come without a scroll.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="trades-page-false"] [data-testid="trade-row"]')
+          .length === 20,
+    );
     await app.screenshot('trades-scroll-1-first-page');
 
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
