@@ -95,7 +95,7 @@ describe('the wallet list shows what can be spent', () => {
     });
   });
 
-  test('after an ad and a trade on it hold coins, SELL ALL and USE MAX of the listed balance go through', async () => {
+  test('after an ad and a trade on it hold coins, SELL ALL, USE MAX and a sell ad of the listed balance go through', async () => {
     const adId = await postSellAd('0.01');
     await buyOn(adId, '0.005');
     const { balance } = await listedBtc();
@@ -111,6 +111,13 @@ describe('the wallet list shows what can be spent', () => {
     expect((await call(demo(), 'DELETE', `/v1.1/order/${String(sellAll.json.id)}`)).status).toBe(
       200,
     );
+
+    // A sell ad of all of it is taken too, and holds it.
+    const whole = await postSellAd(balance);
+    expect(escrowOf(whole)).toBe(Number(balance));
+    expect((await listedBtc()).balance).toBe('0.00000000');
+    await call(demo(), 'PUT', `/v1.1/ads/${whole}/status`, { status: 'inactive', ad_id: whole });
+    expect((await listedBtc()).balance).toBe(balance);
 
     const fee = Number(networkFeeOf('BTC'));
     const useMax = await call(demo(), 'POST', '/v1.1/transfers/initialize', {
