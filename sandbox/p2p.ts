@@ -9,6 +9,7 @@ import { postMessage, threadOf } from './state/disputeThreads';
 import { downloadPath, storeObject } from './state/uploads';
 import { addNotification } from './state/documents';
 import {
+  marketplaceSeeded,
   marketplaceState,
   newTradeRecord,
   nextMarketplaceId,
@@ -21,6 +22,7 @@ import {
   announceTradeStatus,
   cancelTrade,
   completeTrade,
+  expireDueTrades,
   markPaid,
   refresh,
   type TradeRecord,
@@ -60,6 +62,12 @@ export interface P2PControls {
   /** Nudges the prices and sends them every `everyMs` (the demo's live prices). */
   startPriceTicker(everyMs?: number): void;
   stopPriceTicker(): void;
+  /**
+   * Expires pending trades as their payment windows pass, checking every `everyMs`, as the
+   * service's own clock does (their subscribers are told); on from the sandbox's start.
+   */
+  startTradeClock(everyMs?: number): void;
+  stopTradeClock(): void;
   /**
    * The other party of the trade, seen from `customer` (by default the one party who is a
    * customer of the sandbox).
@@ -119,6 +127,7 @@ const FAR_EXPIRY = '2099-01-01T00:00:00.000000Z';
  * are read from there).
  */
 export function p2pControls(world: World, instantURL: () => string = () => ''): P2PControls {
+  let tradeClock: ReturnType<typeof setInterval> | null = null;
   return {
     pushPrices(changes = {}) {
       setPrices(world, changes);
@@ -137,6 +146,18 @@ export function p2pControls(world: World, instantURL: () => string = () => ''): 
       const state = pricesState(world);
       if (state.ticker !== null) clearInterval(state.ticker);
       state.ticker = null;
+    },
+    startTradeClock(everyMs = 1000) {
+      if (tradeClock !== null) return;
+      tradeClock = setInterval(() => {
+        // A marketplace nobody asked for yet has no trades to expire.
+        if (marketplaceSeeded(world)) expireDueTrades(world);
+      }, everyMs);
+      tradeClock.unref?.();
+    },
+    stopTradeClock() {
+      if (tradeClock !== null) clearInterval(tradeClock);
+      tradeClock = null;
     },
     seedAds: (options) => seedTraderAds(world, options),
     seedReviews: (options) => seedTraderReviews(world, options),

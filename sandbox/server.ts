@@ -465,6 +465,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let instantAddress = '';
   const p2p = p2pControls(world, () => instantAddress);
   if (opts.livePrices) p2p.startPriceTicker();
+  p2p.startTradeClock();
 
   try {
     const accountsPort = await listen(accounts, opts.accountsPort ?? 0, host);
@@ -508,6 +509,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       },
       async stop() {
         p2p.stopPriceTicker();
+        p2p.stopTradeClock();
         for (const client of [...world.socketClients, ...world.documentClients]) {
           client.socket.terminate();
         }
@@ -519,6 +521,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     };
   } catch (e) {
     p2p.stopPriceTicker();
+    p2p.stopTradeClock();
     await Promise.all(servers.map(close));
     wss.close();
     throw e;

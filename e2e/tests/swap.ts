@@ -59,7 +59,8 @@ export default defineTest('instant swap', async (t) => {
     await app.screenshot('swap-3-amount');
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
     await seeText(page, 'Enter your 4 digit PIN');
-    assert(money(t, 'BTC').hold === 0.01, `BTC ${money(t, 'BTC').hold} is held, not 0.01`);
+    const swapHold = Number((money(t, 'BTC').hold - btcStart.hold).toFixed(8));
+    assert(swapHold === 0.01, `the swap holds BTC ${swapHold}, not 0.01`);
     await app.screenshot('swap-4-lock');
     await tap(page.getByTestId('lock-back'));
     await firstShown(page.getByTestId('swap-keypad')).waitFor({ state: 'visible' });
@@ -68,7 +69,7 @@ export default defineTest('instant swap', async (t) => {
     // The cancellation is not waited for by the app: give it a moment to arrive.
     for (let i = 0; i < 50 && cancels(t).length === 0; i++) await page.waitForTimeout(20);
     assert(cancels(t).length === 1, `${cancels(t).length} cancellations were sent`);
-    assert(money(t, 'BTC').hold === 0, `BTC ${money(t, 'BTC').hold} is still held`);
+    assert(money(t, 'BTC').hold === btcStart.hold, `BTC ${money(t, 'BTC').hold} is still held`);
 
     // Again, through the PIN to the summary and its confirmation.
     await tap(page.getByRole('button', { name: 'Next', exact: true }));
@@ -87,13 +88,19 @@ export default defineTest('instant swap', async (t) => {
     await successShown(page);
     await app.screenshot('swap-6-success');
 
-    // Both wallets moved by exactly the summary's figures, nothing left on hold.
+    // Both wallets moved by exactly the summary's figures, nothing more left on hold.
     const btcEnd = Number((btcStart.balance - 0.01).toFixed(8));
     const ethEnd = Number((ethStart.balance + received).toFixed(8));
     const btc = money(t, 'BTC');
     const eth = money(t, 'ETH');
-    assert(btc.balance === btcEnd && btc.hold === 0, `BTC is ${btc.balance} (${btc.hold} held)`);
-    assert(eth.balance === ethEnd && eth.hold === 0, `ETH is ${eth.balance} (${eth.hold} held)`);
+    assert(
+      btc.balance === btcEnd && btc.hold === btcStart.hold,
+      `BTC is ${btc.balance} (${btc.hold} held)`,
+    );
+    assert(
+      eth.balance === ethEnd && eth.hold === ethStart.hold,
+      `ETH is ${eth.balance} (${eth.hold} held)`,
+    );
     await tap(page.getByRole('button', { name: 'Done', exact: true }));
     const btcRow = await walletRow(page, 'BTC');
     assert(btcRow.includes(btcEnd.toFixed(8)), `the BTC wallet shows "${btcRow}", not ${btcEnd}`);

@@ -183,12 +183,17 @@ export function registerAdRoutes(router: Router): void {
       if (members.currency !== ad.currency) return fail('The currency of an ad cannot be changed');
       // The escrow follows the new terms; when they cannot be covered the ad stays as it was.
       const before = { ...ad };
-      releaseAdEscrow(world, customer.id, ad);
+      // Escrow of another asset cannot carry over: it goes back first.
+      const otherAsset = members.asset !== ad.asset;
+      if (otherAsset) releaseAdEscrow(world, customer.id, ad);
       Object.assign(ad, members);
       const refused = escrowRefusal(world, customer, ad);
       if (refused) {
         Object.assign(ad, before);
-        holdAdEscrow(world, customer.id, ad);
+        if (otherAsset) {
+          ad.escrow = 0;
+          holdAdEscrow(world, customer.id, ad);
+        }
         return refused;
       }
       return ok({ message: 'Your ad was updated', data: adJson(world, ad) });

@@ -61,8 +61,8 @@ describe('a swap moves the balances as its quote says', () => {
     const quote = await swap('sell', '0.01');
     expect(quote.status).toBe(200);
     expect(valueOf(quote.json.base_amount)).toBe(0.01);
-    expect(money('BTC').hold).toBe(to8(btc.hold + 0.01));
-    expect(money('BTC').balance).toBe(btc.balance);
+    // The hold leaves what can be spent.
+    expect(money('BTC')).toEqual({ balance: to8(btc.balance - 0.01), hold: to8(btc.hold + 0.01) });
 
     const done = await call('POST', '/v1.1/orders/finalize', {
       id: quote.json.id,
@@ -86,7 +86,10 @@ describe('a swap moves the balances as its quote says', () => {
     const spent = valueOf(quote.json.quote_amount);
     const net = valueOf(quote.json.net_base_amount);
     expect(net).toBeLessThan(0.01);
-    expect(money('ETH').hold).toBe(to8(eth.hold + spent));
+    expect(money('ETH')).toEqual({
+      balance: to8(eth.balance - spent),
+      hold: to8(eth.hold + spent),
+    });
 
     const done = await call('POST', '/v1.1/orders/finalize', {
       id: quote.json.id,

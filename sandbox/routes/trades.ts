@@ -1,7 +1,8 @@
 import type { Router } from '../router';
 import { fixed } from '../seed/market';
 import { adById, adjustedLimits, adjustedRate, assetOf, bankForAd, usdPriceOf } from '../state/ads';
-import { InsufficientFunds, reserve } from '../state/ledger';
+import { recordP2PMove } from '../state/history';
+import { InsufficientFunds, reserve, round8 } from '../state/ledger';
 import {
   addReview,
   marketplaceState,
@@ -47,6 +48,9 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
 
   let bank;
   let escrowCustomerId: number | null = null;
+  // Of the coins held for the trade, what its ad had in escrow already, and what left a balance.
+  let escrowFromAd = 0;
+  let escrowFromBalance = 0;
   if (ad.side === 'buy') {
     // The customer sells: the fiat money goes to the customer's account, the coins are held.
     bank = bankOf(world, customer.id, textArg(body, 'bank_id'));
@@ -58,18 +62,23 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
       throw e;
     }
     escrowCustomerId = customer.id;
+    escrowFromBalance = amount;
   } else {
     bank = bankForAd(world, ad);
     if (!bank) return fail('This ad cannot take trades right now');
-    // A seller who is a customer here has the coins held from their own balance.
+    // A seller who is a customer here: the trade takes its coins from the ad's escrow, and what
+    // that does not cover from the seller's balance.
     const seller = marketplaceState(world).traders.get(ad.traderId);
     if (seller?.customerId != null) {
+      escrowFromAd = Math.min(ad.escrow ?? 0, amount);
+      escrowFromBalance = round8(amount - escrowFromAd);
       try {
-        reserve(world, seller.customerId, ad.asset, amount);
+        if (escrowFromBalance > 0) reserve(world, seller.customerId, ad.asset, escrowFromBalance);
       } catch (e) {
         if (e instanceof InsufficientFunds) return fail('The seller cannot cover this amount now');
         throw e;
       }
+      ad.escrow = round8((ad.escrow ?? 0) - escrowFromAd);
       escrowCustomerId = seller.customerId;
     }
   }
@@ -92,8 +101,18 @@ function startTrade(req: SandboxRequest, world: World, customer: Customer): Rout
     disputeOpensAt: minutesLater(Number(ad.paymentWindow)),
     bank,
     escrowCustomerId,
+    escrowFromAd,
   });
   marketplaceState(world).trades.set(trade.id, trade);
+  if (escrowCustomerId !== null && escrowFromBalance > 0) {
+    recordP2PMove(world, escrowCustomerId, {
+      currency: ad.asset,
+      description: 'P2P escrow',
+      subDescription: `Held for trade ${trade.reference}`,
+      debit: escrowFromBalance,
+      reference: trade.reference,
+    });
+  }
   return ok({
     trade_id: trade.id,
     message:

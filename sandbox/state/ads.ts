@@ -4,35 +4,50 @@ import type { AdFixture, AdsAssetFixture } from '../seed/ads';
 import { coinOf, fixed } from '../seed/market';
 import { serviceTime } from '../time';
 import type { World } from '../world';
-import { release, reserve } from './ledger';
+import { release, reserve, round8 } from './ledger';
+import { recordP2PMove } from './history';
 import { adTraderJson, marketplaceState, plainNumber } from './marketplace';
 import { bankAccountJson, banksOf, type BankAccountRecord } from './money';
 import { usdPriceOn } from './prices';
 
 export type AdRecord = AdFixture & {
   /**
-   * The owner's coins held in escrow for a live sell ad posted here: its maximum. Seeded ads
-   * hold none.
+   * The owner's coins held in escrow for a live sell ad posted here: its maximum, less what
+   * its open trades took over. Seeded ads hold none.
    */
   escrow?: number;
 };
 
 /**
- * Moves a live sell ad's maximum from the owner's balance into escrow; throws
- * `InsufficientFunds` when the balance cannot cover it. Other ads hold nothing.
+ * Brings the ad's escrow to `asked`: the difference moves between the owner's balance and the
+ * hold, with the line that explains it in the owner's history. Throws `InsufficientFunds`,
+ * moving nothing, when the balance cannot cover a rise.
  */
+function settleAdEscrow(world: World, customerId: number, ad: AdRecord, asked: number): void {
+  const held = ad.escrow ?? 0;
+  const change = round8(asked - held);
+  if (change === 0) return;
+  if (change > 0) reserve(world, customerId, ad.asset, change);
+  else release(world, customerId, ad.asset, -change);
+  ad.escrow = asked;
+  recordP2PMove(world, customerId, {
+    currency: ad.asset,
+    description: change > 0 ? 'P2P escrow' : 'P2P escrow returned',
+    subDescription: `${change > 0 ? 'Held for' : 'From'} your ad: ${adName(ad)}`,
+    ...(change > 0 ? { debit: change } : { credit: -change }),
+    reference: `VXA-${ad.id.replace(/^ad_/, '')}`,
+  });
+}
+
+/** Holds what the ad's terms ask in escrow: a live sell ad its maximum, any other ad nothing. */
 export function holdAdEscrow(world: World, customerId: number, ad: AdRecord): void {
-  if (ad.side !== 'sell' || ad.status !== 'active') return;
-  const amount = Number(ad.maximum);
-  reserve(world, customerId, ad.asset, amount);
-  ad.escrow = amount;
+  const asked = ad.side === 'sell' && ad.status === 'active' ? Number(ad.maximum) : 0;
+  settleAdEscrow(world, customerId, ad, asked);
 }
 
 /** Gives the ad's escrow back to the owner's balance. */
 export function releaseAdEscrow(world: World, customerId: number, ad: AdRecord): void {
-  if (!ad.escrow) return;
-  release(world, customerId, ad.asset, ad.escrow);
-  ad.escrow = 0;
+  settleAdEscrow(world, customerId, ad, 0);
 }
 
 export function adById(world: World, id: string | null): AdRecord | undefined {

@@ -7,7 +7,7 @@ export interface Move {
   currency: string;
   description: string;
   subDescription: string;
-  category: 'buy' | 'sell' | 'swap' | 'send' | 'withdrawal' | 'deposit';
+  category: 'buy' | 'sell' | 'swap' | 'send' | 'withdrawal' | 'deposit' | 'trade';
   /** Amount that came in, without the currency. */
   credit?: number;
   /** Amount that went out. */
@@ -27,8 +27,8 @@ export function recordMove(world: World, customer: Customer, move: Move): void {
     user_id: String(customer.id),
     description: move.description,
     sub_description: move.subDescription,
-    balance: h.balance.toFixed(digits),
-    available: (h.balance - h.hold).toFixed(digits),
+    balance: (h.balance + h.hold).toFixed(digits),
+    available: h.balance.toFixed(digits),
     timestamp: serviceTime(),
     category: move.category,
     rate: move.rate ?? null,
@@ -44,4 +44,14 @@ export function recordMove(world: World, customer: Customer, move: Move): void {
     pairs: move.pairs,
     reference: move.reference,
   });
+}
+
+/** A marketplace move of one currency (escrow held or returned, coins released). */
+export type P2PMove = Omit<Move, 'category' | 'pairs' | 'fee' | 'rate'>;
+
+/** Writes a marketplace move into a customer's history; traders who are no customer have none. */
+export function recordP2PMove(world: World, customerId: number, move: P2PMove): void {
+  const customer = world.customers.find((c) => c.id === customerId);
+  if (!customer) return;
+  recordMove(world, customer, { ...move, category: 'trade', pairs: [move.currency] });
 }

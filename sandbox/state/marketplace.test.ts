@@ -3,14 +3,17 @@ import { holding } from './ledger';
 import { marketplaceState, nextMarketplaceId, traderOfCustomer } from './marketplace';
 
 describe('the marketplace', () => {
-  it('is seeded as a whole: the seeded trade holds the demo coins once it is first asked for', () => {
+  it('is seeded as a whole; the demo coins its seeded trade holds are held from the start', () => {
     const world = new World();
-    expect(holding(world, world.demo.id, 'BTC').hold).toBe(0);
+    const opening = { ...holding(world, world.demo.id, 'BTC') };
+    expect(opening).toEqual({ balance: 0.25, hold: 0.005 });
+    const escrowed = [...marketplaceState(world).trades.values()].filter(
+      (t) => t.escrowCustomerId === world.demo.id,
+    );
+    expect(escrowed.reduce((sum, t) => sum + t.amount, 0)).toBe(opening.hold);
     expect(traderOfCustomer(world, world.demo)?.username).toBe('demo');
-    expect(holding(world, world.demo.id, 'BTC').hold).toBeCloseTo(0.005, 8);
-    // Asking again seeds nothing twice.
-    marketplaceState(world);
-    expect(holding(world, world.demo.id, 'BTC').hold).toBeCloseTo(0.005, 8);
+    // Seeding the marketplace moves nothing.
+    expect(holding(world, world.demo.id, 'BTC')).toEqual(opening);
   });
 
   it('counts the ids of ads, trades and disputes together', () => {

@@ -15,7 +15,6 @@ import {
 import { fixtureTrades } from '../seed/trades';
 import type { Customer, World } from '../world';
 import type { AdRecord } from './ads';
-import { reserve } from './ledger';
 import { banksOf, type BankAccountRecord } from './money';
 import { perWorld } from './perWorld';
 import type { TradeRecord } from './trades';
@@ -46,9 +45,12 @@ export interface MarketplaceState {
 
 /** A trade record with the parts every trade gets from its id. */
 export function newTradeRecord(
-  t: Omit<TradeRecord, 'reference' | 'disputeChannel' | 'reviews' | 'dispute'>,
+  t: Omit<TradeRecord, 'reference' | 'disputeChannel' | 'reviews' | 'dispute' | 'escrowFromAd'> & {
+    escrowFromAd?: number;
+  },
 ): TradeRecord {
   return {
+    escrowFromAd: 0,
     ...t,
     reference: `VXP-${t.id.slice(4)}`,
     disputeChannel: `disputes/${t.id}`,
@@ -58,10 +60,12 @@ export function newTradeRecord(
 }
 
 /**
- * The seeded trades refer to the seeded ads and traders and hold the demo customer's coins, so
- * the marketplace is seeded as a whole, the first time any part of it is asked for.
+ * The seeded trades refer to the seeded ads and traders, so the marketplace is seeded as a
+ * whole, the first time any part of it is asked for. The coins they hold are the demo ledger's
+ * from the start, so the wallets read the same before and after.
  */
 function seed(world: World): MarketplaceState {
+  seededWorlds.add(world);
   const demo = world.demo;
   const demoTraderRecord = demoTrader(demo);
   const demoBank = banksOf(world, demo.id)[0];
@@ -85,16 +89,20 @@ function seed(world: World): MarketplaceState {
     const trade = newTradeRecord({ ...t, bank, escrowCustomerId: escrowedByDemo ? demo.id : null });
     for (const r of reviews)
       trade.reviews.set(r.traderId, { rating: r.rating, message: r.message });
+    // The demo's ledger opens with these coins on hold (seed/ledger.ts).
     state.trades.set(trade.id, trade);
-    if (escrowedByDemo) {
-      const asset = state.ads.find((a) => a.id === trade.adId)?.asset ?? 'BTC';
-      reserve(world, demo.id, asset, trade.amount);
-    }
   }
   return state;
 }
 
+const seededWorlds = new WeakSet<World>();
+
 export const marketplaceState = perWorld(seed);
+
+/** Whether the world's marketplace was asked for yet (asking seeds it). */
+export function marketplaceSeeded(world: World): boolean {
+  return seededWorlds.has(world);
+}
 
 export function nextMarketplaceId(world: World, prefix: string): string {
   return `${prefix}_${marketplaceState(world).nextId++}`;

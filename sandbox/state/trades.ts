@@ -14,7 +14,8 @@ import {
   type AdRecord,
 } from './ads';
 import type { DisputeRecord } from './disputes';
-import { credit, release, spendReserved } from './ledger';
+import { recordP2PMove } from './history';
+import { credit, release, round8, spendReserved } from './ledger';
 import {
   marketplaceState,
   partyJson,
@@ -50,6 +51,8 @@ export interface TradeRecord {
   bank: BankAccountRecord;
   /** The customer whose coins are held for the trade, when the seller is a customer. */
   escrowCustomerId: number | null;
+  /** Of those coins, what the trade took over from its ad's escrow; the rest left the balance. */
+  escrowFromAd: number;
   reviews: Map<string, { rating: number; message: string | null }>;
   dispute: DisputeRecord | null;
 }
@@ -67,15 +70,49 @@ export function isSettled(trade: TradeRecord): boolean {
   return trade.status === 'completed' || trade.status === 'canceled' || trade.status === 'expired';
 }
 
-/** A pending trade whose payment window has passed expires, and its coins go back. */
+/**
+ * Gives a trade's held coins back to its seller: what it took over from a live ad goes back
+ * into that ad's escrow (up to the ad's maximum), the rest into the seller's balance, with the
+ * line that explains it.
+ */
+function returnEscrow(world: World, trade: TradeRecord, why: string): void {
+  const customerId = trade.escrowCustomerId;
+  if (customerId === null) return;
+  const ad = marketplaceState(world).ads.find((a) => a.id === trade.adId);
+  const asset = ad?.asset ?? 'BTC';
+  let back = trade.amount;
+  if (ad && ad.side === 'sell' && ad.status === 'active' && trade.escrowFromAd > 0) {
+    const room = Math.max(0, round8(Number(ad.maximum) - (ad.escrow ?? 0)));
+    const toAd = Math.min(trade.escrowFromAd, room);
+    ad.escrow = round8((ad.escrow ?? 0) + toAd);
+    back = round8(back - toAd);
+  }
+  if (back <= 0) return;
+  release(world, customerId, asset, back);
+  recordP2PMove(world, customerId, {
+    currency: asset,
+    description: 'P2P escrow returned',
+    subDescription: `Trade ${trade.reference} ${why}`,
+    credit: back,
+    reference: trade.reference,
+  });
+}
+
+/**
+ * A pending trade whose payment window has passed expires: its coins go back, and its
+ * subscribers are told.
+ */
 export function refresh(world: World, trade: TradeRecord, now = new Date()): void {
   if (trade.status === 'pending' && Date.parse(trade.expiry) < now.getTime()) {
     trade.status = 'expired';
-    if (trade.escrowCustomerId !== null) {
-      const ad = marketplaceState(world).ads.find((a) => a.id === trade.adId);
-      release(world, trade.escrowCustomerId, ad?.asset ?? 'BTC', trade.amount);
-    }
+    returnEscrow(world, trade, 'expired');
+    announceTradeStatus(world, trade);
   }
+}
+
+/** Expires every pending trade whose payment window has passed (the service's own clock). */
+export function expireDueTrades(world: World, now = new Date()): void {
+  for (const trade of marketplaceState(world).trades.values()) refresh(world, trade, now);
 }
 
 /** One of the trader's own trades, brought up to date; undefined for anyone else's. */
@@ -107,11 +144,28 @@ export function markPaid(world: World, trade: TradeRecord): void {
 export function completeTrade(world: World, trade: TradeRecord): void {
   const state = marketplaceState(world);
   const ad = adOfTrade(world, trade);
+  const buyer = state.traders.get(trade.buyerId);
+  const seller = state.traders.get(trade.sellerId);
   if (trade.escrowCustomerId !== null) {
     spendReserved(world, trade.escrowCustomerId, ad.asset, trade.amount);
+    recordP2PMove(world, trade.escrowCustomerId, {
+      currency: ad.asset,
+      description: 'P2P sale',
+      subDescription: `Released from escrow to @${buyer?.username ?? 'the buyer'}`,
+      debit: trade.amount,
+      reference: trade.reference,
+    });
   }
-  const buyer = state.traders.get(trade.buyerId);
-  if (buyer?.customerId != null) credit(world, buyer.customerId, ad.asset, trade.amount);
+  if (buyer?.customerId != null) {
+    credit(world, buyer.customerId, ad.asset, trade.amount);
+    recordP2PMove(world, buyer.customerId, {
+      currency: ad.asset,
+      description: 'P2P purchase',
+      subDescription: `Released by @${seller?.username ?? 'the seller'}`,
+      credit: trade.amount,
+      reference: trade.reference,
+    });
+  }
   for (const id of [trade.buyerId, trade.sellerId]) {
     const t = state.traders.get(id);
     if (t) t.tradesCount += 1;
@@ -121,10 +175,7 @@ export function completeTrade(world: World, trade: TradeRecord): void {
 
 /** Gives the held coins back to the seller. */
 export function cancelTrade(world: World, trade: TradeRecord): void {
-  const ad = adOfTrade(world, trade);
-  if (trade.escrowCustomerId !== null) {
-    release(world, trade.escrowCustomerId, ad.asset, trade.amount);
-  }
+  returnEscrow(world, trade, 'was canceled');
   trade.status = 'canceled';
 }
 

@@ -19,7 +19,13 @@ describe('setting a wallet balance', () => {
     expect(history).toHaveLength(before + 1);
     expect(history[0]).toMatchObject({
       currency,
-      json: { description, category, meta, balance: balance.toFixed(digits), status: 'completed' },
+      json: {
+        description,
+        category,
+        meta,
+        available: balance.toFixed(digits),
+        status: 'completed',
+      },
     });
   });
 
@@ -38,14 +44,33 @@ describe('setting a wallet balance', () => {
     expect(walletsOf(world, world.demo).transactions).toHaveLength(before);
   });
 
+  test('the balance set is what can be spent: the hold stays apart from it', () => {
+    const world = new World();
+    reserve(world, world.demo.id, 'ETH', 0.1);
+    setWalletBalance(world, world.demo, 'ETH', 0.05);
+    expect(walletJson(world, world.demo, 'ETH')).toMatchObject({
+      balance: '0.05000000',
+      hold: '0.10000000',
+    });
+    // The history line carries all the wallet owns, and what of it can be spent.
+    expect(walletsOf(world, world.demo).transactions[0].json).toMatchObject({
+      balance: '0.15000000',
+      available: '0.05000000',
+      meta: { debit: 'ETH 1.85000000' },
+    });
+  });
+
   test.each([
-    ['below what is on hold', 'BTC', 0.05, /does not cover/],
-    ['not a number', 'BTC', Number.NaN, /does not cover/],
+    ['below zero', 'ETH', -0.01, /cannot be set/],
+    ['not a number', 'ETH', Number.NaN, /cannot be set/],
     ['of an unknown currency', 'XYZ', 1, /Unknown currency/],
   ])('a balance %s is refused and moves nothing', (_name, currency, balance, message) => {
     const world = new World();
-    reserve(world, world.demo.id, 'BTC', 0.1);
+    reserve(world, world.demo.id, 'ETH', 0.1);
     expect(() => setWalletBalance(world, world.demo, currency, balance)).toThrow(message);
-    expect(walletJson(world, world.demo, 'BTC').balance).toBe('0.25000000');
+    expect(walletJson(world, world.demo, 'ETH')).toMatchObject({
+      balance: '1.90000000',
+      hold: '0.10000000',
+    });
   });
 });

@@ -13,7 +13,7 @@ import {
 import { coinOf, fiatOf } from '../seed/market';
 import { serviceTime } from '../time';
 import type { Customer, World } from '../world';
-import { credit, holding } from './ledger';
+import { credit, holding, owned } from './ledger';
 import { perWorld } from './perWorld';
 
 export interface WalletAddress {
@@ -88,9 +88,8 @@ export function walletsOf(world: World, customer: Customer): CustomerWallets {
       mine = {
         opened: new Set(),
         addresses,
-        transactions: demoTransactions(
-          String(customer.id),
-          (currency) => holding(world, customer.id, currency).balance,
+        transactions: demoTransactions(String(customer.id), (currency) =>
+          owned(world, customer.id, currency),
         ),
       };
     } else {
@@ -153,9 +152,9 @@ export function recordTransaction(
 }
 
 /**
- * Brings a wallet to `balance`, as a transfer from or to outside the exchange would: the ledger
- * moves by the difference, the wallet is listed, and its history gets the line that explains
- * the change. A balance below what the wallet holds for open orders is refused.
+ * Brings a wallet's balance (what can be spent, the hold apart) to `balance`, as a transfer from
+ * or to outside the exchange would: the ledger moves by the difference, the wallet is listed,
+ * and its history gets the line that explains the change. A balance below zero is refused.
  */
 export function setWalletBalance(
   world: World,
@@ -167,8 +166,8 @@ export function setWalletBalance(
   const asset = assetOf(world, code);
   if (!asset) throw new Error(`Unknown currency "${currency}"`);
   const h = holding(world, customer.id, code);
-  if (!Number.isFinite(balance) || balance < h.hold) {
-    throw new Error(`A ${code} balance of ${balance} does not cover the ${h.hold} on hold`);
+  if (!Number.isFinite(balance) || balance < 0) {
+    throw new Error(`A ${code} balance of ${balance} cannot be set`);
   }
   const change = balance - h.balance;
   if (change === 0) return;
@@ -193,8 +192,8 @@ export function setWalletBalance(
         ? 'From an outside address'
         : 'To an outside address'
       : 'Bank transfer',
-    balance: after.balance.toFixed(digits),
-    available: (after.balance - after.hold).toFixed(digits),
+    balance: (after.balance + after.hold).toFixed(digits),
+    available: after.balance.toFixed(digits),
     timestamp: serviceTime(walletsState(world).now()),
     category: coin ? (incoming ? 'receive' : 'send') : incoming ? 'deposit' : 'withdrawal',
     meta: incoming ? { credit: amount, fee: '0' } : { debit: amount, fee: '0' },

@@ -250,15 +250,15 @@ describe('a trade on a customer’s sell ad', () => {
 
   it('is refused when the seller’s coins do not cover it', async () => {
     const btc = holding(world(), demoId(), 'BTC');
-    const hold = btc.hold;
-    btc.hold = btc.balance - 0.005;
+    const balance = btc.balance;
+    btc.balance = 0.005;
     try {
       await asNewcomer('ada_short');
       const reply = await new VexloAPI().startTrade('ad_201', '0.01');
       expect(reply.statusCode).toBe(400);
       expect(body(reply).message).toBe('The seller cannot cover this amount now');
     } finally {
-      btc.hold = hold;
+      btc.balance = balance;
     }
   });
 });
@@ -287,10 +287,12 @@ describe('a trade on a buy ad (the customer sells)', () => {
     expect(early.statusCode).toBe(400);
     expect(body(early).message).toMatch(/^A dispute can be raised from /);
 
-    const before = holding(world(), demoId(), 'BTC').balance;
+    // The release spends the held coins; what can be spent gave them up when they were held.
+    const before = { ...holding(world(), demoId(), 'BTC') };
     expect((await new VexloAPI().setTradeStatus('completed', tradeId)).statusCode).toBe(200);
-    expect(holding(world(), demoId(), 'BTC')).toMatchObject({
-      balance: Number((before - 0.01).toFixed(8)),
+    expect(holding(world(), demoId(), 'BTC')).toEqual({
+      balance: before.balance,
+      hold: Number((before.hold - 0.01).toFixed(8)),
     });
   });
 

@@ -38,6 +38,7 @@ function pay(payUrl: string): Promise<void> {
 describe('a crypto send', () => {
   it('goes through initialize and finalize with the code, and moves the coins', async () => {
     const before = holding(world(), demoId(), 'BTC').balance;
+    const held = holding(world(), demoId(), 'BTC').hold;
     const init = await new VexloAPI().initializeTransfer({
       amount: '0.01000000',
       currency: 'BTC',
@@ -48,7 +49,7 @@ describe('a crypto send', () => {
     const started = body(init);
     expect(started).toMatchObject({ status: 'email', token_length: 6, fee: '0.00020000' });
     expect(started.message).toMatch(/^We sent a code to d\*\*\*@/);
-    expect(holding(world(), demoId(), 'BTC').hold).toBeCloseTo(0.0102, 8);
+    expect(holding(world(), demoId(), 'BTC').hold).toBeCloseTo(held + 0.0102, 8);
 
     const wrong = await new VexloAPI().finalizeTransfer('000000', started.transfer_token as string);
     expect(wrong.statusCode).toBe(400);
@@ -73,7 +74,7 @@ describe('a crypto send', () => {
     expect(done.statusCode).toBe(200);
     expect(holding(world(), demoId(), 'BTC')).toEqual({
       balance: Number((before - 0.0102).toFixed(8)),
-      hold: 0,
+      hold: held,
     });
     const again = await new VexloAPI().finalizeTransfer(second, started.transfer_token as string);
     expect(again.statusCode).toBe(400);

@@ -88,8 +88,9 @@ describe('an instant buy from the fiat wallet', () => {
     expect(q.baseAmount.value).toBe('0.01000000');
     expect(q.adjusted).toBe(false);
     expect(q.payUrl).toBeNull();
+    // The hold leaves what can be spent until the order is settled.
     expect(holding(sandbox().world, demoId(), 'EUR')).toEqual({
-      balance: eurBefore,
+      balance: Number((eurBefore - Number(amount)).toFixed(8)),
       hold: Number(amount),
     });
 

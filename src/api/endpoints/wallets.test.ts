@@ -130,12 +130,10 @@ describe('wallet history', () => {
     const all = pages.flat();
     expect(new Set(all.map((t) => t.reference)).size).toBe(25);
     expect(all.every((t) => t.pairs.includes('BTC'))).toBe(true);
-    // The newest entry carries the balance the customer holds now.
+    // The newest entry carries all the customer holds now, what is on hold with it.
     const sb = sandbox();
-    expect(Number(all[0].balance)).toBeCloseTo(
-      holding(sb.world, sb.world.demo.id, 'BTC').balance,
-      8,
-    );
+    const btc = holding(sb.world, sb.world.demo.id, 'BTC');
+    expect(Number(all[0].balance)).toBeCloseTo(btc.balance + btc.hold, 8);
   });
 
   it('groups the history by the start of each month, in seconds', async () => {

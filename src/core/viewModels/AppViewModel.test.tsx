@@ -5,6 +5,7 @@ import { Accounts } from '@/api/records/accounts';
 import { Country, CountryCurrency } from '@/api/records/country';
 import { Rates } from '@/api/records/rates';
 import { NewUser } from '@/api/records/user';
+import { walletJson } from '../../../sandbox/state/wallets';
 import { getPreferences } from '@/platform/preferences';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { PrefKeys } from '@/core/prefs/keys';
@@ -450,6 +451,38 @@ describe('fetchWallets', () => {
     await expect(first).resolves.toBe(true);
     expect(notifications).toBe(1);
     expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(1);
+  });
+
+  test('a reload after a move follows a load under way with one of its own', async () => {
+    const model = preparedModel();
+    let release: () => void = () => undefined;
+    sandbox().world.forceNext('instant', 'GET', '/v1/accounts', {
+      heldUntil: new Promise<void>((r) => (release = r)),
+    });
+    // The load under way is answered with the figures from before the move.
+    answerWallets(200, [wallet('bitcoin', 'digital', 'BTC', '0.5')]);
+    const first = model.fetchWallets();
+    const after = model.reloadWallets();
+    release();
+    await expect(first).resolves.toBe(true);
+    await expect(after).resolves.toBe(true);
+    expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(2);
+    const btc = model.wallets?.find((w) => w.currency === 'BTC');
+    expect(btc?.balance).toBe(walletJson(sandbox().world, sandbox().world.demo, 'BTC').balance);
+  });
+
+  test('a reload with no load under way loads once; after a sign-out it asks for nothing', async () => {
+    const model = preparedModel();
+    answerWallets(200, [wallet('bitcoin', 'digital', 'BTC', '0.5')]);
+    await expect(model.reloadWallets()).resolves.toBe(true);
+    expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(1);
+
+    const running = model.fetchWallets();
+    const after = model.reloadWallets();
+    model.clearCustomerData();
+    await running;
+    await expect(after).resolves.toBe(false);
+    expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(2);
   });
 
   test.each<[string, (model: AppViewModel) => void, unknown]>([

@@ -258,7 +258,8 @@ export class AppViewModel extends ChangeNotifier {
    * The held list changes only once all of that has worked.
    */
   async fetchWallets(): Promise<boolean> {
-    const arranged = await this.load({
+    const running = this.walletsStatus === Status.LOADING;
+    const load = this.load({
       slot: this.slot('walletsStatus'),
       start: 'silent',
       call: () => this.api.fetchAccounts(),
@@ -268,8 +269,29 @@ export class AppViewModel extends ChangeNotifier {
         this.wallets = wallets;
         this.totalBalance = total;
       },
+    }).then((arranged) => arranged !== null);
+    if (running) return load;
+    this.walletsLoad = load;
+    void load.finally(() => {
+      if (this.walletsLoad === load) this.walletsLoad = null;
     });
-    return arranged !== null;
+    return load;
+  }
+
+  /** The wallets load under way, if any. */
+  private walletsLoad: Promise<boolean> | null = null;
+
+  /**
+   * The wallets after a money move of the customer's: a load under way may have been answered
+   * before the move, so a new one follows it.
+   */
+  async reloadWallets(): Promise<boolean> {
+    const generation = this.generation;
+    const running = this.walletsLoad;
+    if (running !== null) await running;
+    // A customer dropped meanwhile has no wallets to ask for.
+    if (generation !== this.generation) return false;
+    return this.fetchWallets();
   }
 
   private arrangeWallets(read: Accounts[]): { wallets: Accounts[]; total: number } {

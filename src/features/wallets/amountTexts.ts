@@ -6,6 +6,9 @@ import { NumberFormat } from '@/ui/format';
  * binary number). A value that cannot be read gives null, so the screen leaves it out.
  */
 
+/** What stands for an amount while the customer hides the balance. */
+export const MASKED_AMOUNT = '****.**';
+
 const twoDecimalsFormat = new NumberFormat('#,##0.00');
 const fiatFormat = new NumberFormat('#,###,###.##');
 const cryptoFormat = new NumberFormat('#,###,###.########');

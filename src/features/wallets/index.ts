@@ -42,6 +42,8 @@ declare module '@/core/navigation/pageTable' {
       address?: string | null;
       memo?: string | null;
       addresses?: readonly Address[] | null;
+      /** The addresses of the sheet that opened the page: a created address joins them. */
+      held?: HeldAddresses;
     };
   }
 }

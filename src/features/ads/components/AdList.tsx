@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { useAppSelector } from '@/core/store';
@@ -11,6 +11,7 @@ import {
   type ListPaging,
 } from '@/features/marketplace';
 import { colors } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { AdItem } from './AdItem';
 
 /** Why a list has nothing to show although it may not be empty: its first page failed. */
@@ -65,12 +66,7 @@ export function AdList({ ads, isLoading, emptyMessage, paging, failure, onOpen }
             onScroll={(event) => askNextPageOnScroll(event, paging)}
             scrollEventThrottle={16}
             refreshControl={
-              <RefreshControl
-                refreshing={paging.refreshing}
-                onRefresh={onRefresh}
-                colors={[colors.brandGreen]}
-                tintColor={colors.brandGreen}
-              />
+              <PullRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />
             }
           />
         </View>

@@ -6,6 +6,7 @@ import { AdsAsset, type Trade } from '@/api/records/ads';
 import { popWithResult, useBackBlocker, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useAppStore } from '@/core/store';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { showProgressDialog } from '@/features/settings';
 import { ChevronDownIcon } from '@/ui/controls';
 import { BottomSheetBox, showBottomSheet } from '@/ui/dialogs';
@@ -112,11 +113,14 @@ export function ActionItem({
 export function MyADsDetailsTab({ ad }: { ad: Trade }) {
   const nav = useNavigation<Nav>();
   const store = useAppStore();
+  const viewModel = useReadAppViewModel();
   const current = ad.status?.toLowerCase() ?? '';
 
   const setTradeStatus = useSingleFlight(async (status: string) => {
     const closeSpinner = showProgressDialog();
     const outcome = await changeAdStatus(status, ad.id ?? '').finally(closeSpinner);
+    // Hiding a sell ad gives its escrow back, showing it holds it anew.
+    if (outcome.kind !== 'refused') void viewModel.reloadWallets();
     if (outcome.kind === 'changed') popWithResult(nav, RELOAD);
     else if (outcome.kind === 'refused') showSnackBar(outcome.message || STATUS_FAILED);
     else showSnackBar(STATUS_FAILED);

@@ -34,6 +34,7 @@ import { demoBankAccounts } from '../../../../sandbox/seed/money';
 import { adById } from '../../../../sandbox/state/ads';
 import { marketplaceState } from '../../../../sandbox/state/marketplace';
 import { banksOf, type BankAccountRecord } from '../../../../sandbox/state/money';
+import { walletJson } from '../../../../sandbox/state/wallets';
 import type { StepRouteProps } from '../model/ADInheritedWidget';
 import { ADValueModel } from '../model/ADValueModel';
 import { exchangeByCode, fiatText, takerPrice } from '../model/adPrices';
@@ -404,6 +405,20 @@ describe('the update', () => {
       ['bank_id', 'bnk_demo_de'],
     ]);
     expect(screen.getByTestId('ad-limits')).toHaveTextContent('0.001 - 0.04 BTC');
+  });
+
+  test('the new maximum goes into escrow, and the wallets shown say so', async () => {
+    await showSummary();
+    await confirm();
+    await screen.findByText('Success!');
+    expect(adById(world(), 'ad_201')?.escrow).toBe(0.04);
+    const listed = walletJson(world(), world().demo, 'BTC');
+    await waitFor(() =>
+      expect(viewModel.wallets?.find((w) => w.currency === 'BTC')).toMatchObject({
+        balance: listed.balance,
+        hold: listed.hold,
+      }),
+    );
   });
 
   test.each([

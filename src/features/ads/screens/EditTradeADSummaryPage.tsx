@@ -37,6 +37,8 @@ export function EditTradeADSummaryPage({ ad }: EditStepProps) {
 
   const update = useSingleFlight(async () => {
     const outcome = await updateAd(ad, pendingAd, profileCountry);
+    // The escrow follows a new maximum; an unanswered update may have moved it too.
+    if (outcome.kind !== 'refused') void viewModel.reloadWallets();
     if (!shown.current) return;
     if (outcome.kind === 'changed') {
       pushPageAndRemoveAll(

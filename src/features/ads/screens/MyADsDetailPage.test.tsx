@@ -14,6 +14,7 @@ import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
 import { adById } from '../../../../sandbox/state/ads';
+import { walletJson } from '../../../../sandbox/state/wallets';
 import { btcPrices, pushPrices } from '../testing';
 import { MyADsDetailPage } from './MyADsDetailPage';
 
@@ -260,6 +261,23 @@ describe('the status switch', () => {
     expect(statusPuts()[0].path).toBe('/v1.1/ads/ad_201/status');
     expect(JSON.parse(statusPuts()[0].body)).toEqual({ status: 'inactive', ad_id: 'ad_201' });
     expect(adById(world(), 'ad_201')?.status).toBe('inactive');
+  });
+
+  test('showing a hidden sell ad again holds its escrow, and the wallets shown say so', async () => {
+    const ad = adById(world(), 'ad_201');
+    if (ad) ad.status = 'inactive';
+    await open();
+    await screen.findByTestId('ad-info');
+    await choose('Active');
+    await waitForInnerRoutes(['Opener']);
+    const listed = walletJson(world(), world().demo, 'BTC');
+    await waitFor(() =>
+      expect(viewModel.wallets?.find((w) => w.currency === 'BTC')).toMatchObject({
+        balance: listed.balance,
+        hold: listed.hold,
+      }),
+    );
+    expect(ad?.escrow).toBe(0.05);
   });
 
   test.each([

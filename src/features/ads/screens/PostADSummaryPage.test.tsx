@@ -13,6 +13,8 @@ import { clearLayers, snackBarTexts } from '@/test/screens';
 import { adById } from '../../../../sandbox/state/ads';
 import { holding } from '../../../../sandbox/state/ledger';
 import { marketplaceState } from '../../../../sandbox/state/marketplace';
+import { walletJson } from '../../../../sandbox/state/wallets';
+import { signInAndLoad } from '@/test/marketplace';
 import { setHelpCentreURL } from '../helpCentre';
 import { ADValueModel } from '../model/ADValueModel';
 import { setPostTimeout } from '../model/publishAd';
@@ -56,9 +58,14 @@ function pendingAd(side: string, maximum: string, rate: string) {
 }
 
 /** The summary of an ad; a rate of its own keeps it apart from the ads earlier tests posted. */
-async function show(side = 'buy', maximum = '0.02', rate = '0.93') {
+async function show(
+  side = 'buy',
+  maximum = '0.02',
+  rate = '0.93',
+  model = preparedModel({ marketplace: country('DE', 'EUR') }),
+) {
   ({ store, viewModel } = renderStep(PostADSummaryRoute, pendingAd(side, maximum, rate), {
-    viewModel: preparedModel({ marketplace: country('DE', 'EUR') }),
+    viewModel: model,
   }));
   await pushPrices(store, btcPrices({ northwind: '67010', harbor: '67070.15' }));
 }
@@ -245,6 +252,21 @@ describe('a sell ad', () => {
     expect(screen.getByText('You are selling ')).toBeTruthy();
     expect(JSON.parse(posts()[0].body)).toMatchObject({ side: 'sell', maximum: '0.02' });
     expect(held()).toBeCloseTo(before + 0.02, 8);
+  });
+
+  test('the wallets are loaded again: the escrow leaves the balance shown for the hold', async () => {
+    await show('sell', '0.02', '0.92', await signInAndLoad(world(), world().demo));
+    const shownBtc = () => viewModel.wallets?.find((w) => w.currency === 'BTC');
+    const before = Number(shownBtc()?.balance);
+    fireEvent.press(postButton());
+    await question();
+    fireEvent.press(screen.getByText('I Understand'));
+    await screen.findByText('Success!');
+    const listed = walletJson(world(), world().demo, 'BTC');
+    await waitFor(() =>
+      expect(shownBtc()).toMatchObject({ balance: listed.balance, hold: listed.hold }),
+    );
+    expect(Number(listed.balance)).toBeCloseTo(before - 0.02, 8);
   });
 
   test('the service’s refusal is shown as it gave it', async () => {

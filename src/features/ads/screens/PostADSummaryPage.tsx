@@ -59,6 +59,8 @@ export function PostADSummaryPage() {
       unanswered.current = false;
     }
     const outcome = await postAd(postBody(pendingAd, countryCode, currency));
+    // A sell ad's escrow leaves the balance; an unanswered post may have taken it too.
+    if (outcome.kind !== 'refused') void viewModel.reloadWallets();
     if (!shown.current) return;
     if (outcome.kind === 'posted') {
       showSuccess();

@@ -455,11 +455,15 @@ describe('a sale to a bank', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const eur = ledger(sandbox(), 'EUR').balance;
     const btc = ledger(sandbox(), 'BTC').balance;
+    const held = ledger(sandbox(), 'BTC').hold;
     await openSummary({ action: 'Sell', pick: DE_ACCOUNT });
     const sold = Number(initializeBodies(sandbox())[0].base_amount);
     confirm();
     await waitForInnerRoutes(['SuccessPage']);
-    expect(ledger(sandbox(), 'BTC')).toEqual({ balance: Number((btc - sold).toFixed(8)), hold: 0 });
+    expect(ledger(sandbox(), 'BTC')).toEqual({
+      balance: Number((btc - sold).toFixed(8)),
+      hold: held,
+    });
     expect(ledger(sandbox(), 'EUR').balance).toBe(eur);
     const written = log.mock.calls.flat().map(String).join('\n');
     expect(written).toContain('Response status code');

@@ -458,18 +458,19 @@ describe('the lock', () => {
     ['the system back', () => act(() => void performSystemBack())],
     ['a pop of its own (a swipe)', () => act(() => navigationRef.goBack())],
   ])('backing out by %s: the form with its amount, one DELETE, nothing held', async (_n, leave) => {
+    const held = ledger(sandbox(), 'BTC').hold;
     await openSwap();
     await formShown();
     type('0.01');
     next();
     await screen.findByText('Enter your 4 digit PIN');
-    expect(ledger(sandbox(), 'BTC').hold).toBe(0.01);
+    expect(ledger(sandbox(), 'BTC').hold).toBe(Number((held + 0.01).toFixed(8)));
     leave();
     await waitForInnerRoutes(FORM);
     expect(lines().amount).toBe('0.01 BTC');
     await waitFor(() => expect(cancels(sandbox())).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(cancels(sandbox())).toHaveLength(1);
-    expect(ledger(sandbox(), 'BTC').hold).toBe(0);
+    expect(ledger(sandbox(), 'BTC').hold).toBe(held);
   });
 });

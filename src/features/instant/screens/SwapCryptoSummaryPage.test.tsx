@@ -134,6 +134,7 @@ describe('the figures', () => {
 describe('Confirm', () => {
   test('one finalize with null ids, the wallets again, then the success page with the service’s words', async () => {
     const btc = ledger(sandbox(), 'BTC').balance;
+    const held = ledger(sandbox(), 'BTC').hold;
     const eth = ledger(sandbox(), 'ETH').balance;
     await openSummary();
     const receive = Number(row('summary-You Receive')[1].split(' ')[0]);
@@ -146,7 +147,10 @@ describe('Confirm', () => {
       paths.indexOf('/v1.1/orders/finalize'),
     );
     expect(screen.getByText(/^You swapped 0\.01000000 BTC for [\d.]+ ETH$/)).toBeTruthy();
-    expect(ledger(sandbox(), 'BTC')).toEqual({ balance: Number((btc - 0.01).toFixed(8)), hold: 0 });
+    expect(ledger(sandbox(), 'BTC')).toEqual({
+      balance: Number((btc - 0.01).toFixed(8)),
+      hold: held,
+    });
     expect(ledger(sandbox(), 'ETH')).toEqual({
       balance: Number((eth + receive).toFixed(8)),
       hold: 0,
@@ -171,7 +175,12 @@ describe('Confirm', () => {
     ['finalized, with a reply that is not JSON', { afterRoute: 'notJson' as const }, true],
     ['no answer at all', { status: 0, destroy: true }, false],
   ])('%s: the wallets again, then the unknown-outcome page', async (_n, answer, moved) => {
-    const btc = ledger(sandbox(), 'BTC').balance;
+    // All the wallet owns, the order's hold with it.
+    const owned = () => {
+      const h = ledger(sandbox(), 'BTC');
+      return Number((h.balance + h.hold).toFixed(8));
+    };
+    const btc = owned();
     sandbox().world.forceNext('instant', 'POST', '/v1.1/orders/finalize', answer);
     await openSummary();
     const before = sent(sandbox(), 'GET', '/v1/accounts').length;
@@ -179,7 +188,7 @@ describe('Confirm', () => {
     await waitForInnerRoutes(['OutcomeUnknownPage']);
     expect(finalizes()).toHaveLength(1);
     expect(sent(sandbox(), 'GET', '/v1/accounts').length).toBeGreaterThan(before);
-    expect(ledger(sandbox(), 'BTC').balance).toBe(moved ? Number((btc - 0.01).toFixed(8)) : btc);
+    expect(owned()).toBe(moved ? Number((btc - 0.01).toFixed(8)) : btc);
     expect(cancels(sandbox())).toEqual([]);
   });
 });
@@ -194,15 +203,16 @@ describe('going back', () => {
   });
 
   test('the back arrow: the form with its amount, one DELETE, nothing held', async () => {
+    const held = ledger(sandbox(), 'BTC').hold;
     await openSummary();
-    expect(ledger(sandbox(), 'BTC').hold).toBe(0.01);
+    expect(ledger(sandbox(), 'BTC').hold).toBe(Number((held + 0.01).toFixed(8)));
     pressBack();
     await waitForInnerRoutes(FORM);
     expect(textRuns(screen.getByTestId('swap-amount')).join('')).toBe('0.01 BTC');
     await waitFor(() => expect(cancels(sandbox())).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(cancels(sandbox()).map((r) => r.path)).toEqual([`/v1.1/order/${lastOrder().id}`]);
-    expect(ledger(sandbox(), 'BTC').hold).toBe(0);
+    expect(ledger(sandbox(), 'BTC').hold).toBe(held);
   });
 
   test('while the finalize runs the back arrow does nothing', async () => {

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { useAppSelector } from '@/core/store';
 import { colors } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { priceDisplay } from '../model/priceDisplay';
 import { AdsListItem } from './AdsListItem';
 import { BottomSpinner } from './BottomSpinner';
@@ -64,12 +65,7 @@ export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: 
           onScroll={(event) => askNextPageOnScroll(event, paging)}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.brandGreen]}
-              tintColor={colors.brandGreen}
-            />
+            <PullRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />
           }
         />
         <BottomSpinner shown={paging.loadingMore} />

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  PanResponder,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callReply, VexloAPI } from '@/api';
@@ -23,6 +15,7 @@ import { Logger } from '@/lib/Logger';
 import { argbToColor, getTimeDiff, hoursAgo, lastSeenStatusColor } from '@/ui/format';
 import { V1TopBar } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { BottomSpinner } from '../components/BottomSpinner';
 import { askNextPageOnScroll, refreshWithFeedback } from '../components/listPaging';
 import { usePriceFeed } from '../feed/usePriceFeed';
@@ -199,11 +192,9 @@ export function RealTraderProfilePage({
         scrollEventThrottle={16}
         refreshControl={
           refreshable ? (
-            <RefreshControl
+            <PullRefreshControl
               refreshing={active.refreshing}
               onRefresh={() => refreshWithFeedback(active)}
-              colors={[colors.brandGreen]}
-              tintColor={colors.brandGreen}
             />
           ) : undefined
         }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { available } from '../../../../sandbox/state/ledger';
 import { marketplaceState } from '../../../../sandbox/state/marketplace';
 import { cancelTrade, isSettled } from '../../../../sandbox/state/trades';
+import { walletJson } from '../../../../sandbox/state/wallets';
 import { VexloAPI } from '@/api';
 import { adWithTradesFromJson, type Trade } from '@/api/records/ads';
 import { BankAccountModel } from '@/api/records/banks';
@@ -185,6 +186,14 @@ describe('a buy ad (the customer sells)', () => {
     expect(Object.keys(sentBody())).toEqual(['ad_id', 'amount', 'bank_id']);
     expect(sentBody()).toEqual({ ad_id: 'ad_106', amount: '0.01', bank_id: 'bnk_demo_de' });
     expect(available(world(), world().demo.id, 'BTC')).toBeCloseTo(free - 0.01, 8);
+    // The wallets are loaded again: the held coins show in the hold, not in the balance.
+    const listed = walletJson(world(), world().demo, 'BTC');
+    await waitFor(() =>
+      expect(viewModel?.wallets?.find((w) => w.currency === 'BTC')).toMatchObject({
+        balance: listed.balance,
+        hold: listed.hold,
+      }),
+    );
   });
 
   test('"Cancel" sends nothing and leaves the page usable', async () => {

@@ -10,6 +10,7 @@ import { asObject, optionalTextForm } from '@/api/records/read';
 import { pushPageAndRemoveAll, useBackBlocker, type Nav } from '@/core/navigation';
 import { useAppStore } from '@/core/store';
 import { useSingleFlight } from '@/core/singleFlight';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { FormattedAmount, type AssetToSellTo } from '@/features/instant';
 import { Logger } from '@/lib/Logger';
 import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
@@ -113,6 +114,7 @@ export function TradeSummaryPage({
 }: TradeSummaryPageProps) {
   const nav = useNavigation<Nav>();
   const store = useAppStore();
+  const viewModel = useReadAppViewModel();
   // The price of the moment the page opened; later prices do not change it.
   const [snapshot] = useState(() => {
     const exchanges = store.getState().currencyExchanges;
@@ -139,6 +141,8 @@ export function TradeSummaryPage({
   const onStartTrade = useSingleFlight(async () => {
     const bankId = customerSells(ad) ? (bankAccount?.bank?.id ?? null) : null;
     const opening = await requestTrade(ad, cryptoAmount, bankId);
+    // Selling holds the customer's coins for the trade; an unanswered opening may have too.
+    if (opening.kind !== 'refused') void viewModel.reloadWallets();
     if (opening.kind === 'opened') {
       openTrade(opening.tradeId, opening.message);
     } else if (opening.kind === 'refused') {

@@ -319,6 +319,23 @@ describe('events', () => {
     expect(held.dispute?.claim).toBeNull();
   });
 
+  test('a step of the held trade, by event or by a snapshot after a reconnect, is told once', async () => {
+    const changes: Array<string | null> = [];
+    const { push } = await opened(tradeSubscription('T1'), {
+      ...tradeFilter,
+      onStatusChange: (trade) => changes.push(trade.status),
+    });
+    // The first snapshot is no step.
+    push({ event_name: 'trade', data: tradeJson('T1', 'pending') });
+    push({ event_name: 'trade_status', data: { id: 'T1', status: 'pending' } });
+    expect(changes).toEqual([]);
+    push({ event_name: 'trade_status', data: { id: 'T1', status: 'processing' } });
+    push({ event_name: 'trade_status', data: { id: 'T1', status: 'processing' } });
+    push({ event_name: 'trade', data: tradeJson('T1', 'completed') });
+    push({ event_name: 'trade_status', data: { id: 'T2', status: 'canceled' } });
+    expect(changes).toEqual(['processing', 'completed']);
+  });
+
   test.each([
     ['another trade', tradeJson('T1', 'processing'), 'T2'],
     ['no held trade', null, 'T1'],

@@ -40,6 +40,8 @@ export interface SocketConnectionOptions {
   blacklist?: readonly string[];
   /** When not empty, only these event names are acted on. */
   whitelist?: readonly string[];
+  /** Told when the subscribed trade's status changes from the one the store held. */
+  onStatusChange?: (trade: TradeActivity) => void;
 }
 
 /** The trade id a trade subscription names, or null for any other message. */
@@ -77,6 +79,7 @@ export class SocketConnection {
   readonly blacklist: readonly string[];
 
   private readonly tradeId: string | null;
+  private readonly onStatusChange: ((trade: TradeActivity) => void) | null;
   private connecting = false;
   private attempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -85,9 +88,10 @@ export class SocketConnection {
   constructor(
     store: SocketStore,
     initialMessage: string | null,
-    { blacklist = [], whitelist = [] }: SocketConnectionOptions = {},
+    { blacklist = [], whitelist = [], onStatusChange }: SocketConnectionOptions = {},
   ) {
     this.store = store;
+    this.onStatusChange = onStatusChange ?? null;
     this.initialMessage = initialMessage;
     this.blacklist = blacklist;
     this.whitelist = whitelist;
@@ -178,7 +182,14 @@ export class SocketConnection {
     const trade = TradeActivity.fromJson(data);
     // Only the subscribed trade, and always it: a snapshot after a reconnect replaces the held one.
     if (this.tradeId === null || trade.id !== this.tradeId) return;
+    const held = this.store.getState().tradeActivity;
     this.store.dispatch(SetTradeActivity(trade));
+    // A snapshot after a reconnect may bring a step taken while the connection was down.
+    if (held !== null && held.id === trade.id) this.noteStatus(held, trade);
+  }
+
+  private noteStatus(held: TradeActivity, next: TradeActivity): void {
+    if (held.status !== next.status) this.onStatusChange?.(next);
   }
 
   private onTradeStatus(data: unknown): void {
@@ -205,6 +216,7 @@ export class SocketConnection {
     });
     // A new record, so views that compare records see the change; the held one stays as it was.
     this.store.dispatch(SetTradeActivity(next));
+    this.noteStatus(held, next);
   }
 
   private onOpen(channel: WebSocketChannel): void {

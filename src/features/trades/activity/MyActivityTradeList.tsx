@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import {
   type ListPaging,
 } from '@/features/marketplace';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { EmptyState } from '@/ui/v1';
 import { MyActivityTradeItem } from './MyActivityTradeItem';
 
@@ -91,12 +91,7 @@ export function MyActivityTradeList({
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.brandGreen]}
-              tintColor={colors.brandGreen}
-            />
+            <PullRefreshControl refreshing={paging.refreshing} onRefresh={onRefresh} />
           }
         />
         <BottomSpinner shown={paging.loadingMore} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { marketplaceState, traderOfCustomer } from '../../../../sandbox/state/marketplace';
 import { isSettled } from '../../../../sandbox/state/trades';
@@ -119,6 +120,19 @@ describe('the two tabs', () => {
     await waitFor(() => expect(heldIds()).toEqual(['trd_302']));
     expect(screen.queryByText('Buying 1 ETH')).toBeNull();
   });
+});
+
+test('each tab’s page is exactly the pager’s size, so its list scrolls inside it', async () => {
+  await show();
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  const box = screen.getByTestId('trades-pager-box');
+  fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 612 } } });
+  for (const id of ['trades-page-false', 'trades-page-true']) {
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+      width: 390,
+      height: 612,
+    });
+  }
 });
 
 describe('paging by 20', () => {

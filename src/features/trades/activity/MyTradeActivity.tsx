@@ -29,6 +29,7 @@ export function MyTradeActivity() {
       <V1TopBar onBack={() => nav.goBack()} title="My Trade Activity" />
       <TabPager
         tabs={TABS}
+        boxTestID="trades-pager-box"
         renderPage={(tab, shown) =>
           // Only the tab in view is set up; leaving it ends it.
           shown ? <MyActivityTradeTab settled={tab.settled} /> : null

@@ -38,7 +38,7 @@ export function TabPager<T extends PagerTab>({
   boxTestID,
 }: TabPagerProps<T>) {
   const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
   // The tab a tap scrolls to: until the pager gets there, the pages passed on the way do not
   // take the underline back.
@@ -62,11 +62,11 @@ export function TabPager<T extends PagerTab>({
     if (index !== tab && index >= 0 && index < tabs.length) setTab(index);
   };
   const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (next === width) return;
-    setWidth(next);
+    const next = e.nativeEvent.layout;
+    if (next.width === width && next.height === height) return;
+    setSize({ width: next.width, height: next.height });
     // A new width keeps the chosen tab in view.
-    pager.current?.scrollTo({ x: tab * next, animated: false });
+    if (next.width !== width) pager.current?.scrollTo({ x: tab * next.width, animated: false });
   };
 
   return (
@@ -103,7 +103,8 @@ export function TabPager<T extends PagerTab>({
           style={styles.pagerBox}
         >
           {tabs.map((page, index) => (
-            <View key={page.label} style={{ width }} testID={page.pageTestID}>
+            // Each page is exactly the pager's size, so its own list scrolls within it.
+            <View key={page.label} style={{ width, height }} testID={page.pageTestID}>
               {renderPage(page, index === tab)}
             </View>
           ))}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TradeActivity } from '@/api/records/trades';
 import { popWithResult, pushPageAndRemoveAll, useSystemBack, type Nav } from '@/core/navigation';
 import { SetTradeActivity, useAppSelector, useAppStore } from '@/core/store';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { SocketConnection, tradeSubscription } from '@/features/marketplace';
 import { V1TopBar } from '@/ui/layout';
 import { colors } from '@/ui/theme';
@@ -31,17 +32,21 @@ function titleOf(trade: TradeActivity, side: CustomerSide): string {
 
 /**
  * Follows one trade on its own connection to the trade stream while the page is open: the
- * stream's record is the store's open trade. On leaving, the connection closes for good and the
- * trade is let go, unless another page of the same trade is still open. What it gives reads the
- * trade again: the subscription sent anew brings the whole record.
+ * stream's record is the store's open trade, and each step the other side (or the service's
+ * clock) takes reloads the wallets, which a release, cancel or expiry changes. On leaving, the
+ * connection closes for good and the trade is let go, unless another page of the same trade is
+ * still open. What it gives reads the trade again: the subscription sent anew brings the whole
+ * record.
  */
 function useTradeStream(tradeId: string): () => void {
   const store = useAppStore();
   const connection = useRef<SocketConnection | null>(null);
+  const viewModel = useReadAppViewModel();
   useEffect(() => {
     openPages.set(tradeId, (openPages.get(tradeId) ?? 0) + 1);
     const socket = new SocketConnection(store, tradeSubscription(tradeId), {
       whitelist: TRADE_EVENTS,
+      onStatusChange: () => void viewModel.reloadWallets(),
     });
     connection.current = socket;
     return () => {
@@ -56,7 +61,7 @@ function useTradeStream(tradeId: string): () => void {
       // Another trade the store holds now is another page's: it stays.
       if (store.getState().tradeActivity?.id === tradeId) store.dispatch(SetTradeActivity(null));
     };
-  }, [store, tradeId]);
+  }, [store, tradeId, viewModel]);
   return useCallback(() => connection.current?.sendMessage(tradeSubscription(tradeId)), [tradeId]);
 }
 

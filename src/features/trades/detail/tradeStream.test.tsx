@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { traderIdOf } from '../../../../sandbox/seed/traders';
+import { marketplaceState } from '../../../../sandbox/state/marketplace';
+import { walletJson } from '../../../../sandbox/state/wallets';
 import { VexloAPI } from '@/api';
 import { parseJson } from '@/api/records/read';
 import { Trader as AdTrader } from '@/api/records/traders';
@@ -13,7 +15,6 @@ import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
 import { textOf } from '@/test/trades';
-import { marketplaceState } from '../../../../sandbox/state/marketplace';
 import { MyTradeActivityDetailPage } from './MyTradeActivityDetailPage';
 
 const sandbox = withSandbox();
@@ -44,11 +45,11 @@ async function openDemoPurchase(): Promise<string> {
   return (parseJson(reply.body) as { trade_id: string }).trade_id;
 }
 
-function showAsDemo(tradeId: string) {
+function showAsDemo(tradeId: string, loaded?: AppViewModel) {
   const demo = world().demo;
   const store = createAppStore(initialAppState());
-  viewModel = new AppViewModel();
-  viewModel.user = new NewUser({ id: traderIdOf(demo), username: demo.username });
+  viewModel = loaded ?? new AppViewModel();
+  if (!loaded) viewModel.user = new NewUser({ id: traderIdOf(demo), username: demo.username });
   store.dispatch(SetTraderProfile(new AdTrader({ id: traderIdOf(demo), username: demo.username })));
   renderWithStore(
     () => <MyTradeActivityDetailPage tradeId={tradeId} fromStartTradeFlow={false} />,
@@ -152,5 +153,75 @@ describe('when the time to pay runs out', () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(client.frames).toEqual([subscription, subscription]);
+  });
+});
+
+describe('the wallets shown after the coins move', () => {
+  /** The demo customer's data loaded as the PIN unlock leaves it. */
+  async function loadedModel(): Promise<AppViewModel> {
+    const model = new AppViewModel();
+    expect(await model.initializeApp()).toBe(true);
+    return model;
+  }
+  const shownBtc = (model: AppViewModel) => {
+    const btc = model.wallets?.find((w) => w.currency === 'BTC');
+    return { balance: btc?.balance, hold: btc?.hold };
+  };
+  const listedBtc = () => {
+    const { balance, hold } = walletJson(world(), world().demo, 'BTC');
+    return { balance, hold };
+  };
+
+  /** The demo customer sells 0.01 BTC on another trader's buy ad; the coins are held. */
+  async function openDemoSale(): Promise<string> {
+    const reply = await new VexloAPI().startTrade('ad_106', '0.01', { bankId: 'bnk_demo_de' });
+    expect(reply.statusCode).toBe(200);
+    return (parseJson(reply.body) as { trade_id: string }).trade_id;
+  }
+
+  async function follow(tradeId: string, title: string) {
+    const model = await loadedModel();
+    showAsDemo(tradeId, model);
+    await waitFor(() => expect(textOf('trade-title')).toBe(title));
+    expect(shownBtc(model)).toEqual(listedBtc());
+    return model;
+  }
+
+  test('a release by the seller: the bought coins show in the wallets', async () => {
+    const tradeId = await openDemoPurchase();
+    const model = await follow(tradeId, 'Buying 0.01 BTC');
+    const before = Number(listedBtc().balance);
+    act(() => sandbox().p2p.counterparty(tradeId).release());
+    await waitFor(() => expect(shownBtc(model)).toEqual(listedBtc()));
+    expect(Number(shownBtc(model).balance)).toBeCloseTo(before + 0.01, 8);
+  });
+
+  test('the customer’s own release: the held coins leave the hold shown', async () => {
+    const tradeId = await openDemoSale();
+    const model = await follow(tradeId, 'Selling 0.01 BTC');
+    const before = Number(listedBtc().hold);
+    fireEvent.press(screen.getByTestId('trade-action-Complete'));
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByTestId(/^dialog-/)).getByRole('button', { name: 'Yes, I have' }),
+      ),
+    );
+    await waitFor(() => expect(shownBtc(model)).toEqual(listedBtc()));
+    expect(Number(shownBtc(model).hold)).toBeCloseTo(before - 0.01, 8);
+  });
+
+  test('an expiry: the coins come back to the balance shown', async () => {
+    const tradeId = await openDemoSale();
+    const model = await follow(tradeId, 'Selling 0.01 BTC');
+    const before = Number(listedBtc().balance);
+    const trade = marketplaceState(world()).trades.get(tradeId);
+    if (!trade) throw new Error('the trade is not kept');
+    // The payment window passes; the service's clock expires the trade and says so.
+    trade.expiry = new Date(Date.now() - 1000).toISOString();
+    await waitFor(() => expect(screen.getByText('This trade has expired.')).toBeTruthy(), {
+      timeout: 4000,
+    });
+    await waitFor(() => expect(shownBtc(model)).toEqual(listedBtc()));
+    expect(Number(shownBtc(model).balance)).toBeCloseTo(before + 0.01, 8);
   });
 });

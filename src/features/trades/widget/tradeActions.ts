@@ -4,6 +4,7 @@ import { callReply, ignoreBody, VexloAPI } from '@/api';
 import { TradeActivity } from '@/api/records/trades';
 import { useSingleFlight } from '@/core/singleFlight';
 import { SetTradeActivity, useAppStore, type AppStore } from '@/core/store';
+import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
 import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbar';
@@ -43,6 +44,9 @@ export function moveTrade(store: AppStore, tradeId: string, status: string): voi
   store.dispatch(SetTradeActivity(new TradeActivity({ ...held, status })));
 }
 
+/** The actions that move coins held for the trade. */
+const MONEY_MOVES: readonly TradeActionKey[] = ['completed', 'canceled'];
+
 /** Sends the action; success for a status change is any 2xx, for a summon 200 alone. */
 async function send(tradeId: string, key: TradeActionKey) {
   const reply =
@@ -68,12 +72,15 @@ export interface TradeAction {
  */
 export function useTradeAction(tradeId: string, request: TradeActionRequest): TradeAction {
   const store = useAppStore();
+  const viewModel = useReadAppViewModel();
   const shown = useShown();
   const asking = useRef(false);
   const flight = useSingleFlight(async () => {
     const reply = await send(tradeId, request.key);
     if (reply.ok) {
       if (request.key !== 'summon') moveTrade(store, tradeId, request.key);
+      // A release spends the held coins, a cancel gives them back.
+      if (MONEY_MOVES.includes(request.key)) void viewModel.reloadWallets();
       return;
     }
     if (shown.current) showSnackBar(reply.message || ERROR_TEXT);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RouteResult } from '../../../../sandbox/server';
-import { walletsOf } from '../../../../sandbox/state/wallets';
+import { setWalletBalance, walletsOf } from '../../../../sandbox/state/wallets';
 import { Accounts } from '@/api/records/accounts';
 import { navigationRef, preloadPages, registerPages } from '@/core/navigation';
 import { pageEntry, type PageParams } from '@/core/navigation/pages';
@@ -109,6 +109,25 @@ describe('the wallet', () => {
     fireEvent.press(screen.getByText('Show balance'));
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0.25 BTC', { exact: true });
     expect(screen.getByTestId('mask-image')).toBeTruthy();
+  });
+
+  test.each([
+    ['a coin wallet', 'BTC', '****.** BTCEUR ****.**'],
+    ['the fiat wallet', 'EUR', '****.** EUR'],
+  ])('hiding the balance masks every balance figure of %s', (_name, currency, masked) => {
+    openDetails(heldWallet(currency));
+    const labels = ['Available', 'Pending', 'Hold'];
+    const box = (label: string) => screen.getByTestId(`balance-${label}`);
+    for (const label of labels) expect(box(label)).toHaveTextContent(/\d/);
+    fireEvent.press(screen.getByText('Hide balance'));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(`****.** ${currency}`, {
+      exact: true,
+    });
+    for (const label of labels) {
+      expect(box(label)).toHaveTextContent(`${label}${masked}`, { exact: true });
+    }
+    fireEvent.press(screen.getByText('Show balance'));
+    for (const label of labels) expect(box(label)).toHaveTextContent(/\d/);
   });
 
   test('the balance value is the balance times the price, exactly', async () => {
@@ -363,6 +382,20 @@ describe('transactions, page by page', () => {
     scrollToEnd();
     await waitFor(() => expect(rowCount()).toBe(25));
     expect(usdtPages()).toEqual(['0', '1', '0', '1']);
+  });
+
+  test('a pull loads the wallets again too, and the page shows their new figures', async () => {
+    openDetails(heldWallet('ETH'));
+    await screen.findAllByTestId('transaction-row');
+    // Coins arrive from outside while the page is open.
+    setWalletBalance(sandbox().world, sandbox().world.demo, 'ETH', 2.5);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('2 ETH', { exact: true });
+    await pullToRefresh();
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent('2.5 ETH', { exact: true }),
+    );
+    expect(within(screen.getByTestId('balance-Available')).getByText(/^2\.5/)).toBeTruthy();
+    expect(sandbox().requests.filter((r) => r.path === '/v1/accounts')).toHaveLength(1);
   });
 
   test('a pull vibrates and shows only the first page again', async () => {

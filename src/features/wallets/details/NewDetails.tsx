@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,14 +19,16 @@ import { TransactionHistory } from '@/api/records/transactions';
 import { isFiatWallet } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
 import { usePagedList, type LoadedPage } from '@/core/paging';
-import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { useAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
 import {
   cryptoValueText,
   fiatValueText,
   localValue,
+  MASKED_AMOUNT,
   readWalletAmount,
   walletRate,
 } from '../amountTexts';
@@ -43,7 +44,6 @@ import { WalletTile } from './WalletTile';
 
 /** Transactions asked for per page. */
 export const TRANSACTIONS_PAGE_SIZE = 20;
-const MASK = '****.**';
 
 export interface NewDetailsProps {
   /** The wallet tapped in the list. */
@@ -51,32 +51,35 @@ export interface NewDetailsProps {
 }
 
 /**
- * The wallet as the page shows it: the view model's wallet of the tapped currency at the time
- * the page opened (the tapped one when the list has none), valued at the tapped wallet's price.
- * A new record: the shared wallet is left as it is.
+ * The wallet as the page shows it: the view model's wallet of the tapped currency (the tapped
+ * one when the list has none), valued at its own price, else at the tapped wallet's. A new
+ * record: the shared wallet is left as it is.
  */
 function walletShown(tapped: Accounts, wallets: readonly Accounts[] | null): Accounts {
   const held = wallets?.find((w) => w.currency === tapped.currency) ?? tapped;
-  const value = localValue(held.balance, walletRate(tapped));
+  const rate = held.cryptoRateInLocalCurrency ?? tapped.cryptoRateInLocalCurrency;
+  const value = localValue(held.balance, walletRate({ cryptoRateInLocalCurrency: rate }));
   return new Accounts({
     ...held,
     localCurrencyBalance: value === null ? held.localCurrencyBalance : value.toFixed(2),
-    cryptoRateInLocalCurrency: tapped.cryptoRateInLocalCurrency,
+    cryptoRateInLocalCurrency: rate,
   });
 }
 
-/** One wallet: its balance, money and trade buttons, other balances and recent transactions. */
+/**
+ * One wallet: its balance, money and trade buttons, other balances and recent transactions.
+ * Its figures follow the wallets the view model holds, so a reload after a move shows at once.
+ */
 export function NewDetails({ wallet }: NewDetailsProps) {
   const nav = useNavigation<Nav>();
+  const wallets = useAppViewModel((model) => model.wallets);
   const viewModel = useReadAppViewModel();
-  const [start] = useState(() => ({
-    wallet: walletShown(wallet, viewModel.wallets),
-    currencyCode: viewModel.user?.currencyCode ?? null,
-  }));
+  const [currencyCode] = useState(() => viewModel.user?.currencyCode ?? null);
+  const shown = useMemo(() => walletShown(wallet, wallets), [wallet, wallets]);
   return (
     <View style={styles.page}>
       <NavyBar title={`${wallet.currency ?? ''} Wallet`} onBack={() => nav.goBack()} />
-      <WalletHero wallet={start.wallet} currencyCode={start.currencyCode} />
+      <WalletHero wallet={shown} currencyCode={currencyCode} />
     </View>
   );
 }
@@ -143,9 +146,12 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (atEnd(event.nativeEvent)) transactions.loadMore();
   };
+  const viewModel = useReadAppViewModel();
   const onRefresh = () => {
     void addHapticFeedback();
     transactions.refresh();
+    // The balances above the list are pulled fresh too.
+    void viewModel.reloadWallets();
   };
   const openTransaction = (transaction: TransactionHistory, of: Accounts) =>
     pushPage(nav, TransactionInfoDialog, { transaction, wallet: of });
@@ -165,7 +171,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
             numberOfLines={1}
             adjustsFontSizeToFit
           >
-            {masked ? MASK : balanceText}
+            {masked ? MASKED_AMOUNT : balanceText}
             <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
           </Text>
           <Pressable
@@ -184,7 +190,7 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
         </View>
         {!fiat && value !== null ? (
           <Text style={styles.valueLine} testID="wallet-value">
-            {`${currencyCode ?? ''} ${masked ? MASK : fiatValueText(value.round(2))}`}
+            {`${currencyCode ?? ''} ${masked ? MASKED_AMOUNT : fiatValueText(value.round(2))}`}
           </Text>
         ) : null}
         <DepositWithdrawButtonGroup wallet={wallet} />
@@ -196,16 +202,16 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={
-          <RefreshControl
-            refreshing={transactions.refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.brandGreen]}
-            tintColor={colors.brandGreen}
-          />
+          <PullRefreshControl refreshing={transactions.refreshing} onRefresh={onRefresh} />
         }
       >
         {!fiat ? <SwapSellBuyButtons wallet={wallet} /> : null}
-        <OtherBalancesGroup wallet={wallet} rate={rate} currencyCode={currencyCode} />
+        <OtherBalancesGroup
+          wallet={wallet}
+          rate={rate}
+          currencyCode={currencyCode}
+          masked={masked}
+        />
         {showHeading ? <Text style={styles.heading}>Recent Transactions</Text> : null}
         {showEmpty ? (
           <View style={styles.empty}>

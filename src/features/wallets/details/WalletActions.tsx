@@ -8,7 +8,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { InfoIcon } from '@/ui/controls';
 import { showAdaptiveSimpleDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
-import { fiatValueText, localValue, readWalletAmount } from '../amountTexts';
+import { fiatValueText, localValue, MASKED_AMOUNT, readWalletAmount } from '../amountTexts';
 import { WalletImages } from '../images';
 import { HeldAddresses } from '../receive/HeldAddresses';
 
@@ -153,6 +153,8 @@ export interface OtherBalanceProps {
   localValue: Amount | null;
   currencyCode: string | null;
   isFiat: boolean;
+  /** The customer hides the balance: the amount and its worth are masked. */
+  masked?: boolean;
 }
 
 /** One of the other balances, with its explanation behind the information sign. */
@@ -163,9 +165,11 @@ export function OtherBalance({
   localValue: value,
   currencyCode,
   isFiat,
+  masked = false,
 }: OtherBalanceProps) {
   const read = readWalletAmount(amount);
-  const shown = isFiat && read !== null ? fiatValueText(read) : (amount ?? '');
+  const figure = isFiat && read !== null ? fiatValueText(read) : (amount ?? '');
+  const shown = masked ? MASKED_AMOUNT : figure;
   const showAlertDialog = () =>
     void showAdaptiveSimpleDialog({
       title: label,
@@ -189,7 +193,9 @@ export function OtherBalance({
         <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
       </Text>
       {!isFiat && value !== null ? (
-        <Text style={styles.balanceValue}>{`${currencyCode ?? ''} ${fiatValueText(value)}`}</Text>
+        <Text style={styles.balanceValue}>
+          {`${currencyCode ?? ''} ${masked ? MASKED_AMOUNT : fiatValueText(value)}`}
+        </Text>
       ) : null}
     </View>
   );
@@ -200,10 +206,12 @@ export function OtherBalancesGroup({
   wallet,
   rate,
   currencyCode,
+  masked = false,
 }: {
   wallet: Accounts;
   rate: Amount | null;
   currencyCode: string | null;
+  masked?: boolean;
 }) {
   const fiat = isFiatWallet(wallet);
   const currency = wallet.currency ?? '';
@@ -215,6 +223,7 @@ export function OtherBalancesGroup({
       localValue={localValue(amount, rate)}
       currencyCode={currencyCode}
       isFiat={fiat}
+      masked={masked}
     />
   );
   return (

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { walletsOf } from '../../../../sandbox/state/wallets';
 import { AppMenuPage } from '@/app/shell/AppMenuPage';
 import { Trader } from '@/api/records/traders';
-import { navigationRef } from '@/core/navigation';
 import { createAppStore, initialAppState, SetTraderProfile, type AppStore } from '@/core/store';
 import { PrefKeys } from '@/core/prefs/keys';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
@@ -349,7 +348,7 @@ describe('the unread count', () => {
   const updates = () => traders().writes.filter((w) => w.kind === 'update');
   const settleWrites = () => act(async () => new Promise((r) => setTimeout(r, 50)));
 
-  test("set to 0 once per showing when above 0, in the customer's own document only", async () => {
+  test("set to 0 when above 0, in the customer's own document only; store changes write nothing", async () => {
     await traders().setDocument('traders', id, { status: 'online', notifications: 3 });
     withTraderProfile();
     await showHistory();
@@ -359,13 +358,6 @@ describe('the unread count', () => {
     ]);
     expect(traders().document('traders', id)).toEqual({ status: 'online', notifications: 0 });
 
-    // Later store changes write nothing more.
-    await traders().setDocument(
-      'traders',
-      id,
-      { status: 'online', notifications: 2 },
-      { merge: true },
-    );
     act(() => {
       withTraderProfile();
     });
@@ -373,7 +365,7 @@ describe('the unread count', () => {
     expect(updates()).toHaveLength(1);
   });
 
-  test('each showing of the tab resets it again; a page over it is the same showing', async () => {
+  test('a notification that arrives while the tab shows is read there: the count goes back to 0', async () => {
     withTraderProfile();
     await traders().setDocument('traders', id, { notifications: 1 });
     renderOnStackWithModel(model, () => <AppMenuPage initialIndex={2} />, store);
@@ -381,19 +373,24 @@ describe('the unread count', () => {
     await settleWrites();
     expect(updates()).toHaveLength(1);
 
-    fireEvent.press(screen.getAllByTestId('transaction-row')[0]);
-    await waitForInnerRoutes(['AppMenuPage', 'TransactionInfoDialog']);
-    await act(() => traders().setDocument('traders', id, { notifications: 4 }, { merge: true }));
-    act(() => navigationRef.goBack());
-    await waitForInnerRoutes(['AppMenuPage']);
+    await act(() => traders().setDocument('traders', id, { notifications: 1 }, { merge: true }));
     await settleWrites();
-    expect(updates()).toHaveLength(1);
+    expect(updates()).toHaveLength(2);
+    expect(traders().document('traders', id)?.notifications).toBe(0);
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
 
+    // Once the tab is left, a notification stays unread.
     fireEvent.press(screen.getByTestId('tab-Wallets'));
+    await act(() => traders().setDocument('traders', id, { notifications: 2 }, { merge: true }));
+    await settleWrites();
+    expect(updates()).toHaveLength(2);
+    expect(traders().document('traders', id)?.notifications).toBe(2);
+
+    // Showing the tab again reads it.
     fireEvent.press(screen.getByTestId('tab-Transactions'));
     await screen.findAllByTestId('transaction-row');
     await settleWrites();
-    expect(updates()).toHaveLength(2);
+    expect(updates()).toHaveLength(3);
     expect(traders().document('traders', id)?.notifications).toBe(0);
     await pictures.settle();
   });

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
@@ -21,6 +14,7 @@ import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { MyActivityTradeItem } from '@/features/trades';
 import { Logger } from '@/lib/Logger';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
 import { NavyBar } from '../components/NavyBar';
@@ -129,13 +123,11 @@ export function TransactionHistoryPage() {
     void fetchHistory();
   }, [fetchHistory]);
 
-  // Once per showing, for a customer with a trader profile; later store changes write nothing.
-  const reset = useRef(false);
+  // While the tab shows, for a customer with a trader profile: a notification that arrives
+  // meanwhile is read here, so the badge goes out again.
   useEffect(() => {
-    if (reset.current || !hasTraderProfile || customerId === null) return;
-    reset.current = true;
-    const stop = resetUnreadCount(customerId);
-    return stop;
+    if (!hasTraderProfile || customerId === null) return undefined;
+    return resetUnreadCount(customerId);
   }, [hasTraderProfile, customerId]);
 
   const onRefresh = async () => {
@@ -173,12 +165,7 @@ export function TransactionHistoryPage() {
         alwaysBounceVertical
         contentContainerStyle={styles.scroll}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[colors.brandGreen]}
-            tintColor={colors.brandGreen}
-          />
+          <PullRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
       >
         <Transactions months={months} keys={keys} pending={pending} />

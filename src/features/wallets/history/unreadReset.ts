@@ -3,18 +3,19 @@ import { Logger } from '@/lib/Logger';
 import { getPlatform } from '@/platform';
 
 /**
- * Sets the customer's unread count to 0 in their own presence document ("traders"/<id>), once,
- * when it is above 0: only the one field, and only as an update, so a document that is not
- * there is never made. A failed update is only logged. Returns the function that gives up
- * (the page was left before the count could be read).
+ * Keeps the customer's unread count at 0 in their own presence document ("traders"/<id>) while
+ * the Transactions tab shows: each time it is read above 0 (when the tab opens, and whenever a
+ * notification arrives meanwhile) it is set back, as that one field and only as an update, so a
+ * document that is not there is never made. A failed update is only logged. Returns the
+ * function that stops (the tab was left).
  */
 export function resetUnreadCount(customerId: string): () => void {
   const collection = new Config().tradersCollection;
   const store = getPlatform('firestore');
-  let done = false;
+  let stopped = false;
   let stop: (() => void) | null = null;
   const finish = () => {
-    done = true;
+    stopped = true;
     stop?.();
     stop = null;
   };
@@ -22,8 +23,7 @@ export function resetUnreadCount(customerId: string): () => void {
     collection,
     customerId,
     (snapshot) => {
-      if (done) return;
-      finish();
+      if (stopped) return;
       const count = snapshot.exists ? snapshot.data?.notifications : undefined;
       if (typeof count !== 'number' || !(count > 0)) return;
       store
@@ -35,7 +35,7 @@ export function resetUnreadCount(customerId: string): () => void {
       Logger.d(`The unread count could not be read: ${String(error)}`);
     },
   );
-  // A snapshot delivered during the subscription itself has already ended it.
-  if (done) finish();
+  // Stopped while the listener was being set up: it ends at once.
+  if (stopped) finish();
   return finish;
 }

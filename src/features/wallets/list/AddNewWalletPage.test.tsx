@@ -124,6 +124,50 @@ describe('adding a wallet', () => {
   });
 });
 
+describe('a wallet added whose reload fails', () => {
+  test.each([
+    ['the wallets', 'GET', '/v1/accounts'],
+    ['the inactive wallets', 'GET', '/v1.1/accounts/inactive'],
+  ])(
+    '(%s): the page says so, stays, and its Refresh closes it once the list is in',
+    async (_n, method, path) => {
+      await openAddPage();
+      sandbox().world.forceNext('instant', method, path, {
+        status: 500,
+        body: { message: 'Oops' },
+      });
+      fireEvent.press(screen.getByTestId('add-LTC'));
+      expect(
+        await screen.findByText(
+          'Your LTC wallet was added, but the wallet list could not be refreshed.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      expect(innerRouteNames()).toEqual(['WalletsPage', 'AddNewWalletPage']);
+      // It is not offered again.
+      expect(screen.getByTestId('add-LTC').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      expect(screen.getByText('Added')).toBeTruthy();
+
+      // A refresh that fails again keeps the offer.
+      sandbox().world.forceNext('instant', method, path, { status: 0, destroy: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() =>
+        expect(snackBarTexts()).toEqual([
+          'The wallet list could not be refreshed. Please try again.',
+        ]),
+      );
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitForInnerRoutes(['WalletsPage']);
+      expect(screen.getByText('Litecoin')).toBeTruthy();
+      expect(calls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v1.1/accounts/LTC']);
+    },
+  );
+});
+
 test('the page lists what the view model holds when it opens: none left reads "You have all the wallets"', async () => {
   await openAddPage();
   fireEvent.press(screen.getByTestId('add-LTC'));

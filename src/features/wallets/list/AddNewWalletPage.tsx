@@ -16,6 +16,7 @@ import { CustomDivider } from '@/ui/v1';
 import { NavyBar } from '../components/NavyBar';
 
 const GENERIC_ERROR = 'An error occurred, Please try again.';
+const NOT_REFRESHED = 'The wallet list could not be refreshed. Please try again.';
 
 /** The spinner that covers the page while a wallet is opened; a tap outside leaves it open. */
 function ProgressDialog() {
@@ -55,6 +56,8 @@ export function AddNewWalletPage() {
   const viewModel = useReadAppViewModel();
   // The list as it was when the page opened; the page closes after every addition.
   const [inactive] = useState(() => (viewModel.inactiveWallets ?? []).map(textFormOf));
+  // A wallet opened whose reload failed: the page says so and offers the reload again.
+  const [added, setAdded] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -62,6 +65,16 @@ export function AddNewWalletPage() {
     },
     [],
   );
+
+  /** The wallets and the inactive ones again; closes the page once both are in. */
+  const reload = async (closeDialog: () => void): Promise<boolean> => {
+    const wallets = await viewModel.reloadWallets();
+    const inactive = await viewModel.fetchInactiveWallets();
+    closeDialog();
+    if (!wallets || !inactive) return false;
+    if (shown.current) nav.goBack();
+    return true;
+  };
 
   const addAccount = useSingleFlight(async (currency: string) => {
     const closeDialog = showProgressDialog();
@@ -72,14 +85,14 @@ export function AddNewWalletPage() {
       showSnackBar(reply.status !== null && reply.message !== '' ? reply.message : GENERIC_ERROR);
       return;
     }
-    // The results of the reloads are the view model's to report; the page closes either way.
-    await viewModel.fetchWallets();
-    await viewModel.fetchInactiveWallets();
-    closeDialog();
-    if (shown.current) nav.goBack();
+    if (!(await reload(closeDialog)) && shown.current) setAdded(currency);
+  });
+  const refresh = useSingleFlight(async () => {
+    if (!(await reload(showProgressDialog())) && shown.current) showSnackBar(NOT_REFRESHED);
   });
   // The wallet may be opened already: the page stays until the answer is in.
-  useBackBlocker({ blocked: addAccount.busy });
+  const busy = addAccount.busy || refresh.busy;
+  useBackBlocker({ blocked: busy });
 
   const imageBase = coinIconBaseURL();
   return (
@@ -87,9 +100,24 @@ export function AddNewWalletPage() {
       <NavyBar
         title="Add new wallet"
         onBack={() => {
-          if (!addAccount.busy) nav.goBack();
+          if (!busy) nav.goBack();
         }}
       />
+      {added !== null ? (
+        <View style={styles.notice} testID="added-not-refreshed">
+          <Text style={styles.noticeText}>
+            {`Your ${added} wallet was added, but the wallet list could not be refreshed.`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void refresh.run()}
+            style={styles.refreshButton}
+            hitSlop={8}
+          >
+            <Text style={styles.refreshText}>Refresh</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {inactive.length === 0 ? (
         <View style={styles.allAdded}>
           <Text style={styles.allAddedText}>You have all the wallets</Text>
@@ -108,13 +136,15 @@ export function AddNewWalletPage() {
               <Pressable
                 testID={`add-${currency}`}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: currency === added }}
+                disabled={currency === added}
                 onPress={() => void addAccount.run(currency)}
                 style={styles.row}
               >
                 <CachedImage imageUrl={`${imageBase}${currency}.png`} width={23} height={23} />
                 <Text style={styles.code}>{currency}</Text>
                 <View style={styles.addLabel}>
-                  <Text style={styles.addText}>Add</Text>
+                  <Text style={styles.addText}>{currency === added ? 'Added' : 'Add'}</Text>
                 </View>
               </Pressable>
             </Fragment>
@@ -128,6 +158,17 @@ export function AddNewWalletPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   allAdded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: colors.surfaceMuted,
+  },
+  noticeText: { flex: 1, fontSize: type.small, lineHeight: 19, color: colors.textPrimary },
+  refreshButton: { marginLeft: 12 },
+  refreshText: { fontSize: type.small, fontWeight: '600', color: colors.brandGreen },
   allAddedText: { fontSize: type.subtitle, color: colors.brandGreen },
   row: {
     flexDirection: 'row',

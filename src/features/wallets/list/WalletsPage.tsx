@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Accounts } from '@/api/records/accounts';
 import { isFiatWallet } from '@/core/money';
@@ -8,6 +8,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
 import { coinIconBaseURL } from '@/ui/image';
 import { colors, type } from '@/ui/theme';
+import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
 import { CustomDivider } from '@/ui/v1';
 import { PlusIcon } from '@/ui/controls';
@@ -76,13 +77,7 @@ export function WalletList() {
       testID="wallet-list"
       style={styles.list}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[colors.brandGreen]}
-          tintColor={colors.brandGreen}
-          progressBackgroundColor={colors.surface}
-        />
+        <PullRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
       }
     >
       {wallets.map((wallet, i) => (

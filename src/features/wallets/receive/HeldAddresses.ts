@@ -12,6 +12,16 @@ export class HeldAddresses extends ChangeNotifier {
   /** Until the first answer; a later load runs behind the rows already shown. */
   loading = true;
 
+  /**
+   * An address made for the wallet since the list came: it goes first, as the service lists
+   * the newest first, so the sheet shows it without asking again.
+   */
+  add(address: Address): void {
+    if (this.addresses.some((a) => a.address === address.address)) return;
+    this.addresses = [address, ...this.addresses];
+    this.notifyListeners();
+  }
+
   /** Asks for the wallet's addresses when none are held; says whether it asked. */
   load(currency: string): boolean {
     if (this.addresses.length > 0) return false;

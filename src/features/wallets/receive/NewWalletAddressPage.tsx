@@ -17,6 +17,7 @@ import { BFullButton, EmptyState } from '@/ui/v1';
 import { NavyBar } from '../components/NavyBar';
 import { WalletImages } from '../images';
 import { GreenTextButton, InfoBox, QRCodeBox } from './AddressParts';
+import type { HeldAddresses } from './HeldAddresses';
 import { hasMemo } from './receiveTexts';
 import { UsernameScreen } from './UsernameScreen';
 
@@ -31,6 +32,8 @@ export interface NewWalletAddressPageProps {
   createOnOpen: boolean;
   /** The address asked for is a new one, not the wallet's current one. */
   newAddress: boolean;
+  /** The addresses the opening sheet shows: a created address joins them. */
+  held?: HeldAddresses;
 }
 
 /** A created address: a reply without one is unreadable. */
@@ -52,6 +55,7 @@ export function NewWalletAddressPage({
   addresses: givenAddresses = null,
   createOnOpen,
   newAddress,
+  held,
 }: NewWalletAddressPageProps) {
   const nav = useNavigation<Nav>();
   const currency = wallet.currency ?? '';
@@ -78,6 +82,8 @@ export function NewWalletAddressPage({
       () => new VexloAPI().createAddress(currency, newAddress),
       readCreated,
     );
+    // Made is made: the sheet below lists it, also when this page has closed meanwhile.
+    if (made.ok) held?.add(made.value);
     if (!open.current) return;
     if (!made.ok) {
       setLoading(false);

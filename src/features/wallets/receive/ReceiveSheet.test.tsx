@@ -170,6 +170,29 @@ describe('the receive sheet', () => {
     expect(post.body).toBe('{"network":"BTC","label":"Vexlo"}');
   });
 
+  test('back from a new address, the sheet lists it first, asking nothing more', async () => {
+    await openDetails();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Generate a new address' }));
+    await screen.findByTestId('data-box-Address');
+    const made = walletsOf(sandbox().world, sandbox().world.demo).addresses.get('BTC')![0];
+    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    await waitForInnerRoutes(['NewDetails', 'ReceiveSheet']);
+    await pictures.settle();
+    expect(screen.queryAllByTestId('address-row').map((r) => r.props.accessibilityLabel)).toEqual([
+      made.address,
+      'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
+    ]);
+    expect(boxHeight()).toBe(140);
+
+    // The sheet opened again from the details shows it too.
+    act(() => navigationRef.goBack());
+    await waitForInnerRoutes(['NewDetails']);
+    await openSheet();
+    expect(screen.getAllByTestId('address-row')).toHaveLength(2);
+    expect(addressRequests()).toEqual(['GET /v1.1/address/BTC', 'POST /v1.1/address?new=true']);
+  });
+
   test('a tap above the sheet closes it', async () => {
     await openDetails();
     await openSheet();

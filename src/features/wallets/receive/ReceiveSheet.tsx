@@ -63,6 +63,7 @@ export function ReceiveSheet({ wallet, held: given }: ReceiveSheetProps) {
       addresses,
       createOnOpen: true,
       newAddress: true,
+      held,
     });
 
   return (
