@@ -66,10 +66,10 @@ const ROADS: [string, Road][] = [
       body: [{ id: 'c9', brand: 'visa', type: 'debit', last4: '9999' }],
       open: async () => {
         await openDeposit(sandbox());
-        fireEvent.press(await screen.findByLabelText('Debit or credit card'));
+        fireEvent.press(await screen.findByRole('button', { name: /^Debit or credit card/ }));
       },
       shows: async () => {
-        expect(await screen.findByLabelText('DEBIT ~ 9999')).toBeTruthy();
+        expect(await screen.findByText('DEBIT ~ 9999')).toBeTruthy();
       },
     },
   ],

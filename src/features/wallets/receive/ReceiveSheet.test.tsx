@@ -179,10 +179,10 @@ describe('the receive sheet', () => {
     fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
     await waitForInnerRoutes(['NewDetails', 'ReceiveSheet']);
     await pictures.settle();
-    expect(screen.queryAllByTestId('address-row').map((r) => r.props.accessibilityLabel)).toEqual([
-      made.address,
-      'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
-    ]);
+    const addressesShown = screen
+      .queryAllByTestId('address-row')
+      .map((row) => accessibleName(row).split(' ')[0]);
+    expect(addressesShown).toEqual([made.address, 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh']);
     expect(boxHeight()).toBe(140);
 
     // The sheet opened again from the details shows it too.
