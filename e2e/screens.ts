@@ -181,6 +181,18 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'post-ad-8-success',
     'post-ad-9-my-ads',
   ],
+  'pull-refresh': [
+    'pull-1-wallets-pulled',
+    'pull-1-wallets-refreshing',
+    'pull-2-wallet-pulled',
+    'pull-2-wallet-refreshing',
+    'pull-3-transactions-pulled',
+    'pull-3-transactions-refreshing',
+    'pull-4-my-trades-pulled',
+    'pull-4-my-trades-refreshing',
+    'trades-scroll-1-first-page',
+    'trades-scroll-2-last',
+  ],
   'receive-history': [
     'receive-1-sheet',
     'receive-2-address',
@@ -259,6 +271,14 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'swap-5-summary',
     'swap-6-success',
     'swap-7-wallets',
+  ],
+  'wallet-figures': [
+    'figures-1-btc-after-ad',
+    'figures-2-use-max',
+    'figures-3-confirm',
+    'figures-4-sent',
+    'figures-5-bought',
+    'figures-6-sold',
   ],
   wallets: [
     'wallets-1-list',
