@@ -156,13 +156,13 @@ describe('the stand-in file storage', () => {
     expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
   });
 
-  test.each<[string, () => Customer, string, string]>([
-    ['not a picture', () => world().demo, 'text/html', `dispute/REF/x`],
-    ['someone else', () => freshNewcomer(world()), 'image/png', `dispute/REF/x`],
-    ['outside the trade folder', () => world().demo, 'image/png', `elsewhere/REF/x`],
-  ])('refuses %s', async (_, who, type, template) => {
+  test.each<[string, () => Customer, string, string, RegExp]>([
+    ['not a picture', () => world().demo, 'text/html', `dispute/REF/x`, /415/],
+    ['someone else', () => freshNewcomer(world()), 'image/png', `dispute/REF/x`, /403/],
+    ['outside the trade folder', () => world().demo, 'image/png', `elsewhere/REF/x`, /403/],
+  ])('refuses %s', async (_, who, type, template, status) => {
     const path = template.replace('REF', trade.reference);
-    await expect(storageOf(who()).upload(path, PNG, type)).rejects.toThrow(/403/);
+    await expect(storageOf(who()).upload(path, PNG, type)).rejects.toThrow(status);
   });
 
   test('the placeholder picture is there from the start', async () => {
