@@ -1,10 +1,12 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DocumentData } from '@/platform/firestore';
-import { type } from '@/ui/theme';
+import { Spinner } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
 import { bubbleCorners, captionText } from './chatMessages';
 import { useChatTheme } from './ChatTheme';
 import { ImageHero } from './ImageHero';
+import type { PictureUpload } from './pictureUploads';
 
 export interface ChatMessageProps {
   message: DocumentData;
@@ -14,6 +16,8 @@ export interface ChatMessageProps {
   showCaption: boolean;
   /** The clock the caption's "today" is read against. */
   now?: Date;
+  /** The customer's picture of this message, still on its way or failed. */
+  upload?: PictureUpload;
 }
 
 const IMAGE_WIDTH = 120;
@@ -31,6 +35,7 @@ export function ChatMessage({
   isGroupContinuation,
   showCaption,
   now = new Date(),
+  upload,
 }: ChatMessageProps) {
   const theme = useChatTheme();
   const { width } = useWindowDimensions();
@@ -42,7 +47,19 @@ export function ChatMessage({
 
   const body =
     kind === 'image' ? (
-      <ImageHero content={content} tag={documentId} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} />
+      <View>
+        <ImageHero content={content} tag={documentId} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} />
+        {upload?.state === 'sending' ? (
+          <View style={styles.cover} accessibilityLabel="Sending picture">
+            <Spinner color={colors.surface} size={24} testID={`chat-sending-${documentId}`} />
+          </View>
+        ) : null}
+        {upload?.state === 'failed' ? (
+          <View style={styles.cover}>
+            <Text style={styles.notSent}>Not sent</Text>
+          </View>
+        ) : null}
+      </View>
     ) : (
       <Text style={[styles.text, { color: textColor }]}>{content}</Text>
     );
@@ -77,6 +94,21 @@ export function ChatMessage({
         >
           {body}
         </View>
+        {upload?.state === 'failed' ? (
+          <View testID={`chat-failed-${documentId}`} style={styles.failure}>
+            <Text style={styles.failureText}>
+              {upload.reason ?? 'Your picture could not be sent.'}
+            </Text>
+            <Pressable
+              testID={`chat-retry-${documentId}`}
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={upload.retry}
+            >
+              <Text style={styles.retry}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {showCaption ? (
           <Text
             testID={`chat-caption-${documentId}`}
@@ -110,4 +142,14 @@ const styles = StyleSheet.create({
   textSpacing: { paddingLeft: 14, paddingTop: 8, paddingRight: 9, paddingBottom: 10 },
   text: { fontSize: type.body, lineHeight: type.body * 1.2 },
   caption: { marginTop: 4, fontSize: type.micro },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.chatImageCover,
+  },
+  notSent: { color: colors.surface, fontSize: type.small, fontWeight: '600' },
+  failure: { marginTop: 4, alignItems: 'flex-end' },
+  failureText: { fontSize: type.micro, color: colors.danger, textAlign: 'right' },
+  retry: { marginTop: 2, fontSize: type.small, fontWeight: '600', color: colors.danger },
 });
