@@ -8,6 +8,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { useAppSelector } from '@/core/store';
 import { useAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { showFeeInfoDialog } from '@/ui/dialogs';
 import { InfoIcon } from '@/ui/controls';
 import { capitalizeWord } from '@/ui/format';
@@ -263,7 +264,7 @@ function TraderInfo({ ad, presence }: { ad: Trade; presence: Presence | null }) 
         ) : null}
       </View>
       <Pressable accessibilityRole="link" onPress={openProfile} hitSlop={6}>
-        <Text style={styles.traderName}>{`@${trader?.username ?? ''}`}</Text>
+        <Text style={styles.traderName} numberOfLines={1}>{`@${plainName(trader?.username)}`}</Text>
       </Pressable>
       {average > 0 ? (
         <View style={styles.rating}>

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { isolatedText, plainName } from '@/lib/bidiText';
 import type { DocumentData } from '@/platform/firestore';
 import { Spinner } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
-import { bubbleCorners, captionText } from './chatMessages';
+import { bubbleCorners, captionParts } from './chatMessages';
 import { useChatTheme } from './ChatTheme';
 import { ImageHero } from './ImageHero';
 import type { PictureUpload } from './pictureUploads';
@@ -41,7 +42,7 @@ export function ChatMessage({
   const { width } = useWindowDimensions();
   const kind = message.type;
   const content = typeof message.content === 'string' ? message.content : '';
-  const name = typeof message.senderName === 'string' ? message.senderName : '';
+  const name = plainName(typeof message.senderName === 'string' ? message.senderName : '');
   const textColor = isUserSender ? theme.userText : theme.otherText;
   const spaced = kind === 'text' || kind === undefined;
 
@@ -61,7 +62,8 @@ export function ChatMessage({
         ) : null}
       </View>
     ) : (
-      <Text style={[styles.text, { color: textColor }]}>{content}</Text>
+      // Someone's text as written, but closed in on itself.
+      <Text style={[styles.text, { color: textColor }]}>{isolatedText(content)}</Text>
     );
 
   return (
@@ -110,14 +112,33 @@ export function ChatMessage({
           </View>
         ) : null}
         {showCaption ? (
-          <Text
-            testID={`chat-caption-${documentId}`}
-            style={[styles.caption, { color: theme.caption }]}
-          >
-            {captionText(message, isUserSender, now)}
-          </Text>
+          <Caption documentId={documentId} {...captionParts(message, isUserSender, now)} />
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** The sender's name on one line, cut with "…" where it is long; the time always shows. */
+function Caption({
+  documentId,
+  name,
+  rest,
+}: {
+  documentId: string;
+  name: string | null;
+  rest: string;
+}) {
+  const theme = useChatTheme();
+  const style = [styles.caption, { color: theme.caption }];
+  return (
+    <View testID={`chat-caption-${documentId}`} style={styles.captionLine}>
+      {name !== null ? (
+        <Text style={[style, styles.captionName]} numberOfLines={1}>
+          {name}
+        </Text>
+      ) : null}
+      <Text style={style}>{rest}</Text>
     </View>
   );
 }
@@ -141,7 +162,9 @@ const styles = StyleSheet.create({
   bubble: { overflow: 'hidden' },
   textSpacing: { paddingLeft: 14, paddingTop: 8, paddingRight: 9, paddingBottom: 10 },
   text: { fontSize: type.body, lineHeight: type.body * 1.2 },
-  caption: { marginTop: 4, fontSize: type.micro },
+  captionLine: { flexDirection: 'row', marginTop: 4, maxWidth: '100%' },
+  caption: { fontSize: type.micro },
+  captionName: { flexShrink: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

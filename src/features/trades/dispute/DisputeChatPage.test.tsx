@@ -166,6 +166,35 @@ describe('reading the thread', () => {
     expect(screen.getAllByLabelText('received')).toHaveLength(2);
   });
 
+  test.each([
+    ['a right-to-left override', '\u202Egnp.exe', 'gnp.exe', 'G'],
+    ['an isolate', '\u2067Amara\u2069', 'Amara', 'A'],
+    ['an embedding closed again', '\u202BKofi\u202C', 'Kofi', 'K'],
+  ])(
+    'a sender named with %s shows as typed; the text keeps its own',
+    async (_, name, shown, letter) => {
+      await showChat('buyer');
+      await act(async () => {
+        await store().addDocument(THREAD, {
+          senderName: name,
+          created: StoreTimestamp.now(),
+          content: 'see \u202Efdp.exe',
+          type: 'text',
+          senderID: 'u-seller',
+        });
+      });
+      const [message] = await waitFor(() => {
+        expect(documents()).toHaveLength(1);
+        return documents();
+      });
+      const caption = within(screen.getByTestId(`chat-caption-${message.id}`));
+      expect(caption.getByText(shown).props.numberOfLines).toBe(1);
+      expect(screen.getByText(letter)).toBeTruthy();
+      // The body is kept as written, but closed in on itself.
+      expect(screen.getByText('\u2068see \u202Efdp.exe\u2069')).toBeTruthy();
+    },
+  );
+
   test('a failing query shows "Error: " and its text', async () => {
     await showChat('buyer');
     act(() => store().failQueries(THREAD, new Error('Missing or insufficient permissions.')));
