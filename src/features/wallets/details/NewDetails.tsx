@@ -21,6 +21,7 @@ import { isFiatWallet } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
 import { usePagedList } from '@/core/paging';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { FitText } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 import { addHapticFeedback } from '@/ui/utils';
 import { EmptyState } from '@/ui/v1';
@@ -144,15 +145,14 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
     <View style={styles.body}>
       <View style={styles.hero}>
         <View style={styles.balanceRow}>
-          <Text
+          <FitText
             style={styles.balance}
+            containerStyle={styles.balanceBox}
             testID="wallet-balance"
-            numberOfLines={1}
-            adjustsFontSizeToFit
           >
             {masked ? MASK : balanceText}
             <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
-          </Text>
+          </FitText>
           <Pressable
             accessibilityRole="button"
             onPress={() => setMasked((m) => !m)}
@@ -242,7 +242,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balance: { flex: 1, fontSize: type.headline, fontWeight: '600', color: colors.textOnColor },
+  balanceBox: { flex: 1 },
+  balance: { fontSize: type.headline, fontWeight: '600', color: colors.textOnColor },
   balanceCurrency: { fontSize: type.heading, fontWeight: '400', color: colors.textOnNavySoft },
   maskToggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   maskImage: { width: 20, height: 20 },
