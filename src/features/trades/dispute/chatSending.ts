@@ -7,7 +7,7 @@ import { StoreTimestamp, type DocumentData } from '@/platform/firestore';
 import type { ImageSource } from '@/platform/imagePicker';
 import { StorageRefusal } from '@/platform/storage';
 import { capitalizeWord } from '@/ui/format';
-import { showSnackBar } from '@/ui/snackbar';
+import { hideSnackBar, showSnackBar } from '@/ui/snackbar';
 import { setPictureUpload } from './pictureUploads';
 
 export const TEXT_NOT_SENT = 'Your message could not be sent. Please try again.';
@@ -80,7 +80,11 @@ async function uploadPicture(
     setPictureUpload(messagePath, {
       state: 'failed',
       reason: error instanceof StorageRefusal ? error.reason : null,
-      retry: () => void uploadPicture(sender, messagePath, bytes, contentType),
+      retry: () => {
+        // The word of the failure is out of date once the customer tries again.
+        hideSnackBar();
+        void uploadPicture(sender, messagePath, bytes, contentType);
+      },
     });
     showSnackBar(IMAGE_NOT_SENT);
   }
