@@ -138,7 +138,7 @@ function Caption({
           {name}
         </Text>
       ) : null}
-      <Text style={style}>{rest}</Text>
+      <Text style={[style, styles.captionRest]}>{rest}</Text>
     </View>
   );
 }
@@ -165,6 +165,7 @@ const styles = StyleSheet.create({
   captionLine: { flexDirection: 'row', marginTop: 4, maxWidth: '100%' },
   caption: { fontSize: type.micro },
   captionName: { flexShrink: 1 },
+  captionRest: { flexShrink: 0 },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
