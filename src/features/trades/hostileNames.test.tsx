@@ -84,6 +84,14 @@ describe.each<[Viewer, string]>([
     const trade = tradeOf({
       status,
       [viewer === 'buyer' ? 'seller' : 'buyer']: hostile,
+      // The account the buyer pays into is named by the seller too.
+      bank: {
+        id: 'bnk_1',
+        name: '\u202Eknab nogaL',
+        account_name: '\u2067Sade\u2069 Bello',
+        account_number: '0123456789',
+        blacklist: false,
+      },
       dispute: {
         id: 'd1',
         claim: 'Other',

@@ -188,7 +188,7 @@ function ADInfo({
         }
         testID="ad-info-limits"
       />
-      <TradeInfoItem title="Bank Name" value={ad.bank?.name ?? ''} testID="ad-info-bank" />
+      <TradeInfoItem title="Bank Name" value={plainName(ad.bank?.name)} testID="ad-info-bank" />
       <TraderInfo ad={ad} presence={presence} />
     </View>
   );
