@@ -26,11 +26,17 @@ export function createImagePicker(): ImagePicker {
             resolve(null);
             return;
           }
-          file.arrayBuffer().then(
-            (buffer) =>
-              resolve({ bytes: new Uint8Array(buffer), mimeType: file.type, fileName: file.name }),
-            reject,
-          );
+          file
+            .arrayBuffer()
+            .then(
+              (buffer) =>
+                resolve({
+                  bytes: new Uint8Array(buffer),
+                  mimeType: file.type,
+                  fileName: file.name,
+                }),
+              reject,
+            );
         });
         document.body.appendChild(input);
         input.click();
