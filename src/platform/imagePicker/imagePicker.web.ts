@@ -1,4 +1,9 @@
-import type { ImagePicker } from './index';
+import type { ImagePicker, PickedImage } from './index';
+
+async function readPicked(file: File): Promise<PickedImage> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return { bytes, mimeType: file.type, fileName: file.name };
+}
 
 /**
  * The browser's file chooser. It hands over the chosen file's bytes whatever the file is (the
@@ -26,17 +31,7 @@ export function createImagePicker(): ImagePicker {
             resolve(null);
             return;
           }
-          file
-            .arrayBuffer()
-            .then(
-              (buffer) =>
-                resolve({
-                  bytes: new Uint8Array(buffer),
-                  mimeType: file.type,
-                  fileName: file.name,
-                }),
-              reject,
-            );
+          readPicked(file).then(resolve, reject);
         });
         document.body.appendChild(input);
         input.click();
