@@ -6,6 +6,7 @@ import { decodeSegments, Router } from './router';
 import { ROUTES, type RoutedService } from './routes';
 import { p2pControls, type P2PControls } from './p2p';
 import { onDocumentFrame } from './state/documents';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_TEXT } from './state/uploads';
 import { WebBuild, type WebConfig } from './static';
 import { onStreamFrame } from './streams';
 import type {
@@ -62,7 +63,7 @@ export interface SandboxOptions {
   requestLogLimit?: number;
   /** How many instant orders, pending sign-ins and mails the world keeps (`RECORD_LIMIT`). */
   recordLimit?: number;
-  /** Bodies longer than this are refused with 413 without being kept. */
+  /** Bodies longer than this are refused with 413 without being kept (file uploads apart). */
   maxBodyBytes?: number;
   /** The seed of the one-time codes; the app's build seed by default. */
   oneTimeCodeSeed?: string;
@@ -70,8 +71,13 @@ export interface SandboxOptions {
 
 /** Enough for any test's requests, and a bound on what a long demo session keeps. */
 export const REQUEST_LOG_LIMIT = 5000;
-/** Far above any body the app sends (a chat image is the largest). */
+/** Far above any JSON body the app sends; a file's upload has the picture limit instead. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** A picture's upload to the stand-in file storage: its bytes as the body, not JSON. */
+function isFileUpload(service: Service, req: http.IncomingMessage): boolean {
+  return service === 'instant' && req.method === 'POST' && !!req.url?.startsWith('/v1/uploads/');
+}
 
 export interface Sandbox {
   accountsURL: string;
@@ -319,10 +325,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const cors = corsHeaders(req);
       let record: RecordedRequest;
       let tooLarge = false;
+      let bytes: Buffer;
+      const upload = isFileUpload(service, req);
       try {
-        const body = await readBody(req, maxBodyBytes);
+        const body = await readBody(req, upload ? MAX_UPLOAD_BYTES : maxBodyBytes);
         tooLarge = body === null;
-        record = recordOf(service, req, fallbackHost, body?.toString('utf8') ?? '');
+        bytes = body ?? Buffer.alloc(0);
+        // A file's bytes are not kept in the log as text.
+        record = recordOf(service, req, fallbackHost, upload ? '' : bytes.toString('utf8'));
       } catch {
         res.destroy();
         return;
@@ -340,14 +350,17 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       keepLatest(requests, record, logLimit);
       if (tooLarge) {
         log(`${service} ${record.method} ${record.rawPath} -> 413`);
-        send(req, res, fail(`The body is larger than ${maxBodyBytes} bytes.`, 413), cors);
+        const message = upload
+          ? `The picture is larger than ${MAX_UPLOAD_TEXT}.`
+          : `The body is larger than ${maxBodyBytes} bytes.`;
+        send(req, res, fail(message, 413), cors);
         return;
       }
       await world.whenReleased(service, record.method, record.path);
 
       let result: RouteResult;
       try {
-        result = await answer(service, router, record);
+        result = await answer(service, router, record, bytes);
       } catch (e) {
         result = { status: 500, body: { message: e instanceof Error ? e.message : String(e) } };
       }
@@ -366,15 +379,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     service: Service,
     router: Router | undefined,
     record: RecordedRequest,
+    bytes: Buffer,
   ): Promise<RouteResult> {
     const forced = world.takeForced(service, record.method, record.path);
     if (forced && isHeldReply(forced)) {
       await forced.heldUntil.catch(() => undefined);
       // Then it answers as it would have: by the next forced answer, or by the route.
-      return answer(service, router, record);
+      return answer(service, router, record, bytes);
     }
     if (forced && !isLostReply(forced)) return forced;
-    const result = await route(service, router, record);
+    const result = await route(service, router, record, bytes);
     return forced ? lose(result, forced.afterRoute) : result;
   }
 
@@ -382,6 +396,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     service: Service,
     router: Router | undefined,
     record: RecordedRequest,
+    bytes: Buffer,
   ): Promise<RouteResult> {
     const segments = decodeSegments(record.rawPath);
     if (router) {
@@ -393,6 +408,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
           params: match.params,
           segments,
           json: parseJson(record.body),
+          bytes,
         };
         return await match.handler(sreq, world);
       }

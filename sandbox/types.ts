@@ -34,6 +34,8 @@ export interface SandboxRequest extends RecordedRequest {
   segments: string[];
   /** The body parsed as JSON, or undefined when it is empty or not JSON. */
   json: unknown;
+  /** The body's bytes as they came (a file's upload). */
+  bytes: Buffer;
 }
 
 /** What a route handler (or a forced answer) gives back. */

@@ -167,7 +167,14 @@ const byCardAndBankTransfer = defineTest('deposit by card and by bank transfer',
     await failureShown(page);
     await app.screenshot('deposit-10-cancelled');
     assert(euros(t) === beforeCancel, 'a cancelled payment moved money');
+    // "Try again" pays again: the checkout page once more, paid this time.
     await tap(page.getByRole('button', { name: 'Try again', exact: true }));
+    await checkout.getByRole('heading', { name: 'Pay 20.00 EUR' }).waitFor();
+    await checkout.getByText('Pay now').click();
+    await seeText(page, 'Success!');
+    const retried = Math.round((euros(t) - beforeCancel) * 100);
+    assert(retried === 1970, `the retried payment moved ${retried / 100}`);
+    await tap(page.getByRole('button', { name: 'Done', exact: true }));
 
     // 4. Bank transfer into the naira wallet: the personal account, then money sent to it from
     // the customer's own bank, which arrives in the wallet.

@@ -165,14 +165,14 @@ describe('the stand-in file storage', () => {
     },
   );
 
-  test.each<[string, () => Customer, string, string]>([
-    ['not a picture', () => world().demo, 'text/html', `dispute/REF/x`],
-    ['someone else', () => freshNewcomer(world()), 'image/png', `dispute/REF/x`],
-    ['outside the trade folder', () => world().demo, 'image/png', `elsewhere/REF/x`],
-    ['a folder that is not a reference', () => world().demo, 'image/png', `dispute/REF%2/x`],
-  ])('refuses %s', async (_, who, type, template) => {
+  test.each<[string, () => Customer, string, string, RegExp]>([
+    ['not a picture', () => world().demo, 'text/html', `dispute/REF/x`, /415/],
+    ['someone else', () => freshNewcomer(world()), 'image/png', `dispute/REF/x`, /403/],
+    ['outside the trade folder', () => world().demo, 'image/png', `elsewhere/REF/x`, /403/],
+    ['a folder that is not a reference', () => world().demo, 'image/png', `dispute/REF%2/x`, /403/],
+  ])('refuses %s', async (_, who, type, template, status) => {
     const path = template.replace('REF', trade.reference);
-    await expect(storageOf(who()).upload(path, PNG, type)).rejects.toThrow(/403/);
+    await expect(storageOf(who()).upload(path, PNG, type)).rejects.toThrow(status);
   });
 
   test('the placeholder picture is there from the start', async () => {

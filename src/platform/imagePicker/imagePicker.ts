@@ -1,6 +1,6 @@
 import * as Picker from 'expo-image-picker';
 
-import { imageTypeOf, type ImagePicker } from './index';
+import type { ImagePicker } from './index';
 
 export function createImagePicker(): ImagePicker {
   return {
@@ -18,10 +18,8 @@ export function createImagePicker(): ImagePicker {
           : await Picker.launchImageLibraryAsync(options);
       if (result.canceled || result.assets.length === 0) return null;
       const asset = result.assets[0];
-      const mimeType = imageTypeOf(asset.mimeType, asset.fileName ?? asset.uri);
-      if (mimeType === null) return null;
       const bytes = new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
-      return { bytes, mimeType };
+      return { bytes, mimeType: asset.mimeType ?? '', fileName: asset.fileName ?? undefined };
     },
   };
 }

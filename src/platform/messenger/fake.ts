@@ -1,4 +1,4 @@
-import type { Messenger, MessengerKeys } from './index';
+import { MessengerUnavailable, type Messenger, type MessengerKeys } from './index';
 
 /**
  * A messenger that keeps how it was started, the user registered, how often it was shown and
@@ -11,6 +11,8 @@ export class FakeMessenger implements Messenger {
   readonly updates: Array<{ name: string; phone: string | null }> = [];
   /** How many times the messenger was shown. */
   presented = 0;
+  /** Why there is no messenger to show here; null while there is one. */
+  unavailable: string | null = null;
   /** How many log-outs succeeded. */
   logouts = 0;
   private failure: Error | null = null;
@@ -35,6 +37,7 @@ export class FakeMessenger implements Messenger {
     this.updates.push({ ...user });
   }
   async present() {
+    if (this.unavailable !== null) throw new MessengerUnavailable(this.unavailable);
     this.presented += 1;
   }
   failNextLogout(error = new Error('messenger unavailable')): void {

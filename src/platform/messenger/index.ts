@@ -13,7 +13,11 @@ export interface Messenger {
   registerIdentifiedUser(email: string): Promise<void>;
   /** Updates the registered user's name and phone number. */
   updateUser(user: { name: string; phone: string | null }): Promise<void>;
-  /** Shows the messenger over the app, where the customer can write to support. */
+  /**
+   * Shows the messenger over the app, where the customer can write to support. Rejects with
+   * `MessengerUnavailable` where there is no messenger to show (the browser, a build without
+   * its keys).
+   */
   present(): Promise<void>;
   /** Forgets the signed-in customer (at sign-out). */
   logout(): Promise<void>;
@@ -24,4 +28,12 @@ export function messengerKeyFor(os: string, keys: MessengerKeys): string | null 
   if (os === 'android') return keys.androidKey ?? null;
   if (os === 'ios') return keys.iosKey ?? null;
   return null;
+}
+
+/** There is no messenger here; `reason` tells the customer why, in their words. */
+export class MessengerUnavailable extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'MessengerUnavailable';
+  }
 }

@@ -1,3 +1,4 @@
+import { MessengerUnavailable } from './index';
 import { createMessenger } from './messenger';
 import { createMessenger as createWebMessenger } from './messenger.web';
 
@@ -88,6 +89,7 @@ describe('showing the messenger', () => {
   test('the phone adapter asks the SDK to show it, once per call', async () => {
     const intercom = recorder();
     const messenger = createMessenger(intercom, 'ios');
+    await messenger.initialize(keys);
     await messenger.present();
     await messenger.present();
     expect(intercom.users).toEqual([
@@ -98,14 +100,26 @@ describe('showing the messenger', () => {
 
   test('a messenger that cannot be shown fails the call', async () => {
     const refusing = { ...recorder(), present: () => Promise.reject(new Error('not started')) };
-    await expect(createMessenger(refusing, 'android').present()).rejects.toThrow('not started');
+    const messenger = createMessenger(refusing, 'android');
+    await messenger.initialize(keys);
+    await expect(messenger.present()).rejects.toThrow('not started');
   });
 
-  test('the browser adapter has nothing to show and counts the calls', async () => {
-    const messenger = createWebMessenger();
-    expect(messenger.presented).toBe(0);
-    await messenger.present();
-    expect(messenger.presented).toBe(1);
+  test.each([
+    [
+      'a phone build without its keys',
+      () => createMessenger(recorder(), 'android'),
+      'in this version of the app',
+    ],
+    ['the browser', () => createWebMessenger(), 'in the Vexlo phone app'],
+  ])('%s has none to show, and says why', async (_, make, why) => {
+    const intercom = recorder();
+    const messenger = make();
+    await messenger.initialize({ appId: 'app-1' });
+    const shown = messenger.present();
+    await expect(shown).rejects.toThrow(MessengerUnavailable);
+    await expect(shown).rejects.toThrow(why);
+    expect(intercom.users).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import Intercom from '@intercom/intercom-react-native';
 import { Platform } from 'react-native';
 
-import { messengerKeyFor, type Messenger } from './index';
+import { MessengerUnavailable, messengerKeyFor, type Messenger } from './index';
 
 /** The parts of the messenger's SDK the app uses. */
 interface IntercomCalls {
@@ -16,12 +16,14 @@ export function createMessenger(
   intercom: IntercomCalls = Intercom,
   os: string = Platform.OS,
 ): Messenger {
+  let started = false;
   return {
     async initialize(keys) {
       const apiKey = messengerKeyFor(os, keys);
       // A build without messenger keys runs without the messenger.
       if (!keys.appId || !apiKey) return;
       await intercom.initialize(apiKey, keys.appId);
+      started = true;
     },
     async registerIdentifiedUser(email) {
       if (!email) throw new Error('An e-mail is needed to register a messenger user');
@@ -31,6 +33,12 @@ export function createMessenger(
       await intercom.updateUser(phone === null ? { name } : { name, phone });
     },
     async present() {
+      // Unstarted, the SDK would show nothing and say nothing.
+      if (!started) {
+        throw new MessengerUnavailable(
+          'The support chat is not available in this version of the app.',
+        );
+      }
       await intercom.present();
     },
     async logout() {

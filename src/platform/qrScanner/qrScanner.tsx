@@ -44,6 +44,7 @@ export function createQrScanner(): QrScanner {
 
   async function scanOnce(): Promise<string> {
     layer ??= await import('./scannerLayer');
+    if (!(await layer.hasCamera())) throw new ScanError('NO_CAMERA');
     const permission = await layer.Camera.requestCameraPermissionsAsync();
     if (!permission.granted) throw new ScanError('PERMISSION_NOT_GRANTED');
     // A newer scan takes the place of one still open.

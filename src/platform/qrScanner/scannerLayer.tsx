@@ -4,6 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 export { Camera } from 'expo-camera';
 
+/**
+ * Whether there is a camera to scan with: a browser may have none (the camera module only says
+ * so there, and on the phones it does not know the question).
+ */
+export async function hasCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
+}
+
 /** The full-screen camera of an open scan, with its frame and a cancel button. */
 export function ScannerLayer({
   onScanned,

@@ -24,21 +24,30 @@ test('the phones hand the text to the system sheet as its message', async () => 
   expect(share).toHaveBeenCalledWith({ message: '9900000001' });
 });
 
+const failure = (name: string) => Object.assign(new Error(name), { name });
+
 describe('the web build', () => {
   test('uses the browser’s share sheet where there is one', async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     browserWith(share);
-    await createWebShareSheet().shareText('9900000001');
+    await expect(createWebShareSheet().shareText('9900000001')).resolves.toBe(true);
     expect(share).toHaveBeenCalledWith({ text: '9900000001' });
   });
 
-  test('a sheet the customer closes is no failure', async () => {
-    browserWith(jest.fn().mockRejectedValue(new Error('AbortError')));
-    await expect(createWebShareSheet().shareText('x')).resolves.toBeUndefined();
-  });
-
-  test('without a share sheet it does nothing', async () => {
-    browserWith();
-    await expect(createWebShareSheet().shareText('x')).resolves.toBeUndefined();
+  test.each([
+    [
+      'a sheet the customer closes: offered',
+      jest.fn().mockRejectedValue(failure('AbortError')),
+      true,
+    ],
+    [
+      'a sheet the browser refuses here: none',
+      jest.fn().mockRejectedValue(failure('NotAllowedError')),
+      false,
+    ],
+    ['no share sheet at all: none', undefined, false],
+  ])('%s', async (_, share, offered) => {
+    browserWith(share);
+    await expect(createWebShareSheet().shareText('x')).resolves.toBe(offered);
   });
 });

@@ -5,3 +5,14 @@ export interface FileStorage {
   /** The address the stored object is read from (it carries the object's access token). */
   downloadURL(path: string): Promise<string>;
 }
+
+/** The storage would not take the file (a 4xx): `reason` says why, in the customer's words. */
+export class StorageRefusal extends Error {
+  constructor(
+    readonly reason: string,
+    readonly status: number,
+  ) {
+    super(`[storage/${status}]: ${reason}`);
+    this.name = 'StorageRefusal';
+  }
+}

@@ -1,7 +1,6 @@
 import axios from 'axios';
 
-import { base64Of } from './base64';
-import type { FileStorage } from './index';
+import { StorageRefusal, type FileStorage } from './index';
 
 export interface SandboxStorageOptions {
   /** The base of the service that keeps the files ("http://127.0.0.1:4102"). */
@@ -32,24 +31,31 @@ function messageOf(body: string, status: number): string {
 export function createSandboxStorage(options: SandboxStorageOptions): FileStorage {
   const http = axios.create({ validateStatus: () => true, transformResponse: (body) => body });
 
-  async function call(method: 'GET' | 'POST', url: string, body?: object): Promise<string> {
+  async function call(
+    method: 'GET' | 'POST',
+    url: string,
+    file?: { bytes: Uint8Array; contentType: string },
+  ): Promise<string> {
     const token = await options.token();
     if (token === null) throw new Error('[storage/unauthenticated]: Nobody is signed in');
     const reply = await http.request<string>({
       method,
       url,
-      headers: { VEXLO_BEARER: token, 'Content-Type': 'application/json' },
-      data: body === undefined ? undefined : JSON.stringify(body),
+      headers: { VEXLO_BEARER: token, 'Content-Type': file?.contentType ?? 'application/json' },
+      // The file's own bytes, as a buffer of exactly them (a view may sit in a larger one).
+      data: file === undefined ? undefined : file.bytes.slice().buffer,
     });
     if (reply.status >= 200 && reply.status < 300) return reply.data;
-    throw new Error(`[storage/${reply.status}]: ${messageOf(reply.data, reply.status)}`);
+    const message = messageOf(reply.data, reply.status);
+    if (reply.status >= 400 && reply.status < 500) throw new StorageRefusal(message, reply.status);
+    throw new Error(`[storage/${reply.status}]: ${message}`);
   }
 
   return {
     async upload(path, bytes, contentType) {
       await call('POST', `${options.baseURL()}/v1/uploads/${encodedPath(path)}`, {
-        content_type: contentType,
-        data: base64Of(bytes),
+        bytes,
+        contentType,
       });
     },
     async downloadURL(path) {

@@ -19,10 +19,15 @@ export interface FailedPageProps {
   message?: string | null;
   /** The destination of a failed crypto send. */
   address?: string | null;
+  /** Tries the same again (a card payment); without it "Try again" goes to the main menu. */
+  retry?: () => void;
 }
 
-/** Where a failed money movement ends. "Try again" goes to the main menu; it does not retry. */
-export function FailedPage({ currency, message, address }: FailedPageProps) {
+/**
+ * Where a failed money movement ends. "Try again" tries again where the flow can (a card
+ * payment), else it goes to the main menu.
+ */
+export function FailedPage({ currency, message, address, retry }: FailedPageProps) {
   const scale = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const growing = Animated.timing(scale, {
@@ -40,7 +45,7 @@ export function FailedPage({ currency, message, address }: FailedPageProps) {
   const showAddress = address != null && currency != null;
 
   return (
-    <ResultPage button="Try again">
+    <ResultPage button="Try again" onButton={retry}>
       <Animated.View style={{ transform: [{ scale }] }} testID="remove-image-scale">
         <RemoveImage width={60} height={50} />
       </Animated.View>

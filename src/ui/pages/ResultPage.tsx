@@ -23,11 +23,14 @@ export function ResultPage({
   children,
   button,
   menuTab = 0,
+  onButton,
 }: {
   children: ReactNode;
   button: string;
   /** The main menu's tab the button opens. */
   menuTab?: number;
+  /** What the button does in place of opening the main menu. */
+  onButton?: () => void;
 }) {
   const nav = useNavigation<Nav>();
   return (
@@ -38,7 +41,7 @@ export function ResultPage({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={button}
-            onPress={() => goToMainMenu(nav, menuTab)}
+            onPress={onButton ?? (() => goToMainMenu(nav, menuTab))}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{button}</Text>

@@ -4,4 +4,4 @@ export { OutcomeUnknownPage, openOutcomeUnknown, type WalletsReloader } from './
 export { CheckImage, PendingImage, RemoveImage, SuccessStill } from './ResultImages';
 export { goToMainMenu, TRANSACTIONS_TAB } from './ResultPage';
 export { ReferralSuccessPage, SuccessPage, type SuccessPageProps } from './SuccessPage';
-export { resultPages } from './resultPages';
+export { resultPages, showFailure } from './resultPages';

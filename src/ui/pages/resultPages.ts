@@ -1,4 +1,4 @@
-import type { PageLoaders } from '@/core/navigation';
+import { pushPage, pushPageAndRemoveAll, type Nav, type PageLoaders } from '@/core/navigation';
 import type { FailedPageProps } from './FailedPage';
 import type { SuccessPageProps } from './SuccessPage';
 
@@ -18,3 +18,12 @@ export const resultPages: PageLoaders = {
   ReferralSuccessPage: () => import('./SuccessPage').then((m) => m.ReferralSuccessPage),
   OutcomeUnknownPage: () => import('./OutcomeUnknownPage').then((m) => m.OutcomeUnknownPage),
 };
+
+/**
+ * Ends a money flow on the failure page. With a retry (a card payment that did not go
+ * through), the page stands over the flow, whose "Try again" pays again; else the flow goes.
+ */
+export function showFailure(nav: Nav, props: FailedPageProps): void {
+  if (props.retry) pushPage(nav, 'FailedPage', props);
+  else pushPageAndRemoveAll(nav, 'FailedPage', props);
+}

@@ -189,6 +189,8 @@ export const colors = {
   chatOtherText: '#212B36',
   /** A chat picture that could not be shown. */
   chatImageMissing: '#E4E8EC',
+  /** The shade over a chat picture still on its way or not sent. */
+  chatImageCover: 'rgba(0, 6, 57, 0.55)',
 
   // Charts
   /** The line of a price chart on navy. */

@@ -12,6 +12,8 @@ export {
   makePageRootWithCustomTransition,
   type PageRoute,
 } from '@/core/navigation/NavigationUtils';
+export { shareOrCopy } from './shareText';
+export { showSupportChat } from './supportChat';
 export { showToast, ToastHost } from './toast';
 export {
   AccountWebPage,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InfoIcon } from '@/ui/controls/icons';
+import { FitText } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 
 export interface ConfirmItemProps {
@@ -12,7 +13,10 @@ export interface ConfirmItemProps {
   /** A small text under the value. */
   note?: string;
   testID?: string;
-  /** The whole value over as many lines as it needs, instead of one line cut short. */
+  /**
+   * The whole value, never cut: on one line, smaller where it must be, and over more lines only
+   * where even that is too wide.
+   */
   wrapValue?: boolean;
 }
 
@@ -43,9 +47,16 @@ export function ConfirmItem({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.value} numberOfLines={wrapValue ? undefined : 1} ellipsizeMode="tail">
-          {value}
-        </Text>
+        {wrapValue ? (
+          // Smaller where it must be, over more lines only where even that is too wide.
+          <FitText style={styles.value} align="right" minimumScale={0.7} wrap>
+            {value}
+          </FitText>
+        ) : (
+          <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+            {value}
+          </Text>
+        )}
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
     </View>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPlatform } from '@/platform';
 import { colors } from '@/ui/theme';
+import { CloseIcon } from '@/ui/utils/CloseIcon';
 
 export interface PayoutProps {
   /** Opened once, when the page is made. */
@@ -14,6 +15,8 @@ export interface PayoutProps {
    * frames; every other scheme is refused before it.
    */
   allowNavigation?: (url: string) => boolean;
+  /** Given, the page has a close control of its own at the top that calls it. */
+  onClose?: () => void;
 }
 
 /**
@@ -22,12 +25,26 @@ export interface PayoutProps {
  * It follows only http(s) navigations (and the empty frames payment pages make), opens no
  * windows, reads no files and offers the page no way to call the app.
  */
-export function Payout({ url, allowNavigation }: PayoutProps) {
+export function Payout({ url, allowNavigation, onClose }: PayoutProps) {
   const [WebPage] = useState(() => getPlatform('webView').Page);
   const [firstUrl] = useState(url);
   const [loading, setLoading] = useState(true);
   return (
     <SafeAreaView style={styles.page}>
+      {onClose ? (
+        <View style={styles.bar}>
+          <Pressable
+            testID="payout-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <CloseIcon size={22} color={colors.brandNavy} />
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.page}>
         <WebPage
           url={firstUrl}
@@ -54,6 +71,14 @@ export function Payout({ url, allowNavigation }: PayoutProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   web: { flex: 1 },
+  bar: {
+    height: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rowBorder,
+  },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   cover: {
     position: 'absolute',
     top: 0,

@@ -96,6 +96,15 @@ describe('inside the app (Android and the web build)', () => {
     expect(innerRouteNames()).toEqual(['Opener']);
   });
 
+  test('the page’s own close control leaves it: the wait ends without a return', async () => {
+    await open();
+    await waitForInnerRoutes(['Opener', 'Payout']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(outcomes).toEqual([{ kind: 'ended' }]));
+    expect(fake('loopbackHttp').openServers).toEqual([]);
+    expect(innerRouteNames()).toEqual(['Opener']);
+  });
+
   test('a second wait ends the first without a value', async () => {
     await open();
     await waitForInnerRoutes(['Opener', 'Payout']);

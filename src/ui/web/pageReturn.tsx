@@ -126,7 +126,10 @@ function ReturnPage({ url, onCloser, onGone }: ReturnPageProps) {
       onGone();
     };
   }, [navigation, route.key, onCloser, onGone]);
-  return <Payout url={url} />;
+  // Its close control leaves it as the back does: the wait ends without a return.
+  const close = () =>
+    navigation.dispatch((state) => withoutRoute(state as NavigationState, route.key));
+  return <Payout url={url} onClose={close} />;
 }
 
 type Phase = 'listening' | 'open' | 'returning' | 'over';

@@ -291,16 +291,26 @@ describe('a new card: the payment page and its return', () => {
     expect(innerRouteNames()).toEqual(SUMMARY);
   });
 
-  test('"Cancel" on the payment page: the finalize is refused, no money moves', async () => {
+  test('"Cancel" on the payment page: the finalize is refused, no money moves; "Try again" pays again', async () => {
     const before = euros();
     await openSummary(sandbox(), 'New Debit Card', '100');
     confirm();
     const { server } = await returnServer();
     await onCheckout('cancel');
     await act(() => request(`http://127.0.0.1:${server.port}/?status=cancelled`));
-    await waitForInnerRoutes(['FailedPage']);
+    // The failure stands over the summary: the payment can be made again.
+    await waitForInnerRoutes([...SUMMARY, 'FailedPage']);
     expect(screen.getByText('The card payment has not been completed')).toBeTruthy();
     expect(euros()).toBe(before);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    const again = await returnServer(2);
+    await waitFor(() => expect(fake('urlLauncher').openedInApp).toHaveLength(2));
+    await onCheckout('pay');
+    await act(() => request(`http://127.0.0.1:${again.server.port}/?status=successful`));
+    await waitForInnerRoutes(['SuccessPage']);
+    expect(finalizes()).toHaveLength(2);
+    expect(euros()).toBe(before + 98.5);
   });
 
   test('a port that cannot be bound: no payment page, "An error occured"', async () => {

@@ -30,7 +30,7 @@ import {
 import { Spinner } from '@/ui/controls';
 import { showFeeInfoDialog } from '@/ui/dialogs';
 import { Utils } from '@/ui/format';
-import { openOutcomeUnknown } from '@/ui/pages';
+import { openOutcomeUnknown, showFailure } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
 import { ConfirmItem } from '@/ui/v1';
 import { CustomDivider } from '@/ui/v1/helpers/CustomDivider';
@@ -82,10 +82,13 @@ export function DepositSummaryPage({ wallet, charge, cardId, choice }: DepositSu
   const shown = useShown();
   const currency = wallet.currency ?? '';
 
-  const fail = (message: string | null) =>
-    pushPageAndRemoveAll(nav, 'FailedPage', { type: 'deposit', message });
+  const fail = (message: string | null, retry?: () => void) => {
+    // The summary may be shown again, to pay again: it is not finalizing any more.
+    setFinalizing(false);
+    showFailure(nav, { type: 'deposit', message, retry });
+  };
 
-  const finalize = async () => {
+  const finalize = async (retry?: () => void) => {
     setFinalizing(true);
     let token: string | null;
     try {
@@ -105,7 +108,7 @@ export function DepositSummaryPage({ wallet, charge, cardId, choice }: DepositSu
         subText: messageOf(outcome.body),
       });
     } else if (outcome.kind === 'refused') {
-      fail(outcome.message);
+      fail(outcome.message, retry);
     } else {
       // The card may have been charged: never an idle button or a plain failure here.
       await openOutcomeUnknown(nav);
@@ -125,9 +128,15 @@ export function DepositSummaryPage({ wallet, charge, cardId, choice }: DepositSu
     }
     // Left without paying: the summary stays as it was.
     if (back.kind === 'left') return;
-    // The return only says the customer came back; the service decides.
-    await finalize();
+    // The return only says the customer came back; the service decides. Refused (a payment
+    // cancelled on its page), "Try again" pays again.
+    await finalize(payAgain);
   });
+
+  function payAgain() {
+    nav.goBack();
+    void confirm.run();
+  }
 
   useBackBlocker({ blocked: confirm.busy });
 

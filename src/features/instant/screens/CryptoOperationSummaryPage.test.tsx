@@ -371,6 +371,31 @@ describe('a new card', () => {
     },
   );
 
+  test('cancelled on its page: refused over the summary; "Try again" pays again and succeeds', async () => {
+    (Platform as { OS: string }).OS = 'android';
+    const btc = ledger(sandbox(), 'BTC').balance;
+    await openSummary({ action: 'Buy', pick: 'New Debit Card' });
+    const get = Number(row('You Get')!.split(' ')[0]);
+    confirm();
+    const first = await returnServer();
+    await waitForInnerRoutes([...SUMMARY, 'Payout']);
+    await request(`${payUrl()}/cancel`);
+    await act(() => request(`http://127.0.0.1:${first.server.port}/?status=cancelled`));
+    await waitForInnerRoutes([...SUMMARY, 'FailedPage']);
+    expect(screen.getByText('The card payment has not been completed')).toBeTruthy();
+    expect(cancels(sandbox())).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    const second = await returnServer(2);
+    await waitForInnerRoutes([...SUMMARY, 'Payout']);
+    expect(fake('webView').current?.url).toBe(payUrl());
+    await request(`${payUrl()}/pay`);
+    await act(() => request(`http://127.0.0.1:${second.server.port}/?status=successful`));
+    await waitForInnerRoutes(['SuccessPage']);
+    expect(finalizes()).toHaveLength(2);
+    expect(ledger(sandbox(), 'BTC').balance).toBeCloseTo(btc + get, 8);
+  });
+
   test('left without paying: the summary is idle again, nothing finalized or cancelled', async () => {
     (Platform as { OS: string }).OS = 'ios';
     await openSummary({ action: 'Buy', pick: 'New Debit Card' });

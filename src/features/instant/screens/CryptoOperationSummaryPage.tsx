@@ -10,7 +10,7 @@ import { readServerAmount, type Amount } from '@/core/money';
 import { popToNamed, pushPageAndRemoveAll, useBackBlocker, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
-import { openOutcomeUnknown } from '@/ui/pages';
+import { openOutcomeUnknown, showFailure } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
 import { ConfirmItem } from '@/ui/v1';
 import { CustomDivider } from '@/ui/v1/helpers/CustomDivider';
@@ -101,11 +101,16 @@ export function CryptoOperationSummaryPage({
   const serviceWorth =
     serviceCharge !== null && price !== null ? fiatValueText(serviceCharge.times(price)) : null;
 
-  const fail = (message: string | null) =>
-    pushPageAndRemoveAll(nav, 'FailedPage', { type: side, message });
+  const fail = (message: string | null, retry?: () => void) =>
+    showFailure(nav, { type: side, message, retry });
 
   /** Finalizes with the chosen card or bank, if any, and ends on the result page. */
-  const finalize = async (bankId: string | null, cardId: string | null, kind: string | null) => {
+  const finalize = async (
+    bankId: string | null,
+    cardId: string | null,
+    kind: string | null,
+    retry?: () => void,
+  ) => {
     const outcome = await finalizeOutcome(() =>
       new VexloAPI().finalizeCryptoExchange(quote.id, bankId, cardId),
     );
@@ -117,7 +122,7 @@ export function CryptoOperationSummaryPage({
         subText: textOf(outcome.body, 'message'),
       });
     } else if (outcome.kind === 'refused') {
-      fail(outcome.message);
+      fail(outcome.message, retry);
     } else {
       // The order may have gone through: never a plain failure, never a second finalize.
       await openOutcomeUnknown(nav, appModel);
@@ -136,8 +141,9 @@ export function CryptoOperationSummaryPage({
       }
       // Left without paying: the summary stays, to pay again or to back out.
       if (back.kind === 'left') return;
-      // The return only says the customer came back; the finalize decides.
-      await finalize(null, null, side);
+      // The return only says the customer came back; the finalize decides. Refused (a payment
+      // cancelled on its page), "Try again" pays again.
+      await finalize(null, null, side, payAgain);
     } else if (buying && payFrom?.type === AssetType.EXISTING_CARD) {
       await finalize(null, payFrom.card?.id ?? null, null);
     } else if (toBank) {
@@ -146,6 +152,11 @@ export function CryptoOperationSummaryPage({
       await finalize(null, null, null);
     }
   });
+
+  function payAgain() {
+    nav.goBack();
+    void confirm.run();
+  }
 
   // The system back does nothing here; the back icon is the way out.
   useBackBlocker({ blocked: true });

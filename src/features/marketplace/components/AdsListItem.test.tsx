@@ -177,3 +177,21 @@ describe('the row’s links', () => {
     expect(opened[0].props).toMatchObject({ status: null, lastSeen: null });
   });
 });
+
+describe('names chosen to mislead', () => {
+  const OVERRIDE = '\u202E';
+  test.each([
+    ['a right-to-left override', `${OVERRIDE}gnp.exe`, '@gnp.exe'],
+    ['an override closed again', `a${OVERRIDE}bc\u202C`, '@abc'],
+    ['a left-to-right embedding', '\u202Aamara', '@amara'],
+    ['an isolate', 'x\u2067yz\u2069', '@xyz'],
+    ['a name 200 letters long', 'a'.repeat(200), `@${'a'.repeat(200)}`],
+  ])('a trader named with %s shows as typed, on one line', (_, username, shown) => {
+    showRow(adJson({ trader: { username }, bank: { name: `${OVERRIDE}knaB` } }));
+    const name = screen.getByText(shown);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(screen.getByText('knaB')).toBeTruthy();
+    // The rating stays in the row beside the name.
+    expect(screen.getByText('(12)')).toBeTruthy();
+  });
+});

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Trade } from '@/api/records/ads';
 import { pushPage, type Nav } from '@/core/navigation';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import { Rating } from '@/ui/v1';
 import { adActionText, adLimitsText, isOwnAd } from '../model/adTexts';
@@ -74,8 +75,13 @@ export const AdsListItem = memo(function AdsListItem({
       </View>
       <Text style={styles.limits}>{adLimitsText(ad)}</Text>
       <View style={styles.traderLine}>
-        <Pressable accessibilityRole="link" onPress={openTrader} hitSlop={6}>
-          <Text style={styles.trader}>{`@${trader?.username ?? ''}`}</Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={openTrader}
+          hitSlop={6}
+          style={styles.traderLink}
+        >
+          <Text style={styles.trader} numberOfLines={1}>{`@${plainName(trader?.username)}`}</Text>
         </Pressable>
         {ratingsCount !== 0 ? (
           <View style={styles.rating}>
@@ -90,7 +96,7 @@ export const AdsListItem = memo(function AdsListItem({
         {presence !== null ? <PresenceLabel presence={presence} /> : null}
         <View style={styles.bank}>
           <Text style={styles.bankText} numberOfLines={1}>
-            {ad.bank?.name ?? ''}
+            {plainName(ad.bank?.name)}
           </Text>
         </View>
       </View>
@@ -119,6 +125,7 @@ const styles = StyleSheet.create({
   actionText: { color: colors.textOnColor, fontSize: type.caption, fontWeight: '500' },
   limits: { marginTop: 4, fontSize: type.caption, color: colors.textSecondary },
   traderLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  traderLink: { flexShrink: 1 },
   trader: { fontSize: type.small, fontWeight: '500', color: colors.link, marginRight: 8 },
   rating: { flexDirection: 'row', alignItems: 'center' },
   ratingCount: { marginLeft: 4, fontSize: type.caption, color: colors.textSecondary },

@@ -12,6 +12,7 @@ import type { Nav } from '@/core/navigation';
 import { usePagedList } from '@/core/paging';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { argbToColor, getTimeDiff, hoursAgo, lastSeenStatusColor } from '@/ui/format';
 import { V1TopBar } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
@@ -161,7 +162,7 @@ export function RealTraderProfilePage({
   const active = tab === 0 ? ads : reviews;
 
   const own = user !== null && user.id !== null && user.id === traderId;
-  const name = capitalized(own ? (user?.username ?? '') : trader.username);
+  const name = capitalized(plainName(own ? user?.username : trader.username));
 
   const [swipes] = useState(() =>
     PanResponder.create({

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PagedListView } from '@/core/paging';
 import type { Review } from '@/api/records/reviews';
 import { Logger } from '@/lib/Logger';
+import { isolatedText, plainName } from '@/lib/bidiText';
 import { getTimeDiff } from '@/ui/format';
 import { colors, type } from '@/ui/theme';
 import { Rating } from '@/ui/v1';
@@ -31,20 +32,20 @@ export function reviewAge(updatedAt: string | null): string {
 
 /** One review of the trader: who wrote it, the stars, how long ago, and what they wrote. */
 export const ReviewItem = memo(function ReviewItem({ review }: { review: Review }) {
-  const username = review.reviewer ?? '';
+  const username = plainName(review.reviewer);
   const age = reviewAge(review.updatedAt);
   const message = review.message ?? '';
   return (
     <View style={styles.row} testID="review-item">
       {username !== '' ? <LetterAvatar letter={[...username][0]} /> : null}
       <View style={styles.body}>
-        <Text style={styles.username}>{`@${username}`}</Text>
+        <Text style={styles.username} numberOfLines={1}>{`@${username}`}</Text>
         <View style={styles.ratingLine}>
           <Rating rating={review.rating ?? 0} size={11} />
           {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
         </View>
         {message !== '' ? (
-          <Text style={styles.message}>{message}</Text>
+          <Text style={styles.message}>{isolatedText(message)}</Text>
         ) : (
           <Text style={styles.noMessage}>No message</Text>
         )}

@@ -8,6 +8,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { useAppSelector } from '@/core/store';
 import { useAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { showFeeInfoDialog } from '@/ui/dialogs';
 import { InfoIcon } from '@/ui/controls';
 import { capitalizeWord } from '@/ui/format';
@@ -187,7 +188,7 @@ function ADInfo({
         }
         testID="ad-info-limits"
       />
-      <TradeInfoItem title="Bank Name" value={ad.bank?.name ?? ''} testID="ad-info-bank" />
+      <TradeInfoItem title="Bank Name" value={plainName(ad.bank?.name)} testID="ad-info-bank" />
       <TraderInfo ad={ad} presence={presence} />
     </View>
   );
@@ -263,7 +264,7 @@ function TraderInfo({ ad, presence }: { ad: Trade; presence: Presence | null }) 
         ) : null}
       </View>
       <Pressable accessibilityRole="link" onPress={openProfile} hitSlop={6}>
-        <Text style={styles.traderName}>{`@${trader?.username ?? ''}`}</Text>
+        <Text style={styles.traderName} numberOfLines={1}>{`@${plainName(trader?.username)}`}</Text>
       </Pressable>
       {average > 0 ? (
         <View style={styles.rating}>

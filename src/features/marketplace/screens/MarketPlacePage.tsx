@@ -12,6 +12,7 @@ import { PrefKeys } from '@/core/prefs/keys';
 import { SetActiveTradeAsset, SetTradeAssets, useAppSelector, useAppStore } from '@/core/store';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { getPreferences } from '@/platform/preferences';
 import { ChevronDownIcon, CrossIcon } from '@/ui/controls';
 import { BottomSheetBox, showBottomSheet, showFeeInfoDialog } from '@/ui/dialogs';
@@ -230,7 +231,7 @@ export function MarketPlacePage({
     await showBottomSheet<never>({ label: 'Menu' }, (close) => (
       <BottomSheetBox height={400} expand noDivider>
         <MarketPlaceBottomSheet
-          title={`@${user?.username ?? ''}`}
+          title={`@${plainName(user?.username)}`}
           onActiveAssetChanged={onActiveAssetChanged}
           nav={nav}
           close={() => close()}

@@ -17,7 +17,7 @@ import {
   Keypad,
   useKeyPadInheritedWidget,
 } from '@/ui/keypad';
-import { V1TopBar } from '@/ui/layout';
+import { FitText, V1TopBar } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 import { BFullButton } from '@/ui/v1';
 import {
@@ -161,12 +161,12 @@ export function TradeAmountPage({ ad, side, price }: TradeAmountPageProps) {
       <View style={styles.amountRow}>
         <View style={styles.amountSide} />
         <View style={styles.amountBox}>
-          <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="trade-amount">
+          <FitText style={styles.amount} align="center" minimumScale={0.3} testID="trade-amount">
             <Text style={styles.figure}>{`${active.figure}`}</Text>
             <Text style={styles.hint}>{active.hint}</Text>
             <Text style={styles.figure}> </Text>
             <Text style={styles.unit}>{fiatMode ? currency : asset}</Text>
-          </Text>
+          </FitText>
           <Text style={styles.other} numberOfLines={1} testID="trade-amount-other">
             {other}
           </Text>

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { FormattedAmount, type AssetToSellTo } from '@/features/instant';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
 import { V1TopBar } from '@/ui/layout';
 import { showSnackBar } from '@/ui/snackbar';
@@ -186,7 +187,7 @@ export function TradeSummaryPage({
   const paragraph =
     ad.side === 'sell'
       ? `Seller's coins is already in escrow, you have ${window} minutes to make payment`
-      : `Once you start the trade, your coins will be escrowed from your wallet, and @${ad.trader?.username ?? ''} will have ${window} minutes to make payment to you.`;
+      : `Once you start the trade, your coins will be escrowed from your wallet, and @${plainName(ad.trader?.username)} will have ${window} minutes to make payment to you.`;
 
   return (
     <View style={styles.page} testID="trade-summary-page">

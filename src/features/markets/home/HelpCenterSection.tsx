@@ -1,15 +1,7 @@
-import { Logger } from '@/lib/Logger';
-import { getPlatform } from '@/platform';
-import { openWebLink } from '@/ui/utils';
+import { openWebLink, showSupportChat } from '@/ui/utils';
 import { MarketImages } from '../images';
 import { helpLinks } from './helpLinks';
 import { HomeSection, HomeSectionItem } from './HomeSection';
-
-function showMessenger(): void {
-  getPlatform('messenger')
-    .present()
-    .catch((error: unknown) => Logger.d(`The messenger could not be shown: ${String(error)}`));
-}
 
 /** The blog, the support site and the messenger. */
 export function HelpCenterSection() {
@@ -34,7 +26,7 @@ export function HelpCenterSection() {
         testID="home-item-feedback"
         image={MarketImages.sendFeedback}
         label={['Send', 'Feedback']}
-        onTap={showMessenger}
+        onTap={() => void showSupportChat()}
       />
     </HomeSection>
   );

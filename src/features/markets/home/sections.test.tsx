@@ -10,7 +10,7 @@ import type { FakeUrlLauncher } from '@/platform/urlLauncher/fake';
 import { renderPrepared } from '@/test/prepared';
 import { innerRouteNames } from '@/test/routes';
 import { registerProbePages, type OpenedProbe } from '@/test/probePages';
-import { clearLayers } from '@/test/screens';
+import { clearLayers, snackBarTexts } from '@/test/screens';
 import { setHelpLinks, type HelpLinks } from './helpLinks';
 import { HomePage } from './HomePage';
 
@@ -217,5 +217,28 @@ describe('outside pages and the messenger', () => {
     await act(async () => {});
     expect((getPlatform('messenger') as FakeMessenger).presented).toBe(1);
     expect(opened).toEqual([]);
+  });
+
+  test.each([
+    ['the browser', 'The support chat is available in the Vexlo phone app.'],
+    [
+      'a build without the messenger',
+      'The support chat is not available in this version of the app.',
+    ],
+  ])('"Send Feedback" where there is no messenger (%s) says why', async (_, why) => {
+    (getPlatform('messenger') as FakeMessenger).unavailable = why;
+    showHome();
+    fireEvent.press(await screen.findByTestId('home-item-feedback'));
+    await waitFor(() => expect(snackBarTexts()).toEqual([why]));
+    expect(opened).toEqual([]);
+  });
+
+  test('"Send Feedback" whose messenger fails says so', async () => {
+    (getPlatform('messenger') as FakeMessenger).present = () => Promise.reject(new Error('boom'));
+    showHome();
+    fireEvent.press(await screen.findByTestId('home-item-feedback'));
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual(['The support chat could not be opened. Please try again.']),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 
 export interface SummaryInfoProps {
@@ -36,7 +37,9 @@ export function SummaryInfo({
           style={styles.linkBox}
           testID={testID ? `${testID}-link` : undefined}
         >
-          <Text style={[styles.value, styles.link]}>{`@${username ?? ''}`}</Text>
+          <Text style={[styles.value, styles.link]} numberOfLines={1}>
+            {`@${plainName(username)}`}
+          </Text>
         </Pressable>
       ) : (
         <Text style={styles.value}>{value}</Text>

@@ -1,10 +1,13 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { isolatedText, plainName } from '@/lib/bidiText';
 import type { DocumentData } from '@/platform/firestore';
-import { type } from '@/ui/theme';
-import { bubbleCorners, captionText } from './chatMessages';
+import { Spinner } from '@/ui/controls';
+import { colors, type } from '@/ui/theme';
+import { bubbleCorners, captionParts } from './chatMessages';
 import { useChatTheme } from './ChatTheme';
 import { ImageHero } from './ImageHero';
+import type { PictureUpload } from './pictureUploads';
 
 export interface ChatMessageProps {
   message: DocumentData;
@@ -14,6 +17,8 @@ export interface ChatMessageProps {
   showCaption: boolean;
   /** The clock the caption's "today" is read against. */
   now?: Date;
+  /** The customer's picture of this message, still on its way or failed. */
+  upload?: PictureUpload;
 }
 
 const IMAGE_WIDTH = 120;
@@ -31,20 +36,34 @@ export function ChatMessage({
   isGroupContinuation,
   showCaption,
   now = new Date(),
+  upload,
 }: ChatMessageProps) {
   const theme = useChatTheme();
   const { width } = useWindowDimensions();
   const kind = message.type;
   const content = typeof message.content === 'string' ? message.content : '';
-  const name = typeof message.senderName === 'string' ? message.senderName : '';
+  const name = plainName(typeof message.senderName === 'string' ? message.senderName : '');
   const textColor = isUserSender ? theme.userText : theme.otherText;
   const spaced = kind === 'text' || kind === undefined;
 
   const body =
     kind === 'image' ? (
-      <ImageHero content={content} tag={documentId} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} />
+      <View>
+        <ImageHero content={content} tag={documentId} width={IMAGE_WIDTH} height={IMAGE_HEIGHT} />
+        {upload?.state === 'sending' ? (
+          <View style={styles.cover} accessibilityLabel="Sending picture">
+            <Spinner color={colors.surface} size={24} testID={`chat-sending-${documentId}`} />
+          </View>
+        ) : null}
+        {upload?.state === 'failed' ? (
+          <View style={styles.cover}>
+            <Text style={styles.notSent}>Not sent</Text>
+          </View>
+        ) : null}
+      </View>
     ) : (
-      <Text style={[styles.text, { color: textColor }]}>{content}</Text>
+      // Someone's text as written, but closed in on itself.
+      <Text style={[styles.text, { color: textColor }]}>{isolatedText(content)}</Text>
     );
 
   return (
@@ -77,15 +96,49 @@ export function ChatMessage({
         >
           {body}
         </View>
+        {upload?.state === 'failed' ? (
+          <View testID={`chat-failed-${documentId}`} style={styles.failure}>
+            <Text style={styles.failureText}>
+              {upload.reason ?? 'Your picture could not be sent.'}
+            </Text>
+            <Pressable
+              testID={`chat-retry-${documentId}`}
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={upload.retry}
+            >
+              <Text style={styles.retry}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {showCaption ? (
-          <Text
-            testID={`chat-caption-${documentId}`}
-            style={[styles.caption, { color: theme.caption }]}
-          >
-            {captionText(message, isUserSender, now)}
-          </Text>
+          <Caption documentId={documentId} {...captionParts(message, isUserSender, now)} />
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** The sender's name on one line, cut with "…" where it is long; the time always shows. */
+function Caption({
+  documentId,
+  name,
+  rest,
+}: {
+  documentId: string;
+  name: string | null;
+  rest: string;
+}) {
+  const theme = useChatTheme();
+  const style = [styles.caption, { color: theme.caption }];
+  return (
+    <View testID={`chat-caption-${documentId}`} style={styles.captionLine}>
+      {name !== null ? (
+        <Text style={[style, styles.captionName]} numberOfLines={1}>
+          {name}
+        </Text>
+      ) : null}
+      <Text style={[style, styles.captionRest]}>{rest}</Text>
     </View>
   );
 }
@@ -109,5 +162,18 @@ const styles = StyleSheet.create({
   bubble: { overflow: 'hidden' },
   textSpacing: { paddingLeft: 14, paddingTop: 8, paddingRight: 9, paddingBottom: 10 },
   text: { fontSize: type.body, lineHeight: type.body * 1.2 },
-  caption: { marginTop: 4, fontSize: type.micro },
+  captionLine: { flexDirection: 'row', marginTop: 4, maxWidth: '100%' },
+  caption: { fontSize: type.micro },
+  captionName: { flexShrink: 1 },
+  captionRest: { flexShrink: 0 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.chatImageCover,
+  },
+  notSent: { color: colors.surface, fontSize: type.small, fontWeight: '600' },
+  failure: { marginTop: 4, alignItems: 'flex-end' },
+  failureText: { fontSize: type.micro, color: colors.danger, textAlign: 'right' },
+  retry: { marginTop: 2, fontSize: type.small, fontWeight: '600', color: colors.danger },
 });

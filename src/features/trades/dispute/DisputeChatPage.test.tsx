@@ -8,7 +8,9 @@ import { performSystemBack, pushPage, type Nav } from '@/core/navigation';
 import { StoreTimestamp } from '@/platform/firestore';
 import type { FakeFirestore } from '@/platform/firestore/fake';
 import type { FakeImagePicker } from '@/platform/imagePicker/fake';
+import { StorageRefusal } from '@/platform/storage';
 import { FakeFileStorage } from '@/platform/storage/fake';
+import { NOT_PICTURES, PICTURES, pngOfSize } from '@/test/pictureSamples';
 import { fake } from '@/test/platform';
 import { innerRouteNames } from '@/test/routes';
 import { clearLayers, snackBarTexts } from '@/test/screens';
@@ -19,7 +21,8 @@ const THREAD = 'disputes/T1/thread';
 const store = () => fake('firestore') as FakeFirestore;
 const files = () => fake('storage') as FakeFileStorage;
 const picker = () => fake('imagePicker') as FakeImagePicker;
-const PNG = { bytes: new Uint8Array([137, 80, 78, 71, 1, 2, 3]), mimeType: 'image/png' };
+const PNG = { bytes: PICTURES[1].bytes, mimeType: 'image/png' };
+const JPEG = { bytes: PICTURES[0].bytes, mimeType: 'image/jpeg' };
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let made: { viewModel: { dispose(): void } } | null = null;
@@ -175,6 +178,35 @@ describe('reading the thread', () => {
     expect(screen.getAllByLabelText('received')).toHaveLength(2);
   });
 
+  test.each([
+    ['a right-to-left override', '\u202Egnp.exe', 'gnp.exe', 'G'],
+    ['an isolate', '\u2067Amara\u2069', 'Amara', 'A'],
+    ['an embedding closed again', '\u202BKofi\u202C', 'Kofi', 'K'],
+  ])(
+    'a sender named with %s shows as typed; the text keeps its own',
+    async (_, name, shown, letter) => {
+      await showChat('buyer');
+      await act(async () => {
+        await store().addDocument(THREAD, {
+          senderName: name,
+          created: StoreTimestamp.now(),
+          content: 'see \u202Efdp.exe',
+          type: 'text',
+          senderID: 'u-seller',
+        });
+      });
+      const [message] = await waitFor(() => {
+        expect(documents()).toHaveLength(1);
+        return documents();
+      });
+      const caption = within(screen.getByTestId(`chat-caption-${message.id}`));
+      expect(caption.getByText(shown).props.numberOfLines).toBe(1);
+      expect(screen.getByText(letter)).toBeTruthy();
+      // The body is kept as written, but closed in on itself.
+      expect(screen.getByText('\u2068see \u202Efdp.exe\u2069')).toBeTruthy();
+    },
+  );
+
   test('a failing query shows "Error: " and its text', async () => {
     await showChat('buyer');
     act(() => store().failQueries(THREAD, new Error('Missing or insufficient permissions.')));
@@ -268,7 +300,7 @@ describe('pictures', () => {
   test('an upload finishing after the chat closed still updates its own message; two in flight keep apart', async () => {
     await showChat('buyer');
     files().holdUploads();
-    picker().willPick(PNG, { ...PNG, mimeType: 'image/jpeg' });
+    picker().willPick(PNG, JPEG);
     await attach('Camera');
     await attach('Photo & Video Library');
     await waitFor(() => expect(files().uploads).toHaveLength(2));
@@ -283,7 +315,7 @@ describe('pictures', () => {
     expect(new Set(files().uploads.map((u) => u.path)).size).toBe(2);
   });
 
-  test('a failed upload says so; the message keeps its placeholder', async () => {
+  test('a failed upload says so and shows the picture as not sent, with a retry that sends it', async () => {
     await showChat('buyer');
     files().failNextUpload();
     picker().willPick(PNG);
@@ -291,7 +323,75 @@ describe('pictures', () => {
     await waitFor(() =>
       expect(snackBarTexts()).toEqual(['Your picture could not be sent. Please try again.']),
     );
-    expect(documents()[0].data.content).toBe(new Config().chatPlaceholderImageURL);
+    const [message] = documents();
+    expect(message.data.content).toBe(new Config().chatPlaceholderImageURL);
+    const failed = within(screen.getByTestId(`chat-failed-${message.id}`));
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(failed.getByText('Your picture could not be sent.')).toBeTruthy();
+
+    files().holdUploads();
+    await act(async () => fireEvent.press(failed.getByRole('button', { name: 'Retry' })));
+    expect(screen.queryByTestId(`chat-failed-${message.id}`)).toBeNull();
+    expect(screen.getByLabelText('Sending picture')).toBeTruthy();
+    act(() => files().release());
+    await waitFor(() =>
+      expect(documents()[0].data.content).toBe(FakeFileStorage.urlOf(files().uploads[1].path)),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Sending picture')).toBeNull());
+    expect(screen.queryByText('Not sent')).toBeNull();
+    // The retry stored it under a name of its own, in the same message.
+    expect(files().uploads.map((u) => u.path)[0]).not.toBe(files().uploads[1].path);
+    expect(documents()).toHaveLength(1);
+  });
+
+  test("a picture the storage refuses shows the storage's reason", async () => {
+    await showChat('buyer');
+    files().failNextUpload(new StorageRefusal('You may not send pictures to this dispute.', 403));
+    picker().willPick(PNG);
+    await attach('Camera');
+    const [message] = await waitFor(() => {
+      expect(documents()).toHaveLength(1);
+      return documents();
+    });
+    const failed = await screen.findByTestId(`chat-failed-${message.id}`);
+    expect(within(failed).getByText('You may not send pictures to this dispute.')).toBeTruthy();
+  });
+
+  test.each(PICTURES)('$kind goes as $type, whatever the picker called it', async (picture) => {
+    await showChat('buyer');
+    picker().willPick({ bytes: picture.bytes, mimeType: 'application/octet-stream' });
+    await attach('Photo & Video Library');
+    await waitFor(() => expect(files().uploads).toHaveLength(1));
+    expect(files().uploads[0]).toMatchObject({ contentType: picture.type });
+    expect(snackBarTexts()).toEqual([]);
+  });
+
+  test.each(NOT_PICTURES)('$kind (called $type) is not sent, with why', async (file) => {
+    await showChat('buyer');
+    picker().willPick({ bytes: file.bytes, mimeType: file.type, fileName: 'receipt.png' });
+    await attach('Photo & Video Library');
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual(['Only JPEG, PNG, GIF, WebP and HEIC pictures can be sent.']),
+    );
+    expect(store().writes).toEqual([]);
+    expect(files().uploads).toEqual([]);
+  });
+
+  test.each([
+    { size: 15 * 1024 * 1024, sent: true, says: [] },
+    {
+      size: 20 * 1024 * 1024,
+      sent: false,
+      says: ['This picture is 20.0 MB. Pictures of up to 15 MB can be sent.'],
+    },
+  ])('a picture of $size bytes: sent $sent', async ({ size, sent, says }) => {
+    await showChat('buyer');
+    picker().willPick({ bytes: pngOfSize(size), mimeType: 'image/png' });
+    await attach('Camera');
+    await act(async () => {});
+    await waitFor(() => expect(files().uploads).toHaveLength(sent ? 1 : 0));
+    expect(store().writes.length > 0).toBe(sent);
+    await waitFor(() => expect(snackBarTexts()).toEqual(says));
   });
 
   test('a picture opens full screen; one that is not a web address is never loaded', async () => {

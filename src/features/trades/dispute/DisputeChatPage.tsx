@@ -37,6 +37,7 @@ import {
 } from './chatMessages';
 import { messageOf, pushMessage, sendImage, TEXT_NOT_SENT, type ChatSender } from './chatSending';
 import { useChatTheme } from './ChatTheme';
+import { usePictureUploads } from './pictureUploads';
 
 export interface DisputeChatPageProps {
   trade: TradeActivity;
@@ -98,6 +99,7 @@ export function DisputeChatPage({ trade, fromStart }: DisputeChatPageProps) {
     [threadPath, imageFolder, senderID, party.username],
   );
   const { documents, error } = useThread(imageFolder === null ? null : threadPath);
+  const uploads = usePictureUploads();
 
   const onBack = () => {
     if (fromStart) goToMainMenu(nav, TRANSACTIONS_TAB);
@@ -151,6 +153,7 @@ export function DisputeChatPage({ trade, fromStart }: DisputeChatPageProps) {
         testID="chat-thread"
         inverted
         data={documents}
+        extraData={uploads}
         keyExtractor={(item) => item.id}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.thread}
@@ -164,6 +167,7 @@ export function DisputeChatPage({ trade, fromStart }: DisputeChatPageProps) {
               isGroupContinuation={place.isGroupContinuation}
               showCaption={place.showCaption}
               now={now}
+              upload={uploads.get(item.path)}
             />
           );
         }}

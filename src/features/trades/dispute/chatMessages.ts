@@ -1,4 +1,5 @@
 import type { TradeActivity } from '@/api/records/trades';
+import { plainName } from '@/lib/bidiText';
 import { plainSegments, StoreTimestamp, type DocumentData } from '@/platform/firestore';
 import { customerSide, type TradeParty } from '../model/customerSide';
 
@@ -71,12 +72,26 @@ export function messageTimeText(at: Date, now: Date): string {
   return `${pad(at.getMonth() + 1)}/${at.getDate()}/${at.getFullYear()}, ${clockText(at)}`;
 }
 
+/**
+ * The caption under a bubble in its two parts: the other side's name as it was typed (none for
+ * the customer's own), and the rest: " - " after a name, then a blank and the time.
+ */
+export function captionParts(
+  data: DocumentData,
+  isUserSender: boolean,
+  now: Date,
+): { name: string | null; rest: string } {
+  const at = timestampToDate(data.created);
+  const time = ` ${at === null ? '' : messageTimeText(at, now)}`;
+  if (isUserSender) return { name: null, rest: time };
+  const name = plainName(typeof data.senderName === 'string' ? data.senderName : '');
+  return { name, rest: ` - ${time}` };
+}
+
 /** The caption under a bubble: the other side's name first, then a blank and the time. */
 export function captionText(data: DocumentData, isUserSender: boolean, now: Date): string {
-  const at = timestampToDate(data.created);
-  const name = typeof data.senderName === 'string' ? data.senderName : '';
-  const prefix = isUserSender ? '' : `${name} - `;
-  return `${prefix} ${at === null ? '' : messageTimeText(at, now)}`;
+  const { name, rest } = captionParts(data, isUserSender, now);
+  return `${name ?? ''}${rest}`;
 }
 
 /** The corners of a bubble: round, but square where it joins its group, on its sender's side. */

@@ -8,6 +8,7 @@ import { Review, TradeActivity } from '@/api/records/trades';
 import { pushPage, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { SetTradeActivity, useAppStore } from '@/core/store';
+import { plainName } from '@/lib/bidiText';
 import { showAdaptiveSimpleDialog } from '@/ui/dialogs';
 import { HideKeyboardContainer, TextController } from '@/ui/inputs';
 import { V1TopBar } from '@/ui/layout';
@@ -32,7 +33,7 @@ export interface RatingPageProps {
 /** The other party's username: the seller for the buyer, the buyer for everyone else. */
 function counterpartyName(trade: TradeActivity, party: TradeParty): string {
   const other = customerSide(trade, party) === 'buyer' ? trade.seller : trade.buyer;
-  return other?.username ?? '';
+  return plainName(other?.username);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import type { TradeActivity } from '@/api/records/trades';
 import { Logger } from '@/lib/Logger';
+import { plainName } from '@/lib/bidiText';
 import { getPlatform } from '@/platform';
 import { CopyIcon } from '@/ui/controls';
 import { colors, type } from '@/ui/theme';
@@ -73,7 +74,7 @@ export function BankInfo({ trade, canCopy }: BankInfoProps) {
   const accountNumber = bank?.accountNumber ?? '';
   return (
     <View style={styles.card} testID="bank-info">
-      <Text style={styles.grey}>{bank?.name ?? ''}</Text>
+      <Text style={styles.grey}>{plainName(bank?.name)}</Text>
       <CopyItem
         testID="bank-account-number"
         text={accountNumber}
@@ -81,7 +82,7 @@ export function BankInfo({ trade, canCopy }: BankInfoProps) {
         onCopy={() => copy(accountNumber)}
         margin={styles.gapBelow}
       />
-      <Text style={styles.grey}>{bank?.accountName ?? ''}</Text>
+      <Text style={styles.grey}>{plainName(bank?.accountName)}</Text>
       <CopyItem
         testID="bank-amount"
         text={`${fiatText(trade.sellerAmount)} ${currency}`}

@@ -1,16 +1,13 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Logger } from '@/lib/Logger';
-import { getPlatform } from '@/platform';
 import { colors, type } from '@/ui/theme';
+import { showSupportChat } from '@/ui/utils';
 import { BOutlineButton } from '@/ui/v1';
 import { TradeImages } from '../images';
 
-/** Opens the support messenger; a messenger that cannot show is only logged. */
+/** Opens the support messenger, or says why it cannot here. */
 export function contactSupport(): void {
-  getPlatform('messenger')
-    .present()
-    .catch((error: unknown) => Logger.d(`The messenger could not be shown: ${String(error)}`));
+  void showSupportChat();
 }
 
 /** The end of a trade that was cancelled or ran out of time, with a way to reach support. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { TradeActivity } from '@/api/records/trades';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import { customerSide, type TradeParty } from '../model/customerSide';
 
@@ -17,7 +18,7 @@ export function CompletedStep({ trade, party }: { trade: TradeActivity; party: T
   ) : (
     <Text style={styles.line} testID="completed-step">
       <Text style={styles.strong}>{amount}</Text>
-      {`was released to @${trade.buyer?.username ?? ''}.`}
+      {`was released to @${plainName(trade.buyer?.username)}.`}
     </Text>
   );
 }

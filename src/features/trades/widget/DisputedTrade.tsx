@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TradeActivity } from '@/api/records/trades';
 import { pushPage, type Nav } from '@/core/navigation';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, BOutlineButton } from '@/ui/v1';
 import { DisputeChatScreen } from '../dispute/DisputeChatScreen';
@@ -36,7 +37,7 @@ function claimantText(trade: TradeActivity, party: TradeParty): string {
     // A claimant known by id only: the party of that id.
     name = [trade.buyer, trade.seller].find((p) => p?.id === claimant.id)?.username ?? null;
   }
-  return `@${name ?? ''}`;
+  return `@${plainName(name)}`;
 }
 
 function BuyerAction({ tradeId }: { tradeId: string }) {

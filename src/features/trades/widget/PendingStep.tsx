@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TradeActivity } from '@/api/records/trades';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { fiatText } from '../model/tradeFigures';
@@ -56,11 +57,11 @@ export function PendingStep({ trade }: { trade: TradeActivity }) {
     return side === 'buyer' ? (
       <Text style={styles.summary} testID="pending-summary">
         You paid <Text style={styles.medium}>{amount}</Text>
-        {`to @${trade.seller?.username ?? ''}'s bank account.`}
+        {`to @${plainName(trade.seller?.username)}'s bank account.`}
       </Text>
     ) : (
       <Text style={styles.summary} testID="pending-summary">
-        {`@${trade.buyer?.username ?? ''} has made the payment of `}
+        {`@${plainName(trade.buyer?.username)} has made the payment of `}
         <Text style={styles.medium}>{amount}</Text>
         to your bank account.
       </Text>

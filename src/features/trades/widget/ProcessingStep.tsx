@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TradeActivity } from '@/api/records/trades';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import { customerSide, useTradeParty } from '../model/customerSide';
 import { BankInfo } from './BankInfo';
@@ -40,8 +41,8 @@ export function ProcessingStep({ trade }: { trade: TradeActivity }) {
   const party = useTradeParty();
   const side = customerSide(trade, party);
   const tradeId = trade.id ?? '';
-  const seller = trade.seller?.username ?? '';
-  const buyer = trade.buyer?.username ?? '';
+  const seller = plainName(trade.seller?.username);
+  const buyer = plainName(trade.buyer?.username);
 
   if (trade.status !== 'processing' && trade.status !== 'disputed') {
     return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { TradeActivity } from '@/api/records/trades';
+import { plainName } from '@/lib/bidiText';
 import { colors, type } from '@/ui/theme';
 import type { CustomerSide } from '../model/customerSide';
 import { timeLeft, type TimeLeft } from '../model/tradeFigures';
@@ -69,7 +70,7 @@ export function TradeTimer({ trade, side, onElapsed = null }: TradeTimerProps) {
   const buyer = side === 'buyer';
   return (
     <Text style={styles.sentence} testID="trade-timer">
-      {buyer ? 'You have ' : `@${trade.buyer?.username ?? ''} has `}
+      {buyer ? 'You have ' : `@${plainName(trade.buyer?.username)} has `}
       <Text style={styles.figures}>{figuresText(left)}</Text>
       {buyer ? 'left to make payment.' : 'left to make payment to the following bank account.'}
     </Text>

@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 
 import type { FakeMessenger } from '@/platform/messenger/fake';
 import { fake } from '@/test/platform';
+import { SnackBarHost } from '@/ui/snackbar';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import {
@@ -198,6 +199,21 @@ describe('the end of a cancelled or expired trade', () => {
     render(<CancelledTrade status="canceled" />);
     await act(async () => fireEvent.press(screen.getByText('Contact Support')));
     expect((fake('messenger') as FakeMessenger).presented).toBe(1);
+  });
+
+  test('"Contact Support" where there is no messenger says why', async () => {
+    (fake('messenger') as FakeMessenger).unavailable =
+      'The support chat is available in the Vexlo phone app.';
+    render(
+      <>
+        <CancelledTrade status="expired" />
+        <SnackBarHost />
+      </>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('Contact Support')));
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual(['The support chat is available in the Vexlo phone app.']),
+    );
   });
 });
 

@@ -20,6 +20,7 @@ import { isFiatWallet } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
 import { usePagedList, type LoadedPage } from '@/core/paging';
 import { useAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { FitText } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 import { PullRefreshControl } from '@/ui/refresh';
 import { addHapticFeedback } from '@/ui/utils';
@@ -165,15 +166,14 @@ export function WalletHero({ wallet, currencyCode }: WalletHeroProps) {
     <View style={styles.body}>
       <View style={styles.hero}>
         <View style={styles.balanceRow}>
-          <Text
+          <FitText
             style={styles.balance}
+            containerStyle={styles.balanceBox}
             testID="wallet-balance"
-            numberOfLines={1}
-            adjustsFontSizeToFit
           >
             {masked ? MASKED_AMOUNT : balanceText}
             <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
-          </Text>
+          </FitText>
           <Pressable
             accessibilityRole="button"
             onPress={() => setMasked((m) => !m)}
@@ -263,7 +263,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
-  balance: { flex: 1, fontSize: type.headline, fontWeight: '600', color: colors.textOnColor },
+  balanceBox: { flex: 1 },
+  balance: { fontSize: type.headline, fontWeight: '600', color: colors.textOnColor },
   balanceCurrency: { fontSize: type.heading, fontWeight: '400', color: colors.textOnNavySoft },
   maskToggle: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   maskImage: { width: 20, height: 20 },

@@ -167,6 +167,34 @@ describe('the Address tab', () => {
   });
 });
 
+describe('"Share" where there is no share sheet (a browser without one)', () => {
+  test.each([
+    [
+      'the address',
+      () => openPage({ address: DEMO_BTC, memo: '', addresses: [] }),
+      DEMO_BTC,
+      'Wallet address copied',
+    ],
+    [
+      'the username',
+      () => {
+        model.user = new NewUser({ ...model.user, username: 'demo' });
+        openPage({ address: DEMO_BTC, addresses: [] });
+        fireEvent.press(screen.getByRole('tab', { name: 'Username' }));
+      },
+      'demo',
+      'Username copied',
+    ],
+  ])('copies %s, with the copy toast', async (_, open, text, toast) => {
+    fake('share').available = false;
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(lastToast()).toBe(toast));
+    expect(fake('clipboard').written).toEqual([text]);
+    expect(fake('share').shared).toEqual([]);
+  });
+});
+
 describe('the Username tab', () => {
   function withUsername(username: string | null) {
     model.user = new NewUser({ ...model.user, username });

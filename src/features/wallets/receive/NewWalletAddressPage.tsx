@@ -12,7 +12,7 @@ import { Logger } from '@/lib/Logger';
 import { getPlatform } from '@/platform';
 import { DecoratedTabBar, TabBar } from '@/ui/tabs';
 import { colors, type } from '@/ui/theme';
-import { addHapticFeedback, showToast } from '@/ui/utils';
+import { addHapticFeedback, shareOrCopy, showToast } from '@/ui/utils';
 import { BFullButton, EmptyState } from '@/ui/v1';
 import { NavyBar } from '../components/NavyBar';
 import { WalletImages } from '../images';
@@ -117,7 +117,7 @@ export function NewWalletAddressPage({
     await getPlatform('clipboard').setText(text);
     showToast(kind === 'Memo' ? 'Memo text copied' : 'Wallet address copied');
   };
-  const shareAddress = () => void getPlatform('share').shareText(shown.address);
+  const shareAddress = () => void shareOrCopy(shown.address, 'Wallet address copied');
 
   let addressTab;
   if (loading) {

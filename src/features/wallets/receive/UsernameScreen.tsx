@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getPlatform } from '@/platform';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { colors, type } from '@/ui/theme';
-import { addHapticFeedback, showToast } from '@/ui/utils';
+import { addHapticFeedback, shareOrCopy, showToast } from '@/ui/utils';
 import { BFullButton } from '@/ui/v1';
 import { GreenTextButton, UsernameCircle } from './AddressParts';
 
@@ -20,7 +20,7 @@ export function UsernameScreen() {
     showToast('Username copied');
   };
   // The bare username: the "@" is only how the page writes it.
-  const shareUsername = (text: string) => void getPlatform('share').shareText(text);
+  const shareUsername = (text: string) => void shareOrCopy(text, 'Username copied');
 
   return (
     <View style={styles.page} testID="username-tab">

@@ -232,18 +232,22 @@ describe('paste and scan', () => {
     await waitFor(() => expect(screen.getByTestId('memo-field').props.value).toBe('memo:1?x'));
   });
 
-  test.each(['PERMISSION_NOT_GRANTED', 'CANCELLED'] as const)(
-    'a scan that ends with %s changes nothing',
-    async (error) => {
-      const scanner = fake('qrScanner');
-      scanner.next.push({ error });
-      await showPage();
-      fireEvent.changeText(screen.getByTestId('destination-field'), 'typed');
-      fireEvent.press(screen.getByTestId('scan-destination'));
-      await waitFor(() => expect(scanner.scans).toBe(1));
-      await act(async () => {});
-      expect(screen.getByTestId('destination-field').props.value).toBe('typed');
-      expect(snackBarTexts()).toEqual([]);
-    },
-  );
+  test.each([
+    ['CANCELLED', []],
+    ['NO_CAMERA', ['There is no camera here to scan a QR code with. Paste the address instead.']],
+    [
+      'PERMISSION_NOT_GRANTED',
+      ['Scanning a QR code needs the camera. Allow Vexlo to use it in your settings.'],
+    ],
+  ] as const)('a scan that ends with %s changes nothing and says %j', async (error, says) => {
+    const scanner = fake('qrScanner');
+    scanner.next.push({ error });
+    await showPage();
+    fireEvent.changeText(screen.getByTestId('destination-field'), 'typed');
+    fireEvent.press(screen.getByTestId('scan-destination'));
+    await waitFor(() => expect(scanner.scans).toBe(1));
+    await act(async () => {});
+    expect(screen.getByTestId('destination-field').props.value).toBe('typed');
+    expect(snackBarTexts()).toEqual(says);
+  });
 });

@@ -122,12 +122,27 @@ async function paste(field: TextController): Promise<void> {
   }
 }
 
-/** Puts one scanned QR code into the field; a refused camera or a cancelled scan changes nothing. */
+/** Why a scan could not start, as the customer reads it; none for a scan they closed. */
+const SCAN_REFUSALS: Partial<Record<ScanError['code'], string>> = {
+  NO_CAMERA: 'There is no camera here to scan a QR code with. Paste the address instead.',
+  PERMISSION_NOT_GRANTED:
+    'Scanning a QR code needs the camera. Allow Vexlo to use it in your settings.',
+};
+
+/**
+ * Puts one scanned QR code into the field. Nothing changes when the customer closes the
+ * scanner; where there is no camera, or it was refused, they are told why.
+ */
 async function scan(field: TextController, read: (text: string) => string): Promise<void> {
   try {
     field.text = read(await getPlatform('qrScanner').scanOnce());
   } catch (cause) {
-    if (!(cause instanceof ScanError)) Logger.d(`The scan failed: ${String(cause)}`);
+    if (!(cause instanceof ScanError)) {
+      Logger.d(`The scan failed: ${String(cause)}`);
+      return;
+    }
+    const why = SCAN_REFUSALS[cause.code];
+    if (why !== undefined) showSnackBar(why);
   }
 }
 
