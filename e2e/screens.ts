@@ -38,6 +38,12 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'banks-cards-11-no-cards',
   ],
   browserBack: ['back-1-password', 'back-2-email', 'back-3-welcome'],
+  'card-frame': [
+    'card-frame-1-page',
+    'card-frame-2-back',
+    'card-frame-3-cancelled',
+    'card-frame-4-paid',
+  ],
   'coin-market': [
     'coin-market-1-loading',
     'coin-market-2-day',
@@ -75,6 +81,16 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'dispute-chat-8-viewer',
     'dispute-chat-9-transactions',
   ],
+  'dispute-pictures': [
+    'dispute-pictures-1-not-a-picture',
+    'dispute-pictures-2-not-sent',
+    'dispute-pictures-3-sent',
+    'dispute-pictures-4-received',
+    'dispute-pictures-5-viewer',
+    'dispute-pictures-6-too-large',
+    'dispute-pictures-seller',
+    'dispute-pictures-buyer',
+  ],
   firstScreenSize: [],
   home: [
     'home-1-tab',
@@ -91,6 +107,7 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'home-12-news',
     'home-13-marketplace',
   ],
+  'hostile-names': ['hostile-names-1-ad-row', 'hostile-names-2-chat'],
   instant: [
     'instant-1-buy-form',
     'instant-2-lock',
@@ -143,6 +160,7 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'marketplace-8-countries',
     'marketplace-9-ghana',
   ],
+  'narrow-screens': ['narrow-1-wallet', 'narrow-2-send-confirm', 'narrow-3-trade-amount'],
   'open-trade': [
     'open-trade-1-marketplace',
     'open-trade-2-details',
@@ -262,6 +280,7 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'signin-10-shell-again',
   ],
   signup: ['signup-password', 'signup-confirm-mail', 'signup-verified'],
+  'silent-controls': ['silent-1-feedback', 'silent-2-share', 'silent-3-scan', 'silent-4-support'],
   smoke: [],
   swap: [
     'swap-1-form',

@@ -25,7 +25,7 @@ async function newCardDeposit(page: Page, amount: string): Promise<void> {
   await tap(page.getByTestId('tab-Wallets'));
   await tap(page.getByTestId('wallet-EUR'));
   await tap(page.getByText('Deposit', { exact: true }));
-  await tap(page.getByLabel('Debit or credit card', { exact: true }));
+  await tap(page.getByRole('button', { name: 'Debit or credit card' }));
   await tap(page.getByLabel('New Debit Card', { exact: true }));
   const pad = shown(page.getByTestId('deposit-keypad'));
   for (const key of amount) await pad.getByRole('button', { name: key, exact: true }).click();
