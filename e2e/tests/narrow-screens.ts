@@ -58,6 +58,18 @@ const walletAndSend = defineTest('narrow screens: balance and address at 320 poi
     const toggle = await drawn(shownText(page, 'Hide balance'));
     const figure = await drawn(balance);
     assert(figure.left >= 0 && figure.right <= toggle.left, `the balance runs to ${figure.right}`);
+    // The pending and held figures share a row: each whole, neither running into the other.
+    const pendingFigure = shownByTestId(page, 'balance-Pending-amount');
+    const holdFigure = shownByTestId(page, 'balance-Hold-amount');
+    await wholeText(pendingFigure);
+    await wholeText(holdFigure);
+    const pending = await drawn(pendingFigure);
+    const hold = await drawn(holdFigure);
+    assert(
+      pending.right < hold.left,
+      `the pending figure runs to ${pending.right}, over ${hold.left}`,
+    );
+    assert(hold.right <= WIDTH, `the held figure runs to ${hold.right}`);
     await app.screenshot('narrow-1-wallet');
 
     // Send's Confirm: the whole address, right of its "To" label and inside the screen.

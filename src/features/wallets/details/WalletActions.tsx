@@ -7,6 +7,7 @@ import { isFiatWallet, type Amount } from '@/core/money';
 import { pushPage, type Nav } from '@/core/navigation';
 import { InfoIcon } from '@/ui/controls';
 import { showAdaptiveSimpleDialog } from '@/ui/dialogs';
+import { FitText } from '@/ui/layout';
 import { colors, type } from '@/ui/theme';
 import { fiatValueText, localValue, MASKED_AMOUNT, readWalletAmount } from '../amountTexts';
 import { WalletImages } from '../images';
@@ -188,10 +189,15 @@ export function OtherBalance({
         <Text style={styles.balanceLabel}>{label}</Text>
         <InfoIcon size={13} color={colors.textSecondary} />
       </Pressable>
-      <Text style={styles.balanceAmount}>
+      {/* Two figures share a row on a narrow phone: each shrinks to its half. */}
+      <FitText
+        style={styles.balanceAmount}
+        containerStyle={styles.balanceAmountBox}
+        testID={`balance-${label}-amount`}
+      >
         {shown}
         <Text style={styles.balanceCurrency}>{` ${currency}`}</Text>
-      </Text>
+      </FitText>
       {!isFiat && value !== null ? (
         <Text style={styles.balanceValue}>
           {`${currencyCode ?? ''} ${masked ? MASKED_AMOUNT : fiatValueText(value)}`}
@@ -232,7 +238,9 @@ export function OtherBalancesGroup({
       <View style={styles.panel}>
         {balance('Available', wallet.balance)}
         <View style={styles.panelRow}>
-          <View style={styles.half}>{balance('Pending', wallet.pendingBalance)}</View>
+          <View style={[styles.half, styles.halfGap]}>
+            {balance('Pending', wallet.pendingBalance)}
+          </View>
           <View style={styles.half}>{balance('Hold', wallet.hold)}</View>
         </View>
       </View>
@@ -285,11 +293,12 @@ const styles = StyleSheet.create({
   },
   panelRow: { flexDirection: 'row', marginTop: 16 },
   half: { flex: 1 },
+  halfGap: { marginRight: 12 },
   balance: {},
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   balanceLabel: { marginRight: 4, fontSize: type.caption, color: colors.textSecondary },
+  balanceAmountBox: { marginTop: 4 },
   balanceAmount: {
-    marginTop: 4,
     fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.textPrimary,
