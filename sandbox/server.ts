@@ -297,6 +297,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   if (opts.oneTimeCodeSeed !== undefined) identityState(world).oneTimeSeed = opts.oneTimeCodeSeed;
   const requests: RecordedRequest[] = [];
   const preflights: RecordedRequest[] = [];
+  /** The replies that never come, closed when the sandbox stops. */
+  const unanswered = new Set<http.ServerResponse>();
   // Filled once every port is known; the web build is only served after that.
   const config: WebConfig = {
     baseAccountsURL: '',
@@ -365,6 +367,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         // A reply that never comes: the connection stays open until the client gives up or the
         // sandbox stops.
         log(`${service} ${record.method} ${record.rawPath} -> never answered`);
+        unanswered.add(res);
+        res.on('close', () => unanswered.delete(res));
         return;
       }
       // The path only: query values may carry tokens.
@@ -529,6 +533,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         world.socketClients.clear();
         world.documentClients.clear();
+        for (const res of unanswered) res.destroy();
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         await Promise.all(servers.map(close));
       },

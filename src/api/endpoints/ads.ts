@@ -108,6 +108,7 @@ VexloAPI.prototype.postTradeAD = function (
     service: 'instant',
     path: '/v1.1/ads',
     token: { kind: 'stored' },
+    money: true,
     body: {
       country_code: args.country_code,
       asset: args.asset,
