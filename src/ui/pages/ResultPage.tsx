@@ -8,6 +8,7 @@ import {
   fadeAnimationRouteBuilder,
   makePageRootWithCustomTransition,
 } from '@/core/navigation/NavigationUtils';
+import { useFreshPress } from '@/ui/buttons/freshPress';
 import { colors, type } from '@/ui/theme';
 
 /** The main menu's tab that shows the transaction history. */
@@ -30,6 +31,7 @@ export function ResultPage({
   menuTab?: number;
 }) {
   const nav = useNavigation<Nav>();
+  const onPress = useFreshPress(() => goToMainMenu(nav, menuTab));
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
@@ -38,7 +40,7 @@ export function ResultPage({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={button}
-            onPress={() => goToMainMenu(nav, menuTab)}
+            onPress={onPress}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{button}</Text>
