@@ -1,5 +1,6 @@
 import type { MoneyOutcome } from '@/api';
 import { Logger } from '@/lib/Logger';
+import { onPreferencesCleared } from './prefs/PreferenceUtils';
 
 /** What a look-up for a record made by a tap found. */
 export type Looked<R> = { kind: 'found'; record: R } | { kind: 'none' } | { kind: 'failed' };
@@ -75,6 +76,8 @@ export class RecordOnce<R> {
 
 /** The records asked for in this run, by what they are: the same one is never asked twice. */
 const records = new Map<string, RecordOnce<unknown>>();
+// Another customer's sign-in, or a sign-out, starts with nothing remembered.
+onPreferencesCleared(() => records.clear());
 
 /**
  * The one `RecordOnce` of a record, by a key of what makes it that record (the ad and the

@@ -21,7 +21,10 @@ import { clearLayers } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { START_TRADE_TIMEOUT_MS, TradeSummaryPage } from './TradeSummaryPage';
+import { MONEY_TIMEOUT_MS } from '@/api';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
+import { adReferenceUsdPrice, adTradePrice } from '../model/tradeOpening';
+import { TradeSummaryPage } from './TradeSummaryPage';
 
 const sandbox = withSandbox();
 const world = () => sandbox().world;
@@ -54,6 +57,8 @@ afterEach(() => {
   viewModel?.dispose();
   viewModel = null;
   jest.useRealTimers();
+  // What a lost reply left to look for goes, as with the next customer's sign-in.
+  dropCustomerData();
 });
 
 async function adOf(id: string): Promise<Trade> {
@@ -83,12 +88,18 @@ async function show(
   store.dispatch(SetCurrencyExchanges(pricesFor('btc', { meridian: '60000', northwind: '60000' })));
   const ad = await adOf(id);
   const picked = bank === null ? null : await demoBank(bank);
+  // The one price of the opening, as the details page took it and the amount page handed it on.
+  const exchanges = store.getState().currencyExchanges;
+  const price = adTradePrice(ad, exchanges)!;
+  const usdPrice = adReferenceUsdPrice(ad, exchanges);
   renderWithStore(
     () => (
       <TradeSummaryPage
         ad={ad}
         cryptoAmount={amount}
         fiatAmount={fiat}
+        price={price}
+        usdPrice={usdPrice}
         bankAccount={picked}
         side={ad.side ?? ''}
       />
@@ -137,6 +148,7 @@ describe('a sell ad (the customer buys)', () => {
       tradeId,
       fromStartTradeFlow: true,
       message: 'Trade opened. Pay within 30 minutes.',
+      confirmed: { cryptoAmount: '0.01', fiatAmount: '555.0', currency: 'EUR' },
     });
     expect(marketplaceState(world()).trades.get(tradeId)).toMatchObject({ adId: 'ad_105' });
     // The seller is a stand-in trader: nothing of the customer's is held.
@@ -218,7 +230,7 @@ describe('a buy ad (the customer sells)', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'I Understand' }));
       await openedAlone();
       const lines = log.mock.calls.map((c) => c.map(String).join(' '));
-      expect(lines).toContain('Start trade: status 200');
+      expect(lines).toContain('Start trade: made');
       expect(lines.filter((l) => l.includes('0.0123') || l.includes('bnk_demo_de'))).toEqual([]);
     } finally {
       log.mockRestore();
@@ -303,7 +315,7 @@ describe('the reply', () => {
       }
       expect(starts()).toHaveLength(1);
       await act(async () => {
-        jest.advanceTimersByTime(START_TRADE_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(MONEY_TIMEOUT_MS - 1);
       });
       expect(lookups()).toHaveLength(0);
       await act(async () => {

@@ -13,6 +13,7 @@ import { customerSide, useTradeParty, type CustomerSide } from '../model/custome
 import { coinText } from '../model/tradeFigures';
 import type { MyTradeActivityDetailPageProps } from '../pageProps';
 import { TabPager } from '../components/TabPager';
+import { FiguresChanged } from './FiguresChanged';
 import { sameIdAndStatus, tradeOfId } from './openTrade';
 import { StatusTab } from './StatusTab';
 import { SummaryTab } from './SummaryTab';
@@ -66,6 +67,7 @@ const TABS = [
 export function MyTradeActivityDetailPage({
   tradeId,
   fromStartTradeFlow,
+  confirmed,
 }: MyTradeActivityDetailPageProps) {
   const nav = useNavigation<Nav>();
   const party = useTradeParty();
@@ -90,6 +92,7 @@ export function MyTradeActivityDetailPage({
       <View testID="trade-title">
         <V1TopBar onBack={onBack} title={title} />
       </View>
+      <FiguresChanged trade={trade} confirmed={confirmed} />
       <TabPager
         tabs={TABS}
         pagerTestID="trade-pager"
