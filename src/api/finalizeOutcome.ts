@@ -1,7 +1,7 @@
 import { Logger } from '@/lib/Logger';
 import type { RawResponse } from './http';
 import { asObject, type Json, type JsonObject } from './records/read';
-import { bodyMessage } from './reply';
+import { bodyMessage, ignoreBody } from './reply';
 
 /**
  * What a request that moves money or makes a record came to, as far as the app can tell.
@@ -32,7 +32,8 @@ function parsed(body: string): Json | undefined {
  * "message" if it has one: the server looked at the request and turned it down. A 2xx whose
  * body `reader` accepts is confirmed. Everything else is unknown: no reply, the time-out, a 5xx
  * (a gateway that gave up while the server did the work, or a server that failed half way), any
- * other status, and a 2xx whose body cannot be read (a proxy's page, an empty body).
+ * other status, and a 2xx whose body cannot be read (a proxy's page, an empty body). With
+ * `ignoreBody` as the reader any 2xx is confirmed, its body unread.
  */
 export async function moneyOutcome<T>(
   request: () => Promise<RawResponse>,
@@ -53,6 +54,10 @@ export async function moneyOutcome<T>(
   if (statusCode < 200 || statusCode >= 300) {
     Logger.d(`A money request answered ${statusCode}; its outcome is unknown: ${url}`);
     return { kind: 'unknown' };
+  }
+  // A reply whose body does not matter: any 2xx did the work.
+  if ((reader as unknown) === ignoreBody) {
+    return { kind: 'confirmed', value: null as T, response };
   }
   const json = parsed(body);
   try {
