@@ -98,7 +98,8 @@ export function maximum(amounts: SendAmounts, limits: SendLimits): MaximumResult
     return { kind: 'refused', message: minimumMessage(limits.minimumText, limits.currency) };
   }
   const cryptoText = plainText(most, COIN_PLACES);
-  const fiat = most.times(rate);
+  // Cut to cents here, not only in its text: the amount step and Confirm show the same figure.
+  const fiat = roundDown(most.times(rate), FIAT_PLACES);
   const fiatText = plainText(fiat, FIAT_PLACES);
   return {
     kind: 'filled',
