@@ -89,6 +89,21 @@ describe.each(KIT)('%s that appears under a finger', (_name, button) => {
   });
 });
 
+test("the web's touch lists count the fingers as the phones' arrays do", () => {
+  const done = show(KIT[0][1]);
+  const confirm = screen.getByTestId('confirm');
+  // A DOM TouchList: a length and numbered items, not an array.
+  fireEvent(confirm, 'touchStart', { nativeEvent: { touches: { length: 1, 0: {} } } });
+  fireEvent.press(confirm);
+  fireEvent(newButton(), 'touchEnd', { nativeEvent: { touches: { length: 0 } } });
+  pressNew();
+  expect(done).not.toHaveBeenCalled();
+  fireEvent(newButton(), 'touchStart', { nativeEvent: { touches: { length: 1, 0: {} } } });
+  fireEvent(newButton(), 'touchEnd', { nativeEvent: { touches: { length: 0 } } });
+  pressNew();
+  expect(done).toHaveBeenCalledTimes(1);
+});
+
 test("the success page's Done ignores the end of a second tap on Confirm", async () => {
   registerPages({ SuccessPage: () => SuccessPage } as PageLoaders);
   const menu = jest.fn();

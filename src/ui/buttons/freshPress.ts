@@ -8,9 +8,10 @@ import type { GestureResponderEvent } from 'react-native';
  */
 const touches = { down: 0, begun: 0 };
 
+/** The fingers still down after a touch event: its list of touches (a DOM TouchList on the web). */
 function fingersLeft(event: GestureResponderEvent, fallback: number): number {
-  const left = event.nativeEvent?.touches;
-  return Array.isArray(left) ? left.length : Math.max(0, fallback);
+  const left = event.nativeEvent?.touches as { length?: unknown } | undefined;
+  return typeof left?.length === 'number' ? left.length : Math.max(0, fallback);
 }
 
 /** The handlers the app's root view carries, so the buttons know when a touch began. */

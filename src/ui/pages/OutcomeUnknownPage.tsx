@@ -69,7 +69,7 @@ export async function tellOutcomeUnknown(
   void showAdaptiveConfirmDialog({
     title: REQUEST_UNKNOWN_TITLE,
     lines: [
-      'No answer came back, so it may still have gone through.',
+      'Its answer was lost on the way, so it may still have gone through.',
       'Your wallets have been reloaded: check your balance and transactions before you try again.',
     ],
     okayText: 'View transactions',
