@@ -11,12 +11,13 @@ import {
   closeSteps,
   FINAL_STEPS,
   FIRST_STEPS,
+  HANDED_AMOUNT_PAGES,
   LOOKED_UP_STEPS,
   type MoneyStep,
 } from '@/test/moneySteps';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
-import { clearLayers, finishAppLoads } from '@/test/screens';
+import { clearLayers, finishAppLoads, snackBarTexts } from '@/test/screens';
 
 // One question put to every money step of the app: what the customer sees, and what the server
 // holds, when the reply to the step's request is lost after the server did the work.
@@ -171,4 +172,20 @@ describe('a creating step whose reply is lost after the record was made', () => 
       expect(step.records(sandbox())).toBe(before + 1);
     },
   );
+});
+
+describe('a page handed an amount no keypad makes', () => {
+  const AMOUNTS = ['0', '-1', 'NaN', '1e3', 'Infinity', '0.30000000000000004'];
+  test.each(
+    HANDED_AMOUNT_PAGES.flatMap((page) =>
+      AMOUNTS.map((amount) => [page.name, amount, page] as const),
+    ),
+  )('%s with "%s": its own error text, and nothing is sent', async (_name, amount, page) => {
+    await page.open(sandbox(), amount);
+    sandbox().clearRequests();
+    page.send();
+    await waitFor(() => expect(snackBarTexts()).toEqual([page.refusal]));
+    await act(async () => {});
+    expect(sandbox().requests.filter((r) => r.path === page.path)).toEqual([]);
+  });
 });

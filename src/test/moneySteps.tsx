@@ -317,33 +317,7 @@ export const LOOKED_UP_STEPS: LookedUpStep[] = [
     name: 'start trade',
     method: 'POST',
     path: '/v1.1/trades',
-    open: async (sb) => {
-      const model = await signInAndLoad(sb.world, demo(sb));
-      models.push(model);
-      const store = createAppStore(initialAppState());
-      store.dispatch(
-        SetCurrencyExchanges(pricesFor('btc', { meridian: '60000', northwind: '60000' })),
-      );
-      const ad = adWithTradesFromJson(
-        parseJson((await new VexloAPI().getTradeAD('ad_105')).body),
-      ).ad;
-      const exchanges = store.getState().currencyExchanges;
-      renderWithStore(
-        () => (
-          <TradeSummaryPage
-            ad={ad}
-            cryptoAmount="0.002"
-            fiatAmount="110.0"
-            price={adTradePrice(ad, exchanges)!}
-            usdPrice={adReferenceUsdPrice(ad, exchanges)}
-            bankAccount={null}
-            side={ad.side ?? ''}
-          />
-        ),
-        { store, viewModel: model },
-      );
-      await screen.findByText('Start Trade');
-    },
+    open: (sb) => openTradeSummary(sb, '0.002'),
     send: () => fireEvent.press(screen.getByRole('button', { name: 'Start Trade' })),
     records: tradesOnAd,
     wentOn: () => screen.findByText('Trade detail page').then(() => undefined),
@@ -406,6 +380,81 @@ export const LOOKED_UP_STEPS: LookedUpStep[] = [
     wentOn: () => screen.findByText('closed: true').then(() => undefined),
   },
 ];
+
+/** A page that sends an amount handed to it by the page before. */
+export interface HandedAmountPage {
+  name: string;
+  path: string;
+  /** Opens the page with `amount` handed to it. */
+  open(sb: Sandbox, amount: string): Promise<void>;
+  send(): void;
+  /** The page's own text for a request it cannot send. */
+  refusal: string;
+}
+
+export const HANDED_AMOUNT_PAGES: HandedAmountPage[] = [
+  {
+    name: 'send confirm',
+    path: '/v1.1/transfers/initialize',
+    open: async (sb, amount) => {
+      await FIRST_STEPS[0].open(sb);
+      // The amount the page sends is the one the amount step left.
+      SendCryptoModel.cryptoAmount = amount;
+    },
+    send: () => fireEvent.press(screen.getByTestId('confirm-send')),
+    refusal: 'An error occured',
+  },
+  {
+    name: 'the withdrawal summary',
+    path: '/v1.1/transfers/initialize',
+    open: async (sb, amount) => {
+      await showFromStart(sb, (nav) =>
+        pushPage(nav, WithdrawSummaryPage, {
+          wallet: nairaWallet(),
+          amount,
+          bankAccount: savedAccount(sb, 'bnk_demo_ng'),
+          fee: '5000',
+          description: 'A flat fee of ₦50.00 per withdrawal',
+        }),
+      );
+      await screen.findByTestId('withdraw-confirm');
+    },
+    send: () => fireEvent.press(screen.getByTestId('withdraw-confirm')),
+    refusal: 'An unkown error occured',
+  },
+  {
+    name: 'the trade summary',
+    path: '/v1.1/trades',
+    open: (sb, amount) => openTradeSummary(sb, amount),
+    send: () => fireEvent.press(screen.getByRole('button', { name: 'Start Trade' })),
+    refusal: 'An Error Occurred. Please try again',
+  },
+];
+
+/** The trade summary of `amount` on ad_105, the stand-in seller's sell ad. */
+async function openTradeSummary(sb: Sandbox, amount: string): Promise<void> {
+  const model = await signInAndLoad(sb.world, demo(sb));
+  models.push(model);
+  const store = createAppStore(initialAppState());
+  store.dispatch(SetCurrencyExchanges(pricesFor('btc', { meridian: '60000', northwind: '60000' })));
+  const ad = adWithTradesFromJson(parseJson((await new VexloAPI().getTradeAD('ad_105')).body)).ad;
+  const exchanges = store.getState().currencyExchanges;
+  renderWithStore(
+    () => (
+      <TradeSummaryPage
+        ad={ad}
+        cryptoAmount={amount}
+        fiatAmount="110.0"
+        price={adTradePrice(ad, exchanges)!}
+        usdPrice={adReferenceUsdPrice(ad, exchanges)}
+        bankAccount={null}
+        side={ad.side ?? ''}
+      />
+    ),
+    { store, viewModel: model },
+  );
+  await screen.findByText('Start Trade');
+}
 
 /**
  * Puts the sandbox's books back after a step: open orders cancelled, opening balances back,

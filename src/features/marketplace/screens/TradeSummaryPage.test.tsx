@@ -290,6 +290,28 @@ describe('the reply', () => {
     expect(starts()).toHaveLength(1);
   });
 
+  test('a lost request for 0.002 does not open the 0.001 trade opened on the ad just before', async () => {
+    await show('ad_105');
+    // The customer's earlier trade on the same ad, for another amount, a moment ago.
+    const earlier = await new VexloAPI().startTrade('ad_105', '0.001');
+    const earlierId = (JSON.parse(earlier.body) as { trade_id: string }).trade_id;
+    cleanup();
+    viewModel?.dispose();
+    world().forceNext('instant', 'POST', '/v1.1/trades', { status: 0, destroy: true });
+    await show('ad_105', { amount: '0.002', fiat: '111.0' });
+    startTrade();
+    expect(await screen.findByText('An Error Occurred. Please try again')).toBeTruthy();
+    expect(lookups()).toHaveLength(1);
+    expect(opened).toEqual([]);
+    // The next tap looks again, finds nothing of 0.002, and opens a trade of its own.
+    startTrade();
+    await openedAlone();
+    expect(opened[0].props.tradeId).not.toBe(earlierId);
+    expect(marketplaceState(world()).trades.get(opened[0].props.tradeId as string)).toMatchObject({
+      amount: 0.002,
+    });
+  });
+
   test('a success that is not JSON: the trade is looked for and opened', async () => {
     world().forceNext('instant', 'POST', '/v1.1/trades', { afterRoute: 'notJson' });
     await show('ad_105');
