@@ -10,6 +10,7 @@ import { pushPage, type Nav } from '@/core/navigation';
 import { FIAT_PLACES, readServerAmount, requestAmount, wireText } from '@/core/money';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useSingleFlight } from '@/core/singleFlight';
+import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import type { AssetToBuyFrom } from '@/features/instant';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
 import { tellOutcomeUnknown } from '@/ui/pages';
@@ -68,6 +69,7 @@ export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
     if (outcome.kind === 'unknown') {
       // A charge may have been started: nothing looks it up, so the customer checks first.
       if (shown.current) await tellOutcomeUnknown(nav);
+      else await currentAppViewModel()?.fetchWallets();
       return;
     }
     if (!shown.current) return;

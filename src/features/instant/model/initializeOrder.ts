@@ -1,5 +1,6 @@
 import { moneyOutcome, VexloAPI } from '@/api';
 import { CryptoInitializeExchange } from '@/api/records/orders';
+import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import { OrderCancel } from './OrderCancel';
 
 /** What an instant order is asked for with. */
@@ -47,6 +48,8 @@ export async function initializeOrder(
   );
   if (!stillShown()) {
     if (outcome.kind === 'confirmed') new OrderCancel(outcome.value.id).cancel();
+    // An order that may exist holds funds: the wallets show what the server holds.
+    if (outcome.kind === 'unknown') await currentAppViewModel()?.fetchWallets();
     return { kind: 'left' };
   }
   if (outcome.kind === 'confirmed') return { kind: 'quote', quote: outcome.value };
