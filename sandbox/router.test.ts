@@ -152,6 +152,41 @@ describe('sandbox', () => {
     expect(JSON.parse(plain.text)).toEqual({ made: 3 });
   });
 
+  it("a gateway's error after the route: the work is done, the answer is the gateway's page", async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/made', () => ({ status: 200, body: { made: ++made } }));
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 504 });
+    const reply = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(made).toBe(1);
+    expect(reply.status).toBe(504);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.text).not.toContain('made');
+  });
+
+  it('a reply that never comes: the route runs and the connection stays open, unanswered', async () => {
+    let made = 0;
+    sandbox.routers.instant.post('/v1/made', () => ({ status: 200, body: { made: ++made } }));
+    sandbox.world.forceNext('instant', 'POST', '/v1/made', { afterRoute: 'never' });
+    let settled = false;
+    const reply = request(`${sandbox.instantURL}/v1/made`, 'POST').then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    while (sandbox.requests.length === 0 || made === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // Later requests are answered as usual while the first one still waits.
+    const next = await request(`${sandbox.instantURL}/v1/made`, 'POST');
+    expect(JSON.parse(next.text)).toEqual({ made: 2 });
+    expect(settled).toBe(false);
+    expect(sandbox.requests[0].answeredAt).toBeUndefined();
+    // Stopping the sandbox closes it.
+    await sandbox.stop();
+    await reply;
+    expect(settled).toBe(true);
+    sandbox = await startSandbox({ quiet: true });
+  });
+
   it('a held request waits for its release, then gets the next forced answer or the route', async () => {
     let made = 0;
     sandbox.routers.instant.post('/v1/slow', () => ({ status: 201, body: { made: ++made } }));

@@ -242,9 +242,18 @@ function sleep(ms: number): Promise<void> {
 /** The body a lost reply carries in place of the route's JSON. */
 const NOT_JSON_BODY = '<html><body><h1>OK</h1></body></html>';
 
-/** What goes out when a reply is lost after its route ran. */
-function lose(result: RouteResult, how: LostReply['afterRoute']): RouteResult {
+/** What goes out when a reply is lost after its route ran; null when nothing ever does. */
+function lose(result: RouteResult, how: LostReply['afterRoute']): RouteResult | null {
+  if (how === 'never') return null;
   if (how === 'drop') return { status: result.status, destroy: true };
+  if (typeof how === 'number') {
+    // The gateway's own page: the route's answer never gets past it.
+    return {
+      status: how,
+      body: `<html><body><h1>${how} Gateway error</h1></body></html>`,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    };
+  }
   return {
     status: result.status,
     body: NOT_JSON_BODY,
@@ -293,6 +302,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   if (opts.oneTimeCodeSeed !== undefined) identityState(world).oneTimeSeed = opts.oneTimeCodeSeed;
   const requests: RecordedRequest[] = [];
   const preflights: RecordedRequest[] = [];
+  /** The replies that never come, closed when the sandbox stops. */
+  const unanswered = new Set<http.ServerResponse>();
   // Filled once every port is known; the web build is only served after that.
   const config: WebConfig = {
     baseAccountsURL: '',
@@ -358,11 +369,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       await world.whenReleased(service, record.method, record.path);
 
-      let result: RouteResult;
+      let result: RouteResult | null;
       try {
         result = await answer(service, router, record, bytes);
       } catch (e) {
         result = { status: 500, body: { message: e instanceof Error ? e.message : String(e) } };
+      }
+      if (result === null) {
+        // A reply that never comes: the connection stays open until the client gives up or the
+        // sandbox stops.
+        log(`${service} ${record.method} ${record.rawPath} -> never answered`);
+        unanswered.add(res);
+        res.on('close', () => unanswered.delete(res));
+        return;
       }
       // The path only: query values may carry tokens.
       log(
@@ -380,7 +399,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     router: Router | undefined,
     record: RecordedRequest,
     bytes: Buffer,
-  ): Promise<RouteResult> {
+  ): Promise<RouteResult | null> {
     const forced = world.takeForced(service, record.method, record.path);
     if (forced && isHeldReply(forced)) {
       await forced.heldUntil.catch(() => undefined);
@@ -531,6 +550,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         world.socketClients.clear();
         world.documentClients.clear();
+        for (const res of unanswered) res.destroy();
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         await Promise.all(servers.map(close));
       },

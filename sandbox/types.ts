@@ -51,11 +51,12 @@ export interface RouteResult {
 /**
  * A forced answer that lets the route run, so everything it does stays done, and then loses
  * its reply: "drop" closes the connection without an answer, "notJson" sends the route's
- * status with an HTML body, as a proxy in the way might. It plays an order that went through
- * while the app never learnt so.
+ * status with an HTML body, as a proxy in the way might, a status (504, 502, 500…) is a
+ * gateway's error page in place of the route's answer, and "never" keeps the connection open
+ * without ever answering. It plays an order that went through while the app never learnt so.
  */
 export interface LostReply {
-  afterRoute: 'drop' | 'notJson';
+  afterRoute: 'drop' | 'notJson' | 'never' | number;
 }
 
 /**

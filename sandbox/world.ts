@@ -109,7 +109,8 @@ export class World {
   /**
    * Make the next request with this service, method and decoded path (no query) get `answer`,
    * once. Several forced answers for the same request are used in the order they were given.
-   * `{ afterRoute: 'drop' | 'notJson' }` lets the route do its work and then loses the reply.
+   * `{ afterRoute: 'drop' | 'notJson' | 'never' | status }` lets the route do its work and then
+   * loses the reply (a status: a gateway's error page, as a 504 after the server did the work).
    */
   forceNext(service: Service, method: string, path: string, answer: ForcedReply): void {
     this.forced.push({ service, method: method.toUpperCase(), path, answer });

@@ -2,7 +2,8 @@ import { Accounts, AccountsList } from '@/api/records/accounts';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { moneyState } from '../../sandbox/state/money';
 import type { ForcedReply } from '../../sandbox/server';
-import { finalizeOutcome } from './finalizeOutcome';
+import { finalizeOutcome, moneyOutcome } from './finalizeOutcome';
+import { MONEY_TIMEOUT_MS } from './http';
 import { VexloAPI } from './VexloAPI';
 import { VexloV3API } from './VexloV3API';
 
@@ -48,10 +49,15 @@ describe('finalizeOutcome', () => {
       { kind: 'refused', status: 401, message: 'The code you entered is not valid' },
     ],
     [
-      '502 with HTML',
-      { status: 502, body: '<html>Bad gateway</html>' },
-      { kind: 'refused', status: 502, message: null },
+      '422 with a message',
+      { status: 422, body: { message: 'x' } },
+      { kind: 'refused', status: 422, message: 'x' },
     ],
+    // A 5xx is no refusal: the server may have done the work before it, or a gateway, failed.
+    ['500 with a message', { status: 500, body: { message: 'x' } }, { kind: 'unknown' }],
+    ['502 with HTML', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'unknown' }],
+    ['503', { status: 503 }, { kind: 'unknown' }],
+    ['504 with HTML', { status: 504, body: '<html>Gateway Time-out</html>' }, { kind: 'unknown' }],
   ])('%s', async (_name, answer, expected) => {
     sandbox().world.forceNext('instant', 'POST', FINALIZE, answer);
     await expect(finalize()).resolves.toEqual(expected);
@@ -66,6 +72,62 @@ describe('finalizeOutcome', () => {
   });
 });
 
+describe('moneyOutcome', () => {
+  const reader = (json: unknown) => {
+    const id = (json as { id?: unknown }).id;
+    if (typeof id !== 'string') throw new Error('no id');
+    return id;
+  };
+  const start = () =>
+    moneyOutcome(
+      () => new VexloAPI().initializeTransfer({ amount: '1', currency: 'BTC', address: 'x' }),
+      reader,
+    );
+
+  test.each<[string, ForcedReply, object]>([
+    [
+      'a 2xx the reader takes',
+      { status: 201, body: { id: 't1' } },
+      { kind: 'confirmed', value: 't1' },
+    ],
+    // The record may have been made: its reply just cannot be read.
+    ['a 2xx the reader refuses', { status: 200, body: { id: 7 } }, { kind: 'unknown' }],
+    ['a 4xx', { status: 400, body: { message: 'No' } }, { kind: 'refused', message: 'No' }],
+    ['a 504', { status: 504 }, { kind: 'unknown' }],
+  ])('%s', async (_name, answer, expected) => {
+    sandbox().world.forceNext('instant', 'POST', '/v1.1/transfers/initialize', answer);
+    await expect(start()).resolves.toMatchObject(expected);
+  });
+});
+
+describe('a reply that never comes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the money request gives up after its time-out: unknown, though the money moved', async () => {
+    const started = await new VexloAPI().initializeTransfer({
+      amount: '0.01',
+      currency: 'BTC',
+      address: 'bc1qsandboxdestination0000000000000000000',
+    });
+    const token = (JSON.parse(started.body) as { transfer_token: string }).transfer_token;
+    const code = moneyState(sandbox().world).transfers.get(token)!.code;
+    sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: 'never' });
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown = null;
+    void finalize(code, token).then((o) => (outcome = o));
+    while (moneyState(sandbox().world).transfers.get(token)?.status !== 'completed') {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    jest.advanceTimersByTime(MONEY_TIMEOUT_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBeNull();
+    jest.advanceTimersByTime(1);
+    while (outcome === null) await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toEqual({ kind: 'unknown' });
+  });
+});
+
 describe('a transfer that went through while its reply was lost', () => {
   async function btcBalance(): Promise<string | null> {
     const response = await new VexloV3API().fetchAccounts();
@@ -73,7 +135,7 @@ describe('a transfer that went through while its reply was lost', () => {
     return wallets.find((w: Accounts) => w.currency === 'BTC')?.balance ?? null;
   }
 
-  test.each<['drop' | 'notJson']>([['drop'], ['notJson']])(
+  test.each<['drop' | 'notJson' | 504 | 500]>([['drop'], ['notJson'], [504], [500]])(
     'lost by %s: unknown, and the money has moved',
     async (how) => {
       const before = await btcBalance();

@@ -14,7 +14,7 @@ import { API } from './API';
 import { VexloAPI } from './VexloAPI';
 import { VexloV3API } from './VexloV3API';
 import { RestClient } from './clients/RestClient';
-import { path, withQuery } from './http';
+import { MONEY_TIMEOUT_MS, path, withQuery } from './http';
 import { startSandbox } from '../../sandbox/server';
 
 const sandbox = withSandbox();
@@ -366,6 +366,44 @@ describe('requests', () => {
     expect((await getPreferences()).getKeys()).toEqual(before);
     await expectNothingCleared();
     expect(outerRouteNames()).toEqual(['App']);
+  });
+});
+
+describe('the time-out of money requests', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets real I/O run while the fake clock stands still. */
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  test('a money request gives up after MONEY_TIMEOUT_MS; a read waits on', async () => {
+    await signInDemo(sandbox());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandbox().world.forceNext('instant', 'POST', '/v1.1/orders/finalize', { heldUntil: held });
+    sandbox().world.forceNext('instant', 'GET', '/v1/accounts', { heldUntil: held });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const settled: string[] = [];
+    void new VexloAPI().finalizeCryptoExchange('ord_1').then(
+      () => settled.push('finalize answered'),
+      (e: unknown) => settled.push(`finalize: ${(e as Error).name}`),
+    );
+    void new VexloV3API().fetchAccounts().then(
+      () => settled.push('accounts answered'),
+      () => settled.push('accounts failed'),
+    );
+    while (sandbox().requests.length < 2) await turn();
+    jest.advanceTimersByTime(MONEY_TIMEOUT_MS - 1);
+    await turn();
+    expect(settled).toEqual([]);
+    jest.advanceTimersByTime(1);
+    while (settled.length === 0) await turn();
+    jest.advanceTimersByTime(10 * MONEY_TIMEOUT_MS);
+    for (let i = 0; i < 20; i++) await turn();
+    expect(settled).toEqual(['finalize: RequestTimedOut']);
+    release();
+    jest.useRealTimers();
+    while (settled.length < 2) await turn();
+    expect(settled).toEqual(['finalize: RequestTimedOut', 'accounts answered']);
   });
 });
 

@@ -91,19 +91,65 @@ export interface OutgoingRequest {
   body?: string;
   /** Abandons the request (a caller's time-out): it then fails as one without a reply. */
   signal?: AbortSignal;
+  /** Gives up on the reply after this long: the request fails as one without a reply. */
+  timeoutMs?: number;
+}
+
+/**
+ * How long a request that moves money or makes a record (a transfer, an order, a charge, a
+ * trade, an ad, a bank account) waits for its reply. After that its outcome is unknown: the
+ * money may have moved, so the caller looks or tells, and never sends it blindly again.
+ */
+export const MONEY_TIMEOUT_MS = 30_000;
+
+/** A request given up on after its time-out; what it did on the server is not known. */
+export class RequestTimedOut extends Error {
+  constructor(ms: number) {
+    super(`No reply within ${ms} ms`);
+    this.name = 'RequestTimedOut';
+  }
+}
+
+/** Rejects with `RequestTimedOut` (and aborts) once `ms` have passed, unless `work` settles first. */
+async function withinTime<T>(
+  work: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  outer: AbortSignal | undefined,
+): Promise<T> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  outer?.addEventListener('abort', abort);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimedOut(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abort);
+  }
 }
 
 export async function sendRaw(
   client: AxiosInstance,
   request: OutgoingRequest,
 ): Promise<RawResponse> {
-  const response = await client.request<string>({
-    method: request.method,
-    url: request.url,
-    // Without this axios gives a POST, PUT or PATCH with no body a form content type.
-    headers: { 'Content-Type': false, ...request.headers },
-    data: request.body,
-    signal: request.signal,
-  });
+  const send = (signal: AbortSignal | undefined) =>
+    client.request<string>({
+      method: request.method,
+      url: request.url,
+      // Without this axios gives a POST, PUT or PATCH with no body a form content type.
+      headers: { 'Content-Type': false, ...request.headers },
+      data: request.body,
+      signal,
+    });
+  const response =
+    request.timeoutMs === undefined
+      ? await send(request.signal)
+      : await withinTime(send, request.timeoutMs, request.signal);
   return toRawResponse(response);
 }

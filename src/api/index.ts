@@ -2,8 +2,21 @@ export { API } from './API';
 export { APIInterceptor } from './APIInterceptor';
 export { Config, setEndpointSettings, type EndpointSettings } from './Config';
 export { DioFactory } from './DioFactory';
-export { finalizeOutcome, type FinalizeOutcome } from './finalizeOutcome';
-export { path, withQuery, jsonBody, type RawResponse } from './http';
+export {
+  finalizeOutcome,
+  moneyOutcome,
+  type FinalizeOutcome,
+  type MoneyOutcome,
+} from './finalizeOutcome';
+export {
+  MONEY_TIMEOUT_MS,
+  path,
+  RequestTimedOut,
+  withQuery,
+  jsonBody,
+  type RawResponse,
+} from './http';
+export { onServerClock, serverClockOffset } from './serverClock';
 export { VexloAPI, type StreamedResponse } from './VexloAPI';
 export { VexloV3API } from './VexloV3API';
 export {

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { getPlatform } from '@/platform';
 // The hosts by their own modules: the kit's other pieces are not needed for the first screen.
+import { touchWatch } from '@/ui/buttons/freshPress';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
 import { SnackBarHost } from '@/ui/snackbar';
 import { ToastHost } from '@/ui/utils/toast';
@@ -97,7 +98,7 @@ export function Root({ starting }: { starting: Promise<StartedApp> }) {
     };
   }, [starting]);
   return (
-    <View style={styles.root} testID="app-root">
+    <View style={styles.root} testID="app-root" {...touchWatch}>
       {state.phase === 'ready' ? (
         <RootView store={state.app.store} firstPage={state.app.firstPage} />
       ) : null}

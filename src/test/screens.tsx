@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { InnerNavigator, RootNavigator } from '@/core/navigation';
@@ -7,6 +8,7 @@ import type { AppStore } from '@/core/store';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 import { InstantTradeViewModel, InstantTradeViewModelContext } from '@/features/instant';
+import { touchWatch } from '@/ui/buttons';
 import { DialogHost, dismissAllDialogs } from '@/ui/dialogs';
 import { hideSnackBar, SnackBarHost } from '@/ui/snackbar';
 
@@ -49,7 +51,8 @@ export function renderOnStack(
     return home();
   }
   render(
-    <>
+    // The touches pass the root's handlers as in the app, so the buttons know when they began.
+    <View style={{ flex: 1 }} {...touchWatch}>
       {/* The app view model sits above every route, as the app root puts it; the instant one
           as the instant pages' entries give it, for pages rendered here without their entry. */}
       <AppViewModelContext.Provider
@@ -68,7 +71,7 @@ export function renderOnStack(
       </AppViewModelContext.Provider>
       <DialogHost />
       <SnackBarHost />
-    </>,
+    </View>,
   );
 }
 

@@ -4,6 +4,7 @@ import { APIInterceptor } from '@/api/APIInterceptor';
 import {
   createRawHttpClient,
   jsonBody,
+  MONEY_TIMEOUT_MS,
   sendRaw,
   withQuery,
   type JsonBody,
@@ -34,6 +35,11 @@ export interface EndpointCall {
   linkToken?: boolean;
   /** Abandons the call when it fires (a caller's time-out). */
   signal?: AbortSignal;
+  /**
+   * The call moves money or makes a record: it gives up after `MONEY_TIMEOUT_MS`, so no page
+   * waits for ever on a reply that never comes.
+   */
+  money?: boolean;
 }
 
 /** What the two REST clients share: the bases, the token rules and the interceptor. */
@@ -77,6 +83,7 @@ export abstract class RestClient {
       headers,
       body: call.body === undefined ? undefined : jsonBody(call.body),
       signal: call.signal,
+      timeoutMs: call.money ? MONEY_TIMEOUT_MS : undefined,
     };
   }
 

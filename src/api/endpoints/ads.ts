@@ -42,7 +42,7 @@ declare module '@/api/clients/VexloAPI' {
     fetchADs(args: FetchADsArguments): Promise<RawResponse>;
     /** GET "/v1.1/ads/<id>": one ad with the trades opened on it. */
     getTradeAD(adId: string): Promise<RawResponse>;
-    /** POST "/v1.1/ads"; `signal` abandons it (the page's own time-out). */
+    /** POST "/v1.1/ads", a money request (it gives up after the frame's time-out); `signal` abandons it sooner. */
     postTradeAD(
       args: PostTradeADArguments,
       options?: { signal?: AbortSignal },
@@ -108,6 +108,7 @@ VexloAPI.prototype.postTradeAD = function (
     service: 'instant',
     path: '/v1.1/ads',
     token: { kind: 'stored' },
+    money: true,
     body: {
       country_code: args.country_code,
       asset: args.asset,

@@ -63,6 +63,7 @@ VexloAPI.prototype.addBank = function (
     service: 'instant',
     path: '/v1.1/banks',
     token: { kind: 'stored' },
+    money: true,
     body,
   });
 };

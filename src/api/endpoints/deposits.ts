@@ -51,6 +51,7 @@ VexloAPI.prototype.initializeDeposit = function (
     service: 'instant',
     path: '/v1.1/deposits',
     token: { kind: 'caller', value: accessToken },
+    money: true,
     body: { amount, currency: currencyCode, channel: 'card', save_card: true },
   });
 };
@@ -66,6 +67,7 @@ VexloAPI.prototype.finalizePayment = function (
     service: 'instant',
     path: '/v1.1/deposits/finalize',
     token: { kind: 'caller', value: accessToken },
+    money: true,
     body: { charge_id: chargeId, card_id: cardId },
   });
 };

@@ -59,6 +59,7 @@ VexloAPI.prototype.initializeCryptoExchange = function (
     service: 'instant',
     path: '/v1.1/orders/initialize',
     token: { kind: 'stored' },
+    money: true,
     body: { product_id: productId, side, amount, base_amount: baseAmount, channel },
   });
 };
@@ -69,6 +70,7 @@ VexloAPI.prototype.finalizeCryptoExchange = function (this: VexloAPI, orderId, b
     service: 'instant',
     path: '/v1.1/orders/finalize',
     token: { kind: 'stored' },
+    money: true,
     body: { id: orderId, bank_id: bankId, card_id: cardId },
   });
 };

@@ -34,6 +34,7 @@ VexloAPI.prototype.startTrade = function (
     service: 'instant',
     path: '/v1.1/trades',
     token: { kind: 'stored' },
+    money: true,
     body,
   });
 };

@@ -40,6 +40,7 @@ VexloAPI.prototype.initializeTransfer = function (this: VexloAPI, args: Transfer
     service: 'instant',
     path: '/v1.1/transfers/initialize',
     token: { kind: 'stored' },
+    money: true,
     body: {
       amount: args.amount,
       bank_id: args.bankId,
@@ -56,6 +57,7 @@ VexloAPI.prototype.finalizeTransfer = function (this: VexloAPI, code: Text, tran
     service: 'instant',
     path: '/v1.1/transfers/finalize',
     token: { kind: 'stored' },
+    money: true,
     body: { token: transferToken, code },
   });
 };

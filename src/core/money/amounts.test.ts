@@ -1,3 +1,5 @@
+import Big from 'big.js';
+
 import {
   cashWallet,
   COIN_PLACES,
@@ -7,7 +9,9 @@ import {
   readAmount,
   readPositiveAmount,
   readServerAmount,
+  requestAmount,
   roundDown,
+  roundShown,
   wireText,
   type Amount,
 } from './index';
@@ -138,6 +142,50 @@ describe('reading server amounts', () => {
     ['a huge exponent', '1e999999999'],
   ])('%s reads as nothing', (_name, value) => {
     expect(readServerAmount(value)).toBeNull();
+  });
+});
+
+describe('the last guard before a money request', () => {
+  test.each<[string, string, number]>([
+    ['a coin amount in its eight places', '0.50000000', COIN_PLACES],
+    ['a whole amount in the wire form', '5000.0', FIAT_PLACES],
+    ['a typed amount with a trailing point', '12.', FIAT_PLACES],
+    ['a typed amount without a whole part', '.5', FIAT_PLACES],
+    ['the smallest coin unit', '0.00000001', COIN_PLACES],
+    ['a cent', '0.01', FIAT_PLACES],
+  ])('%s goes out unchanged: "%s"', (_name, text, places) => {
+    expect(requestAmount(text, places)).toBe(text);
+  });
+
+  test.each<[string, string | null | undefined, number]>([
+    ['nothing', '0', COIN_PLACES],
+    ['nothing with decimals', '0.00', FIAT_PLACES],
+    ['a negative', '-1', FIAT_PLACES],
+    ['not a number', 'NaN', COIN_PLACES],
+    ['an infinity', 'Infinity', COIN_PLACES],
+    ['an exponent', '1e3', FIAT_PLACES],
+    ['a small exponent', '5e-7', COIN_PLACES],
+    ['a binary sum', '0.30000000000000004', COIN_PLACES],
+    ['a coin amount past its places', '0.123456789', COIN_PLACES],
+    ['a fiat amount past its places', '77.146674359', FIAT_PLACES],
+    ['grouping', '1,000.00', FIAT_PLACES],
+    ['blanks', ' 5', FIAT_PLACES],
+    ['a plus sign', '+5', FIAT_PLACES],
+    ['a lone point', '.', FIAT_PLACES],
+    ['an empty text', '', FIAT_PLACES],
+    ['no text', null, FIAT_PLACES],
+    ['no text at all', undefined, FIAT_PLACES],
+  ])('%s is refused: %s', (_name, text, places) => {
+    expect(requestAmount(text, places)).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['77.146674359', '77.15'],
+    ['0.125', '0.13'],
+    ['1.005', '1.01'],
+    ['2.674', '2.67'],
+  ])('a shown figure rounds a half up: %s gives %s', (text, shown) => {
+    expect(roundShown(new Big(text), FIAT_PLACES).toFixed()).toBe(shown);
   });
 });
 

@@ -63,6 +63,31 @@ export function wireText(amount: Amount): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+// What a money request may carry: digits with at most one point, nothing else (no sign,
+// blanks, grouping or exponent).
+const SENDABLE = /^(\d+\.?(\d*)|\.(\d+))$/;
+
+/**
+ * The last guard before a money request is sent: the amount text itself, unchanged, when it is
+ * a plain decimal above zero with at most `places` decimals (the currency's); null for anything
+ * else: zero or less, NaN, Infinity, an exponent ("1e3"), grouping, blanks, or more decimals
+ * than the currency has ("0.30000000000000004"), which the server would read as another figure
+ * than the one shown.
+ */
+export function requestAmount(text: string | null | undefined, places: number): string | null {
+  if (typeof text !== 'string') return null;
+  const match = SENDABLE.exec(text);
+  if (match === null) return null;
+  const decimals = match[2] ?? match[3] ?? '';
+  if (decimals.length > places) return null;
+  return new Big(text.endsWith('.') ? text.slice(0, -1) : text).gt(0) ? text : null;
+}
+
+/** The amount rounded to `places` decimals as the screens round a figure they show: a half up. */
+export function roundShown(amount: Amount, places: number): Amount {
+  return zeroless(amount.round(places, Big.roundHalfUp));
+}
+
 /** The amount with exactly `places` decimals, cut toward zero ("0.50000000"). */
 export function fixedText(amount: Amount, places: number): string {
   return zeroless(roundDown(amount, places)).toFixed(places);

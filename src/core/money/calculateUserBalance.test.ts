@@ -12,11 +12,14 @@ const price = (base: string, amount: string | null) => new Rates({ base, amount 
 describe('calculateUserBalance', () => {
   test.each<[string, string, string, string]>([
     ['an exact half rounds away from zero', '0.125', '1', '0.13'],
-    ['the exact binary product decides (1.005 is just below)', '1.005', '1', '1.00'],
+    // The decimal product decides, not its binary neighbour (1.00499… and 2.67499…).
+    ['1.005 is a half', '1.005', '1', '1.01'],
+    ['2.675 is a half', '2.675', '1', '2.68'],
+    ['a half of a product', '0.0000335', '30000', '1.01'],
     ['a plain product', '0.5', '40000', '20000.00'],
     ['a balance with blanks around it', ' 2 ', '1.5', '3.00'],
     ['an exponent', '1e-3', '30000000', '30000.00'],
-    ['a huge value in exponent form', '1e20', '100', '1e+22'],
+    ['a huge value, written out', '1e20', '100', '10000000000000000000000.00'],
   ])('%s: %s at %s gives %s', (_name, balance, amount, expected) => {
     const accounts = [wallet('BTC', balance)];
     const total = calculateUserBalance({ accounts, rates: [price('BTC', amount)] });
@@ -31,6 +34,14 @@ describe('calculateUserBalance', () => {
       rates: [price('ETH', '2.5'), price('BTC', '1')],
     });
     expect(total).toBe(0.13 + 2.5);
+  });
+
+  test('the total is summed in decimals: 0.10 and 0.20 make 0.30', () => {
+    const total = calculateUserBalance({
+      accounts: [wallet('BTC', '0.1'), wallet('ETH', '0.2'), wallet('LTC', '1.005')],
+      rates: [price('BTC', '1'), price('ETH', '1'), price('LTC', '1')],
+    });
+    expect(total).toBe(1.31);
   });
 
   test('a coin priced twice takes the later price and counts twice', () => {

@@ -5,7 +5,9 @@ export {
   readAmount,
   readPositiveAmount,
   readServerAmount,
+  requestAmount,
   roundDown,
+  roundShown,
   wireText,
   type Amount,
 } from './amounts';

@@ -40,6 +40,7 @@ export {
 export { BottomSpinner } from './components/BottomSpinner';
 export { ListFallback, type ListFailure } from './components/ListFallback';
 export {
+  askMoreOnScroll,
   askNextPageOnScroll,
   NEXT_PAGE_AT,
   refreshWithFeedback,

@@ -13,7 +13,7 @@ import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/rout
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
 import { passFakeTime } from '@/test/fakeTime';
-import { SIGN_OUT_STEP_LIMIT_MS } from './signOut';
+import { CLEAR_ATTEMPTS, SIGN_OUT_INCOMPLETE, SIGN_OUT_STEP_LIMIT_MS } from './signOut';
 import { renderSettingsTab } from './testing';
 
 const sandbox = withSandbox();
@@ -203,4 +203,43 @@ test('afterwards no request carries the old token and nothing resets the navigat
   expect(later.filter((r) => r.headers.authorization?.includes(token))).toEqual([]);
   expect(outerPageNames()).toEqual(outer);
   expect(innerRouteNames()).toEqual(['WelcomeScreen']);
+});
+
+describe('when the sign-in keys cannot be removed', () => {
+  /** The key store refuses to delete the first `times` times (every time: Infinity). */
+  function keysStick(times: number) {
+    const keys = fake('secureStore');
+    const remove = keys.deleteItem.bind(keys);
+    let refused = 0;
+    jest.spyOn(keys, 'deleteItem').mockImplementation((key) => {
+      if (refused++ < times * 2) return Promise.reject(new Error('keystore is locked'));
+      return remove(key);
+    });
+  }
+  const reports = () => fake('crashReporting').errors.map((e) => e.message);
+
+  test('once: cleared on a second try and reported; the welcome screen alone', async () => {
+    keysStick(1);
+    const store = showTab();
+    await signOutAndWait();
+    await expectSignedOut(store);
+    expect(reports()).toEqual([
+      'Sign-out could not clear the preferences: Error: keystore is locked',
+    ]);
+  });
+
+  test('every time: the customer is told and stays; each try is reported', async () => {
+    keysStick(Infinity);
+    showTab();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText(SIGN_OUT_INCOMPLETE)).toBeTruthy();
+    expect(
+      screen.getByText('Your sign-in details could not be removed from this phone.'),
+    ).toBeTruthy();
+    expect(innerRouteNames()).not.toContain('WelcomeScreen');
+    expect(fake('secureStore').items.get(PrefKeys.accessToken)).toBe(token);
+    expect(reports()).toHaveLength(CLEAR_ATTEMPTS);
+    fireEvent.press(screen.getByText('Close'));
+    expect(signOutRow()).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spinner } from '@/ui/controls/Spinner';
 import { colors, type } from '@/ui/theme';
+import { useFreshPress } from './freshPress';
 import { isLoading, type CallStatus } from './status';
 
 export interface CustomButtonProps {
@@ -24,16 +25,17 @@ interface BodyProps {
 }
 
 function ButtonBody({ text, onPressed, loading, fill, full, testID }: BodyProps) {
+  // The handler validates its own input, so only a running call blocks a tap.
+  const onPress = useFreshPress(() => {
+    if (!loading) onPressed();
+  });
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
       aria-busy={loading}
-      // The handler validates its own input, so only a running call blocks a tap.
-      onPress={() => {
-        if (!loading) onPressed();
-      }}
+      onPress={onPress}
       style={[styles.body, full && styles.full, { backgroundColor: fill }]}
     >
       {loading ? (

@@ -6,3 +6,4 @@ export {
 } from './CustomButton';
 export { SocialButton, type SocialButtonProps } from './SocialButton';
 export { isLoading, type CallStatus } from './status';
+export { touchWatch, useFreshPress } from './freshPress';

@@ -3,9 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
 import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
+import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
 import { colors, type } from '@/ui/theme';
 import { PendingImage } from './ResultImages';
-import { ResultPage, TRANSACTIONS_TAB } from './ResultPage';
+import { goToMainMenu, ResultPage, TRANSACTIONS_TAB } from './ResultPage';
 
 /**
  * Where a finalize ends whose outcome is not known (no reply, or a reply that is not the
@@ -44,6 +45,40 @@ export async function openOutcomeUnknown(
     Logger.d(`The wallets could not be reloaded: ${String(error)}`);
   }
   pushPageAndRemoveAll(nav, 'OutcomeUnknownPage', {});
+}
+
+/** The title of the note a first step shows when its outcome is not known. */
+export const REQUEST_UNKNOWN_TITLE = 'We could not confirm this request';
+
+/**
+ * Where a first step ends whose outcome is not known (the start of a transfer, an order or a
+ * charge, which nothing can look up): the wallets are reloaded, whatever that load answers, and
+ * the customer is told, on the page, that the request may have gone through and to check before
+ * trying again. "View transactions" leaves the flow for the history. Resolves once the wallets
+ * are in and the note shows; the note is not waited for.
+ */
+export async function tellOutcomeUnknown(
+  nav: Nav,
+  wallets: WalletsReloader | null = currentAppViewModel(),
+): Promise<void> {
+  try {
+    await wallets?.fetchWallets();
+  } catch (error) {
+    Logger.d(`The wallets could not be reloaded: ${String(error)}`);
+  }
+  void showAdaptiveConfirmDialog({
+    title: REQUEST_UNKNOWN_TITLE,
+    lines: [
+      'Its answer was lost on the way, so it may still have gone through.',
+      'Your wallets have been reloaded: check your balance and transactions before you try again.',
+    ],
+    okayText: 'View transactions',
+    closeText: 'Close',
+    okayColor: colors.link,
+    closeColor: colors.textSecondary,
+    barrierDismissible: false,
+    onConfirm: () => goToMainMenu(nav, TRANSACTIONS_TAB),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import {
   fadeAnimationRouteBuilder,
   makePageRootWithCustomTransition,
 } from '@/core/navigation/NavigationUtils';
+import { useFreshPress } from '@/ui/buttons/freshPress';
 import { colors, type } from '@/ui/theme';
 
 /** The main menu's tab that shows the transaction history. */
@@ -33,6 +34,7 @@ export function ResultPage({
   onButton?: () => void;
 }) {
   const nav = useNavigation<Nav>();
+  const onPress = useFreshPress(onButton ?? (() => goToMainMenu(nav, menuTab)));
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
@@ -41,7 +43,7 @@ export function ResultPage({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={button}
-            onPress={onButton ?? (() => goToMainMenu(nav, menuTab))}
+            onPress={onPress}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{button}</Text>

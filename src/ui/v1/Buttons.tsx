@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useFreshPress } from '@/ui/buttons/freshPress';
 import { ArrowRightIcon } from '@/ui/controls/icons';
 import { Spinner } from '@/ui/controls/Spinner';
 import { colors, type } from '@/ui/theme';
@@ -71,6 +72,7 @@ export function BFullButton({
     );
   }
   const fill = loading && paleWhileLoading ? colors.brandGreenPale : colors.brandGreen;
+  const onPress = useFreshPress(actsWhileLoading ? onPressed : guarded(loading, onPressed));
   return (
     <Pressable
       testID={testID}
@@ -79,7 +81,7 @@ export function BFullButton({
       aria-busy={loading}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={actsWhileLoading ? onPressed : guarded(loading, onPressed)}
+      onPress={onPress}
       style={[
         styles.full,
         padding ?? (height === undefined ? styles.fullPadding : undefined),
@@ -116,13 +118,14 @@ export function BOutlineButton({
   loading = false,
   testID,
 }: BOutlineButtonProps) {
+  const onPress = useFreshPress(guarded(loading, onPressed));
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
       aria-busy={loading}
-      onPress={guarded(loading, onPressed)}
+      onPress={onPress}
       style={[styles.outline, padding, { borderColor: color }]}
     >
       {loading ? (
@@ -143,6 +146,7 @@ export interface NextButtonProps {
 
 /** The round green next-arrow button. */
 export function NextButton({ onPressed, loading = false, iconSize = 20, testID }: NextButtonProps) {
+  const onPress = useFreshPress(guarded(loading, onPressed));
   return (
     <View style={styles.nextOuter}>
       <Pressable
@@ -150,7 +154,7 @@ export function NextButton({ onPressed, loading = false, iconSize = 20, testID }
         accessibilityRole="button"
         accessibilityLabel="Next"
         aria-busy={loading}
-        onPress={guarded(loading, onPressed)}
+        onPress={onPress}
         style={[
           styles.next,
           { backgroundColor: loading ? colors.brandGreenPale : colors.brandGreen },

@@ -17,7 +17,8 @@ import { walletJson } from '../../../../sandbox/state/wallets';
 import { signInAndLoad } from '@/test/marketplace';
 import { setHelpCentreURL } from '../helpCentre';
 import { ADValueModel } from '../model/ADValueModel';
-import { setPostTimeout } from '../model/publishAd';
+import { MONEY_TIMEOUT_MS } from '@/api';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
 import { bitcoin, btcPrices, country, preparedModel, pushPrices, renderStep } from '../testing';
 import { PostADSummaryRoute } from './PostADSummaryPage';
 
@@ -36,8 +37,10 @@ afterEach(() => {
   clearLayers();
   cleanup();
   viewModel.dispose();
-  setPostTimeout(null);
   setHelpCentreURL(null);
+  jest.useRealTimers();
+  // What a lost reply left to look for goes, as with the next customer's sign-in.
+  dropCustomerData();
 });
 
 const kestrel = new BankAccount({
@@ -301,10 +304,12 @@ describe('the answers', () => {
       'Choose a reference exchange',
     ],
     ['a refusal without one', { status: 400, body: {} }, generic],
+    // Not a refusal: the ads are looked at, and none of these terms went live.
     ['a server page', { status: 502, body: '<html>Bad gateway at 10.0.0.7</html>' }, generic],
   ])('%s: the page shows its text and stays', async (_, answer, message) => {
     world().forceNext('instant', 'POST', '/v1.1/ads', answer as never);
-    await show('buy');
+    // A rate of its own: an ad of the same terms the tests before posted is not this one.
+    await show('buy', '0.02', '0.79');
     fireEvent.press(postButton());
     await waitFor(() => expect(snackBarTexts()).toEqual([message]));
     expect(innerRouteNames()).toEqual(['PostADSummaryPage']);
@@ -319,34 +324,43 @@ describe('the answers', () => {
     expect(marketplaceState(world()).ads.filter((a) => a.rate === '0.81')).toHaveLength(0);
     fireEvent.press(postButton());
     await screen.findByText('Success!');
-    // The customer's active ads were read, page by page, before posting again.
-    expect(ownAdLookups().map((r) => r.query)).toEqual(
-      ownAdLookups().map((_, i) => ({ status: 'active', page: String(i + 1) })),
-    );
-    expect(ownAdLookups().length).toBeGreaterThan(0);
+    // The customer's active ads were read, page by page, once at the lost reply and once more
+    // before posting again.
+    const pages = ownAdLookups().map((r) => r.query.page);
+    expect(pages.filter((page) => page === '1')).toHaveLength(2);
+    expect(pages.join(' ')).toMatch(/^1( \d+)* 1( \d+)*$/);
+    expect(ownAdLookups().every((r) => r.query.status === 'active')).toBe(true);
     expect(posts()).toHaveLength(2);
   });
 
-  test('a reply lost after the ad went live: the next tap finds it and posts nothing more', async () => {
+  test('a reply lost after the ad went live: it is found at once, a success, nothing posted again', async () => {
     world().forceNext('instant', 'POST', '/v1.1/ads', { afterRoute: 'drop' });
     const count = marketplaceState(world()).ads.length;
     await show('buy', '0.02', '0.82');
     fireEvent.press(postButton());
-    await waitFor(() => expect(snackBarTexts()).toEqual([generic]));
-    expect(marketplaceState(world()).ads).toHaveLength(count + 1);
-    fireEvent.press(postButton());
     await screen.findByText('Success!');
+    expect(snackBarTexts()).toEqual([]);
     expect(posts()).toHaveLength(1);
     expect(marketplaceState(world()).ads).toHaveLength(count + 1);
   });
 
   test('a post that takes too long: the fixed text; once it went live, the next tap finds it', async () => {
-    setPostTimeout(300);
     const count = marketplaceState(world()).ads.length;
     await show('sell', '0.02', '0.83');
     const held = world().holdNext('instant', 'POST', '/v1.1/ads');
     fireEvent.press(postButton());
-    fireEvent.press(await screen.findByText('I Understand'));
+    const understood = await screen.findByText('I Understand');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(understood);
+    // waitFor would move the fake clock on: the request's arrival is awaited in real turns.
+    for (let turn = 0; turn < 200 && posts().length === 0; turn++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    expect(posts()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(MONEY_TIMEOUT_MS);
+    });
+    jest.useRealTimers();
     await waitFor(() => expect(snackBarTexts()).toEqual([generic]));
     expect(postButton().props.accessibilityState.busy).toBe(false);
     held.release();
@@ -361,15 +375,18 @@ describe('the answers', () => {
 
   test('when the own ads cannot be read after a lost reply, nothing is posted on a guess', async () => {
     world().forceNext('instant', 'POST', '/v1.1/ads', { status: 0, destroy: true });
-    world().forceNext('instant', 'GET', '/v1.1/traders/ads', {
-      status: 500,
-      body: { message: 'x' },
-    });
+    for (let i = 0; i < 2; i++) {
+      world().forceNext('instant', 'GET', '/v1.1/traders/ads', {
+        status: 500,
+        body: { message: 'x' },
+      });
+    }
     await show('buy');
     fireEvent.press(postButton());
     await waitFor(() => expect(snackBarTexts()).toEqual([generic]));
+    expect(ownAdLookups()).toHaveLength(1);
     fireEvent.press(postButton());
-    await waitFor(() => expect(ownAdLookups()).toHaveLength(1));
+    await waitFor(() => expect(ownAdLookups()).toHaveLength(2));
     await act(async () => {});
     expect(posts()).toHaveLength(1);
     expect(innerRouteNames()).toEqual(['PostADSummaryPage']);

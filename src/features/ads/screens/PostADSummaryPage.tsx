@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { pushPageAndRemoveAll, type Nav } from '@/core/navigation';
+import { recordOnce } from '@/core/recordOnce';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { usePriceFeed } from '@/features/marketplace';
@@ -9,13 +10,14 @@ import { showSnackBar } from '@/ui/snackbar';
 import { AdSummaryStep } from '../components/AdSummaryStep';
 import { useADInheritedWidget, wizardStep } from '../model/ADInheritedWidget';
 import { ADValueModel } from '../model/ADValueModel';
-import { findPostedAd, POST_FAILED, postAd, postBody } from '../model/publishAd';
+import { adKey, findPostedAd, POST_FAILED, postAd, postBody } from '../model/publishAd';
 import { PostADSuccessRoute } from './PostADSuccessPage';
 
 /**
  * The post-ad wizard's last step: the ad as it will go live, and the button that posts it. A sell
  * ad's owner first confirms the escrow. One post at a time; after a post whose answer was lost the
- * customer's ads are looked at before anything is posted again, so one ad never becomes two.
+ * customer's ads are looked at at once, and again before anything is posted anew, so one ad never
+ * becomes two and an ad that went live is a success.
  */
 export function PostADSummaryPage() {
   const nav = useNavigation<Nav>();
@@ -25,8 +27,6 @@ export function PostADSummaryPage() {
   const country = viewModel.marketPlaceCountry;
   // The currency the ad is posted in, taken once when the page opens.
   const [currency] = useState(() => viewModel.marketPlaceCountry?.currencies[0]?.code ?? '');
-  // A post whose answer never came may have gone live.
-  const unanswered = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -45,31 +45,20 @@ export function PostADSummaryPage() {
     );
 
   const publish = useSingleFlight(async (countryCode: string | null) => {
-    if (unanswered.current) {
-      const looked = await findPostedAd(pendingAd);
-      if (!shown.current) return;
-      if (looked === 'found') {
-        showSuccess();
-        return;
-      }
-      if (looked === 'unknown') {
-        showSnackBar(POST_FAILED);
-        return;
-      }
-      unanswered.current = false;
-    }
-    const outcome = await postAd(postBody(pendingAd, countryCode, currency));
-    // A sell ad's escrow leaves the balance; an unanswered post may have taken it too.
-    if (outcome.kind !== 'refused') void viewModel.reloadWallets();
+    // A post whose outcome was lost may have gone live: the same ad asked again is looked for
+    // among the customer's ads before anything is posted, so one ad never becomes two.
+    const created = await recordOnce<null>(adKey(pendingAd, countryCode)).create({
+      send: () => postAd(postBody(pendingAd, countryCode, currency)),
+      lookUp: (tappedAt) => findPostedAd(pendingAd, tappedAt),
+      // A sell ad's coins may have gone into escrow.
+      onUnknown: () => viewModel.reloadWallets(),
+    });
+    // A sell ad's escrow has left the balance.
+    if (created.kind === 'made') void viewModel.reloadWallets();
     if (!shown.current) return;
-    if (outcome.kind === 'posted') {
-      showSuccess();
-    } else if (outcome.kind === 'refused') {
-      showSnackBar(outcome.message || POST_FAILED);
-    } else {
-      unanswered.current = true;
-      showSnackBar(POST_FAILED);
-    }
+    if (created.kind === 'made' || created.kind === 'found') showSuccess();
+    else if (created.kind === 'refused') showSnackBar(created.message || POST_FAILED);
+    else showSnackBar(POST_FAILED);
   });
 
   return (

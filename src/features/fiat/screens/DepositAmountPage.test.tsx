@@ -137,16 +137,8 @@ describe('"Next"', () => {
 
   test.each([
     ['a refusal without a "message"', { status: 400, body: { error: 'bad' } }],
-    ['a 200 that is not JSON', { status: 200, body: '<html>proxy</html>' }],
-    ['a 200 without a charge', { status: 200, body: { amount: '5.00', fee: '0.10' } }],
-    [
-      'a 200 whose fee cannot be read',
-      {
-        status: 200,
-        body: { amount: '5.00', fee: 'n/a', charge_id: 'c1', pay_url: 'http://x.test', ref: 'r' },
-      },
-    ],
-    ['no answer', { status: 0, destroy: true }],
+    ['a refusal with HTML', { status: 403, body: '<html>proxy</html>' }],
+    // No answer, a 5xx and a 2xx that cannot be read are unknown outcomes (app/moneyOutcomes).
   ])('%s: "Something went wrong, Please try again." and "Next" comes back', async (_n, answer) => {
     sandbox().world.forceNext('instant', 'POST', '/v1.1/deposits', answer);
     await openAmountPage(sandbox(), 'DEBIT ~ 4242');

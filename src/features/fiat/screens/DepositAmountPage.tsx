@@ -3,15 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callReply, VexloAPI } from '@/api';
+import { moneyOutcome, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import { DepositCharge, type PaymentProvider } from '@/api/records/deposits';
 import { pushPage, type Nav } from '@/core/navigation';
-import { readServerAmount, wireText } from '@/core/money';
+import { FIAT_PLACES, readServerAmount, requestAmount, wireText } from '@/core/money';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useSingleFlight } from '@/core/singleFlight';
+import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import type { AssetToBuyFrom } from '@/features/instant';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { showSnackBar } from '@/ui/snackbar';
 import { BFullButton } from '@/ui/v1';
 import { AmountLine } from '../components/AmountLine';
@@ -31,6 +33,15 @@ export interface DepositAmountPageProps {
 
 const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again.';
 
+/** The charge the service started; one whose figures cannot be read cannot be shown, nor paid. */
+function readCharge(json: unknown): DepositCharge {
+  const charge = DepositCharge.fromJson(json);
+  if (readServerAmount(charge.amount) === null || readServerAmount(charge.fee) === null) {
+    throw new Error('The charge has figures that cannot be read');
+  }
+  return charge;
+}
+
 /** The third page of a card deposit: the amount, on the keypad. */
 export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
   const nav = useNavigation<Nav>();
@@ -45,29 +56,34 @@ export function DepositAmountPage({ wallet, choice }: DepositAmountPageProps) {
       void showErrorDialog('Enter an amount to deposit');
       return;
     }
+    const sent = requestAmount(wireText(amount), FIAT_PLACES);
+    if (sent === null) {
+      void showErrorDialog('Enter an amount to deposit');
+      return;
+    }
     const token = await PreferenceUtils.getVexloSecret();
-    const reply = await callReply(
-      () => new VexloAPI().initializeDeposit(wireText(amount), currency, token),
-      DepositCharge.fromJson,
+    const outcome = await moneyOutcome(
+      () => new VexloAPI().initializeDeposit(sent, currency, token),
+      readCharge,
     );
+    if (outcome.kind === 'unknown') {
+      // A charge may have been started: nothing looks it up, so the customer checks first.
+      if (shown.current) await tellOutcomeUnknown(nav);
+      else await currentAppViewModel()?.fetchWallets();
+      return;
+    }
     if (!shown.current) return;
-    if (reply.ok) {
-      const charge = reply.value;
-      // A quote whose figures cannot be read cannot be shown, nor confirmed.
-      if (readServerAmount(charge.amount) === null || readServerAmount(charge.fee) === null) {
-        showSnackBar(SOMETHING_WENT_WRONG);
-        return;
-      }
+    if (outcome.kind === 'confirmed') {
       pushPage(nav, DepositSummaryPage, {
         wallet,
-        charge,
+        charge: outcome.value,
         cardId: choice.card?.id ?? '',
         choice,
       });
       return;
     }
-    if (reply.status !== null && reply.message !== '') {
-      void showErrorDialog(reply.message);
+    if (outcome.message) {
+      void showErrorDialog(outcome.message);
     } else {
       showSnackBar(SOMETHING_WENT_WRONG);
     }

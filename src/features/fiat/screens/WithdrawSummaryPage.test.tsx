@@ -198,11 +198,9 @@ describe('"Confirm"', () => {
     [
       'a refusal without a message',
       'An unkown error occured',
-      { status: 500, body: '<html></html>' },
+      { status: 400, body: '<html></html>' },
     ],
-    ['no answer', 'Network connection error', { status: 0, destroy: true }],
-    ['a 200 that is not JSON', 'An unkown error occured', { status: 200, body: '<html></html>' }],
-    ['a 200 without a token', 'An unkown error occured', { status: 200, body: { status: '2fa' } }],
+    // No answer, a 5xx and a 2xx that cannot be read are unknown outcomes (app/moneyOutcomes).
   ])('%s: %p in a snack bar, and the page is ready again', async (_name, text, answer) => {
     if (answer) sandbox().world.forceNext('instant', 'POST', INITIALIZE, answer);
     await openSummary(answer ? {} : { amount: '9999999.0' });

@@ -3,17 +3,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callReply, VexloAPI } from '@/api';
+import { moneyOutcome, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import type { BankAccount } from '@/api/records/banks';
 import { InitializedTransfer } from '@/api/records/transfers';
-import { readAmount } from '@/core/money';
+import { FIAT_PLACES, readAmount, requestAmount } from '@/core/money';
 import { popToNamed, pushPage, useSystemBack, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import type { TransferCodePageProps } from '@/features/wallets';
 import { showFeeInfoDialog } from '@/ui/dialogs';
 import { Utils } from '@/ui/format';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, ConfirmItem } from '@/ui/v1';
@@ -34,6 +35,8 @@ export interface WithdrawSummaryPageProps {
   /** The fee's explanation, lines separated by "\n". */
   description: string;
 }
+
+const UNKNOWN_ERROR = 'An unkown error occured';
 
 /** The origin that sends a code page down its withdrawal path. */
 const FROM_NAIRA = 'from-naira';
@@ -68,18 +71,27 @@ export function WithdrawSummaryPage({
   const total = typed === null ? '' : twoDecimalsText(typed.plus(feeAmount));
 
   const confirm = useSingleFlight(async () => {
-    const reply = await callReply(
-      () => new VexloAPI().initializeTransfer({ amount, bankId: bankAccount.id, currency }),
-      InitializedTransfer.fromJson,
-    );
-    if (!shown.current) return;
-    if (!reply.ok) {
-      if (reply.status === null) showSnackBar('Network connection error');
-      else if (reply.status >= 200 && reply.status < 300) showSnackBar('An unkown error occured');
-      else showSnackBar(reply.message || 'An unkown error occured');
+    const sent = requestAmount(amount, FIAT_PLACES);
+    if (sent === null) {
+      showSnackBar(UNKNOWN_ERROR);
       return;
     }
-    const transfer = reply.value;
+    const outcome = await moneyOutcome(
+      () => new VexloAPI().initializeTransfer({ amount: sent, bankId: bankAccount.id, currency }),
+      InitializedTransfer.fromJson,
+    );
+    if (outcome.kind === 'unknown') {
+      // The withdrawal may have started and be holding the money: the customer checks first.
+      if (shown.current) await tellOutcomeUnknown(nav, appModel);
+      else await appModel.fetchWallets();
+      return;
+    }
+    if (!shown.current) return;
+    if (outcome.kind === 'refused') {
+      showSnackBar(outcome.message || UNKNOWN_ERROR);
+      return;
+    }
+    const transfer = outcome.value;
     const props: TransferCodePageProps = {
       withdrawAmount: amount,
       transferToken: transfer.transferToken,

@@ -1,5 +1,6 @@
-import { callReply, VexloAPI } from '@/api';
+import { moneyOutcome, VexloAPI } from '@/api';
 import { CryptoInitializeExchange } from '@/api/records/orders';
+import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import { OrderCancel } from './OrderCancel';
 
 /** What an instant order is asked for with. */
@@ -14,14 +15,15 @@ export interface OrderRequest {
 }
 
 /**
- * How an initialize ended: a quote (any 2xx with a readable one), a refusal with the server's
- * "message" ('' for none), no usable answer (no reply, or a 2xx whose quote cannot be read), or
- * a quote that came after the form had gone, already let go.
+ * How an initialize ended: a quote (any 2xx with a readable one), a refusal (a 4xx) with the
+ * server's "message" ('' for none), an unknown outcome (no reply, the time-out, a 5xx, or a 2xx
+ * whose quote cannot be read: the order may exist and hold the customer's funds), or a quote
+ * that came after the form had gone, already let go.
  */
 export type InitializeOutcome =
   | { kind: 'quote'; quote: CryptoInitializeExchange }
   | { kind: 'refused'; message: string }
-  | { kind: 'failed' }
+  | { kind: 'unknown' }
   | { kind: 'left' };
 
 /**
@@ -33,7 +35,7 @@ export async function initializeOrder(
   request: OrderRequest,
   stillShown: () => boolean,
 ): Promise<InitializeOutcome> {
-  const reply = await callReply(
+  const outcome = await moneyOutcome(
     () =>
       new VexloAPI().initializeCryptoExchange(
         request.productId,
@@ -45,12 +47,12 @@ export async function initializeOrder(
     CryptoInitializeExchange.fromJson,
   );
   if (!stillShown()) {
-    if (reply.ok) new OrderCancel(reply.value.id).cancel();
+    if (outcome.kind === 'confirmed') new OrderCancel(outcome.value.id).cancel();
+    // An order that may exist holds funds: the wallets show what the server holds.
+    if (outcome.kind === 'unknown') await currentAppViewModel()?.fetchWallets();
     return { kind: 'left' };
   }
-  if (reply.ok) return { kind: 'quote', quote: reply.value };
-  if (reply.status !== null && (reply.status < 200 || reply.status >= 300)) {
-    return { kind: 'refused', message: reply.message };
-  }
-  return { kind: 'failed' };
+  if (outcome.kind === 'confirmed') return { kind: 'quote', quote: outcome.value };
+  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message ?? '' };
+  return { kind: 'unknown' };
 }

@@ -165,6 +165,14 @@ describe('what the order is asked for with', () => {
     ['sell', AssetType.NEW_CARD, '5000', null],
     ['buy', null, '5000', null],
     ['buy', AssetType.CASH_WALLET, 'x', null],
+    // Worked out from a coin amount: in cents, as the form shows it.
+    ['buy', AssetType.CASH_WALLET, '77.146674359', { channel: 'balance', amount: '77.15' }],
+    ['sell', AssetType.CASH_WALLET, '0.125', { channel: 'balance', amount: '0.13' }],
+    ['buy', AssetType.NEW_CARD, '99.994', { channel: 'new_card', amount: '99.99' }],
+    ['buy', AssetType.CASH_WALLET, '0', null],
+    ['buy', AssetType.CASH_WALLET, '0.004', null],
+    ['sell', AssetType.BANK, '0.4', null],
+    ['buy', AssetType.CASH_WALLET, '-5', null],
   ] as const)('%s with %s and fiat "%s": %p', (side, choice, fiat, terms) => {
     expect(orderTerms(side, choice, fiat)).toEqual(terms);
   });

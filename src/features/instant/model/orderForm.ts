@@ -8,7 +8,9 @@ import {
   FIAT_PLACES,
   readAmount,
   readServerAmount,
+  requestAmount,
   roundDown,
+  roundShown,
   wireText,
   type Amount,
 } from '@/core/money';
@@ -178,7 +180,9 @@ const SELL_CHANNELS: Partial<Record<AssetType, OrderTerms['channel']>> = {
 
 /**
  * The channel and fiat amount of the order, or null when the choice cannot pay (or be paid) or
- * the amount cannot be read. A payout to a bank goes in whole units, a half rounding up.
+ * the amount cannot be sent (not a number above zero). The amount goes in cents, rounded as the
+ * form shows it (a fiat amount worked out from a coin amount has many more decimals); a payout
+ * to a bank in whole units, a half rounding up.
  */
 export function orderTerms(
   side: Side,
@@ -189,6 +193,10 @@ export function orderTerms(
     choice === null ? undefined : (side === 'buy' ? BUY_CHANNELS : SELL_CHANNELS)[choice];
   const fiat = readAmount(fiatText);
   if (!channel || fiat === null) return null;
-  const amount = channel === 'bank' ? fiat.round(0, Big.roundHalfUp).toFixed() : wireText(fiat);
-  return { channel, amount };
+  const amount =
+    channel === 'bank'
+      ? fiat.round(0, Big.roundHalfUp).toFixed()
+      : wireText(roundShown(fiat, FIAT_PLACES));
+  const sent = requestAmount(amount, FIAT_PLACES);
+  return sent === null ? null : { channel, amount: sent };
 }

@@ -8,6 +8,7 @@ import {
   COIN_PLACES,
   readAmount,
   readServerAmount,
+  requestAmount,
   roundDown,
   wireText,
   type Amount,
@@ -181,7 +182,7 @@ export interface SwapTerms {
   baseAmount: string;
 }
 
-/** The terms of the swap, or null when an amount cannot be read. */
+/** The terms of the swap, or null when an amount cannot be read or sent. */
 export function swapTerms(
   pair: ConvertOrderBook,
   coin: string,
@@ -190,7 +191,10 @@ export function swapTerms(
   const from = readAmount(amounts.fromText);
   const to = readAmount(amounts.toText);
   if (from === null || to === null) return null;
+  const fromText = requestAmount(wireText(from), COIN_PLACES);
+  const toText = requestAmount(wireText(to), COIN_PLACES);
+  if (fromText === null || toText === null) return null;
   return isSwapBase(pair, coin)
-    ? { side: 'sell', amount: wireText(to), baseAmount: wireText(from) }
-    : { side: 'buy', amount: wireText(from), baseAmount: wireText(to) };
+    ? { side: 'sell', amount: toText, baseAmount: fromText }
+    : { side: 'buy', amount: fromText, baseAmount: toText };
 }

@@ -440,6 +440,20 @@ describe('Next: the initialize request', () => {
       },
     ],
     [
+      'a buy of coin "0.00123457" at 62488.70: the amount in cents, as shown',
+      'Buy',
+      null,
+      'coin',
+      '0.00123457',
+      62488.7,
+      {
+        side: 'buy',
+        amount: '77.15',
+        base_amount: '0.00123457',
+        channel: 'balance',
+      },
+    ],
+    [
       'a buy with "New Debit Card"',
       'Buy',
       'New Debit Card',
@@ -532,22 +546,7 @@ describe('Next: the initialize request', () => {
     expect(innerRouteNames()).toEqual(FORM);
   });
 
-  test.each([
-    ['201 without a quote', { status: 201, body: { message: 'Created' } }],
-    ['no answer', { status: 0, destroy: true }],
-  ])('%s: nothing shown, the form stays', async (_n, answer) => {
-    sandbox().world.forceNext('instant', 'POST', '/v1.1/orders/initialize', answer);
-    await openForm(sandbox(), 'Buy');
-    await formShown();
-    typeKeys('100');
-    fireEvent.press(screen.getByTestId('crypto-operation-next'));
-    await waitFor(() => expect(initializeBodies(sandbox())).toHaveLength(1));
-    await waitFor(() =>
-      expect(screen.getByTestId('crypto-operation-next').props.accessibilityState.busy).toBe(false),
-    );
-    expect(screen.queryByText('Error')).toBeNull();
-    expect(innerRouteNames()).toEqual(FORM);
-  });
+  // No answer, a 5xx and a 2xx without a quote are unknown outcomes (app/moneyOutcomes).
 
   test('a 201 with a quote counts: the lock opens', async () => {
     answerQuote(sandbox(), {}, 201);

@@ -8,7 +8,7 @@ import type { Accounts } from '@/api/records/accounts';
 import { AdsAsset } from '@/api/records/ads';
 import { CardsModel, type Cards } from '@/api/records/cards';
 import type { Country } from '@/api/records/country';
-import { CryptoInitializeExchange, type TradeOrderBook } from '@/api/records/orders';
+import type { CryptoInitializeExchange, TradeOrderBook } from '@/api/records/orders';
 import type { NewUser } from '@/api/records/user';
 import { Logger } from '@/lib/Logger';
 import {
@@ -17,6 +17,7 @@ import {
   fixedText,
   readAmount,
   readServerAmount,
+  requestAmount,
   wireText,
   type Amount,
 } from '@/core/money';
@@ -25,6 +26,7 @@ import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, EmptyState } from '@/ui/v1';
 import { showOrderError } from '../components/dialogs';
@@ -46,7 +48,7 @@ import {
 } from '../model/AssetToBuyFrom';
 import { cashWalletSellChoice, type AssetToSellTo } from '../model/AssetToSellTo';
 import { CryptoOperationModel } from '../model/CryptoOperationModel';
-import { OrderCancel } from '../model/OrderCancel';
+import { initializeOrder } from '../model/initializeOrder';
 import { CRYPTO_OPERATION_ROUTE } from '../model/routes';
 import {
   amountOf,
@@ -269,32 +271,30 @@ export function CryptoOperationPage({ action, wallet }: CryptoOperationPageProps
       (buying ? payWith?.type : depositTo.type) ?? null,
       placed.fiatText,
     );
-    if (terms === null) {
-      Logger.d('The order has no way to be paid');
+    const baseAmount = requestAmount(placed.coinText, COIN_PLACES);
+    if (terms === null || baseAmount === null) {
+      Logger.d('The order has no way to be paid, or no amount that can be sent');
       return;
     }
-    const reply = await callReply(
-      () =>
-        new VexloAPI().initializeCryptoExchange(
-          book.product,
-          side,
-          terms.amount,
-          placed.coinText,
-          terms.channel,
-        ),
-      CryptoInitializeExchange.fromJson,
+    // The customer may leave meanwhile: a quote then is let go, as it would hold their funds.
+    const outcome = await initializeOrder(
+      {
+        productId: book.product,
+        side,
+        amount: terms.amount,
+        baseAmount,
+        channel: terms.channel,
+      },
+      () => shown.current,
     );
-    if (!shown.current) {
-      // The customer left meanwhile: the order would hold their funds for nothing.
-      if (reply.ok) new OrderCancel(reply.value.id).cancel();
-      return;
+    if (outcome.kind === 'quote') {
+      gotoOperationSummaryPage(outcome.quote, placed);
+    } else if (outcome.kind === 'refused') {
+      void showOrderError(outcome.message || AN_ERROR_OCCURED);
+    } else if (outcome.kind === 'unknown') {
+      // The order may exist and hold the funds: nothing looks it up, so the customer checks.
+      await tellOutcomeUnknown(nav, appModel);
     }
-    if (reply.ok) {
-      gotoOperationSummaryPage(reply.value, placed);
-    } else if (reply.status !== null && (reply.status < 200 || reply.status >= 300)) {
-      void showOrderError(reply.message || AN_ERROR_OCCURED);
-    }
-    // No reply, or a quote that cannot be read: the form stays as it was.
   });
 
   const level = appModel.user?.level ?? 0;

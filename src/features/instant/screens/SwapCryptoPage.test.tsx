@@ -416,9 +416,8 @@ describe('the initialize', () => {
       { status: 400, body: { message: 'Swaps are paused' } },
       'Swaps are paused',
     ],
-    ['refused without one', { status: 500, body: {} }, 'An error occured'],
-    ['lost', { status: 0, destroy: true }, 'An error occured'],
-    ['answered with no quote', { status: 200, body: '<html>' }, 'An error occured'],
+    ['refused without one', { status: 422, body: {} }, 'An error occured'],
+    // No answer, a 5xx and a 2xx that cannot be read are unknown outcomes (app/moneyOutcomes).
   ])('%s: the "Error" dialog with "Close"; the form stays', async (_n, answer, message) => {
     sandbox().world.forceNext('instant', 'POST', '/v1.1/orders/initialize', answer);
     await toNext();

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { useAppViewModel } from '@/core/viewModels/AppViewModel';
 import { showAdaptiveSimpleDialog } from '@/ui/dialogs';
 import { Keypad, useKeyPadInheritedWidget } from '@/ui/keypad';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, EmptyState } from '@/ui/v1';
 import { AmountEntry } from '../components/AmountEntry';
@@ -191,8 +192,9 @@ export function SwapCryptoPage({ wallet }: SwapCryptoPageProps) {
       case 'refused':
         void showOrderError(outcome.message || AN_ERROR_OCCURED);
         break;
-      case 'failed':
-        void showOrderError(AN_ERROR_OCCURED);
+      case 'unknown':
+        // The order may exist and hold the coins: nothing looks it up, so the customer checks.
+        await tellOutcomeUnknown(nav, appModel);
         break;
       case 'left':
         break;

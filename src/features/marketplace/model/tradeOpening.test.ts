@@ -3,7 +3,8 @@ import Big from 'big.js';
 import { Trade } from '@/api/records/ads';
 import { MyActivityTradeModel } from '@/api/records/myTrades';
 import { adJson } from '@/test/ads';
-import { recentTradeOnAd, startAmountText, tradeAmountsFromKeypad } from './tradeOpening';
+import { onServerClock, serverClockOffset, type RawResponse } from '@/api';
+import { openedTrade, startAmountText, tradeAmountsFromKeypad } from './tradeOpening';
 
 describe('the amounts sent on', () => {
   test.each([
@@ -29,29 +30,85 @@ describe('the amounts sent on', () => {
   });
 });
 
+/** A trade of the customer's list, made at `at` (the server's clock). */
+const summary = (id: string, adId: string, amount: string, at: number, settled = false) =>
+  MyActivityTradeModel.fromJson({
+    id,
+    created_at: new Date(at).toISOString(),
+    status: settled ? 'completed' : 'pending',
+    settled,
+    buyer_amount: amount,
+    seller_amount: '60.00',
+    ad: { id: adId, currency: 'EUR', asset: 'BTC' },
+    buyer: { id: 'b', username: 'b' },
+    seller: { id: 's', username: 's' },
+  });
+
 describe('a trade a lost reply would have named', () => {
-  const now = Date.parse('2026-01-10T12:00:00Z');
-  const trade = (id: string, adId: string, minutesAgo: number, settled = false) =>
-    MyActivityTradeModel.fromJson({
-      id,
-      created_at: new Date(now - minutesAgo * 60_000).toISOString(),
-      status: settled ? 'completed' : 'pending',
-      settled,
-      ad: { id: adId, currency: 'EUR', asset: 'BTC' },
-      buyer: { id: 'b', username: 'b' },
-      seller: { id: 's', username: 's' },
-    });
+  // The moment the request was sent, on the server's clock.
+  const since = Date.parse('2026-01-10T12:00:00Z');
+  const trade = (id: string, adId: string, amount: string, secondsAfter: number, settled = false) =>
+    summary(id, adId, amount, since + secondsAfter * 1000, settled);
+  const asked = { adId: 'ad_1', amount: '0.002', since };
 
   test.each([
+    ['the one for the amount, made after the tap', [trade('t1', 'ad_1', '0.00200000', 2)], 't1'],
     [
-      'the newest on the ad within five minutes',
-      [trade('t1', 'ad_1', 4), trade('t2', 'ad_1', 1)],
+      'the newest of two such',
+      [trade('t1', 'ad_1', '0.002', 1), trade('t2', 'ad_1', '0.002', 3)],
       't2',
     ],
-    ['none older than five minutes', [trade('t1', 'ad_1', 6)], null],
-    ['none on another ad', [trade('t1', 'ad_2', 1)], null],
-    ['none settled', [trade('t1', 'ad_1', 1, true)], null],
+    // An earlier trade on the same ad, minutes before the tap, is not the one asked for.
+    ['none made before the tap', [trade('t1', 'ad_1', '0.002', -120)], null],
+    ['none for another amount', [trade('t1', 'ad_1', '0.001', 2)], null],
+    ['none on another ad', [trade('t1', 'ad_2', '0.002', 2)], null],
+    ['none settled', [trade('t1', 'ad_1', '0.002', 2, true)], null],
+    [
+      'the right one beside the wrong ones',
+      [
+        trade('t1', 'ad_1', '0.001', 4),
+        trade('t2', 'ad_1', '0.002', 1),
+        trade('t3', 'ad_1', '0.002', -30),
+      ],
+      't2',
+    ],
   ])('%s', (_why, trades, found) => {
-    expect(recentTradeOnAd(trades, 'ad_1', now)?.id ?? null).toBe(found);
+    expect(openedTrade(trades, asked)?.id ?? null).toBe(found);
+  });
+});
+
+describe("the server's clock, read from a reply's Date header", () => {
+  const reply = (date: string | undefined): RawResponse => ({
+    statusCode: 200,
+    headers: date === undefined ? {} : { date },
+    body: '[]',
+    url: 'x',
+  });
+  const serverNow = Date.parse('2026-01-10T12:00:00Z');
+
+  // The phone's clock is off by `skew`; the server's is right. A tap two seconds before the list
+  // came back is two seconds before that reply on the server's clock, whatever the phone says.
+  test.each([
+    ['a phone on time', 0],
+    ['a phone five minutes behind', -5 * 60_000],
+    ['a phone five minutes ahead', 5 * 60_000],
+    ['a phone a day ahead', 24 * 3600_000],
+  ])('%s finds the trade it opened, and not the one before', (_name, skew) => {
+    const receivedAt = serverNow + skew;
+    const tappedAt = receivedAt - 2000;
+    const since = onServerClock(
+      tappedAt,
+      serverClockOffset(reply(new Date(serverNow).toUTCString()), receivedAt),
+    );
+    const made = (id: string, secondsBeforeReply: number) =>
+      summary(id, 'ad_1', '0.002', serverNow - secondsBeforeReply * 1000);
+    const trades = [made('earlier', 300), made('ours', 1)];
+    expect(openedTrade(trades, { adId: 'ad_1', amount: '0.002', since })?.id).toBe('ours');
+  });
+
+  test("a reply without a date leaves the phone's clock", () => {
+    expect(serverClockOffset(reply(undefined), 5)).toBeNull();
+    expect(serverClockOffset(reply('soon'), 5)).toBeNull();
+    expect(onServerClock(1234, null)).toBe(1234);
   });
 });

@@ -185,28 +185,39 @@ export function walletOfAsset(wallets: readonly Accounts[] | null, ad: Trade): A
   return wallets?.find((w) => (w.currency ?? '').toLowerCase() === asset) ?? null;
 }
 
-/** How far back a trade whose opening reply was lost is looked for. */
-export const OPENED_TRADE_WINDOW_MS = 5 * 60_000;
+/** What a start-trade request asked for, to find the trade it opened when its reply was lost. */
+export interface TradeAsked {
+  adId: string;
+  /** The asset's amount as sent. */
+  amount: string;
+  /** When it was sent, on the server's clock. */
+  since: number;
+}
 
 /**
- * The newest trade in progress on the ad opened within the last five minutes: the one a lost or
- * late reply would have named. None when there is no such trade.
+ * The trade a lost or late start-trade reply would have named: in progress, on the ad, for the
+ * amount asked, and created after the request was sent (both on the server's clock); the newest
+ * if there are several. An earlier trade on the same ad, or one for another amount, is not it.
  */
-export function recentTradeOnAd(
+export function openedTrade(
   trades: readonly MyActivityTradeModel[],
-  adId: string,
-  now: number = Date.now(),
+  asked: TradeAsked,
 ): MyActivityTradeModel | null {
+  const amount = readAmount(asked.amount);
   let found: { trade: MyActivityTradeModel; at: number } | null = null;
   for (const trade of trades) {
-    if (trade.ad?.id !== adId || trade.settled === true || !trade.id || !trade.createdAt) continue;
+    if (trade.ad?.id !== asked.adId || trade.settled === true || !trade.id || !trade.createdAt) {
+      continue;
+    }
+    const held = amountOfJson(trade.buyerAmount);
+    if (amount === null || held === null || !held.eq(amount)) continue;
     let at: number;
     try {
       at = parseIsoDate(trade.createdAt);
     } catch {
       continue;
     }
-    if (now - at > OPENED_TRADE_WINDOW_MS || at - now > OPENED_TRADE_WINDOW_MS) continue;
+    if (at < asked.since) continue;
     if (found === null || at > found.at) found = { trade, at };
   }
   return found?.trade ?? null;

@@ -22,7 +22,7 @@ import { TradeInfoCollapse } from '../components/TradeInfoCollapse';
 import { usePriceFeed } from '../feed/usePriceFeed';
 import { MarketplaceImages } from '../images';
 import { isOwnAd, limitText } from '../model/adTexts';
-import { adTradePrice, readablePrice, sentText } from '../model/tradeOpening';
+import { adReferenceUsdPrice, adTradePrice, readablePrice, sentText } from '../model/tradeOpening';
 import { useTraderPresence, type Presence } from '../model/traderPresence';
 import type { ADDetailsPageProps } from '../pageProps';
 import { TradeAmountRoute } from './TradeAmountPage';
@@ -71,7 +71,14 @@ export function ADDetailsPage({ ad, status, lastSeen }: ADDetailsPageProps) {
       showSnackBar(PRICE_NOT_AVAILABLE);
       return;
     }
-    pushPage(nav, TradeAmountRoute, { ad, side: ad.side ?? '', price }, { name: 'trade-amount' });
+    // The dollar price of the same prices as `price`: the summary shows both as one snapshot.
+    const usdPrice = adReferenceUsdPrice(ad, exchanges);
+    pushPage(
+      nav,
+      TradeAmountRoute,
+      { ad, side: ad.side ?? '', price, usdPrice },
+      { name: 'trade-amount' },
+    );
   };
 
   return (

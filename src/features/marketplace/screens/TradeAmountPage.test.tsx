@@ -3,9 +3,9 @@ import Big from 'big.js';
 
 import { Accounts } from '@/api/records/accounts';
 import { Trade } from '@/api/records/ads';
-import { createAppStore, initialAppState, type AppStore } from '@/core/store';
+import { createAppStore, initialAppState, SetCurrencyExchanges, type AppStore } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { adJson } from '@/test/ads';
+import { adJson, pricesFor } from '@/test/ads';
 import { textRuns } from '@/test/instant';
 import { signInAndLoad } from '@/test/marketplace';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
@@ -184,6 +184,20 @@ describe('"Next"', () => {
     retype(keys);
     next();
     await waitForInnerRoutes(['TradeAmountPage', 'trade-summary']);
+  });
+
+  test('the summary states the price the amounts were worked out at, however prices moved since', async () => {
+    // The ad prices bitcoin at 1520 NGN a dollar: 50 USD gave this page 76,000 NGN a coin.
+    await show(sellAd({ adjusted_maximum: '5' }), '76000', null);
+    // Meanwhile the price feed has moved on to 51 USD.
+    store.dispatch(SetCurrencyExchanges(pricesFor('btc', { northwind: '51' })));
+    retype('0.01');
+    next();
+    await waitForInnerRoutes(['TradeAmountPage', 'trade-summary']);
+    const row = (id: string) => textRuns(screen.getByTestId(id)).join('|');
+    // One price from the amount page to the request: the summary's figures agree with it.
+    expect(row('summary-price')).toBe('Price|76,000.00 NGN/BTC');
+    expect(row('summary-fiat')).toBe('You are paying|760 NGN');
   });
 
   test('a sell ad goes on without a bank row or a balance', async () => {

@@ -38,8 +38,13 @@ export interface TradeAmountPageProps {
   ad: Trade;
   /** The ad's side ("buy" or "sell"). */
   side: string;
-  /** The ad's price of one unit of its asset in its currency, when the details opened this. */
+  /**
+   * The ad's price of one unit of its asset in its currency, when the details opened this: the
+   * one price of the whole opening, handed on to the summary.
+   */
   price: Amount;
+  /** The asset's US-dollar price that `price` was worked out from; none without one. */
+  usdPrice?: Amount | null;
 }
 
 /** An "Error" alert with one line and "Okay"; a tap beside it leaves it open. */
@@ -72,7 +77,7 @@ TradeAmountRoute.displayName = 'TradeAmountPage';
  * at the ad's price; on a buy ad (the customer sells) also the bank account that receives the
  * money. "Next" checks the amount and opens the summary.
  */
-export function TradeAmountPage({ ad, side, price }: TradeAmountPageProps) {
+export function TradeAmountPage({ ad, side, price, usdPrice = null }: TradeAmountPageProps) {
   const nav = useNavigation<Nav>();
   const appModel = useReadAppViewModel();
   const { model: keypad } = useKeyPadInheritedWidget();
@@ -136,6 +141,8 @@ export function TradeAmountPage({ ad, side, price }: TradeAmountPageProps) {
         ad,
         cryptoAmount: amounts.cryptoText,
         fiatAmount: amounts.fiatText,
+        price,
+        usdPrice,
         bankAccount: selling ? bank : null,
         side,
       },

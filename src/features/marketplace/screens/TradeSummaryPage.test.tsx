@@ -22,7 +22,10 @@ import { clearLayers } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { START_TRADE_TIMEOUT_MS, TradeSummaryPage } from './TradeSummaryPage';
+import { MONEY_TIMEOUT_MS } from '@/api';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
+import { adReferenceUsdPrice, adTradePrice } from '../model/tradeOpening';
+import { TradeSummaryPage } from './TradeSummaryPage';
 
 const sandbox = withSandbox();
 const world = () => sandbox().world;
@@ -55,6 +58,8 @@ afterEach(() => {
   viewModel?.dispose();
   viewModel = null;
   jest.useRealTimers();
+  // What a lost reply left to look for goes, as with the next customer's sign-in.
+  dropCustomerData();
 });
 
 async function adOf(id: string): Promise<Trade> {
@@ -84,12 +89,18 @@ async function show(
   store.dispatch(SetCurrencyExchanges(pricesFor('btc', { meridian: '60000', northwind: '60000' })));
   const ad = await adOf(id);
   const picked = bank === null ? null : await demoBank(bank);
+  // The one price of the opening, as the details page took it and the amount page handed it on.
+  const exchanges = store.getState().currencyExchanges;
+  const price = adTradePrice(ad, exchanges)!;
+  const usdPrice = adReferenceUsdPrice(ad, exchanges);
   renderWithStore(
     () => (
       <TradeSummaryPage
         ad={ad}
         cryptoAmount={amount}
         fiatAmount={fiat}
+        price={price}
+        usdPrice={usdPrice}
         bankAccount={picked}
         side={ad.side ?? ''}
       />
@@ -138,6 +149,7 @@ describe('a sell ad (the customer buys)', () => {
       tradeId,
       fromStartTradeFlow: true,
       message: 'Trade opened. Pay within 30 minutes.',
+      confirmed: { cryptoAmount: '0.01', fiatAmount: '555.0', currency: 'EUR' },
     });
     expect(marketplaceState(world()).trades.get(tradeId)).toMatchObject({ adId: 'ad_105' });
     // The seller is a stand-in trader: nothing of the customer's is held.
@@ -227,7 +239,7 @@ describe('a buy ad (the customer sells)', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'I Understand' }));
       await openedAlone();
       const lines = log.mock.calls.map((c) => c.map(String).join(' '));
-      expect(lines).toContain('Start trade: status 200');
+      expect(lines).toContain('Start trade: made');
       expect(lines.filter((l) => l.includes('0.0123') || l.includes('bnk_demo_de'))).toEqual([]);
     } finally {
       log.mockRestore();
@@ -287,6 +299,28 @@ describe('the reply', () => {
     expect(starts()).toHaveLength(1);
   });
 
+  test('a lost request for 0.002 does not open the 0.001 trade opened on the ad just before', async () => {
+    await show('ad_105');
+    // The customer's earlier trade on the same ad, for another amount, a moment ago.
+    const earlier = await new VexloAPI().startTrade('ad_105', '0.001');
+    const earlierId = (JSON.parse(earlier.body) as { trade_id: string }).trade_id;
+    cleanup();
+    viewModel?.dispose();
+    world().forceNext('instant', 'POST', '/v1.1/trades', { status: 0, destroy: true });
+    await show('ad_105', { amount: '0.002', fiat: '111.0' });
+    startTrade();
+    expect(await screen.findByText('An Error Occurred. Please try again')).toBeTruthy();
+    expect(lookups()).toHaveLength(1);
+    expect(opened).toEqual([]);
+    // The next tap looks again, finds nothing of 0.002, and opens a trade of its own.
+    startTrade();
+    await openedAlone();
+    expect(opened[0].props.tradeId).not.toBe(earlierId);
+    expect(marketplaceState(world()).trades.get(opened[0].props.tradeId as string)).toMatchObject({
+      amount: 0.002,
+    });
+  });
+
   test('a success that is not JSON: the trade is looked for and opened', async () => {
     world().forceNext('instant', 'POST', '/v1.1/trades', { afterRoute: 'notJson' });
     await show('ad_105');
@@ -312,7 +346,7 @@ describe('the reply', () => {
       }
       expect(starts()).toHaveLength(1);
       await act(async () => {
-        jest.advanceTimersByTime(START_TRADE_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(MONEY_TIMEOUT_MS - 1);
       });
       expect(lookups()).toHaveLength(0);
       await act(async () => {

@@ -1,14 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callReply, VexloAPI } from '@/api';
+import {
+  moneyOutcome,
+  onServerClock,
+  readReply,
+  serverClockOffset,
+  VexloAPI,
+  type RawResponse,
+} from '@/api';
 import type { Trade } from '@/api/records/ads';
 import { MyActivityTradeModel } from '@/api/records/myTrades';
 import { asObject, optionalTextForm } from '@/api/records/read';
 import { pushPageAndRemoveAll, useBackBlocker, type Nav } from '@/core/navigation';
-import { useAppStore } from '@/core/store';
+import { COIN_PLACES, requestAmount, type Amount } from '@/core/money';
+import { recordOnce, type Looked } from '@/core/recordOnce';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { FormattedAmount, type AssetToSellTo } from '@/features/instant';
@@ -20,13 +27,11 @@ import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
 import { BFullButton, ConfirmItem, InfoParagraph } from '@/ui/v1';
 import {
-  adReferenceUsdPrice,
-  adTradePrice,
   amountOf,
   cryptoDisplay,
   customerSells,
   fiatDisplay,
-  recentTradeOnAd,
+  openedTrade,
   summaryPriceText,
 } from '../model/tradeOpening';
 
@@ -34,8 +39,12 @@ export interface TradeSummaryPageProps {
   ad: Trade;
   /** The asset's amount as the amount page made it; sent unchanged. */
   cryptoAmount: string;
-  /** The same trade in the ad's currency. */
+  /** The same trade in the ad's currency, at `price`. */
   fiatAmount: string;
+  /** The ad's price of one unit, the one the amount page worked with: the summary's "Price". */
+  price: Amount;
+  /** The asset's US-dollar price the price was taken with, for the value in dollars. */
+  usdPrice: Amount | null;
   /** The customer's receiving account (buy ads only). */
   bankAccount: AssetToSellTo | null;
   /** The ad's side ("buy" or "sell"). */
@@ -43,62 +52,44 @@ export interface TradeSummaryPageProps {
 }
 
 export const START_TRADE_ERROR = 'An Error Occurred. Please try again';
-/** How long "Start Trade" waits for its reply before looking for the trade itself. */
-export const START_TRADE_TIMEOUT_MS = 30_000;
 
-/** What opening the trade came to. */
-type Opening =
-  | { kind: 'opened'; tradeId: string; message: string | undefined }
-  | { kind: 'refused'; message: string }
-  | { kind: 'unknown' };
+/** What the reply to "Start Trade" names. */
+interface Opened {
+  tradeId: string;
+  message: string | undefined;
+}
 
-function openedBody(json: unknown): { tradeId: string; message: string | undefined } {
+function openedBody(json: unknown): Opened {
   const body = asObject(json, 'start trade reply');
   const tradeId = optionalTextForm(body, 'trade_id');
   if (!tradeId) throw new Error('The reply names no trade');
   return { tradeId, message: typeof body.message === 'string' ? body.message : undefined };
 }
 
-/** Resolves with null once `ms` have passed, unless `work` settles first. */
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
-async function requestTrade(ad: Trade, amount: string, bankId: string | null): Promise<Opening> {
-  const reply = await withTimeout(
-    callReply(
-      () => new VexloAPI().startTrade(ad.id, amount, bankId !== null ? { bankId } : {}),
-      // Any 2xx opens the trade: a 201 must not invite a second one.
-      openedBody,
-    ),
-    START_TRADE_TIMEOUT_MS,
-  );
-  if (reply === null) {
-    Logger.d('Start trade: no reply in time');
-    return { kind: 'unknown' };
+/**
+ * Looks among the running trades for the one a start-trade request sent at `tappedAt` opened:
+ * on the ad, for the amount asked, created after it was sent on the server's clock (read from
+ * the list's own reply, so a phone whose clock is off still finds it).
+ */
+async function findOpenedTrade(
+  adId: string,
+  amount: string,
+  tappedAt: number,
+): Promise<Looked<Opened>> {
+  let response: RawResponse;
+  try {
+    response = await new VexloAPI().fetchMyTrades({ settled: 'false', page: 1 });
+  } catch (cause) {
+    Logger.d(`The running trades could not be read: ${String(cause)}`);
+    return { kind: 'failed' };
   }
-  // The amount and the bank stay out of the log.
-  Logger.d(`Start trade: status ${reply.status ?? 'none'}`);
-  if (reply.ok) return { kind: 'opened', ...reply.value };
-  if (reply.status !== null && (reply.status < 200 || reply.status >= 300)) {
-    return { kind: 'refused', message: reply.message || START_TRADE_ERROR };
-  }
-  // No reply, or a success whose body cannot be read: the trade may well exist.
-  return { kind: 'unknown' };
-}
-
-/** A trade on the ad that a lost reply would have named, looked for among the running ones. */
-async function findOpenedTrade(adId: string): Promise<string | null> {
-  const reply = await callReply(
-    () => new VexloAPI().fetchMyTrades({ settled: 'false', page: 1 }),
-    MyActivityTradeModel.listFromJson,
-  );
-  if (!reply.ok) return null;
-  return recentTradeOnAd(reply.value, adId)?.id ?? null;
+  const offset = serverClockOffset(response, Date.now());
+  const reply = readReply(response, MyActivityTradeModel.listFromJson);
+  if (!reply.ok) return { kind: 'failed' };
+  const found = openedTrade(reply.value, { adId, amount, since: onServerClock(tappedAt, offset) });
+  return found?.id
+    ? { kind: 'found', record: { tradeId: found.id, message: undefined } }
+    : { kind: 'none' };
 }
 
 /**
@@ -110,50 +101,55 @@ export function TradeSummaryPage({
   ad,
   cryptoAmount,
   fiatAmount,
+  price,
+  usdPrice,
   bankAccount,
   side,
 }: TradeSummaryPageProps) {
   const nav = useNavigation<Nav>();
-  const store = useAppStore();
-  const viewModel = useReadAppViewModel();
-  // The price of the moment the page opened; later prices do not change it.
-  const [snapshot] = useState(() => {
-    const exchanges = store.getState().currencyExchanges;
-    const rate = adReferenceUsdPrice(ad, exchanges);
-    if (rate !== null) Logger.d(`Rate: ${rate.toFixed()}`);
-    const price = adTradePrice(ad, exchanges);
-    return {
-      rate,
-      priceText: price === null ? 'Not available yet' : summaryPriceText(ad, price),
-    };
-  });
+  const appModel = useReadAppViewModel();
+  if (usdPrice !== null) Logger.d(`Rate: ${usdPrice.toFixed()}`);
   const selling = (side ?? '').toLowerCase() === 'buy';
   const asset = ad.asset ?? '';
   const currency = ad.currency ?? '';
   const window = ad.paymentWindow ?? '';
 
-  const openTrade = (tradeId: string, message: string | undefined) =>
+  const openTrade = ({ tradeId, message }: Opened) =>
     pushPageAndRemoveAll(nav, 'MyTradeActivityDetailPage', {
       tradeId,
       fromStartTradeFlow: true,
       message,
+      // What the customer confirmed, so the trade page can say when the trade differs.
+      confirmed: { cryptoAmount, fiatAmount, currency },
     });
 
   const onStartTrade = useSingleFlight(async () => {
     const bankId = customerSells(ad) ? (bankAccount?.bank?.id ?? null) : null;
-    const opening = await requestTrade(ad, cryptoAmount, bankId);
-    // Selling holds the customer's coins for the trade; an unanswered opening may have too.
-    if (opening.kind !== 'refused') void viewModel.reloadWallets();
-    if (opening.kind === 'opened') {
-      openTrade(opening.tradeId, opening.message);
-    } else if (opening.kind === 'refused') {
-      showSnackBar(opening.message);
-    } else {
-      // Before another tap could open a second trade: the one the lost reply named, if any.
-      const found = ad.id ? await findOpenedTrade(ad.id) : null;
-      if (found !== null) openTrade(found, undefined);
-      else showSnackBar(START_TRADE_ERROR);
+    const amount = requestAmount(cryptoAmount, COIN_PLACES);
+    if (amount === null || !ad.id) {
+      showSnackBar(START_TRADE_ERROR);
+      return;
     }
+    const adId = ad.id;
+    // The same trade asked again (after a lost reply, from this page or a new one) is looked for
+    // before anything is sent, so the seller's coins are never held twice.
+    const created = await recordOnce<Opened>(`trade ${adId} ${amount}`).create({
+      send: () =>
+        moneyOutcome(
+          () => new VexloAPI().startTrade(adId, amount, bankId !== null ? { bankId } : {}),
+          // Any 2xx opens the trade: a 201 must not invite a second one.
+          openedBody,
+        ),
+      lookUp: (tappedAt) => findOpenedTrade(adId, amount, tappedAt),
+      onUnknown: () => appModel.reloadWallets(),
+    });
+    // Selling holds the customer's coins for the trade.
+    if (created.kind === 'made') void appModel.reloadWallets();
+    // The amount and the bank stay out of the log.
+    Logger.d(`Start trade: ${created.kind}`);
+    if (created.kind === 'made' || created.kind === 'found') openTrade(created.record);
+    else if (created.kind === 'refused') showSnackBar(created.message || START_TRADE_ERROR);
+    else showSnackBar(START_TRADE_ERROR);
   });
   useBackBlocker({ blocked: onStartTrade.busy });
 
@@ -181,9 +177,9 @@ export function TradeSummaryPage({
   };
 
   const usdLine =
-    snapshot.rate === null
+    usdPrice === null
       ? null
-      : `${fiatDisplay(amountOf(cryptoAmount).times(snapshot.rate).toFixed())} USD`;
+      : `${fiatDisplay(amountOf(cryptoAmount).times(usdPrice).toFixed())} USD`;
   const paragraph =
     ad.side === 'sell'
       ? `Seller's coins is already in escrow, you have ${window} minutes to make payment`
@@ -228,7 +224,7 @@ export function TradeSummaryPage({
             testID="summary-bank"
           />
           <View style={styles.divider} />
-          <ConfirmItem label="Price" value={snapshot.priceText} testID="summary-price" />
+          <ConfirmItem label="Price" value={summaryPriceText(ad, price)} testID="summary-price" />
           <View style={styles.divider} />
           <ConfirmItem label="Payment Window" value={`${window} Minutes`} />
         </View>

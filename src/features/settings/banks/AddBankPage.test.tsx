@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordedRequest, RouteResult } from '../../../../sandbox/server';
 import { banksOf } from '../../../../sandbox/state/money';
 import { demoBankAccounts as seedBankAccounts } from '../../../../sandbox/seed/money';
+import { dropCustomerData } from '@/core/prefs/PreferenceUtils';
 import { renderPrepared } from '@/test/prepared';
 import { clearLayers } from '@/test/screens';
 import { innerRouteNames } from '@/test/routes';
@@ -21,7 +22,11 @@ beforeEach(async () => {
     ...seedBankAccounts(String(sandbox().world.demo.id)),
   );
 });
-afterEach(() => clearLayers());
+afterEach(() => {
+  clearLayers();
+  // What a lost reply left to look for goes, as with the next customer's sign-in.
+  dropCustomerData();
+});
 
 const DE_BANKS = [
   'Rheinau Bank',
@@ -346,10 +351,11 @@ describe('adding', () => {
       { status: 400, body: { message: 'Enter a valid account number' } },
       'Enter a valid account number',
     ],
+    // Looked for, but the account saved long ago is not one this tap made.
     ['no answer', { status: 0, destroy: true }, 'Network connection error'],
     [
-      'an unreadable answer',
-      { status: 500, body: '<html>Bad gateway</html>' },
+      'a refusal that cannot be read',
+      { status: 403, body: '<html>Forbidden</html>' },
       'An unkown error occured',
     ],
   ])('%s: its message shows; the typed values and the pick stay', async (_case, answer, text) => {

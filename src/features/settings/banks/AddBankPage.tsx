@@ -2,14 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { callReply, ignoreBody, VexloAPI } from '@/api';
-import type { Bank } from '@/api/records/banks';
+import {
+  callReply,
+  ignoreBody,
+  moneyOutcome,
+  onServerClock,
+  readReply,
+  serverClockOffset,
+  VexloAPI,
+  type RawResponse,
+} from '@/api';
+import { BankAccountModel, type Bank } from '@/api/records/banks';
 import { popWithResult, type Nav } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
+import { recordOnce, type Looked } from '@/core/recordOnce';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
 import { Spinner } from '@/ui/controls';
+import { parseIsoDate } from '@/ui/format';
 import { HideKeyboardContainer, useTextController } from '@/ui/inputs';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
@@ -30,6 +41,44 @@ import {
   type FieldErrors,
 } from './addBank';
 import { BankPicker } from './BankPicker';
+
+/** An account number as the service keeps it: without blanks. */
+function compactNumber(accountNumber: string | null | undefined): string {
+  return (accountNumber ?? '').replace(/\s/g, '');
+}
+
+/** Whether a record's creation time (the server's ISO text) is `since` or later. */
+function createdSince(createdAt: string | null, since: number): boolean {
+  try {
+    return createdAt !== null && parseIsoDate(createdAt) >= since;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * After an add whose outcome is unknown: looks among the customer's accounts for the one an add
+ * sent at `tappedAt` (the phone's clock) saved: the same account number, created after it was
+ * sent on the server's clock (read from the list's own reply).
+ */
+async function findAddedBank(request: AddBankRequest, tappedAt: number): Promise<Looked<null>> {
+  let response: RawResponse;
+  try {
+    response = await new VexloAPI().fetchUserBanks(await PreferenceUtils.getVexloSecret());
+  } catch (cause) {
+    Logger.d(`The bank accounts could not be read: ${String(cause)}`);
+    return { kind: 'failed' };
+  }
+  const since = onServerClock(tappedAt, serverClockOffset(response, Date.now()));
+  const reply = readReply(response, (json) => BankAccountModel.fromJson(json).bankAccounts);
+  if (!reply.ok) return { kind: 'failed' };
+  const number = compactNumber(request.accountNumber);
+  const saved = reply.value.some(
+    (account) =>
+      compactNumber(account.accountNumber) === number && createdSince(account.createdAt, since),
+  );
+  return saved ? { kind: 'found', record: null } : { kind: 'none' };
+}
 
 export interface AddBankPageProps {
   /** Empty at every call site; not read. */
@@ -99,24 +148,34 @@ export function AddBankPage({ source }: AddBankPageProps) {
   }, [fetchBanks]);
 
   const addBank = useSingleFlight(async (request: AddBankRequest) => {
-    const reply = await callReply(
-      () =>
-        new VexloAPI().addBank(
-          countryCode,
-          request.bank,
-          request.accountNumber,
-          request.accountName,
-          request.bankName,
+    // An account whose adding was lost may be saved all the same: the same account asked again
+    // is looked for among the customer's accounts before it is sent, so it is never saved twice.
+    const created = await recordOnce<null>(
+      `bank ${countryCode ?? ''} ${compactNumber(request.accountNumber)}`,
+    ).create({
+      send: () =>
+        moneyOutcome(
+          () =>
+            new VexloAPI().addBank(
+              countryCode,
+              request.bank,
+              request.accountNumber,
+              request.accountName,
+              request.bankName,
+            ),
+          // Any 2xx saved it, whatever its body says.
+          ignoreBody,
         ),
-      ignoreBody,
-    );
+      lookUp: (tappedAt) => findAddedBank(request, tappedAt),
+      onUnknown: () => viewModel.fetchWallets(),
+    });
     if (!shown.current) return;
-    if (reply.ok) {
+    if (created.kind === 'made' || created.kind === 'found') {
       popWithResult(nav, RELOAD);
-    } else if (reply.status === null) {
-      showSnackBar('Network connection error');
+    } else if (created.kind === 'refused') {
+      showSnackBar(created.message || 'An unkown error occured');
     } else {
-      showSnackBar(reply.message || 'An unkown error occured');
+      showSnackBar('Network connection error');
     }
   });
 

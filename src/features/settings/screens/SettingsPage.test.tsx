@@ -216,30 +216,30 @@ describe('the account web pages', () => {
     expect(fake('webView').current).toBeUndefined();
   });
 
-  test('two flows at once: the busy indicator stays until both have ended', async () => {
-    const { viewModel } = showTab();
-    const fetchJWT = viewModel.fetchJWT.bind(viewModel);
-    const tokens: (string | null)[] = [];
-    jest.spyOn(viewModel, 'fetchJWT').mockImplementation(async () => {
-      const token = await fetchJWT();
-      tokens.push(token);
-      return token;
-    });
-    const first = sandbox().world.holdNext('accounts', 'GET', '/v3/me/jwt');
-    const second = sandbox().world.holdNext('accounts', 'GET', '/v3/me/jwt');
-    fireEvent.press(await screen.findByRole('button', { name: 'Manage profile' }));
-    fireEvent.press(screen.getByRole('button', { name: 'KYC documents' }));
-    await waitFor(() => expect(requests('GET', '/v3/me/jwt')).toHaveLength(2));
-
-    // The first one's token is refused while the second still waits.
-    sandbox().world.forceNext('accounts', 'GET', '/v3/me/jwt', { status: 500 });
-    act(() => first.release());
-    await waitFor(() => expect(tokens).toEqual([null]));
-    expect(busyShown()).toBe(true);
-
-    act(() => second.release());
+  test.each([
+    ['a double tap on a row', 'Manage profile', 'Manage profile'],
+    ['taps on two rows', 'Manage profile', 'KYC documents'],
+  ])('%s: one web token, one web page; once it is closed a tap opens another', async (_n, a, b) => {
+    showTab();
+    const token = sandbox().world.holdNext('accounts', 'GET', '/v3/me/jwt');
+    fireEvent.press(await screen.findByRole('button', { name: a }));
+    fireEvent.press(screen.getByRole('button', { name: b }));
+    await waitFor(() => expect(requests('GET', '/v3/me/jwt')).toHaveLength(1));
+    act(() => token.release());
     await waitFor(() => expect(innerRouteNames().at(-1)).toBe('AccountWebPage'));
-    expect(busyShown()).toBe(false);
+    expect(innerRouteNames().filter((name) => name === 'AccountWebPage')).toHaveLength(1);
+    expect(headersNamed('Manage Profile')).toBe(1);
+    expect(requests('GET', '/v3/me/jwt')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(busyShown()).toBe(false));
+    // The flow ends with the profile's reload.
+    await act(async () => {});
+    expect(innerRouteNames()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'KYC documents' }));
+    await waitFor(() => expect(innerRouteNames().at(-1)).toBe('AccountWebPage'));
+    expect(headersNamed('View documents')).toBe(1);
+    expect(requests('GET', '/v3/me/jwt')).toHaveLength(2);
   });
 
   test('the busy indicator does not block the list', async () => {

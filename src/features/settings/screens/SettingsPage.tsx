@@ -71,7 +71,7 @@ export function SettingsPage() {
           <Personal loading={flows} />
           <Promotions />
           <BanksAndCards />
-          <Account security={security} />
+          <Account security={security} loading={flows} />
           <Verification user={user} loading={flows} />
           <Communication loading={flows} />
           <Haptics status={hapticsOn ? 'Enabled' : 'Disabled'} />

@@ -16,9 +16,7 @@ export function Communication({ loading }: { loading: LoadingFlows }) {
       <Section>
         <SectionItem
           title="Manage communications"
-          onPressed={() =>
-            openAccountPage(viewModel, nav, ACCOUNT_PAGES.communications, loading.start())
-          }
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.communications, loading)}
         />
       </Section>
     </>

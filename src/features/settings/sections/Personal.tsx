@@ -22,7 +22,7 @@ export function Personal({ loading }: { loading: LoadingFlows }) {
         <CustomDivider height={16} />
         <SectionItem
           title="Manage profile"
-          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.profile, loading.start())}
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.profile, loading)}
         />
       </Section>
     </>

@@ -57,14 +57,12 @@ export function Security({ loading }: { loading: LoadingFlows }) {
         ) : null}
         <SectionItem
           title="Advanced security"
-          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.security, loading.start())}
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.security, loading)}
         />
         <CustomDivider height={16} />
         <SectionItem
           title="Account activities"
-          onPressed={() =>
-            openAccountPage(viewModel, nav, ACCOUNT_PAGES.activities, loading.start())
-          }
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.activities, loading)}
         />
       </Section>
     </>

@@ -23,14 +23,12 @@ export function Verification({ user, loading }: { user: NewUser | null; loading:
       <Section>
         <SectionItem
           title={levelTitle(user)}
-          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.levels, loading.start())}
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.levels, loading)}
         />
         <CustomDivider height={16} />
         <SectionItem
           title="KYC documents"
-          onPressed={() =>
-            openAccountPage(viewModel, nav, ACCOUNT_PAGES.documents, loading.start())
-          }
+          onPressed={() => openAccountPage(viewModel, nav, ACCOUNT_PAGES.documents, loading)}
         />
       </Section>
     </>

@@ -1,7 +1,7 @@
 import type { Nav } from '@/core/navigation';
 import { Logger } from '@/lib/Logger';
 import { loadAccountWebPage, type AccountWebPageInfo, type VerificationModel } from '@/ui/utils';
-import type { SetLoading } from './busyFlows';
+import type { LoadingFlows } from './busyFlows';
 
 /** The pages of the accounts web site the settings rows open, with their titles and paths. */
 export const ACCOUNT_PAGES = {
@@ -14,17 +14,21 @@ export const ACCOUNT_PAGES = {
 } as const satisfies Record<string, AccountWebPageInfo>;
 
 /**
- * Opens a page of the accounts web site with a fresh web token, then reloads the profile. A
- * failure anywhere on the way is logged and ends the flow with the busy indicator off.
+ * Opens a page of the accounts web site with a fresh web token, then reloads the profile; one
+ * page at a time, so a second tap meanwhile does nothing. A failure anywhere on the way is
+ * logged and ends the flow with the busy indicator off.
  */
 export function openAccountPage(
   model: VerificationModel,
   nav: Nav,
   page: AccountWebPageInfo,
-  setLoading: SetLoading,
+  flows: LoadingFlows,
 ): void {
-  loadAccountWebPage(model, nav, page, setLoading).catch((error: unknown) => {
-    Logger.d(error);
-    setLoading(false);
+  flows.webPage(() => {
+    const setLoading = flows.start();
+    return loadAccountWebPage(model, nav, page, setLoading).catch((error: unknown) => {
+      Logger.d(error);
+      setLoading(false);
+    });
   });
 }

@@ -11,7 +11,7 @@ import {
 
 import type { MyActivityTradeModel } from '@/api/records/myTrades';
 import {
-  askNextPageOnScroll,
+  askMoreOnScroll,
   BottomSpinner,
   refreshWithFeedback,
   type ListPaging,
@@ -50,7 +50,8 @@ export function MyActivityTradeList({
 }: MyActivityTradeListProps) {
   const onRefresh = useCallback(() => refreshWithFeedback(paging), [paging]);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => askNextPageOnScroll(event, paging),
+    // After a failed page the retry line (or a pull) asks again, never the next scroll event.
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => askMoreOnScroll(event, paging),
     [paging],
   );
   const failed = paging.error !== null;

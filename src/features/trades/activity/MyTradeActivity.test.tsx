@@ -53,6 +53,8 @@ const heldIds = (key = 'false') => store.getState().myActivityTrades[key]?.map((
 const shownIds = () =>
   (screen.getByTestId('trades-list').props.data as MyActivityTradeModel[]).map((t) => t.id);
 const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+// A boolean, not the element: a wait that fails while the line shows prints no whole tree.
+const retryLineShown = () => screen.queryByTestId('trades-retry') !== null;
 
 function scrollTo(fraction: number) {
   fireEvent.scroll(screen.getByTestId('trades-list'), {
@@ -234,8 +236,53 @@ describe('failures never read as "No trades yet"', () => {
     expect(heldIds()).toEqual(['trd_302']);
     expect(rows()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('trades-retry'));
-    await waitFor(() => expect(screen.queryByTestId('trades-retry')).toBeNull());
+    await waitFor(() => expect(retryLineShown()).toBe(false));
     expect(asked()).toHaveLength(2);
+  });
+});
+
+describe('a failed page 2', () => {
+  test.each([
+    ['refused', { status: 500, body: { message: 'down' } }],
+    ['no answer', { status: 200, destroy: true }],
+  ])(
+    '%s: scrolling on asks nothing more; the retry line asks once and appends it',
+    async (_, answer) => {
+      haveRunning(46);
+      await show();
+      await waitFor(() => expect(shownIds()).toHaveLength(20));
+      world().forceNext('instant', 'GET', TRADES, answer);
+      scrollTo(0.9);
+      await screen.findByTestId('trades-retry');
+      expect(asked()).toEqual(['settled=false&page=1', 'settled=false&page=2']);
+      // The customer keeps scrolling: every event reaches past three quarters.
+      for (const at of [0.9, 0.95, 1, 1]) {
+        scrollTo(at);
+        await settle();
+      }
+      expect(asked()).toHaveLength(2);
+      fireEvent.press(screen.getByTestId('trades-retry'));
+      await waitFor(() => expect(shownIds()).toHaveLength(40));
+      expect(asked()).toEqual([
+        'settled=false&page=1',
+        'settled=false&page=2',
+        'settled=false&page=2',
+      ]);
+    },
+  );
+
+  test('a pull to refresh after it starts paging over', async () => {
+    haveRunning(46);
+    await show();
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    world().forceNext('instant', 'GET', TRADES, { status: 503 });
+    scrollTo(0.9);
+    await screen.findByTestId('trades-retry');
+    pullToRefresh();
+    await waitFor(() => expect(retryLineShown()).toBe(false));
+    scrollTo(0.9);
+    await waitFor(() => expect(shownIds()).toHaveLength(40));
+    expect(asked().slice(2)).toEqual(['settled=false&page=1', 'settled=false&page=2']);
   });
 });
 

@@ -150,6 +150,36 @@ describe('the trade stream', () => {
     expect(innerRouteNames()).toEqual(['TradesList', 'MyTradeActivityDetailPage']);
   });
 
+  test.each<[string, Record<string, string>, string[]]>([
+    ['as confirmed', { cryptoAmount: '0.0125', fiatAmount: '150000.0' }, []],
+    // The summary showed the fiat to the cent: a tail of decimals is no difference.
+    ['as confirmed, to the cent', { cryptoAmount: '0.01250000', fiatAmount: '150000.0012' }, []],
+    [
+      'repriced after the confirmation',
+      { cryptoAmount: '0.0125', fiatAmount: '150627.76' },
+      ['You confirmed NGN 150,627.76; this trade is for NGN 150,000.'],
+    ],
+    [
+      'for another amount',
+      { cryptoAmount: '0.0126', fiatAmount: '150000' },
+      ['You confirmed 0.0126 BTC; this trade is for 0.0125 BTC.'],
+    ],
+  ])('a trade just opened, %s: %p', async (_n, figures, lines) => {
+    await openPage('buyer', {
+      fromStartTradeFlow: true,
+      confirmed: { cryptoAmount: '', fiatAmount: '', currency: 'NGN', ...figures },
+    });
+    await serverSends(tradeSocket(), { event_name: 'trade', data: tradeJson() });
+    const note = screen.queryByTestId('trade-figures-changed');
+    if (lines.length === 0) {
+      expect(note).toBeNull();
+      return;
+    }
+    expect(textOf('trade-figures-changed')).toBe(
+      ['The price changed before your trade opened', ...lines].join(''),
+    );
+  });
+
   test('a trade of another id is not shown', async () => {
     const store = await openPage();
     act(() => {

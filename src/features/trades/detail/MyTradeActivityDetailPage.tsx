@@ -15,6 +15,7 @@ import { coinText } from '../model/tradeFigures';
 import { TradeReaderContext } from '../model/tradeReader';
 import type { MyTradeActivityDetailPageProps } from '../pageProps';
 import { TabPager } from '../components/TabPager';
+import { FiguresChanged } from './FiguresChanged';
 import { sameIdAndStatus, tradeOfId } from './openTrade';
 import { StatusTab } from './StatusTab';
 import { SummaryTab } from './SummaryTab';
@@ -77,6 +78,7 @@ const TABS = [
 export function MyTradeActivityDetailPage({
   tradeId,
   fromStartTradeFlow,
+  confirmed,
 }: MyTradeActivityDetailPageProps) {
   const nav = useNavigation<Nav>();
   const party = useTradeParty();
@@ -101,6 +103,7 @@ export function MyTradeActivityDetailPage({
       <View testID="trade-title">
         <V1TopBar onBack={onBack} title={title} />
       </View>
+      <FiguresChanged trade={trade} confirmed={confirmed} />
       <TradeReaderContext.Provider value={readTradeAgain}>
         <TabPager
           tabs={TABS}

@@ -135,6 +135,23 @@ describe('"USE MAX"', () => {
     expect(textOf('send-amount')).toBe(shown);
   });
 
+  test.each<[string, Opening, string, string]>([
+    // 0.4998 at 29,685.15 is 14,836.637970: the fiat figure is cut, not rounded up, to the cent.
+    ['an address', { rate: '29685.15' }, '14836.63', '14,836.63 EUR'],
+    // 0.5 at 29,685.15 is 14,842.575.
+    ['a customer', { rate: '29685.15', to: 'lina.marsh@vexlo.test' }, '14842.57', '14,842.57 EUR'],
+  ])(
+    'to %s: the amount step shows the fiat figure Confirm will show',
+    async (_name, opening, pending, shown) => {
+      await showAmountPage(opening);
+      fireEvent.press(screen.getByTestId('use-max'));
+      expect(textOf('send-other-amount')).toBe(shown);
+      next();
+      await screen.findByText('Enter your 4 digit PIN');
+      expect(SendCryptoModel.localCurrencyEquivalent).toBe(pending);
+    },
+  );
+
   test('the keypad goes on from the maximum', async () => {
     await showAmountPage();
     fireEvent.press(screen.getByTestId('use-max'));

@@ -183,8 +183,8 @@ describe('"Confirm"', () => {
 
   test.each<[string, string, ForcedReply | null]>([
     ['a refusal', 'Insufficient balance', null],
-    ['no reply', 'An error occured', { status: 0, destroy: true }],
-    ['a 200 that is not JSON', 'An error occured', { status: 200, body: '<html></html>' }],
+    ['a refusal without a message', 'An error occured', { status: 422, body: '<html></html>' }],
+    // No answer, a 5xx and a 2xx that cannot be read are unknown outcomes (app/moneyOutcomes).
   ])('%s shows %p and the page stays, ready again', async (_name, text, answer) => {
     if (answer) sandbox().world.forceNext('instant', 'POST', INITIALIZE, answer);
     pending('customer', answer ? '0.00100000' : '99.00000000');

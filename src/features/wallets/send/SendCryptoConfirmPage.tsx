@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callReply, VexloAPI } from '@/api';
+import { moneyOutcome, VexloAPI } from '@/api';
 import type { Accounts } from '@/api/records/accounts';
 import { InitializedTransfer } from '@/api/records/transfers';
-import { readAmount, readServerAmount, wireText } from '@/core/money';
+import { COIN_PLACES, readAmount, readServerAmount, requestAmount, wireText } from '@/core/money';
 import { popToNamed, pushPage, useSystemBack, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { showFeeInfoDialog } from '@/ui/dialogs';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { V1TopBar } from '@/ui/layout';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
@@ -26,6 +27,8 @@ export interface SendCryptoConfirmPageProps {
   /** The coin wallet the coins leave from. */
   wallet: Accounts;
 }
+
+const AN_ERROR_OCCURED = 'An error occured';
 
 const MINER_FEE_LINES = [
   'This fee is charged by network miners, not Vexlo, to process your transaction using the blockchain network',
@@ -80,23 +83,34 @@ export function SendCryptoConfirmPage({ wallet }: SendCryptoConfirmPageProps) {
 
   const accept = useSingleFlight(async () => {
     Keyboard.dismiss();
-    const reply = await callReply(
+    const sent = requestAmount(SendCryptoModel.cryptoAmount, COIN_PLACES);
+    if (sent === null) {
+      showSnackBar(AN_ERROR_OCCURED);
+      return;
+    }
+    const outcome = await moneyOutcome(
       () =>
         api.initializeTransfer({
-          amount: SendCryptoModel.cryptoAmount,
+          amount: sent,
           currency: wallet.currency,
           address: SendCryptoModel.cryptoAddress,
           memo: SendCryptoModel.memo,
         }),
       InitializedTransfer.fromJson,
     );
-    if (!mounted.current) return;
-    if (!reply.ok) {
-      // No reply, or one that says nothing the customer can act on.
-      showSnackBar(reply.status !== null && reply.message ? reply.message : 'An error occured');
+    if (outcome.kind === 'unknown') {
+      // The transfer may have started and be holding the coins: nothing looks it up, so the
+      // customer checks before starting another.
+      if (mounted.current) await tellOutcomeUnknown(nav, appModel);
+      else await appModel.fetchWallets();
       return;
     }
-    const transfer = reply.value;
+    if (!mounted.current) return;
+    if (outcome.kind === 'refused') {
+      showSnackBar(outcome.message || AN_ERROR_OCCURED);
+      return;
+    }
+    const transfer = outcome.value;
     const props: TransferCodePageProps = {
       withdrawAmount: wireText(
         readAmount(SendCryptoModel.localCurrencyEquivalent) ?? readAmount('0')!,

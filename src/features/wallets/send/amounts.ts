@@ -101,7 +101,8 @@ export function maximum(amounts: SendAmounts, limits: SendLimits): MaximumResult
     return { kind: 'refused', message: minimumMessage(limits.minimumText, limits.currency) };
   }
   const cryptoText = plainText(most, COIN_PLACES);
-  const fiat = rate === null ? ZERO : most.times(rate);
+  // Cut to cents here, not only in its text: the amount step and Confirm show the same figure.
+  const fiat = rate === null ? ZERO : roundDown(most.times(rate), FIAT_PLACES);
   const fiatText = rate === null ? '' : plainText(fiat, FIAT_PLACES);
   return {
     kind: 'filled',

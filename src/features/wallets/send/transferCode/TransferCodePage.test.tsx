@@ -196,7 +196,7 @@ test("a wrong code's message does not follow the customer to the result page", a
 describe('other answers to the code', () => {
   test.each<[string, Path, ForcedReply, string[]]>([
     ['401, send', 'send', { status: 401, body: { message: 'No' } }, ['Transaction failed!!', 'To']],
-    ['500, send', 'send', { status: 500, body: {} }, ['Transaction failed!!', 'To']],
+    ['409, send', 'send', { status: 409, body: {} }, ['Transaction failed!!', 'To']],
     [
       '401, withdrawal',
       'withdrawal',
@@ -204,9 +204,9 @@ describe('other answers to the code', () => {
       ['Code refused'],
     ],
     [
-      '503, withdrawal',
+      '422, withdrawal',
       'withdrawal',
-      { status: 503, body: { message: 'Try later' } },
+      { status: 422, body: { message: 'Try later' } },
       ['Try later'],
     ],
   ])('%s: the failure page alone, still signed in', async (_name, path, answer, texts) => {
@@ -398,7 +398,7 @@ test('no transfer token or code reaches the log', async () => {
   enter(code());
   await screen.findByText('Success!');
   const printed = log.mock.calls.flat().map(String).join('\n');
-  expect(printed).toContain('A finalize was refused with 400');
+  expect(printed).toContain('A money request was refused with 400');
   expect(printed).not.toContain(token);
   expect(printed).not.toContain(code());
   expect(printed).not.toContain('000000');
