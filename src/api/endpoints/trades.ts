@@ -45,6 +45,8 @@ VexloAPI.prototype.setTradeStatus = function (this: VexloAPI, status: Text, trad
     service: 'instant',
     path: path`/v1.1/trades/${tradeId}/status`,
     token: { kind: 'stored' },
+    // A release or a cancel moves the escrowed coins: it gives up after the frame's time-out.
+    money: true,
     body: { status },
   });
 };

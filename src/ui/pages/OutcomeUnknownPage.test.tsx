@@ -91,7 +91,7 @@ describe('openOutcomeUnknown', () => {
   test('waits for the wallets before the page shows', async () => {
     let finish!: () => void;
     const wallets: WalletsReloader = {
-      fetchWallets: () => new Promise<void>((resolve) => (finish = resolve)),
+      reloadWallets: () => new Promise<void>((resolve) => (finish = resolve)),
     };
     renderOnStack(() => <Wallet open={(nav) => void openOutcomeUnknown(nav, wallets)} />);
     fireEvent.press(await screen.findByText('Send'));
@@ -102,8 +102,8 @@ describe('openOutcomeUnknown', () => {
   });
 
   test.each<[string, WalletsReloader]>([
-    ['a failed load', { fetchWallets: async () => false }],
-    ['a load that throws', { fetchWallets: () => Promise.reject(new Error('offline')) }],
+    ['a failed load', { reloadWallets: async () => false }],
+    ['a load that throws', { reloadWallets: () => Promise.reject(new Error('offline')) }],
   ])('shows the page after %s all the same', async (_name, wallets) => {
     renderOnStack(() => <Wallet open={(nav) => void openOutcomeUnknown(nav, wallets)} />);
     fireEvent.press(await screen.findByText('Send'));

@@ -27,7 +27,8 @@ export function OutcomeUnknownPage() {
 
 /** What `openOutcomeUnknown` reloads; the run's `AppViewModel` unless another is given. */
 export interface WalletsReloader {
-  fetchWallets(): Promise<unknown>;
+  // Waits for a load already running, then loads again: that one may predate the move.
+  reloadWallets(): Promise<unknown>;
 }
 
 /**
@@ -40,7 +41,7 @@ export async function openOutcomeUnknown(
   wallets: WalletsReloader | null = currentAppViewModel(),
 ): Promise<void> {
   try {
-    await wallets?.fetchWallets();
+    await wallets?.reloadWallets();
   } catch (error) {
     Logger.d(`The wallets could not be reloaded: ${String(error)}`);
   }
@@ -62,7 +63,7 @@ export async function tellOutcomeUnknown(
   wallets: WalletsReloader | null = currentAppViewModel(),
 ): Promise<void> {
   try {
-    await wallets?.fetchWallets();
+    await wallets?.reloadWallets();
   } catch (error) {
     Logger.d(`The wallets could not be reloaded: ${String(error)}`);
   }

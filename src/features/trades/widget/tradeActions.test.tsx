@@ -238,6 +238,27 @@ describe('the answer to a status change', () => {
     expect(busy('Confirm')).toBe(false);
   });
 
+  test.each([
+    ['a 504 after the release went through', { afterRoute: 504 }],
+    ['a dropped reply after the release went through', { afterRoute: 'drop' }],
+  ] as const)(
+    '%s: no failure is told; the trade is read again and the wallets reloaded',
+    async (_, forced) => {
+      const { socket } = await open('seller', 'processing');
+      const framesBefore = socket.sent.length;
+      world().forceNext('instant', 'PUT', STATUS_PATH, forced);
+      press('Confirm');
+      await answer(dialog().getAllByRole('button')[0].props.accessibilityLabel);
+      await screen.findByText('We could not confirm this request');
+      expect(snackBarTexts()).toEqual([]);
+      // The subscription asked again brings the trade as the server now holds it.
+      expect(socket.sent.slice(framesBefore)).toEqual(['{"event_name":"trade","args":["T1"]}']);
+      const paths = sandbox().requests.map((r) => r.path);
+      expect(paths.lastIndexOf('/v1/accounts')).toBeGreaterThan(paths.lastIndexOf(STATUS_PATH));
+      expect(busy('Confirm')).toBe(false);
+    },
+  );
+
   test('the debug log gets the status, never the body', async () => {
     const log = jest.spyOn(console, 'log');
     await open('buyer');

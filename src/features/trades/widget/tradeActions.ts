@@ -1,14 +1,18 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { callReply, ignoreBody, VexloAPI } from '@/api';
 import { TradeActivity } from '@/api/records/trades';
+import type { Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { SetTradeActivity, useAppStore, type AppStore } from '@/core/store';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { Logger } from '@/lib/Logger';
 import { showAdaptiveConfirmDialog } from '@/ui/dialogs';
+import { tellOutcomeUnknown } from '@/ui/pages';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors } from '@/ui/theme';
+import { useTradeReader } from '../model/tradeReader';
 import { useShown } from './useShown';
 
 /** The statuses a step view moves a trade to, and the summon. */
@@ -71,16 +75,27 @@ export interface TradeAction {
  * meanwhile; a failure is told only while the view is still on screen.
  */
 export function useTradeAction(tradeId: string, request: TradeActionRequest): TradeAction {
+  const nav = useNavigation<Nav>();
   const store = useAppStore();
   const viewModel = useReadAppViewModel();
+  const readTradeAgain = useTradeReader();
   const shown = useShown();
   const asking = useRef(false);
   const flight = useSingleFlight(async () => {
     const reply = await send(tradeId, request.key);
+    const movesCoins = MONEY_MOVES.includes(request.key);
     if (reply.ok) {
       if (request.key !== 'summon') moveTrade(store, tradeId, request.key);
       // A release spends the held coins, a cancel gives them back.
-      if (MONEY_MOVES.includes(request.key)) void viewModel.reloadWallets();
+      if (movesCoins) void viewModel.reloadWallets();
+      return;
+    }
+    if (movesCoins && (reply.status === null || reply.status >= 500)) {
+      // No answer, or a gateway's: the coins may have moved. The trade is read again, the
+      // wallets reloaded, and the customer told to look before trying again.
+      readTradeAgain?.();
+      if (shown.current) await tellOutcomeUnknown(nav, viewModel);
+      else void viewModel.reloadWallets();
       return;
     }
     if (shown.current) showSnackBar(reply.message || ERROR_TEXT);
