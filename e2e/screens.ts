@@ -173,6 +173,13 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'open-trade-9-trade',
     'open-trade-10-paid',
   ],
+  'outcome-unknown': [
+    'outcome-unknown-1-summary',
+    'outcome-unknown-2-page',
+    'outcome-unknown-3-wallets',
+    'outcome-unknown-4-first-step',
+    'outcome-second-tap-success',
+  ],
   'p2p-trade': [
     'p2p-trade-1-transactions',
     'p2p-trade-2-payment',
