@@ -4,10 +4,13 @@ import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from '
 
 import { wireApiSession } from '@/core/session';
 import { installFakePlatform } from './platform';
+import { printElementsAsMarkup } from './printedElements';
 
 // Waiting for a screen to show what a request brought back waits on real sockets; a busy machine
 // must not turn that wait into a failure.
 configure({ asyncUtilTimeout: 10_000 });
+
+printElementsAsMarkup();
 
 // An animation's next frame, and what runs after a screen's first frame, come from outside a
 // test's own steps: they are drawn inside act, as the app would draw them.
