@@ -3,6 +3,7 @@ import axios from 'axios';
 import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from 'node:timers';
 
 import { wireApiSession } from '@/core/session';
+import { setScreenPauses } from '@/ui/utils/screenPauses';
 import { installFakePlatform } from './platform';
 import { printElementsAsMarkup } from './printedElements';
 
@@ -11,6 +12,17 @@ import { printElementsAsMarkup } from './printedElements';
 configure({ asyncUtilTimeout: 10_000 });
 
 printElementsAsMarkup();
+
+/** Whether the test runs on jest's fake clock (modern or legacy), as the testing library tells. */
+function onFakeTime(): boolean {
+  const timer = globalThis.setTimeout as unknown as { _isMockFunction?: boolean };
+  return timer._isMockFunction === true || Object.prototype.hasOwnProperty.call(timer, 'clock');
+}
+
+// A screen's pauses (the beat after a PIN, before biometrics) are waited out on the real clock by
+// every flow that passes a PIN: there they last no time. On a fake clock, where a test moves time
+// itself and checks the pauses, they last as long as in the app.
+setScreenPauses((ms) => (onFakeTime() ? ms : 0));
 
 // An animation's next frame, and what runs after a screen's first frame, come from outside a
 // test's own steps: they are drawn inside act, as the app would draw them.
