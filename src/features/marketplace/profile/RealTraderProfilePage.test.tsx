@@ -13,6 +13,7 @@ import { createNodeWebSocketPort, type NodeWebSocketPort } from '@/test/nodeWebS
 import { fake } from '@/test/platform';
 import { withSandbox } from '@/test/sandbox';
 import { renderWithStore } from '@/test/storeScreens';
+import { settleReplies } from '@/test/inFlight';
 import type { RealTraderProfilePageProps } from '../pageProps';
 import { RealTraderProfilePage } from './RealTraderProfilePage';
 
@@ -45,7 +46,8 @@ afterEach(async () => {
 
 const day = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * day).toISOString();
-const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+// The replies on their way come in, whatever the machine's load; no reply is held when it runs.
+const settle = settleReplies;
 
 function traderJson(changes: Record<string, unknown> = {}) {
   return {
