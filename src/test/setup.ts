@@ -25,9 +25,21 @@ function onFakeTime(): boolean {
 setScreenPauses((ms) => (onFakeTime() ? ms : 0));
 
 // An animation's next frame, and what runs after a screen's first frame, come from outside a
-// test's own steps: they are drawn inside act, as the app would draw them.
+// test's own steps: they are drawn inside act, as the app would draw them. On the real clock a
+// frame comes every 16 ms, as on a phone's display; React Native's jest set-up asks for the next
+// one at once, which drew a fading picture or a sliding sheet hundreds of times in its fraction of
+// a second and kept a busy machine busier. On a fake clock frames come as the set-up has them.
+const FRAME_MS = 16;
 const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+globalThis.requestAnimationFrame = (callback) =>
+  onFakeTime()
+    ? nextFrame((time) => act(() => callback(time)))
+    : (setTimeout(() => act(() => callback(Date.now())), FRAME_MS) as unknown as number);
+
+// The set-up's clock is a jest mock that keeps every call: React's scheduler reads it thousands
+// of times a test. The same clock, not recording.
+const clockNow = Date.now;
+globalThis.performance.now = () => clockNow();
 
 // So do the app's timers on the real clock (a list's next batch of rows, the end of a snack bar, a
 // countdown's tick): each callback runs inside act. Inside the testing library's waits, which
