@@ -4,7 +4,7 @@ import { Trade } from '@/api/records/ads';
 import { Trader } from '@/api/records/traders';
 import { createAppStore, initialAppState, SetCurrencyExchanges, type AppStore } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { setPlatform } from '@/platform';
+import { getPlatform, setPlatform } from '@/platform';
 import { FakeWebSocketPort } from '@/platform/websocket/fake';
 import type { FakeFirestore } from '@/platform/firestore/fake';
 import { adJson, adsJson, pricesFor } from '@/test/ads';
@@ -78,6 +78,8 @@ async function show(props: Partial<RealTraderProfilePageProps> = {}, withPrices 
   // The page asks for the trader's ads a moment after its first frame; once asked, their
   // reply is let in inside act, also when the test has already ended.
   await waitFor(() => expect(asked(`/v1.1/traders/${all.traderId}/ads`)).not.toHaveLength(0));
+  // The page holds the price feed: its first prices come in a wait, not between two steps.
+  if (getPlatform('websocket') === ws) await waitFor(() => expect(ws.received).not.toHaveLength(0));
 }
 
 const chip = () => screen.getByTestId('presence-chip');
