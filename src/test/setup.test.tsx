@@ -146,3 +146,12 @@ describe('settleReplies', () => {
 test('a file that shows no page is spared the load of every page', () => {
   expect(require.resolve('@/app/featurePages') in require.cache).toBe(false);
 });
+
+test("React Native's parts are looked up once, then kept", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const reactNative = require('react-native') as Record<string, unknown>;
+  expect(reactNative.View).toBe(View);
+  const kept = Object.getOwnPropertyDescriptor(reactNative, 'View');
+  expect(kept?.get).toBeUndefined();
+  expect(kept?.value).toBe(View);
+});

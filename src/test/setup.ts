@@ -96,7 +96,35 @@ function loaded(path: string): boolean {
 // of the table loaded before its tests, so a page opened by name shows at once, as it does in
 // the app once its bundle has arrived. A file that shows no page is spared the load of the whole
 // app. Required only now, after the test file's module mocks are in place.
+// React Native's entry hands out its parts through getters that require the part on every read,
+// and compiled JSX reads one (`View`, `Text`…) for every element it draws: under jest each read is
+// a module lookup. Each getter keeps what it gave from its first read on. Done only now, once the
+// test file's module mocks are in place, so that a part it mocks is the part kept.
+function keepReactNativeParts(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const reactNative = require('react-native') as Record<string, unknown>;
+  for (const [name, part] of Object.entries(Object.getOwnPropertyDescriptors(reactNative))) {
+    const read = part.get;
+    if (!read || !part.configurable) continue;
+    Object.defineProperty(reactNative, name, {
+      configurable: true,
+      enumerable: part.enumerable,
+      get() {
+        const value: unknown = read.call(reactNative);
+        Object.defineProperty(reactNative, name, {
+          configurable: true,
+          enumerable: part.enumerable,
+          writable: true,
+          value,
+        });
+        return value;
+      },
+    });
+  }
+}
+
 beforeAll(async () => {
+  keepReactNativeParts();
   const showsPages = loaded('@/core/navigation/PageHost');
   if (showsPages) {
     /* eslint-disable @typescript-eslint/no-require-imports */
