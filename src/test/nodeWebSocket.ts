@@ -6,6 +6,8 @@ import type { WebSocketChannel, WebSocketHandlers, WebSocketPort } from '@/platf
 export interface NodeWebSocketPort extends WebSocketPort {
   /** Every address connected to, oldest first. */
   readonly urls: string[];
+  /** The text frames handed to the app, oldest first. */
+  readonly received: string[];
   /** The connections not yet ended. */
   openCount(): number;
   /** Ends every connection at once (a test's clean-up). */
@@ -14,9 +16,11 @@ export interface NodeWebSocketPort extends WebSocketPort {
 
 export function createNodeWebSocketPort(): NodeWebSocketPort {
   const urls: string[] = [];
+  const received: string[] = [];
   const sockets = new Set<WebSocket>();
   return {
     urls,
+    received,
     openCount: () => sockets.size,
     closeAll() {
       for (const socket of sockets) socket.terminate();
@@ -33,7 +37,9 @@ export function createNodeWebSocketPort(): NodeWebSocketPort {
         handlers.onOpen?.();
       });
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) handlers.onMessage(data.toString());
+        if (isBinary) return;
+        received.push(data.toString());
+        handlers.onMessage(received.at(-1)!);
       });
       socket.on('error', (error) => handlers.onError(error));
       socket.on('close', (code) => {

@@ -7,7 +7,7 @@ import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getPlatform } from '@/platform';
 import type { BiometricKind, BiometricPromptKind, BiometricRequest } from '@/platform/biometrics';
-import { fadeInRoute } from '@/ui/utils';
+import { fadeInRoute, screenPause } from '@/ui/utils';
 
 /** The PIN screens act this long after the fourth digit. */
 export const PIN_CHECK_DELAY_MS = 500;
@@ -48,7 +48,7 @@ export function useDelayedSteps(): DelayedSteps {
         const timer = setTimeout(() => {
           timers.current.delete(timer);
           if (live.current) task();
-        }, ms);
+        }, screenPause(ms));
         timers.current.add(timer);
       },
       cancelAll() {

@@ -9,6 +9,7 @@ import { ArrowBackIcon } from '@/ui/controls/icons';
 import { KitImages } from '@/ui/images';
 import { showSnackBar } from '@/ui/snackbar';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
+import { screenPause } from '@/ui/utils/screenPauses';
 import { Logger } from '@/lib/Logger';
 import type { Nav } from '@/core/navigation';
 import { PrefKeys } from '@/core/prefs/keys';
@@ -80,7 +81,7 @@ function LockBody({ onSuccess, onBack }: TransactionLockPageProps) {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       task();
-    }, LOCK_CHECK_DELAY_MS);
+    }, screenPause(LOCK_CHECK_DELAY_MS));
     timers.current.add(timer);
   };
 

@@ -3,6 +3,7 @@ export { FocusNode, type Focusable } from './FocusNode';
 export { addHapticFeedback } from './haptics';
 export { launchURL } from './launchURL';
 export { openWebLink } from './openWebLink';
+export { screenPause, setScreenPauses } from './screenPauses';
 export {
   fadeAnimationRouteBuilder,
   fadeInRoute,

@@ -227,6 +227,9 @@ describe('the status switch', () => {
     fireEvent.press(screen.getByTestId('ad-status'));
     await screen.findByText('Change Status');
     fireEvent.press(screen.getByRole('radio', { name }));
+    // The choice goes on from the sheet's answer, a promise: waited for, not left to land
+    // between two steps.
+    await waitFor(() => expect(screen.queryByText('Change Status')).toBeNull());
   }
 
   test.each(['active', 'Active', 'ACTIVE'])(

@@ -13,6 +13,7 @@ import { innerRouteNames, outerPageNames, waitForInnerRoutes } from '@/test/rout
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers } from '@/test/screens';
 import { renderWithStore } from '@/test/storeScreens';
+import { settleReplies } from '@/test/inFlight';
 import { marketplaceState, traderOfCustomer } from '../../../../sandbox/state/marketplace';
 import { seedTraderAds } from '../../../../sandbox/state/traderListings';
 import { AdsStatusTab } from '../components/AdsStatusTab';
@@ -77,7 +78,8 @@ const asked = (status = 'active') =>
 const heldIds = (status = 'active') => store.getState().myTrades[status]?.map((ad) => ad.id);
 const list = () => screen.getByTestId('my-ads-list');
 const shownIds = () => (list().props.data as Trade[]).map((ad) => ad.id);
-const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+// The replies on their way come in, whatever the machine's load; no reply is held when it runs.
+const settle = settleReplies;
 
 function scrollToEnd() {
   fireEvent.scroll(list(), {

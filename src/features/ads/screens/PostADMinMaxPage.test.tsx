@@ -53,6 +53,8 @@ async function show({ side = 'buy', minimum = '0.001', balance = null as string 
     viewModel: model,
   }));
   await screen.findByTestId('min-input');
+  // The keypad comes with the minimum's focus, drawn just after the fields.
+  await screen.findByTestId('limits-keypad');
 }
 
 const text = (field: 'min' | 'max') => screen.getByTestId(`${field}-input`).props.value as string;

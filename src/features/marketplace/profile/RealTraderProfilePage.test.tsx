@@ -4,7 +4,7 @@ import { Trade } from '@/api/records/ads';
 import { Trader } from '@/api/records/traders';
 import { createAppStore, initialAppState, SetCurrencyExchanges, type AppStore } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { setPlatform } from '@/platform';
+import { getPlatform, setPlatform } from '@/platform';
 import { FakeWebSocketPort } from '@/platform/websocket/fake';
 import type { FakeFirestore } from '@/platform/firestore/fake';
 import { adJson, adsJson, pricesFor } from '@/test/ads';
@@ -13,6 +13,7 @@ import { createNodeWebSocketPort, type NodeWebSocketPort } from '@/test/nodeWebS
 import { fake } from '@/test/platform';
 import { withSandbox } from '@/test/sandbox';
 import { renderWithStore } from '@/test/storeScreens';
+import { settleReplies } from '@/test/inFlight';
 import type { RealTraderProfilePageProps } from '../pageProps';
 import { RealTraderProfilePage } from './RealTraderProfilePage';
 
@@ -45,7 +46,8 @@ afterEach(async () => {
 
 const day = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * day).toISOString();
-const settle = () => act(async () => new Promise<void>((resolve) => setImmediate(resolve)));
+// The replies on their way come in, whatever the machine's load; no reply is held when it runs.
+const settle = settleReplies;
 
 function traderJson(changes: Record<string, unknown> = {}) {
   return {
@@ -76,6 +78,8 @@ async function show(props: Partial<RealTraderProfilePageProps> = {}, withPrices 
   // The page asks for the trader's ads a moment after its first frame; once asked, their
   // reply is let in inside act, also when the test has already ended.
   await waitFor(() => expect(asked(`/v1.1/traders/${all.traderId}/ads`)).not.toHaveLength(0));
+  // The page holds the price feed: its first prices come in a wait, not between two steps.
+  if (getPlatform('websocket') === ws) await waitFor(() => expect(ws.received).not.toHaveLength(0));
 }
 
 const chip = () => screen.getByTestId('presence-chip');

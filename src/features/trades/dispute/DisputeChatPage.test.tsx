@@ -15,6 +15,7 @@ import { fake } from '@/test/platform';
 import { innerRouteNames } from '@/test/routes';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { renderTradeView, tradeJson, tradeOf, type Viewer } from '@/test/trades';
+import { settleReplies } from '@/test/inFlight';
 import { DisputeChatScreen } from './DisputeChatScreen';
 
 const THREAD = 'disputes/T1/thread';
@@ -255,7 +256,9 @@ describe('pictures', () => {
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Camera')).toBeTruthy();
     expect(sheet.getByText('Photo & Video Library')).toBeTruthy();
-    await act(async () => fireEvent.press(sheet.getByText(row)));
+    fireEvent.press(sheet.getByText(row));
+    // The pick and the placeholder's picture come in promises: all of them let in, inside act.
+    await settleReplies();
   }
 
   test.each([

@@ -5,7 +5,6 @@ import { Accounts } from '@/api/records/accounts';
 import { NewUser } from '@/api/records/user';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { LOCK_CHECK_DELAY_MS } from '@/ui/lock';
 import { colors } from '@/ui/theme';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { clearLayers } from '@/test/screens';
@@ -271,7 +270,6 @@ describe('"Next"', () => {
     next();
     const keys = within(await screen.findByTestId('pin-keys'));
     for (const digit of '2468') fireEvent.press(keys.getByText(digit));
-    await act(() => new Promise((r) => setTimeout(r, LOCK_CHECK_DELAY_MS + 50)));
     await screen.findByText('Sending');
     expect(innerRouteNames()).toEqual([
       'SendCryptoAmountPage',

@@ -7,7 +7,6 @@ import { readServerAmount } from '@/core/money';
 import { performSystemBack, pushPage, type Nav } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { LOCK_CHECK_DELAY_MS } from '@/ui/lock';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
@@ -231,7 +230,6 @@ describe('leaving', () => {
     fireEvent.press(screen.getByTestId('send-next'));
     const pin = within(await screen.findByTestId('pin-keys'));
     for (const digit of '2468') fireEvent.press(pin.getByText(digit));
-    await act(() => new Promise((r) => setTimeout(r, LOCK_CHECK_DELAY_MS + 50)));
     await screen.findByText('Sending');
 
     fireEvent.press(screen.getByLabelText(how));
