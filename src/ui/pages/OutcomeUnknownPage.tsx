@@ -31,6 +31,15 @@ export interface WalletsReloader {
   reloadWallets(): Promise<unknown>;
 }
 
+/** Reloads the wallets; a load that fails is only logged, as the page goes on either way. */
+async function reloadWalletsAnyway(wallets: WalletsReloader | null): Promise<void> {
+  try {
+    await wallets?.reloadWallets();
+  } catch (error) {
+    Logger.d(`The wallets could not be reloaded: ${String(error)}`);
+  }
+}
+
 /**
  * Reloads the wallets (whatever that load answers), so the balances shown next are the
  * server's, then makes `OutcomeUnknownPage` the only page: nothing behind it can confirm the
@@ -40,11 +49,7 @@ export async function openOutcomeUnknown(
   nav: Nav,
   wallets: WalletsReloader | null = currentAppViewModel(),
 ): Promise<void> {
-  try {
-    await wallets?.reloadWallets();
-  } catch (error) {
-    Logger.d(`The wallets could not be reloaded: ${String(error)}`);
-  }
+  await reloadWalletsAnyway(wallets);
   pushPageAndRemoveAll(nav, 'OutcomeUnknownPage', {});
 }
 
@@ -62,11 +67,7 @@ export async function tellOutcomeUnknown(
   nav: Nav,
   wallets: WalletsReloader | null = currentAppViewModel(),
 ): Promise<void> {
-  try {
-    await wallets?.reloadWallets();
-  } catch (error) {
-    Logger.d(`The wallets could not be reloaded: ${String(error)}`);
-  }
+  await reloadWalletsAnyway(wallets);
   void showAdaptiveConfirmDialog({
     title: REQUEST_UNKNOWN_TITLE,
     lines: [
