@@ -1,5 +1,6 @@
 import { Accounts, AccountsList } from '@/api/records/accounts';
 import { signInDemo, withSandbox } from '@/test/sandbox';
+import { startTransfer } from '@/test/transfers';
 import { moneyState } from '../../sandbox/state/money';
 import type { ForcedReply } from '../../sandbox/server';
 import { finalizeOutcome, moneyOutcome } from './finalizeOutcome';
@@ -104,13 +105,7 @@ describe('a reply that never comes', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the money request gives up after its time-out: unknown, though the money moved', async () => {
-    const started = await new VexloAPI().initializeTransfer({
-      amount: '0.01',
-      currency: 'BTC',
-      address: 'bc1qsandboxdestination0000000000000000000',
-    });
-    const token = (JSON.parse(started.body) as { transfer_token: string }).transfer_token;
-    const code = moneyState(sandbox().world).transfers.get(token)!.code;
+    const { token, code } = await startTransfer(sandbox());
     sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: 'never' });
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -139,13 +134,7 @@ describe('a transfer that went through while its reply was lost', () => {
     'lost by %s: unknown, and the money has moved',
     async (how) => {
       const before = await btcBalance();
-      const started = await new VexloAPI().initializeTransfer({
-        amount: '0.01',
-        currency: 'BTC',
-        address: 'bc1qsandboxdestination0000000000000000000',
-      });
-      const token = (JSON.parse(started.body) as { transfer_token: string }).transfer_token;
-      const code = moneyState(sandbox().world).transfers.get(token)!.code;
+      const { token, code } = await startTransfer(sandbox());
 
       sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: how });
       await expect(finalize(code, token)).resolves.toEqual({ kind: 'unknown' });

@@ -9,7 +9,7 @@ import { createAppStore, initialAppState } from '@/core/store';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { signInDemo, withSandbox } from '@/test/sandbox';
 import { renderOnStack } from '@/test/screens';
-import { moneyState } from '../../../sandbox/state/money';
+import { startTransfer } from '@/test/transfers';
 import { openOutcomeUnknown, type WalletsReloader } from './OutcomeUnknownPage';
 
 const sandbox = withSandbox();
@@ -19,17 +19,6 @@ const TITLE = 'We could not confirm this transaction';
 beforeEach(async () => {
   await signInDemo(sandbox());
 });
-
-/** A transfer started on the sandbox, waiting for its code. */
-async function startTransfer(): Promise<{ token: string; code: string }> {
-  const started = await new VexloAPI().initializeTransfer({
-    amount: '0.01',
-    currency: 'BTC',
-    address: 'bc1qsandboxdestination0000000000000000000',
-  });
-  const token = (JSON.parse(started.body) as { transfer_token: string }).transfer_token;
-  return { token, code: moneyState(sandbox().world).transfers.get(token)!.code };
-}
 
 /** The last step of a send, as a flow builds it on the kit. */
 function ConfirmSend({ token, code }: { token: string; code: string }) {
@@ -58,7 +47,7 @@ function Wallet({ open }: { open: (nav: Nav) => void }) {
 
 describe('a finalize whose reply is lost', () => {
   test('reloads the wallets, then shows the page as the only route', async () => {
-    const transfer = await startTransfer();
+    const transfer = await startTransfer(sandbox());
     sandbox().world.forceNext('instant', 'POST', FINALIZE, { afterRoute: 'drop' });
     renderOnStack(
       () => <Wallet open={(nav) => pushPage(nav, ConfirmSend, transfer)} />,
