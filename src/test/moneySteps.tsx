@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import type { Sandbox } from '../../sandbox/server';
-import { PAYEE_EMAIL } from '../../sandbox/seed/customers';
 import { marketplaceState, traderOfCustomer } from '../../sandbox/state/marketplace';
 import { banksOf, moneyState } from '../../sandbox/state/money';
 import { ordersState } from '../../sandbox/state/orders';
@@ -14,7 +11,7 @@ import { adWithTradesFromJson } from '@/api/records/ads';
 import { BankAccount } from '@/api/records/banks';
 import { Exchange } from '@/api/records/exchanges';
 import { parseJson } from '@/api/records/read';
-import { pushPage, type Nav } from '@/core/navigation';
+import { pushPage } from '@/core/navigation';
 import { createAppStore, initialAppState, SetCurrencyExchanges } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
@@ -27,18 +24,17 @@ import { WithdrawSummaryPage } from '@/features/fiat/screens/WithdrawSummaryPage
 import { adReferenceUsdPrice, adTradePrice } from '@/features/marketplace/model/tradeOpening';
 import { TradeSummaryPage } from '@/features/marketplace/screens/TradeSummaryPage';
 import { AddBankOpener, withCountries } from '@/features/settings/testing';
-import { SendCryptoConfirmPage } from '@/features/wallets/send/SendCryptoConfirmPage';
 import { SendCryptoModel } from '@/features/wallets/send/SendCryptoModel';
-import type { TransferCodePageProps } from '@/features/wallets/send/transferCode/TransferCodePage';
 import { pricesFor } from './ads';
 import { openAmountPage, openSummary as openDepositSummary, typeAmount } from './deposits';
 import { enterPin, formShown, openForm, resetMoney, typeKeys } from './instant';
 import { signInAndLoad } from './marketplace';
 import { renderPrepared } from './prepared';
 import { signInDemo } from './sandbox';
+import { pendingSend, showCodePage, showSendConfirm, type TransferPath } from './sendScreens';
 import { renderWithStore } from './storeScreens';
 import { recordingStore } from './v1Screens';
-import { renderWalletPage, signedInAppViewModel } from './walletScreens';
+import { signedInAppViewModel } from './walletScreens';
 import { nairaWallet, savedAccount, showFromStart } from './withdrawals';
 
 // The money steps of every flow, driven as a customer drives them, for tests that put the same
@@ -69,50 +65,17 @@ const demo = (sb: Sandbox) => sb.world.demo;
 /** Every view model a step made, disposed of with `closeSteps`. */
 const models: AppViewModel[] = [];
 
-function Start({ open }: { open: (nav: Nav) => void }) {
-  const nav = useNavigation<Nav>();
-  return (
-    <Pressable onPress={() => open(nav)}>
-      <Text>Start</Text>
-    </Pressable>
-  );
-}
-
 /** A transfer started on the sandbox, its code page open: a send or a withdrawal. */
-async function openCodePage(sb: Sandbox, path: 'send' | 'withdrawal'): Promise<void> {
+async function openCodePage(sb: Sandbox, path: TransferPath): Promise<void> {
   const model = await signedInAppViewModel(sb);
   models.push(model);
-  const reply = await new VexloAPI().initializeTransfer(
-    path === 'send'
-      ? { amount: '0.00100000', currency: 'BTC', address: PAYEE_EMAIL }
-      : { amount: '10.0', currency: 'EUR', bankId: 'bnk_demo_de' },
-  );
-  const token = (JSON.parse(reply.body) as { transfer_token: string }).transfer_token;
-  Object.assign(SendCryptoModel, {
-    cryptoAddress: PAYEE_EMAIL,
-    displayAddress: 'Lina Marsh',
-    cryptoAmount: '0.00100000',
-    localCurrencyEquivalent: '30.0',
-    fee: '0',
-    asset: 'BTC',
-  });
-  const props: TransferCodePageProps = {
-    withdrawAmount: path === 'send' ? '30.0' : '10.0',
-    transferToken: token,
-    tokenLength: 6,
-    message: 'Enter the code from your authenticator app',
-    from: path === 'send' ? 'send_crypto' : 'from-naira',
-    fee: '0',
-    description: 'fee',
-    selectedAccount: model.wallets!.find((w) => w.currency === (path === 'send' ? 'BTC' : 'EUR'))!,
-  };
-  renderWalletPage(
-    () => <Start open={(nav) => pushPage(nav, 'Enter2FACodeForWithdrawal', props)} />,
+  await showCodePage(sb, {
     model,
-    recordingStore().store,
-  );
-  fireEvent.press(await screen.findByText('Start'));
-  await screen.findByTestId('transfer-code-input');
+    store: recordingStore().store,
+    page: 'Enter2FACodeForWithdrawal',
+    path,
+    over: { message: 'Enter the code from your authenticator app' },
+  });
 }
 
 /** The code of the demo customer's transfer that waits for one. */
@@ -220,22 +183,11 @@ export const FIRST_STEPS: MoneyStep[] = [
     open: async (sb) => {
       const model = await signedInAppViewModel(sb);
       models.push(model);
-      Object.assign(SendCryptoModel, {
-        cryptoAddress: PAYEE_EMAIL,
-        displayAddress: 'Lina Marsh',
-        memo: '',
-        cryptoAmount: '0.00100000',
-        localCurrencyEquivalent: '30.0',
-        fee: '0.0002',
-        asset: 'BTC',
-      });
-      const btc = model.wallets!.find((w) => w.currency === 'BTC')!;
-      renderWalletPage(
-        () => <Start open={(nav) => pushPage(nav, SendCryptoConfirmPage, { wallet: btc })} />,
+      pendingSend('customer');
+      await showSendConfirm(
         model,
+        model.wallets!.find((w) => w.currency === 'BTC')!,
       );
-      fireEvent.press(await screen.findByText('Start'));
-      await screen.findByText('Sending');
     },
     send: () => fireEvent.press(screen.getByTestId('confirm-send')),
     records: (sb) => transfers(sb, 'pending'),

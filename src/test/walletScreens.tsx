@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { InnerNavigator, RootNavigator } from '@/core/navigation';
+import { InnerNavigator, RootNavigator, type Nav } from '@/core/navigation';
 import { screenName } from '@/core/navigation/NavigationUtils';
 import { AppViewModel, AppViewModelContext } from '@/core/viewModels/AppViewModel';
 import type { AppStore } from '@/core/store';
@@ -62,4 +63,23 @@ export function renderWalletPage(
       </AppViewModelContext.ValueProvider>
     </SafeAreaProvider>,
   );
+}
+
+function Start({ open }: { open: (nav: Nav) => void }) {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable onPress={() => open(nav)}>
+      <Text>Start</Text>
+    </Pressable>
+  );
+}
+
+/** Renders a wallet page with a "Start" to press as the first page, and presses it: `open` runs. */
+export async function openFromStart(
+  open: (nav: Nav) => void,
+  model: AppViewModel,
+  store: AppStore = recordingStore().store,
+): Promise<void> {
+  renderWalletPage(() => <Start open={open} />, model, store);
+  fireEvent.press(await screen.findByText('Start'));
 }

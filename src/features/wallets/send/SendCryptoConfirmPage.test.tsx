@@ -1,28 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { Accounts } from '@/api/records/accounts';
 import { readServerAmount } from '@/core/money';
-import { performSystemBack, pushPage, type Nav } from '@/core/navigation';
+import { performSystemBack, pushPage } from '@/core/navigation';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
 import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
-import { renderWalletPage, signedInAppViewModel } from '@/test/walletScreens';
+import {
+  BTC_ADDRESS as ADDRESS,
+  pendingSend as pending,
+  showSendConfirm,
+} from '@/test/sendScreens';
+import { openFromStart, signedInAppViewModel } from '@/test/walletScreens';
 import { PAYEE_EMAIL } from '../../../../sandbox/seed/customers';
 import { setTransferVerification } from '../../../../sandbox/state/money';
 import type { ForcedReply } from '../../../../sandbox/types';
 import { twoDecimalsText } from '../amountTexts';
 import { SEND_CRYPTO_AMOUNT } from './routeNames';
 import { SendCryptoAmountRoute } from './SendCryptoAmountPage';
-import { SendCryptoConfirmPage } from './SendCryptoConfirmPage';
 import { SendCryptoModel } from './SendCryptoModel';
 
 const sandbox = withSandbox();
 const INITIALIZE = '/v1.1/transfers/initialize';
-const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 let model: AppViewModel;
 
 beforeEach(async () => {
@@ -37,37 +38,9 @@ afterEach(() => {
 
 const btc = () => model.wallets!.find((w) => w.currency === 'BTC')!;
 
-/** The pending send as the earlier steps leave it. */
-// Small amounts: every transfer started holds its coins until it is finished.
-function pending(to: 'customer' | 'address', amount = '0.00100000') {
-  Object.assign(SendCryptoModel, {
-    cryptoAddress: to === 'customer' ? PAYEE_EMAIL : ADDRESS,
-    displayAddress: to === 'customer' ? 'Lina Marsh' : ADDRESS,
-    memo: '',
-    cryptoAmount: amount,
-    localCurrencyEquivalent: '30.0',
-    fee: '0.0002',
-    asset: 'BTC',
-  });
-}
-
-function Start({ open }: { open: (nav: Nav) => void }) {
-  const nav = useNavigation<Nav>();
-  return (
-    <Pressable onPress={() => open(nav)}>
-      <Text>Start</Text>
-    </Pressable>
-  );
-}
-
 /** The confirm step on top of a page, as the lock leaves it. */
 async function showConfirm(wallet = btc) {
-  renderWalletPage(
-    () => <Start open={(nav) => pushPage(nav, SendCryptoConfirmPage, { wallet: wallet() })} />,
-    model,
-  );
-  fireEvent.press(await screen.findByText('Start'));
-  await screen.findByText('Sending');
+  await showSendConfirm(model, wallet());
   sandbox().clearRequests();
 }
 
@@ -209,22 +182,16 @@ describe('leaving', () => {
   test.each(['CANCEL', 'Back'])('%s leads back to the amount step with its amount', async (how) => {
     await PreferenceUtils.setPin('2468');
     SendCryptoModel.cryptoAddress = ADDRESS;
-    renderWalletPage(
-      () => (
-        <Start
-          open={(nav) =>
-            pushPage(
-              nav,
-              SendCryptoAmountRoute,
-              { wallet: btc(), minimum: '0.0001', fee: '0.0002' },
-              { name: SEND_CRYPTO_AMOUNT },
-            )
-          }
-        />
-      ),
+    await openFromStart(
+      (nav) =>
+        pushPage(
+          nav,
+          SendCryptoAmountRoute,
+          { wallet: btc(), minimum: '0.0001', fee: '0.0002' },
+          { name: SEND_CRYPTO_AMOUNT },
+        ),
       model,
     );
-    fireEvent.press(await screen.findByText('Start'));
     const pad = within(await screen.findByTestId('send-keypad'));
     for (const key of '0.01') fireEvent.press(pad.getByLabelText(key));
     fireEvent.press(screen.getByTestId('send-next'));

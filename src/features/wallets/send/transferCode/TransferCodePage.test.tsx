@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
-import { VexloAPI } from '@/api';
-import { navigationRef, performSystemBack, pushPage, type Nav } from '@/core/navigation';
+import { navigationRef, performSystemBack } from '@/core/navigation';
 import { pageEntry, type PageParams } from '@/core/navigation/pages';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
 import { SetLoginErrorMessage, UpdateConfirmationStatus, type AppStore } from '@/core/store';
@@ -14,11 +11,14 @@ import { innerRouteNames, waitForInnerRoutes } from '@/test/routes';
 import { withSandbox } from '@/test/sandbox';
 import { clearLayers, snackBarTexts } from '@/test/screens';
 import { recordingStore } from '@/test/v1Screens';
-import { renderWalletPage, signedInAppViewModel } from '@/test/walletScreens';
+import {
+  showCodePage as showTransferCodePage,
+  type CodePage,
+  type TransferPath as Path,
+} from '@/test/sendScreens';
+import { signedInAppViewModel } from '@/test/walletScreens';
 import { PAYEE_EMAIL } from '../../../../../sandbox/seed/customers';
-import { moneyState } from '../../../../../sandbox/state/money';
 import type { ForcedReply } from '../../../../../sandbox/types';
-import { SendCryptoModel } from '../SendCryptoModel';
 import type { TransferCodePageProps } from './TransferCodePage';
 
 const sandbox = withSandbox();
@@ -39,70 +39,12 @@ afterEach(() => {
   model.dispose();
 });
 
-type Path = 'send' | 'withdrawal';
-type CodePage = 'Enter2FACodeForWithdrawal' | 'VerifyDeviceForWithdrawal';
-const wallet = (currency: string) => model.wallets!.find((w) => w.currency === currency)!;
-
-/** A transfer started on the sandbox: a send to the payee, or a withdrawal to the demo's bank. */
-async function startTransfer(path: Path): Promise<{ token: string; code: () => string }> {
-  const reply = await new VexloAPI().initializeTransfer(
-    path === 'send'
-      ? { amount: '0.00100000', currency: 'BTC', address: PAYEE_EMAIL }
-      : { amount: '10.0', currency: 'EUR', bankId: 'bnk_demo_de' },
-  );
-  const token = (JSON.parse(reply.body) as { transfer_token: string }).transfer_token;
-  return { token, code: () => moneyState(sandbox().world).transfers.get(token)!.code };
-}
-
-function Start({ open }: { open: (nav: Nav) => void }) {
-  const nav = useNavigation<Nav>();
-  return (
-    <Pressable onPress={() => open(nav)}>
-      <Text>Start</Text>
-    </Pressable>
-  );
-}
-
 async function showCodePage(
   page: CodePage,
   path: Path,
   over: Partial<TransferCodePageProps> = {},
 ): Promise<{ token: string; code: () => string }> {
-  const transfer = await startTransfer(path);
-  Object.assign(SendCryptoModel, {
-    cryptoAddress: PAYEE_EMAIL,
-    displayAddress: 'Lina Marsh',
-    cryptoAmount: '0.00100000',
-    localCurrencyEquivalent: '30.0',
-    fee: '0',
-    asset: 'BTC',
-  });
-  const props: TransferCodePageProps = {
-    withdrawAmount: path === 'send' ? '30.0' : '10.0',
-    transferToken: transfer.token,
-    tokenLength: 6,
-    message: 'We sent a code to d***@vexlo.test',
-    from: path === 'send' ? 'send_crypto' : 'from-naira',
-    fee: '0',
-    description: 'fee',
-    selectedAccount: wallet(path === 'send' ? 'BTC' : 'EUR'),
-    ...over,
-  };
-  renderWalletPage(
-    () => (
-      <Start
-        open={(nav) =>
-          page === 'Enter2FACodeForWithdrawal'
-            ? pushPage(nav, page, props)
-            : pushPage(nav, page, { ...props, email: 'demo@vexlo.test' })
-        }
-      />
-    ),
-    model,
-    store,
-  );
-  fireEvent.press(await screen.findByText('Start'));
-  await screen.findByTestId('transfer-code-input');
+  const transfer = await showTransferCodePage(sandbox(), { model, store, page, path, over });
   sandbox().clearRequests();
   dispatched.length = 0;
   return transfer;
