@@ -14,12 +14,9 @@ import { parseJson } from '@/api/records/read';
 import { pushPage } from '@/core/navigation';
 import { createAppStore, initialAppState, SetCurrencyExchanges } from '@/core/store';
 import type { AppViewModel } from '@/core/viewModels/AppViewModel';
-import { currentAppViewModel } from '@/core/viewModels/AppViewModel';
 import { PostADSummaryRoute } from '@/features/ads/screens/PostADSummaryPage';
 import { ADValueModel } from '@/features/ads/model/ADValueModel';
 import { bitcoin, btcPrices, country, preparedModel, pushPrices } from '@/features/ads/testing';
-import { WITHDRAW_AMOUNT } from '@/features/fiat/model/withdrawal';
-import { WithdrawAmountRoute } from '@/features/fiat/screens/WithdrawAmountPage';
 import { WithdrawSummaryPage } from '@/features/fiat/screens/WithdrawSummaryPage';
 import { adReferenceUsdPrice, adTradePrice } from '@/features/marketplace/model/tradeOpening';
 import { TradeSummaryPage } from '@/features/marketplace/screens/TradeSummaryPage';
@@ -35,7 +32,7 @@ import { pendingSend, showCodePage, showSendConfirm, type TransferPath } from '.
 import { renderWithStore } from './storeScreens';
 import { recordingStore } from './v1Screens';
 import { signedInAppViewModel } from './walletScreens';
-import { nairaWallet, savedAccount, showFromStart } from './withdrawals';
+import { nairaWallet, savedAccount, showFromStart, showWithdrawSummary } from './withdrawals';
 
 // The money steps of every flow, driven as a customer drives them, for tests that put the same
 // question to all of them: what happens when the reply is lost, comes from a gateway, or never
@@ -197,23 +194,7 @@ export const FIRST_STEPS: MoneyStep[] = [
     method: 'POST',
     path: '/v1.1/transfers/initialize',
     open: async (sb) => {
-      await showFromStart(sb, (nav) => {
-        const bankAccount = savedAccount(sb, 'bnk_demo_ng');
-        const wallet = nairaWallet();
-        pushPage(
-          nav,
-          WithdrawAmountRoute,
-          { wallet, bankAccount, user: currentAppViewModel()!.user },
-          { name: WITHDRAW_AMOUNT },
-        );
-        pushPage(nav, WithdrawSummaryPage, {
-          wallet,
-          amount: '5000.0',
-          bankAccount,
-          fee: '5000',
-          description: 'A flat fee of ₦50.00 per withdrawal',
-        });
-      });
+      await showWithdrawSummary(sb);
       await screen.findByTestId('withdraw-confirm');
     },
     send: () => fireEvent.press(screen.getByTestId('withdraw-confirm')),

@@ -9,7 +9,13 @@ import { Accounts } from '@/api/records/accounts';
 import { BankAccount } from '@/api/records/banks';
 import { navigationRef, pushPage, type Nav } from '@/core/navigation';
 import { pageEntry, type PageParams } from '@/core/navigation/pages';
-import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { currentAppViewModel, useReadAppViewModel } from '@/core/viewModels/AppViewModel';
+import { WITHDRAW_AMOUNT } from '@/features/fiat/model/withdrawal';
+import { WithdrawAmountRoute } from '@/features/fiat/screens/WithdrawAmountPage';
+import {
+  WithdrawSummaryPage,
+  type WithdrawSummaryPageProps,
+} from '@/features/fiat/screens/WithdrawSummaryPage';
 import { euroWallet } from './deposits';
 import { waitForInnerRoutes } from './routes';
 import { signInDemo } from './sandbox';
@@ -91,6 +97,34 @@ export async function showFromStart(sb: Sandbox, open: (nav: Nav) => void): Prom
   }
   await showSignedIn(sb, () => <Start />);
   fireEvent.press(screen.getByText('Start'));
+}
+
+/**
+ * Signs in and shows the summary over the amount page, as "Next" leaves it: a naira withdrawal
+ * of 5,000 to the demo's Nigerian account unless `given` says otherwise.
+ */
+export async function showWithdrawSummary(
+  sb: Sandbox,
+  given: Partial<WithdrawSummaryPageProps> = {},
+): Promise<void> {
+  await showFromStart(sb, (nav) => {
+    const bankAccount = given.bankAccount ?? savedAccount(sb, 'bnk_demo_ng');
+    const wallet = given.wallet ?? nairaWallet();
+    pushPage(
+      nav,
+      WithdrawAmountRoute,
+      { wallet, bankAccount, user: currentAppViewModel()!.user },
+      { name: WITHDRAW_AMOUNT },
+    );
+    pushPage(nav, WithdrawSummaryPage, {
+      wallet,
+      amount: '5000.0',
+      bankAccount,
+      fee: '5000',
+      description: 'A flat fee of ₦50.00 per withdrawal',
+      ...given,
+    });
+  });
 }
 
 /** Types on the withdrawal keypad, key by key ("<" is backspace). */

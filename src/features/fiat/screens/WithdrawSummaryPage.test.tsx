@@ -11,6 +11,7 @@ import {
   nairaWallet,
   savedAccount,
   showFromStart,
+  showWithdrawSummary,
   topPage,
   typeWithdrawal,
 } from '@/test/withdrawals';
@@ -20,7 +21,7 @@ import { walletsOf } from '../../../../sandbox/state/wallets';
 import type { ForcedReply } from '../../../../sandbox/types';
 import { WITHDRAW_AMOUNT } from '../model/withdrawal';
 import { WithdrawAmountRoute } from './WithdrawAmountPage';
-import { WithdrawSummaryPage, type WithdrawSummaryPageProps } from './WithdrawSummaryPage';
+import type { WithdrawSummaryPageProps } from './WithdrawSummaryPage';
 
 const sandbox = withSandbox();
 const INITIALIZE = '/v1.1/transfers/initialize';
@@ -35,24 +36,7 @@ const confirmBusy = () =>
 
 /** The summary over the amount page, as "Next" leaves it: a naira withdrawal of 5,000. */
 async function openSummary(given: Partial<WithdrawSummaryPageProps> = {}): Promise<void> {
-  await showFromStart(sandbox(), (nav) => {
-    const bankAccount = given.bankAccount ?? savedAccount(sandbox(), 'bnk_demo_ng');
-    const wallet = given.wallet ?? nairaWallet();
-    pushPage(
-      nav,
-      WithdrawAmountRoute,
-      { wallet, bankAccount, user: currentAppViewModel()!.user },
-      { name: WITHDRAW_AMOUNT },
-    );
-    pushPage(nav, WithdrawSummaryPage, {
-      wallet,
-      amount: '5000.0',
-      bankAccount,
-      fee: '5000',
-      description: 'A flat fee of ₦50.00 per withdrawal',
-      ...given,
-    });
-  });
+  await showWithdrawSummary(sandbox(), given);
   await waitForInnerRoutes(SUMMARY_ROUTES);
   sandbox().clearRequests();
 }
