@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { callReply, ignoreBody, VexloV3API } from '@/api';
 import { textFormOf } from '@/api/records/read';
@@ -8,7 +8,7 @@ import { Logger } from '@/lib/Logger';
 import { useBackBlocker, type Nav } from '@/core/navigation';
 import { useSingleFlight } from '@/core/singleFlight';
 import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
-import { DialogModal, showDialog } from '@/ui/dialogs';
+import { showProgressDialog } from '@/features/settings';
 import { CachedImage, coinIconBaseURL } from '@/ui/image';
 import { showSnackBar } from '@/ui/snackbar';
 import { colors, type } from '@/ui/theme';
@@ -17,35 +17,6 @@ import { NavyBar } from '../components/NavyBar';
 
 const GENERIC_ERROR = 'An error occurred, Please try again.';
 const NOT_REFRESHED = 'The wallet list could not be refreshed. Please try again.';
-
-/** The spinner that covers the page while a wallet is opened; a tap outside leaves it open. */
-function ProgressDialog() {
-  return (
-    <DialogModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => undefined}
-      aria-label="Loading"
-    >
-      <View style={styles.scrim}>
-        <View style={styles.progressBox} testID="progress-dialog" accessibilityViewIsModal>
-          <ActivityIndicator color={colors.brandGreen} size="small" accessibilityLabel="Loading" />
-        </View>
-      </View>
-    </DialogModal>
-  );
-}
-
-/** Shows the progress dialog; the returned function closes it. */
-function showProgressDialog(): () => void {
-  let close: () => void = () => undefined;
-  void showDialog<never>((closeDialog) => {
-    close = () => closeDialog();
-    return <ProgressDialog />;
-  });
-  return close;
-}
 
 /**
  * The currencies the customer has no wallet for yet; a tap opens one, reloads the wallets and
@@ -191,18 +162,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.walletPale,
   },
   addText: { fontSize: type.small, color: colors.brandGreen, fontWeight: '500' },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dialogScrim,
-  },
-  progressBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
 });
