@@ -44,26 +44,25 @@ describe('the suggested username', () => {
     expect(suggestedUsername(new NewUser({ firstName, lastName }))).toBe(expected);
   });
 
-  test('fills the field, which the customer may change', () => {
+  /** The page for a customer of these names with no username yet. */
+  function showPage(firstName: string, lastName: string) {
     const model = new AppViewModel();
     viewModel = model;
-    const user = new NewUser({ id: '9', firstName: ' Test ', lastName: 'Customer ', username: '' });
+    const user = new NewUser({ id: '9', firstName, lastName, username: '' });
     renderWithStore(() => <SetUsernamePage user={user} onCreated={() => {}} />, {
       store,
       viewModel: model,
     });
+  }
+
+  test('fills the field, which the customer may change', () => {
+    showPage(' Test ', 'Customer ');
     expect(screen.getByText('Your username is how other Vexlo users identify you')).toBeTruthy();
     expect(screen.getByTestId('username-field').props.value).toBe('test.customer');
   });
 
   test('the filled field says what it is: "Username" raised over it; emptied, the hint', () => {
-    const model = new AppViewModel();
-    viewModel = model;
-    const user = new NewUser({ id: '9', firstName: 'Test', lastName: 'Customer', username: '' });
-    renderWithStore(() => <SetUsernamePage user={user} onCreated={() => {}} />, {
-      store,
-      viewModel: model,
-    });
+    showPage('Test', 'Customer');
     const field = () => screen.getByTestId('username-field');
     expect(screen.getByTestId('username-field-label')).toHaveTextContent('Username');
     expect(screen.getByTestId('username-field-label')).toHaveStyle({ color: colors.textSecondary });
