@@ -68,19 +68,13 @@ export function sharedVersions(): string {
     .join(', ');
 }
 
-export function median(values: readonly number[]): number {
+/** The q-quantile (0 to 1) of the values, between neighbouring values where it falls between. */
+export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export function min(values: readonly number[]): number {
-  return Math.min(...values);
-}
-
-/** "min 12.3 / median 14.0" with the given unit and digits. */
-export function minMedian(values: readonly number[], unit = '', digits = 1): string {
-  return `min ${min(values).toFixed(digits)}${unit}, median ${median(values).toFixed(digits)}${unit}`;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
 export function bytes(n: number): string {
