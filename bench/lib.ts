@@ -41,15 +41,22 @@ function exportTo(projectDir: string, outDir: string): void {
  * React, React Native Web and React Navigation.
  */
 export async function buildBoth(): Promise<void> {
+  if (flag('no-build') && existsSync(path.join(FLOOR_DIR, 'index.html'))) return buildApp();
+  await buildApp();
+  process.stdout.write('Exporting the floor app (web)...\n');
+  exportTo(FLOOR_PROJECT, FLOOR_DIR);
+}
+
+/** Exports the app alone into bench/out/app (or, with --no-build, uses what is there). */
+export async function buildApp(): Promise<void> {
   if (flag('no-build') && existsSync(path.join(APP_DIR, 'index.html'))) return;
-  process.stdout.write('Exporting the app and the floor app (web)...\n');
+  process.stdout.write('Exporting the app (web)...\n');
   exportTo(ROOT, APP_DIR);
   // The app is measured as npm start and npm test build it.
   const { deferCommonChunk } = (await import('../scripts/deferCommonChunk.mjs')) as {
     deferCommonChunk: (distDir: string) => string;
   };
   deferCommonChunk(APP_DIR);
-  exportTo(FLOOR_PROJECT, FLOOR_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */
