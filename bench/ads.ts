@@ -23,8 +23,14 @@ import { APP_DIR, buildApp, option, quantile, table } from './lib';
 const HELD = 500;
 const TRADER = 'tr_lukas';
 const COUNTRY = 'DE';
-/** A fling's speed down the list, px a second. */
-const SCROLL_SPEED = 5000;
+/** A swipe up the list: this many moves of this many pixels, a frame apart, then a pause. */
+const SWIPE_STEPS = 8;
+const SWIPE_STEP_PX = 60;
+const SWIPE_PAUSE_MS = 100;
+const MAX_SWIPES = 400;
+/** A smooth wheel scroll: about a third of the list, at a fling's speed. */
+const WHEEL_DISTANCE = 20_000;
+const WHEEL_SPEED = 5000;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -47,10 +53,12 @@ interface Sample {
 // Frame times and changed rows, counted only between start() and stop().
 const PROBE = `
   (() => {
-    const probe = (window.__adsProbe = { on: false, frames: [], rows: new Set() });
+    const probe = (window.__adsProbe = { on: false, frames: [], tops: [], rows: new Set() });
+    const list = () => document.querySelector('[data-testid="ads-tab-sell"] [data-testid="ads-list"]');
     const tick = (t) => {
       if (!probe.on) return;
       probe.frames.push(t);
+      probe.tops.push(list()?.scrollTop ?? 0);
       requestAnimationFrame(tick);
     };
     new MutationObserver((records) => {
@@ -66,6 +74,7 @@ const PROBE = `
     probe.start = (frames) => {
       probe.on = true;
       probe.frames = [];
+      probe.tops = [];
       probe.rows = new Set();
       if (frames) requestAnimationFrame(tick);
     };
@@ -74,7 +83,10 @@ const PROBE = `
       const f = probe.frames;
       let longest = 0;
       for (let i = 1; i < f.length; i++) longest = Math.max(longest, f[i] - f[i - 1]);
-      return { longest, frames: f.slice(1).map((t, i) => t - f[i]), rows: probe.rows.size };
+      // The frames in which the list moved: a scroll's frames, not those of a still list.
+      const moving = [];
+      for (let i = 1; i < f.length; i++) if (probe.tops[i] !== probe.tops[i - 1]) moving.push(f[i] - f[i - 1]);
+      return { longest, frames: f.slice(1).map((t, i) => t - f[i]), moving, rows: probe.rows.size };
     };
   })();
 `;
@@ -82,6 +94,8 @@ const PROBE = `
 interface Probed {
   longest: number;
   frames: number[];
+  /** The gaps before the frames in which the ads list had moved. */
+  moving: number[];
   rows: number;
 }
 
@@ -182,6 +196,8 @@ async function main(): Promise<void> {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       serviceWorkers: 'block',
+      isMobile: true,
+      hasTouch: true,
     });
     await restoreSignIn(context, stored);
     // The tab's first page answers with every ad, the pages after it with none: the list holds
@@ -316,40 +332,66 @@ async function main(): Promise<void> {
         );
       }
 
-      // The whole list, top to bottom at a fling's speed, twice, at this CPU. The list lays out
-      // more rows as it goes, so the scroll asks for more than the first extent.
-      const frames: number[] = [];
-      let scrolled = 0;
-      for (let i = 0; i < 2; i++) {
-        await page.evaluate(`${scroller}.scrollTop = 0`);
-        await page.waitForTimeout(500);
-        const box = (await list.boundingBox())!;
-        await page.evaluate('window.__adsProbe.start(true)');
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: Math.round(box.x + box.width / 2),
-          y: Math.round(box.y + box.height / 2),
-          yDistance: -ads.length * 150,
-          speed: SCROLL_SPEED,
-          gestureSourceType: 'mouse',
-        });
-        const probed = (await page.evaluate('window.__adsProbe.stop()')) as Probed;
-        const [top, extent] = (await page.evaluate(
+      // The whole list, top to bottom, by one finger's swipes (each flings the list on), at
+      // this CPU. The list lays out more rows as it goes, so the end is known only at the end.
+      await page.evaluate(`${scroller}.scrollTop = 0`);
+      await page.waitForTimeout(1000);
+      const box = (await list.boundingBox())!;
+      const x = Math.round(box.x + box.width / 2);
+      const extent = () =>
+        page.evaluate(
           `[${scroller}.scrollTop, ${scroller}.scrollHeight - ${scroller}.clientHeight]`,
-        )) as [number, number];
-        if (top < extent - 1)
-          failures.push(`${slowdown}x: the scroll stopped at ${top} of ${extent} px`);
-        frames.push(...probed.frames);
-        scrolled = top;
+        ) as Promise<[number, number]>;
+      await page.evaluate('window.__adsProbe.start(true)');
+      let swipes = 0;
+      for (let [top, end] = await extent(); top < end - 1 && swipes < MAX_SWIPES; swipes++) {
+        let y = Math.round(box.y + box.height - 80);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let step = 0; step < SWIPE_STEPS; step++) {
+          y -= SWIPE_STEP_PX;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y }],
+          });
+          await page.waitForTimeout(FRAME_MS);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(SWIPE_PAUSE_MS);
+        [top, end] = await extent();
       }
-      const p90 = quantile(frames, 0.9);
-      console.log(
-        `scrolling the ${ads.length} ads top to bottom, ${scrolled} px at ${SCROLL_SPEED} px/s ` +
-          `(${frames.length} frames in two scrolls): frame ms p50 ${quantile(frames, 0.5).toFixed(1)}, p90 ${p90.toFixed(1)}, ` +
-          `max ${Math.max(...frames).toFixed(1)}; over 34 ms: ` +
-          `${frames.filter((f) => f > 34).length}, over 100 ms: ` +
-          `${frames.filter((f) => f > 100).length}` +
-          (slowdown === 4 ? `; ${verdict(p90 <= GOALS.scrollP90At4x)} (p90 <= 34 ms)` : ''),
+      const frames = ((await page.evaluate('window.__adsProbe.stop()')) as Probed).moving;
+      const [top, end] = await extent();
+      if (top < end - 1)
+        failures.push(`${slowdown}x: ${swipes} swipes reached ${top} of ${end} px`);
+      const scrolled = top;
+      const scrollLine = (how: string, gaps: number[]) => {
+        const p90 = quantile(gaps, 0.9);
+        console.log(
+          `${how}: ${gaps.length} frames with the list moving; frame ms p50 ` +
+            `${quantile(gaps, 0.5).toFixed(1)}, p90 ${p90.toFixed(1)}, max ` +
+            `${Math.max(...gaps).toFixed(1)}; over 34 ms: ${gaps.filter((f) => f > 34).length}, ` +
+            `over 100 ms: ${gaps.filter((f) => f > 100).length}` +
+            (slowdown === 4 ? `; ${verdict(p90 <= GOALS.scrollP90At4x)} (p90 <= 34 ms)` : ''),
+        );
+      };
+      scrollLine(
+        `touch: the ${ads.length} ads top to bottom (${scrolled} px) in ${swipes} swipes`,
+        frames,
       );
+
+      // The browser's own way: a mouse wheel's smooth scroll, as fast, from the top.
+      await page.evaluate(`${scroller}.scrollTop = 0`);
+      await page.waitForTimeout(1000);
+      await page.evaluate('window.__adsProbe.start(true)');
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -WHEEL_DISTANCE,
+        speed: WHEEL_SPEED,
+        gestureSourceType: 'mouse',
+      });
+      const wheel = ((await page.evaluate('window.__adsProbe.stop()')) as Probed).moving;
+      scrollLine(`mouse wheel: ${WHEEL_DISTANCE} px at ${WHEEL_SPEED} px/s`, wheel);
       const afterScroll = await mountedRows();
       console.log(`ad rows in the page after the scroll: ${afterScroll}`);
       if (afterScroll >= ads.length) {

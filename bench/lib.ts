@@ -5,7 +5,12 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(__dirname, 'out');
-export const APP_DIR = path.join(OUT_DIR, 'app');
+/**
+ * The app's export: bench/out/app, or with "--app NAME" an export kept under bench/out/NAME (a
+ * copy of an earlier one, to measure against), which is never rebuilt.
+ */
+const APP_NAME = textOption('app') ?? 'app';
+export const APP_DIR = path.join(OUT_DIR, APP_NAME);
 export const FLOOR_DIR = path.join(OUT_DIR, 'floor');
 const FLOOR_PROJECT = path.join(__dirname, 'floor');
 
@@ -14,6 +19,12 @@ const EXPORT_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 /** The flags of the command line ("--no-build", "--runs 9"). */
 export function flag(name: string): boolean {
   return process.argv.includes(`--${name}`);
+}
+
+/** A named option's text ("--only first"), or null when it is not given. */
+export function textOption(name: string): string | null {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? null : (process.argv[at + 1] ?? null);
 }
 
 export function option(name: string, fallback: number): number {
@@ -49,6 +60,10 @@ export async function buildBoth(): Promise<void> {
 
 /** Exports the app alone into bench/out/app (or, with --no-build, uses what is there). */
 export async function buildApp(): Promise<void> {
+  if (APP_NAME !== 'app') {
+    if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No export in ${APP_DIR}`);
+    return;
+  }
   if (flag('no-build') && existsSync(path.join(APP_DIR, 'index.html'))) return;
   process.stdout.write('Exporting the app (web)...\n');
   exportTo(ROOT, APP_DIR);

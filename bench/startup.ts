@@ -26,6 +26,7 @@ import {
   quantile,
   sharedVersions,
   table,
+  textOption,
 } from './lib';
 
 /** The PIN screen waits this long after the fourth digit before it checks the PIN. */
@@ -347,8 +348,7 @@ async function signedIn(
 
 async function main(): Promise<void> {
   const runs = option('runs', 15);
-  const at = process.argv.indexOf('--only');
-  const only = at >= 0 ? process.argv[at + 1] : null;
+  const only = textOption('only');
   await buildBoth();
   const appSandbox: Sandbox = await startSandbox({ webDir: APP_DIR, quiet: true });
   const floorSandbox: Sandbox = await startSandbox({ webDir: FLOOR_DIR, quiet: true });
