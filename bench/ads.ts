@@ -16,7 +16,6 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { findChromium } from '../e2e/lib';
-import { typePin } from '../e2e/demoSignIn';
 import { restoreSignIn, STORED_PIN, storedSignIn } from '../e2e/signedInStart';
 import { APP_DIR, buildApp, option, quantile, table } from './lib';
 
@@ -28,9 +27,8 @@ const SWIPE_STEPS = 8;
 const SWIPE_STEP_PX = 60;
 const SWIPE_PAUSE_MS = 100;
 const MAX_SWIPES = 400;
-/** A smooth wheel scroll: about a third of the list, at a fling's speed. */
-const WHEEL_DISTANCE = 20_000;
-const WHEEL_SPEED = 5000;
+/** A smooth wheel scroll down the whole list at a brisk browse. */
+const WHEEL_SPEED = 2000;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -148,10 +146,12 @@ async function allAds(sandbox: Sandbox, side: string): Promise<unknown[]> {
 
 async function openMarketplace(page: Page): Promise<void> {
   await page.getByTestId('pin-keys').waitFor({ state: 'visible' });
-  await typePin(page, STORED_PIN);
+  // Taps, as on a phone: a mouse would leave a pointer whose hover the page keeps checking.
+  const keys = page.getByTestId('pin-keys');
+  for (const digit of STORED_PIN) await keys.getByText(digit, { exact: true }).tap();
   const offers = page.getByTestId('home-item-view-offers');
   await offers.scrollIntoViewIfNeeded();
-  await offers.click();
+  await offers.tap();
   const tab = page.getByTestId('ads-tab-sell');
   await tab
     .getByTestId(/^ad-row-/)
@@ -159,7 +159,7 @@ async function openMarketplace(page: Page): Promise<void> {
     .waitFor({ state: 'visible' });
   // The first visit's hint about the price display.
   await page.getByText('Display options').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('button', { name: 'Okay' }).tap();
   await page.getByText('Display options').waitFor({ state: 'detached' });
 }
 
@@ -262,8 +262,8 @@ async function main(): Promise<void> {
             await sample(page, cdp, windowMs, () => sandbox.p2p.pushPrices(), true),
           );
           // Two taps: to the rates and back, so the next event finds prices shown.
-          cases.toggle.push(await sample(page, cdp, windowMs, () => firstPrice.click()));
-          await firstPrice.click();
+          cases.toggle.push(await sample(page, cdp, windowMs, () => firstPrice.tap()));
+          await firstPrice.tap();
           await page.waitForTimeout(windowMs);
         }
       }
@@ -343,6 +343,7 @@ async function main(): Promise<void> {
           `[${scroller}.scrollTop, ${scroller}.scrollHeight - ${scroller}.clientHeight]`,
         ) as Promise<[number, number]>;
       await page.evaluate('window.__adsProbe.start(true)');
+      const swipeStart = Date.now();
       let swipes = 0;
       for (let [top, end] = await extent(); top < end - 1 && swipes < MAX_SWIPES; swipes++) {
         let y = Math.round(box.y + box.height - 80);
@@ -364,6 +365,7 @@ async function main(): Promise<void> {
       if (top < end - 1)
         failures.push(`${slowdown}x: ${swipes} swipes reached ${top} of ${end} px`);
       const scrolled = top;
+      const speed = Math.round(top / ((Date.now() - swipeStart) / 1000));
       const scrollLine = (how: string, gaps: number[]) => {
         const p90 = quantile(gaps, 0.9);
         console.log(
@@ -375,23 +377,24 @@ async function main(): Promise<void> {
         );
       };
       scrollLine(
-        `touch: the ${ads.length} ads top to bottom (${scrolled} px) in ${swipes} swipes`,
+        `touch: the ${ads.length} ads top to bottom (${scrolled} px) in ${swipes} swipes, ` +
+          `${speed} px/s`,
         frames,
       );
 
-      // The browser's own way: a mouse wheel's smooth scroll, as fast, from the top.
+      // The browser's own way: a mouse wheel's smooth scroll, top to bottom at a steady pace.
       await page.evaluate(`${scroller}.scrollTop = 0`);
       await page.waitForTimeout(1000);
       await page.evaluate('window.__adsProbe.start(true)');
       await cdp.send('Input.synthesizeScrollGesture', {
         x,
         y: Math.round(box.y + box.height / 2),
-        yDistance: -WHEEL_DISTANCE,
+        yDistance: -scrolled,
         speed: WHEEL_SPEED,
         gestureSourceType: 'mouse',
       });
       const wheel = ((await page.evaluate('window.__adsProbe.stop()')) as Probed).moving;
-      scrollLine(`mouse wheel: ${WHEEL_DISTANCE} px at ${WHEEL_SPEED} px/s`, wheel);
+      scrollLine(`mouse wheel: ${scrolled} px at ${WHEEL_SPEED} px/s`, wheel);
       const afterScroll = await mountedRows();
       console.log(`ad rows in the page after the scroll: ${afterScroll}`);
       if (afterScroll >= ads.length) {

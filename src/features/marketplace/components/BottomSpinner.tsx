@@ -24,7 +24,13 @@ export function BottomSpinner({ shown }: { shown: boolean }) {
         testID={shown ? 'list-more-spinner' : undefined}
         style={[styles.card, { opacity: size, transform: [{ scale: size }] }]}
       >
-        <ActivityIndicator size="small" color={colors.brandGreen} style={styles.spinner} />
+        {/* Turns only while shown: a hidden spinner would keep drawing frames. */}
+        <ActivityIndicator
+          animating={shown}
+          size="small"
+          color={colors.brandGreen}
+          style={styles.spinner}
+        />
       </Animated.View>
     </View>
   );
