@@ -1,4 +1,11 @@
-import * as Picker from 'expo-image-picker';
+// Named imports, so that the picker's module runs on the first pick, not when the app starts.
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
 
 import { imageTypeOf, type ImagePicker } from './index';
 
@@ -7,15 +14,15 @@ export function createImagePicker(): ImagePicker {
     async pickImage(source) {
       const permission =
         source === 'camera'
-          ? await Picker.requestCameraPermissionsAsync()
-          : await Picker.requestMediaLibraryPermissionsAsync();
+          ? await requestCameraPermissionsAsync()
+          : await requestMediaLibraryPermissionsAsync();
       // A refusal is a cancel: the customer chose not to give a picture.
       if (!permission.granted) return null;
-      const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+      const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
       const result =
         source === 'camera'
-          ? await Picker.launchCameraAsync(options)
-          : await Picker.launchImageLibraryAsync(options);
+          ? await launchCameraAsync(options)
+          : await launchImageLibraryAsync(options);
       if (result.canceled || result.assets.length === 0) return null;
       const asset = result.assets[0];
       const mimeType = imageTypeOf(asset.mimeType, asset.fileName ?? asset.uri);
