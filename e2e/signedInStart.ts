@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
+import { markFirstSight, scriptsBeforeSight } from './bundleSize';
 import { signInDemo, typePin } from './demoSignIn';
 
 /** The demo customer's PIN in a stored sign-in made here. */
@@ -67,25 +68,36 @@ export function scriptRecorder(page: Page): { files: string[]; stop(): string[] 
   };
 }
 
+/** The screens of a returning customer's start that have budgets of their own. */
+export type SignedInScreen = 'keypad' | 'home';
+
 export interface SignedInScripts {
-  /** Fetched until the PIN keypad showed. */
+  /** Asked for before the PIN keypad showed: what it waited for. */
   keypad: string[];
   /** Fetched until the Home tab showed the balance after the PIN: the keypad's files included. */
   home: string[];
+  /** Asked for after the PIN's last digit (what Home had to wait for). */
+  afterPin: string[];
 }
 
 /**
  * Opens the app at `url` on a page whose context holds a stored sign-in, types the PIN and lists
- * the bundle files fetched until the keypad showed, and until the Home balance showed.
+ * the bundle files asked for until the keypad showed, fetched until the Home balance showed, and
+ * asked for after the PIN was typed.
  */
 export async function signedInScripts(page: Page, url: string): Promise<SignedInScripts> {
+  await markFirstSight(page, 'Enter your 4 digit PIN');
   const recorder = scriptRecorder(page);
   await page.goto(url, { waitUntil: 'load' });
   await page.getByTestId('pin-keys').waitFor({ state: 'visible' });
-  const keypad = [...new Set(recorder.files)];
+  const keypad = await scriptsBeforeSight(page);
+  const typed = (await page.evaluate('performance.now()')) as number;
   await typePin(page, STORED_PIN);
   await page.waitForFunction(() =>
     /\d/.test(document.querySelector('[data-testid="balance-figure"]')?.textContent ?? ''),
   );
-  return { keypad, home: recorder.stop() };
+  const afterPin = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime > ${typed} && new URL(e.name).pathname.startsWith('/_expo/static/js/'))
+    .map((e) => new URL(e.name).pathname.slice(1))`)) as string[];
+  return { keypad, home: recorder.stop(), afterPin };
 }
