@@ -85,9 +85,10 @@ export function RootView({
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
   const layers = useFirstScreenDrawn();
-  useEffect(() => {
+  useLayoutEffect(() => {
     // The HTTP client's code, which every start needs within moments (the welcome's prices, the
-    // customer's data behind the PIN), loads as soon as the first screen is up.
+    // customer's data behind the PIN), is asked for as the first screen goes up, before any
+    // screen's own code: its requests wait for it.
     loadAxios().catch((error: unknown) => Logger.d(`No HTTP client: ${String(error)}`));
   }, []);
   const wrap = useMemo(

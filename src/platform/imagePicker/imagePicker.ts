@@ -1,17 +1,17 @@
-// Named imports, so that the picker's module runs on the first pick, not when the app starts.
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
-  type ImagePickerOptions,
-} from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { imageTypeOf, type ImagePicker } from './index';
 
 export function createImagePicker(): ImagePicker {
   return {
     async pickImage(source) {
+      // The picker's code comes with the first pick (in the web build, a chunk of its own).
+      const {
+        launchCameraAsync,
+        launchImageLibraryAsync,
+        requestCameraPermissionsAsync,
+        requestMediaLibraryPermissionsAsync,
+      } = await import('expo-image-picker');
       const permission =
         source === 'camera'
           ? await requestCameraPermissionsAsync()
