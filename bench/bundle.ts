@@ -1,87 +1,119 @@
-// The JavaScript of the app's first screen against a blank Expo app's, raw and gzip, and the
-// largest modules of the app's first screen. Run: npx tsx bench/bundle.ts [--no-build]
-// [--write-budget] (the budget the browser tests check, set from this run's floor).
-import { chromium } from 'playwright-core';
+// The JavaScript of the app's first screens against a blank Expo app's, raw and gzip: what the
+// welcome's first text waits for, the welcome card with its chart whole, a returning customer's
+// PIN keypad and the Home tab after the PIN; and the largest modules of each.
+// Run: npx tsx bench/bundle.ts [--no-build] [--write-budget] (the budgets the browser tests
+// check, set from this run's floor).
+import { chromium, type Browser } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import {
+  budgetFor,
+  BUDGET_FILE,
   bundleFiles,
   firstScreenScripts,
-  moduleTable,
   moduleWeights,
   pageScripts,
+  SIGNED_IN_BUDGET_FILE,
   weightOf,
-  writeBudget,
+  writeBudgets,
+  type FirstScreenScripts,
 } from '../e2e/bundleSize';
 import { findChromium } from '../e2e/lib';
+import {
+  restoreSignIn,
+  signedInScripts,
+  storedSignIn,
+  type SignedInScreen,
+} from '../e2e/signedInStart';
 import { APP_DIR, buildBoth, bytes, flag, FLOOR_DIR, sharedVersions, table } from './lib';
 
-const GOAL = 1.6;
+/** The budgets' goals, as multiples of the floor. */
+const GOALS: Record<keyof FirstScreenScripts | SignedInScreen, number> = {
+  firstText: 1.4,
+  wholeCard: 1.63,
+  keypad: 1.5,
+  home: 1.9,
+};
 
-async function appFirstScreen(): Promise<string[]> {
-  const sandbox = await startSandbox({ webDir: APP_DIR, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
-    return await firstScreenScripts(page, sandbox.webURL!);
-  } finally {
-    await browser.close();
-    await sandbox.stop();
-  }
+const LABELS: Record<keyof FirstScreenScripts | SignedInScreen, string> = {
+  firstText: 'app, before the first text',
+  wholeCard: 'app, welcome card with its chart',
+  keypad: 'app, returning customer: PIN keypad',
+  home: 'app, returning customer: Home after PIN',
+};
+
+async function measureApp(
+  browser: Browser,
+  sandbox: Sandbox,
+): Promise<Record<keyof FirstScreenScripts | SignedInScreen, string[]>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const first = await firstScreenScripts(await context.newPage(), sandbox.webURL!);
+  await context.close();
+  const stored = await storedSignIn(browser, sandbox);
+  const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await restoreSignIn(signedIn, stored);
+  const { keypad, home } = await signedInScripts(await signedIn.newPage(), sandbox.webURL!);
+  await signedIn.close();
+  return { ...first, keypad, home };
 }
 
 async function main(): Promise<void> {
   await buildBoth();
   const floorFiles = pageScripts(FLOOR_DIR);
   const floor = weightOf(FLOOR_DIR, floorFiles);
-  const first = await appFirstScreen();
-  const app = weightOf(APP_DIR, first);
-  const page = weightOf(APP_DIR, pageScripts(APP_DIR));
+  const sandbox = await startSandbox({ webDir: APP_DIR, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  let files: Awaited<ReturnType<typeof measureApp>>;
+  try {
+    files = await measureApp(browser, sandbox);
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
   const all = weightOf(APP_DIR, bundleFiles(APP_DIR));
+  const keys = Object.keys(GOALS) as Array<keyof typeof GOALS>;
+  const weights = Object.fromEntries(keys.map((k) => [k, weightOf(APP_DIR, files[k])])) as Record<
+    keyof typeof GOALS,
+    { raw: number; gzip: number }
+  >;
 
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   console.log(`Versions (both builds): ${sharedVersions()}\n`);
   console.log(
     table([
-      ['JavaScript', 'raw', 'gzip', 'raw ratio', 'gzip ratio'],
-      ['floor (blank Expo app)', bytes(floor.raw), bytes(floor.gzip), '1.00x', '1.00x'],
-      [
-        'app, first screen',
-        bytes(app.raw),
-        bytes(app.gzip),
-        ratio(app.raw, floor.raw),
-        ratio(app.gzip, floor.gzip),
-      ],
-      [
-        'app, page scripts only',
-        bytes(page.raw),
-        bytes(page.gzip),
-        ratio(page.raw, floor.raw),
-        ratio(page.gzip, floor.gzip),
-      ],
+      ['JavaScript', 'raw', 'gzip', 'raw ratio', 'gzip ratio', 'goal'],
+      ['floor (blank Expo app)', bytes(floor.raw), bytes(floor.gzip), '1.00x', '1.00x', ''],
+      ...keys.map((k) => [
+        LABELS[k],
+        bytes(weights[k].raw),
+        bytes(weights[k].gzip),
+        ratio(weights[k].raw, floor.raw),
+        ratio(weights[k].gzip, floor.gzip),
+        `<= ${GOALS[k]}x`,
+      ]),
       [
         'app, every chunk',
         bytes(all.raw),
         bytes(all.gzip),
         ratio(all.raw, floor.raw),
         ratio(all.gzip, floor.gzip),
+        '',
       ],
     ]),
   );
-  console.log(`\nFirst screen files: ${first.map((f) => f.split('/').pop()).join(', ')}`);
-  console.log(
-    `Goal: first screen gzip <= ${GOAL}x the floor = ${bytes(Math.floor(floor.gzip * GOAL))}`,
-  );
+  for (const k of keys) {
+    console.log(`\n${LABELS[k]}: ${files[k].map((f) => f.split('/').pop()).join(', ')}`);
+  }
 
-  const weights = moduleWeights(APP_DIR, first);
-  const largest = [...weights].sort((a, b) => b[1].raw - a[1].raw).slice(0, 20);
-  console.log('\nTwenty largest modules of the first screen (gzip: each compressed alone):');
+  const modules = Object.fromEntries(
+    keys.map((k) => [k, moduleWeights(APP_DIR, files[k])]),
+  ) as Record<keyof typeof GOALS, ReturnType<typeof moduleWeights>>;
+  const largest = [...modules.firstText].sort((a, b) => b[1].raw - a[1].raw).slice(0, 20);
+  console.log('\nTwenty largest modules before the first text (gzip: each compressed alone):');
   console.log(
     table([
       ['module', 'raw', 'gzip'],
@@ -90,14 +122,17 @@ async function main(): Promise<void> {
   );
 
   if (flag('write-budget')) {
-    writeBudget({
+    const set = (k: keyof typeof GOALS) =>
+      budgetFor(floor.gzip, GOALS[k], modules[k], weights[k].gzip);
+    writeBudgets(BUDGET_FILE, {
       floorGzipBytes: floor.gzip,
-      goal: GOAL,
-      budgetGzipBytes: Math.floor(floor.gzip * GOAL),
-      measuredGzipBytes: app.gzip,
-      modules: moduleTable(weights),
+      budgets: { firstText: set('firstText'), wholeCard: set('wholeCard') },
     });
-    console.log('\nWrote e2e/firstScreenBudget.json');
+    writeBudgets(SIGNED_IN_BUDGET_FILE, {
+      floorGzipBytes: floor.gzip,
+      budgets: { keypad: set('keypad'), home: set('home') },
+    });
+    console.log('\nWrote e2e/firstScreenBudget.json and e2e/signedInBudget.json');
   }
 }
 

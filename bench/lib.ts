@@ -5,7 +5,12 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(__dirname, 'out');
-export const APP_DIR = path.join(OUT_DIR, 'app');
+/**
+ * The app's export: bench/out/app, or with "--app NAME" an export kept under bench/out/NAME (a
+ * copy of an earlier one, to measure against), which is never rebuilt.
+ */
+const APP_NAME = textOption('app') ?? 'app';
+export const APP_DIR = path.join(OUT_DIR, APP_NAME);
 export const FLOOR_DIR = path.join(OUT_DIR, 'floor');
 const FLOOR_PROJECT = path.join(__dirname, 'floor');
 
@@ -14,6 +19,12 @@ const EXPORT_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 /** The flags of the command line ("--no-build", "--runs 9"). */
 export function flag(name: string): boolean {
   return process.argv.includes(`--${name}`);
+}
+
+/** A named option's text ("--only first"), or null when it is not given. */
+export function textOption(name: string): string | null {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? null : (process.argv[at + 1] ?? null);
 }
 
 export function option(name: string, fallback: number): number {
@@ -41,15 +52,26 @@ function exportTo(projectDir: string, outDir: string): void {
  * React, React Native Web and React Navigation.
  */
 export async function buildBoth(): Promise<void> {
+  if (flag('no-build') && existsSync(path.join(FLOOR_DIR, 'index.html'))) return buildApp();
+  await buildApp();
+  process.stdout.write('Exporting the floor app (web)...\n');
+  exportTo(FLOOR_PROJECT, FLOOR_DIR);
+}
+
+/** Exports the app alone into bench/out/app (or, with --no-build, uses what is there). */
+export async function buildApp(): Promise<void> {
+  if (APP_NAME !== 'app') {
+    if (!existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No export in ${APP_DIR}`);
+    return;
+  }
   if (flag('no-build') && existsSync(path.join(APP_DIR, 'index.html'))) return;
-  process.stdout.write('Exporting the app and the floor app (web)...\n');
+  process.stdout.write('Exporting the app (web)...\n');
   exportTo(ROOT, APP_DIR);
   // The app is measured as npm start and npm test build it.
   const { deferCommonChunk } = (await import('../scripts/deferCommonChunk.mjs')) as {
     deferCommonChunk: (distDir: string) => string;
   };
   deferCommonChunk(APP_DIR);
-  exportTo(FLOOR_PROJECT, FLOOR_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */
@@ -68,19 +90,13 @@ export function sharedVersions(): string {
     .join(', ');
 }
 
-export function median(values: readonly number[]): number {
+/** The q-quantile (0 to 1) of the values, between neighbouring values where it falls between. */
+export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export function min(values: readonly number[]): number {
-  return Math.min(...values);
-}
-
-/** "min 12.3 / median 14.0" with the given unit and digits. */
-export function minMedian(values: readonly number[], unit = '', digits = 1): string {
-  return `min ${min(values).toFixed(digits)}${unit}, median ${median(values).toFixed(digits)}${unit}`;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
 export function bytes(n: number): string {

@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
 
 export const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** The recorded budget of the first screen's JavaScript (see e2e/firstScreenBudget.json). */
+/** The recorded budgets of the first screen's JavaScript (see e2e/firstScreenBudget.json). */
 export const BUDGET_FILE = path.join(__dirname, 'firstScreenBudget.json');
+/** The recorded budgets of a returning customer's start (see e2e/signedInBudget.json). */
+export const SIGNED_IN_BUDGET_FILE = path.join(__dirname, 'signedInBudget.json');
 
 export interface Weight {
   raw: number;
@@ -156,10 +158,46 @@ export async function waitForWelcomeChart(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app at `url` on `page` and lists the bundle files (relative to the build) it
+ * Marks, in the page's clock, when a text first shows in the document; with the page's own
+ * record of the scripts it fetched, the scripts asked for before then (what that screen waited
+ * for) are told apart from those asked for after it.
+ */
+export async function markFirstSight(page: Page, text: string): Promise<void> {
+  await page.addInitScript(`(() => {
+    const want = ${JSON.stringify(text)};
+    new MutationObserver((_, observer) => {
+      if (document.body && document.body.textContent.includes(want)) {
+        window.__firstSight = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })()`);
+}
+
+/** The bundle files (relative to the build) the page asked for before the marked text showed. */
+export async function scriptsBeforeSight(page: Page): Promise<string[]> {
+  const names = (await page.evaluate(`(() => {
+    const at = window.__firstSight;
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= at && new URL(e.name).pathname.startsWith('/_expo/static/js/'))
+      .map((e) => new URL(e.name).pathname.slice(1));
+  })()`)) as string[];
+  return [...new Set(names)];
+}
+
+export interface FirstScreenScripts {
+  /** Asked for before the welcome's first text showed: what that text waited for. */
+  firstText: string[];
+  /** Fetched until the welcome card with its chart was whole. */
+  wholeCard: string[];
+}
+
+/**
+ * Opens the app at `url` on `page` (fresh, with nothing loaded yet) and lists the bundle files
+ * (relative to the build) it asked for before its first text ("Sign in") showed, and those it
  * fetched until its first screen, the welcome card with its chart, was whole.
  */
-export async function firstScreenScripts(page: Page, url: string): Promise<string[]> {
+export async function firstScreenScripts(page: Page, url: string): Promise<FirstScreenScripts> {
   const fetched: string[] = [];
   const onResponse = (response: { url(): string }) => {
     const pathname = new URL(response.url()).pathname;
@@ -167,6 +205,7 @@ export async function firstScreenScripts(page: Page, url: string): Promise<strin
       fetched.push(pathname.slice(1));
     }
   };
+  await markFirstSight(page, 'Sign in');
   page.on('response', onResponse);
   try {
     await page.goto(url, { waitUntil: 'load' });
@@ -175,28 +214,51 @@ export async function firstScreenScripts(page: Page, url: string): Promise<strin
   } finally {
     page.off('response', onResponse);
   }
-  return [...new Set(fetched)];
+  return { firstText: await scriptsBeforeSight(page), wholeCard: [...new Set(fetched)] };
 }
 
+/** A budget of one screen's JavaScript, against the blank Expo app's. */
 export interface Budget {
-  /** The blank Expo app's JavaScript, gzip, as measured here. */
-  floorGzipBytes: number;
-  /** The first screen may load this many times the floor. */
+  /** The screen may load this many times the floor. */
   goal: number;
-  /** floorGzipBytes × goal, rounded down: the test fails above it. */
+  /** The floor's gzip bytes × goal, rounded down: the test fails above it. */
   budgetGzipBytes: number;
-  /** What the first screen loaded when the budget was written. */
+  /** What the screen loaded when the budget was written. */
   measuredGzipBytes: number;
   /** Its modules then, gzip bytes each (each compressed alone), largest first. */
   modules: Record<string, number>;
 }
 
-export function readBudget(): Budget {
-  return JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) as Budget;
+/** A file of budgets, each for one screen, and the floor they were set from. */
+export interface Budgets<K extends string> {
+  /** The blank Expo app's JavaScript, gzip, as measured here. */
+  floorGzipBytes: number;
+  budgets: Record<K, Budget>;
 }
 
-export function writeBudget(budget: Budget): void {
-  writeFileSync(BUDGET_FILE, `${JSON.stringify(budget, null, 2)}\n`);
+export type FirstScreenBudgets = Budgets<keyof FirstScreenScripts>;
+
+export function readBudgets<K extends string>(file: string): Budgets<K> {
+  return JSON.parse(readFileSync(file, 'utf8')) as Budgets<K>;
+}
+
+export function writeBudgets<K extends string>(file: string, budgets: Budgets<K>): void {
+  writeFileSync(file, `${JSON.stringify(budgets, null, 2)}\n`);
+}
+
+/** A budget set from what was measured: `goal` × the floor. */
+export function budgetFor(
+  floorGzipBytes: number,
+  goal: number,
+  weights: Map<string, Weight>,
+  measured: number,
+): Budget {
+  return {
+    goal,
+    budgetGzipBytes: Math.floor(floorGzipBytes * goal),
+    measuredGzipBytes: measured,
+    modules: moduleTable(weights),
+  };
 }
 
 /** The modules by gzip bytes, largest first, as the budget file keeps them. */
@@ -216,6 +278,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** What a failed budget check says: how far over, what grew since the budget, what is largest. */
 export function overBudgetReport(
+  screen: string,
+  floorGzipBytes: number,
   budget: Budget,
   measured: number,
   files: readonly string[],
@@ -229,10 +293,10 @@ export function overBudgetReport(
     .slice(0, 20);
   const largest = [...weights].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, 20);
   const lines = [
-    `The first screen loads ${measured} B of JavaScript (gzip), over its budget of ` +
-      `${budget.budgetGzipBytes} B (${budget.goal}x the blank Expo app's ${budget.floorGzipBytes} B); ` +
+    `${screen} loads ${measured} B of JavaScript (gzip), over its budget of ` +
+      `${budget.budgetGzipBytes} B (${budget.goal}x the blank Expo app's ${floorGzipBytes} B); ` +
       `it loaded ${budget.measuredGzipBytes} B when the budget was set.`,
-    `Files loaded before the first screen: ${files.map((f) => path.basename(f)).join(', ')}`,
+    `Files loaded for it: ${files.map((f) => path.basename(f)).join(', ')}`,
     '',
     'Grown or new since the budget was set (gzip, each module compressed alone):',
     ...(grown.length > 0
@@ -245,12 +309,12 @@ export function overBudgetReport(
     ...largest.map(([name, w]) => `  ${kb(w.gzip).padStart(9)}  ${name}`),
     '',
     'What only signed-in pages use belongs behind their page loaders (import() chunks); what the',
-    "features' index.ts files export comes with their page tables, in a chunk of its own. Only code",
-    'that start-up, the splash, the welcome card and its chart reach statically counts here: an',
-    'import added to one of them (src/app, the auth welcome, the markets chart, core, the ui pieces',
-    'they use) adds its module and everything below it.',
-    'If a __common-….js file is among the files above, a chunk of the first screen needs a module',
-    'that lazily loaded chunks share: give that module to the first bundle, or stop the sharing.',
+    "features' index.ts files export comes with their page tables, in a chunk of its own. Before",
+    'the first text only the page scripts count: code that start-up, the splash and the welcome',
+    'card reach statically (src/app, the auth welcome, core, the ui pieces they use) adds its',
+    'module and everything below it. The chart and the PIN keypad come in chunks of their own,',
+    'with parts of the shared __common chunk (scripts/deferCommonChunk.mjs): an import added to',
+    'them adds to those, or to the part they share with other chunks.',
   ];
   return lines.join('\n');
 }

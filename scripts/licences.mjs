@@ -1,5 +1,5 @@
 // The licence texts of the packages in the web build, written beside it as one file: the bundles
-// ship without licence comments (see metro.config.js), so this file carries the notices.
+// ship without licence comments (see scripts/bundlerSettings.js), so this file carries the notices.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,5 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
+import type { HttpInstance } from '@/lib/lazyAxios';
 import { Config } from './Config';
 import { DioFactory } from './DioFactory';
 import { withQuery } from './http';
@@ -9,8 +10,8 @@ import { apiSession } from './session';
 export class API {
   private static configInstance: Config | null = null;
 
-  readonly accountsDio: AxiosInstance;
-  readonly instantDio: AxiosInstance;
+  readonly accountsDio: HttpInstance;
+  readonly instantDio: HttpInstance;
   readonly baseAccountsURL: string;
   readonly baseInstantURL: string;
 

@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
-
+import { lazyAxiosInstance, type HttpInstance } from '@/lib/lazyAxios';
 import { Config } from './Config';
 
-function jsonClient(baseURL: string): AxiosInstance {
+function jsonClient(baseURL: string): HttpInstance {
   // The standard rule: a status outside 200-299 fails, and so does a body that is not JSON.
-  return axios.create({
+  return lazyAxiosInstance({
     baseURL,
     responseType: 'json',
     transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
@@ -15,8 +14,8 @@ function jsonClient(baseURL: string): AxiosInstance {
 export class DioFactory {
   private static singleton: DioFactory | null = null;
   private static config: Config | null = null;
-  private static accountsDio: AxiosInstance | null = null;
-  private static instantDio: AxiosInstance | null = null;
+  private static accountsDio: HttpInstance | null = null;
+  private static instantDio: HttpInstance | null = null;
 
   private constructor() {}
 
@@ -30,12 +29,12 @@ export class DioFactory {
     return DioFactory.config;
   }
 
-  getAccountsDioInstance(): AxiosInstance {
+  getAccountsDioInstance(): HttpInstance {
     DioFactory.accountsDio ??= jsonClient(DioFactory.settings().baseAccountsURL);
     return DioFactory.accountsDio;
   }
 
-  getInstantDioInstance(): AxiosInstance {
+  getInstantDioInstance(): HttpInstance {
     DioFactory.instantDio ??= jsonClient(DioFactory.settings().baseInstantURL);
     return DioFactory.instantDio;
   }

@@ -1,4 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosResponse, Method } from 'axios';
+
+import { lazyAxiosInstance, type HttpInstance } from '@/lib/lazyAxios';
+
+export type { HttpInstance };
 
 /** A server reply exactly as it came: status, headers and the body text. */
 export interface RawResponse {
@@ -74,8 +78,8 @@ export function toRawResponse(response: AxiosResponse): RawResponse {
 }
 
 /** An HTTP client that hands back every status and the body as untouched text. */
-export function createRawHttpClient(): AxiosInstance {
-  return axios.create({
+export function createRawHttpClient(): HttpInstance {
+  return lazyAxiosInstance({
     validateStatus: () => true,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
@@ -135,7 +139,7 @@ async function withinTime<T>(
 }
 
 export async function sendRaw(
-  client: AxiosInstance,
+  client: HttpInstance,
   request: OutgoingRequest,
 ): Promise<RawResponse> {
   const send = (signal: AbortSignal | undefined) =>

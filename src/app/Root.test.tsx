@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { WelcomeScreen } from '@/features/auth/v3/WelcomeScreen';
 import type { GraphViewModel } from '@/features/markets/GraphViewModel';
@@ -10,6 +11,10 @@ import { renderApp, waitForInnerRoutes, waitForOuterPages } from '@/test/app';
 import { withSandbox } from '@/test/sandbox';
 import { navigationRef, resetOuterNavigationTo } from '@/core/navigation';
 import { pageRoute } from '@/core/navigation/pages';
+import { DialogHost, showDialog } from '@/ui/dialogs/DialogHost';
+import { SnackBarHost } from '@/ui/snackbar';
+import { Root } from './Root';
+import { startUp } from './startUp';
 
 withSandbox();
 
@@ -47,6 +52,25 @@ describe('the root view tree', () => {
     quiet.mockRestore();
     expect(crash.frameworkErrors[0].error.message).toBe('cannot build');
     expect((getPlatform('processExit') as FakeProcessExit).exits).toEqual([1]);
+  });
+
+  test('the layers come after the first screen; a dialog asked for before then shows with them', async () => {
+    const starting = startUp();
+    render(<Root starting={starting} />);
+    await act(() => starting);
+    // The first screen is committed; nothing of the layers is there yet.
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(DialogHost)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(SnackBarHost)).toHaveLength(0);
+    let close = () => {};
+    void showDialog((closeDialog) => {
+      close = () => closeDialog();
+      return <Text>Asked for early</Text>;
+    });
+    expect(await screen.findByText('Asked for early')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(DialogHost)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(SnackBarHost)).toHaveLength(1);
+    act(() => close());
   });
 
   test('every welcome screen, from the splash or "/home", gets a chart model of its own', async () => {

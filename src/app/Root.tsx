@@ -1,8 +1,10 @@
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getPlatform } from '@/platform';
+import { loadAxios } from '@/lib/lazyAxios';
+import { Logger } from '@/lib/Logger';
 // The hosts by their own modules: the kit's other pieces are not needed for the first screen.
 import { touchWatch } from '@/ui/buttons/freshPress';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
@@ -25,6 +27,39 @@ function QrScannerLayer() {
   return <Host />;
 }
 
+/** The longest the layers wait for the page to fall idle after the first frame. */
+const LAYERS_AT_LATEST_MS = 2000;
+
+/**
+ * False until the first frame is on screen and the page has fallen idle after it (its first
+ * screen drawn whole, the welcome's chart included): what nothing shows at the start (the
+ * dialog, snack bar, toast and scanner layers, the trader profile's sync) waits for it, so that
+ * neither its code nor its drawing holds up the first screen. A dialog or snack bar asked for
+ * before then shows as its layer comes.
+ */
+function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const done = () => setDrawn(true);
+    // A frame callback runs before that frame is drawn; the task after it, once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(done, { timeout: LAYERS_AT_LATEST_MS });
+        } else done();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+  return drawn;
+}
+
 /** The outer route "/home": the welcome screen with a chart model of its own. */
 function HomeRoute() {
   return <NamedPage name="WelcomeScreen" props={{}} />;
@@ -44,16 +79,27 @@ export function RootView({
 }) {
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
+  const layers = useFirstScreenDrawn();
+  useLayoutEffect(() => {
+    // The HTTP client's code, which every start needs within moments (the welcome's prices, the
+    // customer's data behind the PIN), is asked for as the first screen goes up, before any
+    // screen's own code: its requests wait for it.
+    loadAxios().catch((error: unknown) => Logger.d(`No HTTP client: ${String(error)}`));
+  }, []);
   const wrap = useMemo(
     () => (children: ReactNode) => (
       <Provider store={store}>
         {children}
-        <TraderProfileSync />
-        <DialogHost />
-        <SnackBarHost />
+        {layers ? (
+          <>
+            <TraderProfileSync />
+            <DialogHost />
+            <SnackBarHost />
+          </>
+        ) : null}
       </Provider>
     ),
-    [store],
+    [store, layers],
   );
   return (
     <RootErrorBoundary>
@@ -64,8 +110,12 @@ export function RootView({
           </FirstPageChoiceContext.Provider>
         </InitialLinkMemoryContext.Provider>
       </AppViewModelContext.Provider>
-      <ToastHost />
-      <QrScannerLayer />
+      {layers ? (
+        <>
+          <ToastHost />
+          <QrScannerLayer />
+        </>
+      ) : null}
     </RootErrorBoundary>
   );
 }

@@ -1,6 +1,6 @@
 import { Config } from '@/api/Config';
 import { PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import { getPlatform, type Platform } from '@/platform';
+import { getPlatform, lazyPorts, withPorts, type Platform } from '@/platform';
 import { hasFirebaseSettings } from '@/platform/firebaseSettings';
 import { createSandboxDocuments } from '@/platform/firestore/sandboxDocuments';
 import { createSandboxStorage } from '@/platform/storage/sandboxStorage';
@@ -12,17 +12,21 @@ import { createSandboxStorage } from '@/platform/storage/sandboxStorage';
  */
 export function withDocumentStore(platform: Platform): Platform {
   if (hasFirebaseSettings()) return platform;
-  return {
-    ...platform,
-    firestore: createSandboxDocuments({
-      baseURL: () => new Config().baseInstantURL,
-      liveURL: () => `${new Config().baseSocketURL}/documents/live`,
-      token: () => PreferenceUtils.getVexloSecret(),
-      connect: (url, handlers) => getPlatform('websocket').connect(url, handlers),
+  return withPorts(
+    platform,
+    lazyPorts({
+      firestore: () =>
+        createSandboxDocuments({
+          baseURL: () => new Config().baseInstantURL,
+          liveURL: () => `${new Config().baseSocketURL}/documents/live`,
+          token: () => PreferenceUtils.getVexloSecret(),
+          connect: (url, handlers) => getPlatform('websocket').connect(url, handlers),
+        }),
+      storage: () =>
+        createSandboxStorage({
+          baseURL: () => new Config().baseInstantURL,
+          token: () => PreferenceUtils.getVexloSecret(),
+        }),
     }),
-    storage: createSandboxStorage({
-      baseURL: () => new Config().baseInstantURL,
-      token: () => PreferenceUtils.getVexloSecret(),
-    }),
-  };
+  );
 }

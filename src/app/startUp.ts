@@ -99,8 +99,10 @@ async function runStartUp(): Promise<StartedApp> {
   await getPlatform('messenger').initialize(keys);
   await getPlatform('crashReporting').setCollectionEnabled(true);
   // What the splash would choose once shown, chosen now: the first frame can then be the
-  // welcome itself. A failure is the splash's to report, as it would be without this.
+  // welcome or the PIN unlock itself. A failure is the splash's to report, as it would be
+  // without this.
   const firstPage = new FirstPageChoice(chooseFirstPage());
   await firstPage.settledPromise();
+  await firstPage.loadFirstFrame();
   return { store, firstPage };
 }

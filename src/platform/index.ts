@@ -10,8 +10,37 @@ export type Platform = { [K in keyof NativeAdapters]: ReturnType<NativeAdapters[
 const installed: Partial<Platform> = {};
 const resetHooks: Array<() => void> = [];
 
+/**
+ * Ports made the first time they are asked for, each once: a port's code (and its library's)
+ * runs only once the app uses it, not at start-up.
+ */
+export function lazyPorts<K extends keyof Platform>(makers: {
+  [P in K]: () => Platform[P];
+}): Pick<Platform, K> {
+  const ports = {} as Pick<Platform, K>;
+  for (const name of Object.keys(makers) as K[]) {
+    let made: Platform[K] | undefined;
+    Object.defineProperty(ports, name, {
+      enumerable: true,
+      configurable: true,
+      get: () => (made ??= makers[name]()),
+    });
+  }
+  return ports;
+}
+
+/** The ports of `platform` with those of `replaced` in their place, none of them made by this. */
+export function withPorts<P extends Partial<Platform>>(
+  platform: P,
+  replaced: Partial<Platform>,
+): P {
+  const out = Object.defineProperties({}, Object.getOwnPropertyDescriptors(platform)) as P;
+  return Object.defineProperties(out, Object.getOwnPropertyDescriptors(replaced));
+}
+
 export function setPlatform(ports: Partial<Platform>): void {
-  Object.assign(installed, ports);
+  // Copied as they are: a port made on first use stays so.
+  Object.defineProperties(installed, Object.getOwnPropertyDescriptors(ports));
   // Anything that caches a handle to a port must let go of it when the port changes.
   resetHooks.forEach((hook) => hook());
 }

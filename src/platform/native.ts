@@ -15,7 +15,7 @@ import { createFrameMessages } from './frameMessages/frameMessages';
 import { createHaptics } from './haptics/haptics';
 import { createImageFiles } from './imageFiles/imageFiles';
 import { createImagePicker } from './imagePicker/imagePicker';
-import type { Platform } from './index';
+import { lazyPorts, type Platform } from './index';
 import { createLoopbackHttp } from './loopback/loopbackHttp';
 import { createMessenger } from './messenger/messenger';
 import { createAsyncStorageBackend } from './preferences/asyncStorageBackend';
@@ -36,51 +36,48 @@ import { createWebSocketPort } from './websocket/websocket';
 /**
  * The real adapter of every port, under the name the app asks for it by. The web build gets a
  * folder's `.web` adapter in place of the one imported here. The platform's type follows this
- * list: a new port is its folder, one line here, and its fake in the test install.
+ * list: a new port is its folder, one line here, and its fake in the test install. Each is made
+ * when first asked for (its module with it).
  */
 const nativeAdapters = {
-  animation: createAnimationPlayer,
-  appLauncher: createAppLauncher,
-  appLifecycle: createAppLifecycle,
-  backgroundWorker: createBackgroundWorker,
-  biometrics: createBiometrics,
-  clipboard: createClipboard,
-  connectivity: createConnectivity,
-  crashReporting: createCrashReporting,
-  deepLinks: createDeepLinks,
-  device: createDeviceInfo,
-  documents: createDocumentFiles,
-  firestore: createFirestoreDocuments,
-  fonts: createFonts,
-  frameMessages: createFrameMessages,
-  haptics: createHaptics,
-  imageFiles: createImageFiles,
-  imagePicker: createImagePicker,
-  loopbackHttp: createLoopbackHttp,
-  messenger: createMessenger,
-  preferencesBackend: createAsyncStorageBackend,
-  processExit: createProcessExit,
-  pushMessages: createPushMessages,
-  qrScanner: createQrScanner,
-  remoteConfig: createRemoteConfig,
-  secrets: createSecretsAsset,
-  secureStore: createSecureStore,
-  share: createShareSheet,
-  sqlite: createSqlite,
-  storage: createFileStorage,
-  toast: createToasts,
-  urlLauncher: createUrlLauncher,
-  webView: createWebViewPort,
-  websocket: createWebSocketPort,
+  animation: () => createAnimationPlayer(),
+  appLauncher: () => createAppLauncher(),
+  appLifecycle: () => createAppLifecycle(),
+  backgroundWorker: () => createBackgroundWorker(),
+  biometrics: () => createBiometrics(),
+  clipboard: () => createClipboard(),
+  connectivity: () => createConnectivity(),
+  crashReporting: () => createCrashReporting(),
+  deepLinks: () => createDeepLinks(),
+  device: () => createDeviceInfo(),
+  documents: () => createDocumentFiles(),
+  firestore: () => createFirestoreDocuments(),
+  fonts: () => createFonts(),
+  frameMessages: () => createFrameMessages(),
+  haptics: () => createHaptics(),
+  imageFiles: () => createImageFiles(),
+  imagePicker: () => createImagePicker(),
+  loopbackHttp: () => createLoopbackHttp(),
+  messenger: () => createMessenger(),
+  preferencesBackend: () => createAsyncStorageBackend(),
+  processExit: () => createProcessExit(),
+  pushMessages: () => createPushMessages(),
+  qrScanner: () => createQrScanner(),
+  remoteConfig: () => createRemoteConfig(),
+  secrets: () => createSecretsAsset(),
+  secureStore: () => createSecureStore(),
+  share: () => createShareSheet(),
+  sqlite: () => createSqlite(),
+  storage: () => createFileStorage(),
+  toast: () => createToasts(),
+  urlLauncher: () => createUrlLauncher(),
+  webView: () => createWebViewPort(),
+  websocket: () => createWebSocketPort(),
 };
 
 export type NativeAdapters = typeof nativeAdapters;
 
-/** The real adapters, wired once at start-up. */
+/** The real adapters, wired once at start-up, each made when first asked for. */
 export function createNativePlatform(): Platform {
-  const ports: Partial<Record<keyof Platform, unknown>> = {};
-  for (const name of Object.keys(nativeAdapters) as Array<keyof Platform>) {
-    ports[name] = nativeAdapters[name]();
-  }
-  return ports as Platform;
+  return lazyPorts(nativeAdapters as { [K in keyof Platform]: () => Platform[K] });
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { Method } from 'axios';
 
 import { APIInterceptor } from '@/api/APIInterceptor';
 import {
@@ -7,6 +7,7 @@ import {
   MONEY_TIMEOUT_MS,
   sendRaw,
   withQuery,
+  type HttpInstance,
   type JsonBody,
   type OutgoingRequest,
   type QueryValue,
@@ -46,7 +47,7 @@ export interface EndpointCall {
 export abstract class RestClient {
   readonly baseAccountsURL: string;
   readonly baseInstantURL: string;
-  private httpClient: AxiosInstance | null = null;
+  private httpClient: HttpInstance | null = null;
   private readonly interceptor = new APIInterceptor();
 
   protected constructor(config: { baseAccountsURL: string; baseInstantURL: string }) {
@@ -55,7 +56,7 @@ export abstract class RestClient {
   }
 
   /** The client's HTTP instance, made with its first request (view models make clients early). */
-  protected get http(): AxiosInstance {
+  protected get http(): HttpInstance {
     this.httpClient ??= createRawHttpClient();
     return this.httpClient;
   }

@@ -60,14 +60,15 @@ function topParams(): { fade?: boolean } | undefined {
 }
 
 describe('the first screen', () => {
-  test('a signed-in customer of this generation with a PIN gets the unlock screen alone', async () => {
+  test('a signed-in customer of this generation with a PIN gets the unlock screen alone, as the first frame', async () => {
     await store({ codeName: 'pevra', loggedIn: true, pin: '1234' });
     await renderApp();
     await waitForInnerRoutes(['InputPINScreen']);
     expect(outerPageNames()).toEqual(['App']);
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(topParams()?.fade).toBe(true);
     expect(screen.UNSAFE_getAllByType(InputPINScreen)).toHaveLength(1);
+    // Start-up loaded its code: no frame of the splash came before it.
+    expect(mockSplashShowings).not.toHaveBeenCalled();
     // Nothing was wiped.
     expect(secure().items.get(PrefKeys.pincode)).toBe('1234');
     expect(secure().items.get(PrefKeys.accessToken)).toBe(demoToken());
@@ -140,19 +141,13 @@ describe('the first screen', () => {
     expect(secure().items.size).toBe(0);
   });
 
-  test('a later showing of the root app chooses again, on its splash', async () => {
+  test('a later showing of the root app chooses again, on its splash, and fades to the unlock', async () => {
     await renderApp();
     expect(innerRouteNames()).toEqual(['WelcomeScreen']);
     await store({ codeName: 'pevra', loggedIn: true, pin: '1234' });
     act(() => resetOuterNavigationTo('App'));
     await waitForInnerRoutes(['InputPINScreen']);
     expect(mockSplashShowings).toHaveBeenCalled();
-  });
-
-  test('a signed-in customer sees the splash while the unlock screen loads', async () => {
-    await store({ codeName: 'pevra', loggedIn: true, pin: '1234' });
-    await renderApp();
-    await waitForInnerRoutes(['InputPINScreen']);
-    expect(mockSplashShowings).toHaveBeenCalled();
+    expect(topParams()?.fade).toBe(true);
   });
 });

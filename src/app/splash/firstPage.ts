@@ -2,7 +2,8 @@ import { createContext } from 'react';
 
 import { appCodeNameMarker } from '@/core/prefs/keys';
 import { clearPreferences, PreferenceUtils } from '@/core/prefs/PreferenceUtils';
-import type { PageOptions } from '@/core/navigation';
+import { loadPage, type PageOptions } from '@/core/navigation';
+import { Logger } from '@/lib/Logger';
 
 /** The page the splash leads to, with what it is opened with. */
 export type FirstPage =
@@ -29,14 +30,19 @@ export async function chooseFirstPage(): Promise<FirstPage> {
   return { page: 'WelcomeScreen', props: {}, options: {} };
 }
 
+/** The pages that can be the root app's first frame, in place of the splash. */
+export type FirstFrame = 'WelcomeScreen' | 'InputPINScreen';
+
 /**
  * The choice start-up makes for the root app's first showing, so that a customer bound for the
- * welcome screen (which is in the first bundle) gets it as the first frame, without a frame of
- * the splash before it. Taken once: a later showing of the root app chooses anew on its splash.
+ * welcome screen (which is in the first bundle) or for the PIN unlock (loaded by start-up) gets
+ * it as the first frame, without a frame of the splash before it. Taken once: a later showing
+ * of the root app chooses anew on its splash.
  */
 export class FirstPageChoice {
   private settled: { page: FirstPage } | { failed: true } | null = null;
   private taken = false;
+  private unlockLoaded = false;
   readonly choosing: Promise<FirstPage>;
 
   constructor(choosing: Promise<FirstPage>) {
@@ -60,15 +66,33 @@ export class FirstPageChoice {
   }
 
   /**
-   * For the first showing only: the welcome when that is the choice and it is made; otherwise
-   * the choice still running or failed, for the splash to follow (and report). Null afterwards.
+   * Loads the PIN unlock's code when that is the choice, so that it can be the first frame. A
+   * failed download leaves it to the splash, which loads the page as it opens it.
    */
-  take(): { welcome: true } | { splash: Promise<FirstPage> } | null {
+  async loadFirstFrame(): Promise<void> {
+    const settled = this.settled;
+    if (settled === null || !('page' in settled) || settled.page.page !== 'InputPINScreen') return;
+    try {
+      await loadPage('InputPINScreen');
+      this.unlockLoaded = true;
+    } catch (error) {
+      Logger.d(`The PIN unlock could not be loaded ahead: ${String(error)}`);
+    }
+  }
+
+  /**
+   * For the first showing only: the welcome, or the PIN unlock once its code is loaded, when that
+   * is the choice and it is made; otherwise the choice still running or failed, for the splash
+   * to follow (and report). Null afterwards.
+   */
+  take(): { first: FirstFrame } | { splash: Promise<FirstPage> } | null {
     if (this.taken) return null;
     this.taken = true;
     const settled = this.settled;
-    if (settled !== null && 'page' in settled && settled.page.page === 'WelcomeScreen') {
-      return { welcome: true };
+    if (settled !== null && 'page' in settled) {
+      const { page } = settled.page;
+      if (page === 'WelcomeScreen') return { first: page };
+      if (page === 'InputPINScreen' && this.unlockLoaded) return { first: page };
     }
     return { splash: this.choosing };
   }

@@ -27,7 +27,8 @@ export const authPages: PageLoaders = {
   WelcomeScreen: () => WelcomePageWithChart,
   LoginEmailScreen: () => import('./signInPages').then((m) => m.LoginEmailPage),
   SignUpEmailScreen: () => import('./signInPages').then((m) => m.SignUpEmailPage),
-  InputPINScreen: () => import('./signInPages').then((m) => m.InputPINScreen),
+  // A returning customer's first screen: a chunk of its own, the least that draws the keypad.
+  InputPINScreen: () => import('./v3/InputPINScreen').then((m) => m.InputPINScreen),
   SetPinScreen: () => import('./signInPages').then((m) => m.SetPinScreen),
   SetPinPage: () => import('./signInPages').then((m) => m.SetPinPage),
   VerifyEmailScreen: () => import('./signInPages').then((m) => m.VerifyEmailPage),

@@ -2,12 +2,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useSingleFlight } from '@/core/singleFlight';
-import { biometricPromptFor, biometricRequestFor } from '@/ui/lock';
+import { biometricPromptFor, biometricRequestFor } from '@/ui/lock/biometricPrompt';
 import type { Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { getPlatform } from '@/platform';
 import type { BiometricKind, BiometricPromptKind, BiometricRequest } from '@/platform/biometrics';
-import { fadeInRoute, screenPause } from '@/ui/utils';
+import { fadeInRoute } from '@/core/navigation/NavigationUtils';
+import { screenPause } from '@/ui/utils/screenPauses';
 
 /** The PIN screens act this long after the fourth digit. */
 export const PIN_CHECK_DELAY_MS = 500;

@@ -3,7 +3,6 @@
 import { withNewLoginModel, withNewSignupModel } from './pages';
 import { LoginScreen } from './v1/LoginScreen';
 import { SetPinPage } from './v1/SetPinPage';
-import { InputPINScreen } from './v3/InputPINScreen';
 import { LoginEmailScreen } from './v3/LoginEmailScreen';
 import { NewPasswordScreen } from './v3/NewPasswordScreen';
 import { SetPinScreen } from './v3/SetPinScreen';
@@ -14,4 +13,4 @@ export const LoginEmailPage = withNewLoginModel(LoginEmailScreen);
 export const SignUpEmailPage = withNewSignupModel(SignUpEmailScreen);
 export const VerifyEmailPage = withNewSignupModel(VerifyEmailScreen);
 export const NewPasswordPage = withNewLoginModel(NewPasswordScreen);
-export { InputPINScreen, LoginScreen, SetPinPage, SetPinScreen };
+export { LoginScreen, SetPinPage, SetPinScreen };

@@ -2,17 +2,35 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Status } from '@/core/viewModels';
+import { onDemand } from '@/ui/utils/onDemand';
 import { EmptyState } from '@/ui/v1/EmptyState';
 import { colors } from '@/ui/theme';
 import { GraphViewModelContext } from './GraphViewModel';
 import { MarketImages } from './images';
-import { LineChartCubic } from './LineChartCubic';
 
 const SPINNER_GREEN = colors.accentV3;
 const NO_POINTS: never[] = [];
 
+// The drawing comes in a chunk of its own (with the curve and drawing libraries), asked for as
+// the card first shows, alongside its prices: the card's first frame does not wait for it.
+const drawing = onDemand(() => import('./cubicChart').then((m) => m.CubicChart));
+
+function Spinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator
+        testID="graph-spinner"
+        color={SPINNER_GREEN}
+        size="small"
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
 function GraphBody() {
   const model = GraphViewModelContext.useWatch();
+  const LineChartCubic = drawing.useComponent();
   if (model.graphStatus === Status.FAILED) {
     return (
       <EmptyState
@@ -26,26 +44,17 @@ function GraphBody() {
       />
     );
   }
-  if (model.graphStatus === Status.SUCCESSFUL) {
+  if (model.graphStatus === Status.SUCCESSFUL && LineChartCubic !== null) {
     return <LineChartCubic points={model.currentSeries?.historicalData ?? NO_POINTS} />;
   }
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator
-        testID="graph-spinner"
-        color={SPINNER_GREEN}
-        size="small"
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
+  return <Spinner />;
 }
 
 /** The welcome card's chart area: a spinner, the price line, or a failure view with a retry. */
 export function AnotherGraphScreen() {
   const model = GraphViewModelContext.useRead();
-  // The first load starts as the chart mounts, not a frame later, so the prices are on their way
-  // while the card is first drawn.
+  // The first load starts as the chart mounts, not a frame later, so the prices (and, through
+  // the body, the drawing) are on their way while the card is first drawn.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -17,4 +17,3 @@ export const marketsPages: PageLoaders = {
 export { AnotherGraphScreen } from './AnotherGraphScreen';
 export { GraphViewModel, GraphViewModelContext } from './GraphViewModel';
 export { CustomDivider } from './home/CustomDivider';
-export { LineChartCubic } from './LineChartCubic';

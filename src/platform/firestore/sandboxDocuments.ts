@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { lazyAxiosInstance } from '@/lib/lazyAxios';
 
 import type { WebSocketChannel, WebSocketHandlers } from '../websocket';
 import {
@@ -80,7 +80,10 @@ function isFieldMap(value: unknown): value is DocumentData {
  * it drops.
  */
 export function createSandboxDocuments(options: SandboxDocumentsOptions): FirestoreDocuments {
-  const http = axios.create({ validateStatus: () => true, transformResponse: (body) => body });
+  const http = lazyAxiosInstance({
+    validateStatus: () => true,
+    transformResponse: (body) => body,
+  });
   const listeners = new Map<string, Set<Listener>>();
   const queries = new Map<
     string,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { lazyAxiosInstance } from '@/lib/lazyAxios';
 
 import { StorageRefusal, type FileStorage } from './index';
 
@@ -29,7 +29,10 @@ function messageOf(body: string, status: number): string {
  * the sandbox's stand-in, reached with the customer's token.
  */
 export function createSandboxStorage(options: SandboxStorageOptions): FileStorage {
-  const http = axios.create({ validateStatus: () => true, transformResponse: (body) => body });
+  const http = lazyAxiosInstance({
+    validateStatus: () => true,
+    transformResponse: (body) => body,
+  });
 
   async function call(
     method: 'GET' | 'POST',

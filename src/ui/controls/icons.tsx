@@ -31,14 +31,13 @@ export const ArrowRightIcon = icon(
   'M12 4l-1.41 1.41L16.17 10H4v2h12.17l-5.58 5.59L12 19l7-7z',
   'ArrowRightIcon',
 );
-export const StarIcon = icon(
-  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
-  'StarIcon',
-);
-export const StarHalfIcon = icon(
-  'M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z',
-  'StarHalfIcon',
-);
+/** The star glyphs in a 24 × 24 box, for drawings of several stars in one picture. */
+export const STAR_PATH =
+  'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+export const STAR_HALF_PATH =
+  'M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z';
+export const StarIcon = icon(STAR_PATH, 'StarIcon');
+export const StarHalfIcon = icon(STAR_HALF_PATH, 'StarHalfIcon');
 export const CloseIcon = CrossIcon;
 /** The filled back arrow of the PIN and lock pages' top bars. */
 export const ArrowBackIcon = icon(

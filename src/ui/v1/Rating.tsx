@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { StarHalfIcon, StarIcon } from '@/ui/controls/icons';
+import { STAR_HALF_PATH, STAR_PATH } from '@/ui/controls/icons';
 import { colors } from '@/ui/theme';
 
 export type StarKind = 'full' | 'half';
@@ -33,22 +34,27 @@ export interface RatingProps {
   size: number;
 }
 
-/** Five stars showing a trader's rating. */
+/**
+ * Five stars showing a trader's rating, each `size` points square, side by side in one drawing
+ * (lists show one in every row, and one picture costs less to draw than five).
+ */
 export function Rating({ rating, size }: RatingProps) {
   return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Rated ${rating} out of 5`}
-    >
-      {starsFor(rating).map((star, i) => {
-        const Icon = star.kind === 'half' ? StarHalfIcon : StarIcon;
-        const tone = star.color === colors.rating ? 'orange' : 'grey';
-        return <Icon key={i} size={size} color={star.color} testID={`star-${star.kind}-${tone}`} />;
-      })}
+    <View accessible accessibilityRole="image" accessibilityLabel={`Rated ${rating} out of 5`}>
+      <Svg width={size * 5} height={size} viewBox="0 0 120 24">
+        {starsFor(rating).map((star, i) => {
+          const tone = star.color === colors.rating ? 'orange' : 'grey';
+          return (
+            <Path
+              key={i}
+              testID={`star-${star.kind}-${tone}`}
+              d={star.kind === 'half' ? STAR_HALF_PATH : STAR_PATH}
+              fill={star.color}
+              transform={`translate(${i * 24} 0)`}
+            />
+          );
+        })}
+      </Svg>
     </View>
   );
 }
-
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -111,19 +111,17 @@ describe('Rating', () => {
     expect(shown).toEqual(stars);
   });
 
-  test('stars are drawn in the rating colours at the given size', () => {
+  test('the stars are drawn in the rating colours, each at the given size, in one picture', () => {
     render(<Rating rating={3.5} size={11} />);
-    const stars = screen.UNSAFE_root.findAll((n: TestNode) =>
-      n.props.testID?.startsWith?.('star-'),
-    );
     const fills = screen.UNSAFE_root.findAll(
       (n: TestNode) => typeof n.props.fill === 'string' && n.props.d,
     );
     expect(fills.map((n: TestNode) => n.props.fill)).toEqual([STAR, STAR, STAR, STAR, EMPTY_STAR]);
-    expect(stars.every((n: TestNode) => n.props.width === undefined || n.props.width === 11)).toBe(
-      true,
-    );
-    expect(stars.some((n: TestNode) => n.props.width === 11)).toBe(true);
+    const pictures = screen
+      .getByLabelText('Rated 3.5 out of 5')
+      .findAll((n: TestNode) => typeof n.props.viewBox === 'string');
+    expect(new Set(pictures.map((n: TestNode) => n.props.viewBox)).size).toBe(1);
+    expect(pictures[0].props).toMatchObject({ width: 55, height: 11 });
   });
 });
 

@@ -1,7 +1,5 @@
 /* What the version-1 sign-in pages share beyond the kit: the failure texts of their requests,
  * the remote configuration start-up and the system back action. */
-import { isAxiosError } from 'axios';
-
 import { bodyMessage, type RawResponse } from '@/api';
 import { getPlatform } from '@/platform';
 import type { RemoteConfigInstance } from '@/platform/remoteConfig';
@@ -13,9 +11,14 @@ export function messageOf(response: RawResponse): string {
   return message;
 }
 
-/** Whether a request failed for want of a connection (no reply at all came back). */
+/**
+ * Whether a request failed for want of a connection (no reply at all came back): an HTTP
+ * client's failure (axios marks its own) without a response.
+ */
 export function isConnectionFailure(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
+  if (error === null || typeof error !== 'object') return false;
+  const failure = error as { isAxiosError?: unknown; response?: unknown };
+  return failure.isAxiosError === true && failure.response === undefined;
 }
 
 /** The failure text of the version-1 requests that tell a missing connection apart. */

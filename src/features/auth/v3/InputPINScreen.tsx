@@ -12,8 +12,11 @@ import { useReadAppViewModel } from '@/core/viewModels/AppViewModel';
 import { getPlatform } from '@/platform';
 import { getPreferences } from '@/platform/preferences';
 import { PinCodeKeyboard } from '@/ui/pin/PinCodeKeyboard';
-import { addHapticFeedback, useAfterFirstLayout } from '@/ui/utils';
-import { welcomeScreenWithChart } from './loginRoutes';
+// By their own modules: this screen is a returning customer's first, in a chunk of its own that
+// should hold no more than the keypad needs.
+import { useAfterFirstLayout } from '@/ui/utils/afterLayout';
+import { addHapticFeedback } from '@/ui/utils/haptics';
+import { WelcomePageWithChart } from '../welcomePage';
 import { AuthImages } from '@/features/auth/images';
 import {
   availableBiometrics,
@@ -23,7 +26,7 @@ import {
   useDelayedSteps,
   WRONG_PIN_CLEAR_MS,
 } from '@/features/auth/pinKit';
-import { TitleText } from '@/ui/layout';
+import { TitleText } from '@/ui/layout/PageTexts';
 import { colors, type } from '@/ui/theme';
 
 async function storedPin(): Promise<string | null> {
@@ -103,7 +106,7 @@ export function InputPINScreen() {
     left.current = true;
     steps.cancelAll();
     preferences.then(() => clearPreferences()).catch(reportUncaughtError);
-    NavigationUtils.pushAndRemoveHistory(nav, welcomeScreenWithChart());
+    NavigationUtils.pushAndRemoveHistory(nav, <WelcomePageWithChart />);
   };
 
   return (

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { pushPage, type Nav } from '@/core/navigation';
 import { NavigationUtils } from '@/core/navigation/NavigationUtils';
 import { Status } from '@/core/viewModels';
 import { CryptoTab } from '@/ui/controls/CryptoTab';
 import { TimelineButton } from '@/ui/controls/TimelineButton';
+import { onDemand } from '@/ui/utils/onDemand';
 import { parseDecimal, standardNumberText, Utils } from '@/ui/format';
 import { AnotherGraphScreen, GraphViewModelContext, type GraphViewModel } from '@/features/markets';
 import { AuthImages } from '@/features/auth/images';
@@ -42,19 +42,13 @@ function changeText(model: GraphViewModel): string {
   return `${standardNumberText(series.change)}%`;
 }
 
-function DownArrow() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" testID="change-down">
-      <Path
-        d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z"
-        fill={colors.danger}
-      />
-    </Svg>
-  );
-}
+// A drawing, so it comes with the drawing library, which the card's first frame does without: it
+// shows only once the prices say they fell, and its code is asked for as the card first shows.
+const downArrow = onDemand(() => import('./DownArrow').then((m) => m.DownArrow));
 
 function PriceCard() {
   const model = GraphViewModelContext.useWatch();
+  const DownArrow = downArrow.useComponent();
   const { height } = useWindowDimensions();
   const positive = model.isPositive;
   const span = model.getTimeline();
@@ -77,8 +71,10 @@ function PriceCard() {
       <View style={styles.changeLine}>
         {positive ? (
           <Image testID="change-up" source={AuthImages.upArrow} style={styles.upArrow} />
-        ) : (
+        ) : DownArrow !== null ? (
           <DownArrow />
+        ) : (
+          <View style={styles.downArrow} />
         )}
         <Text
           style={[styles.change, { color: positive ? colors.rise : colors.danger }]}
@@ -168,6 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   upArrow: { width: 5, height: 7 },
+  downArrow: { width: 14, height: 14 },
   change: { marginLeft: 6, fontSize: type.body },
   span: { marginLeft: 6, fontSize: type.body, color: colors.textOnNavyMuted },
   timelines: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },

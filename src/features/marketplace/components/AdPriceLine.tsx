@@ -1,15 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
-import { useAppSelector } from '@/core/store';
-import { colors, type } from '@/ui/theme';
-import { adPriceText, adRateText } from '../model/adTexts';
-import { useShowMainPrice } from '../model/priceDisplay';
+import { AdPriceText, PRICE_LINE_HEIGHT } from './AdPriceText';
 
 /**
- * The row's first line: the ad's live price, or its rate. It alone follows the store's prices
- * and the price/rate choice, and re-renders only when its own text changes.
+ * The row's first line: the ad's live price, or its rate, as a button that switches between
+ * them. Only its text follows the prices (see AdPriceText): a new price redraws the text, not the
+ * button.
  */
 export const AdPriceLine = memo(function AdPriceLine({
   ad,
@@ -18,10 +16,6 @@ export const AdPriceLine = memo(function AdPriceLine({
   ad: Trade;
   onToggle: () => void;
 }) {
-  const showMainPrice = useShowMainPrice();
-  const line = useAppSelector((state) =>
-    showMainPrice ? adPriceText(ad, state.currencyExchanges) : adRateText(ad),
-  );
   return (
     <Pressable
       testID="ad-price"
@@ -30,14 +24,29 @@ export const AdPriceLine = memo(function AdPriceLine({
       onPress={onToggle}
       style={styles.priceBox}
     >
-      <Text style={styles.price} numberOfLines={1}>
-        {line}
-      </Text>
+      <View style={styles.textBox}>
+        <AdPriceText ad={ad} />
+      </View>
     </Pressable>
   );
 });
 
+const PADDING = 4;
+
+// In a browser a new price would lay out the whole page again (every box there is a flex item,
+// which the browser lays out only with its container). Out of the flow and contained, with a
+// size of its own, the text box is laid out alone.
+const laidOutAlone: ViewStyle =
+  Platform.OS === 'web' ? ({ contain: 'size layout' } as unknown as ViewStyle) : {};
+
 const styles = StyleSheet.create({
-  priceBox: { flex: 1, marginRight: 12, paddingVertical: 4 },
-  price: { fontSize: type.subtitle, fontWeight: '600', color: colors.textPrimary },
+  priceBox: { flex: 1, marginRight: 12, height: PRICE_LINE_HEIGHT + 2 * PADDING },
+  textBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PADDING,
+    height: PRICE_LINE_HEIGHT,
+    ...laidOutAlone,
+  },
 });

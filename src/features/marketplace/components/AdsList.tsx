@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { useAppSelector } from '@/core/store';
@@ -10,6 +10,7 @@ import { AdsListItem } from './AdsListItem';
 import { BottomSpinner } from './BottomSpinner';
 import { ListFallback, type ListFailure } from './ListFallback';
 import { askNextPageOnScroll, refreshWithFeedback, type ListPaging } from './listPaging';
+import { AdsFlatList } from './shownRows';
 
 export interface AdsListProps {
   /** The ads held for the tab's asset, side and country; none while nothing is held. */
@@ -54,7 +55,7 @@ export function AdsList({ ads, loading, emptyMessage, paging, failure = null }: 
   if (ads !== undefined && ads.length > 0) {
     return (
       <View style={styles.list}>
-        <FlatList
+        <AdsFlatList
           testID="ads-list"
           data={ads}
           keyExtractor={keyOf}

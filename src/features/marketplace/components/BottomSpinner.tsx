@@ -24,7 +24,9 @@ export function BottomSpinner({ shown }: { shown: boolean }) {
         testID={shown ? 'list-more-spinner' : undefined}
         style={[styles.card, { opacity: size, transform: [{ scale: size }] }]}
       >
+        {/* Turns only while shown: a hidden spinner would keep drawing frames. */}
         <ActivityIndicator
+          animating={shown}
           size="small"
           color={colors.brandGreen}
           style={styles.spinner}

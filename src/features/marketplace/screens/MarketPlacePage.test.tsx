@@ -267,6 +267,19 @@ describe('the prices', () => {
     );
   });
 
+  test('a price event draws neither the page nor its tabs again; the rows follow it', async () => {
+    await show();
+    const tab = await screen.findByTestId('ads-tab-sell');
+    const price = () => within(tab).getAllByTestId('ad-price')[0];
+    await waitFor(() => expect(price()).toHaveTextContent(/\d/));
+    const text = () => within(price()).getByText(/.*/).props.children as string;
+    const before = text();
+    const drawn = (ADsTab as jest.Mock).mock.calls.length;
+    sandbox().p2p.pushPrices({ BTC: 71234.5 });
+    await waitFor(() => expect(text()).not.toBe(before));
+    expect((ADsTab as jest.Mock).mock.calls.length).toBe(drawn);
+  });
+
   test('the connection closes when the page goes', async () => {
     await show();
     await waitFor(() => expect(streamClients()).toHaveLength(1));

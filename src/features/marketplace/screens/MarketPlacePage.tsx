@@ -88,7 +88,8 @@ export function MarketPlacePage({
   const [problem, setProblem] = useState<AssetsProblem | null>(null);
   const nextPageOpened = useRef(false);
   const shown = useRef(true);
-  const currencyExchanges = useAppSelector((state) => state.currencyExchanges);
+  // Whether prices have come, not the prices: a price event must not draw the page again.
+  const hasPrices = useAppSelector((state) => state.currencyExchanges !== null);
 
   usePriceFeed(hasUsername);
 
@@ -176,7 +177,7 @@ export function MarketPlacePage({
 
   // The page the opener asked for, once, as soon as prices and a whole asset are there.
   useEffect(() => {
-    if (!hasUsername || nextPageOpened.current || currencyExchanges === null) return;
+    if (!hasUsername || nextPageOpened.current || !hasPrices) return;
     if (activeAsset === null || !resolved) return;
     if (nextPage === 'create-offer') {
       nextPageOpened.current = true;
@@ -185,7 +186,7 @@ export function MarketPlacePage({
       nextPageOpened.current = true;
       pushPage(nav, 'MyADsPage', {}, { name: 'my-trade-ad-page' });
     }
-  }, [hasUsername, currencyExchanges, activeAsset, resolved, nextPage, nav]);
+  }, [hasUsername, hasPrices, activeAsset, resolved, nextPage, nav]);
 
   // The price display hint, once ever, a moment after the ads first show.
   const adsShown = hasUsername && !isFetchingAds && activeAsset !== null && problem === null;

@@ -14,6 +14,7 @@ import {
   CLOSED_BY_APP,
   PRICES_SUBSCRIPTION,
   retryDelay,
+  samePrices,
   SocketConnection,
   tradeSubscription,
   type SocketConnectionOptions,
@@ -76,6 +77,10 @@ const pricesData = [
     code: 'BTC',
     exchange_prices: [{ name: 'Northwind Exchange', code: 'northwind', price: '67276.90' }],
   },
+];
+
+const movedPrices = (price: string) => [
+  { ...pricesData[0], exchange_prices: [{ ...pricesData[0].exchange_prices[0], price }] },
 ];
 
 beforeEach(async () => {
@@ -246,20 +251,52 @@ describe('events', () => {
     return { ...made, push: (m: unknown) => port.last?.push(m) };
   }
 
-  test('a prices connection acts only on "prices", each a new list', async () => {
+  test('a prices connection acts only on "prices"; prices as they were change nothing', async () => {
     const { store, push } = await opened(PRICES_SUBSCRIPTION, priceFilter);
     push({ event_name: 'prices', data: pricesData });
     const first = store.state.currencyExchanges;
     expect(first?.map((e) => e.name)).toEqual(['btc']);
     expect(first?.[0]).toBeInstanceOf(CurrencyExchange);
-    push({ event_name: 'prices', data: pricesData });
+    // The feed repeats the prices: the held list stays, so nothing that shows them redraws.
+    push({ event_name: 'prices', data: structuredClone(pricesData) });
+    expect(store.state.currencyExchanges).toBe(first);
+    push({ event_name: 'prices', data: movedPrices('67281.15') });
     expect(store.state.currencyExchanges).not.toBe(first);
+    expect(store.state.currencyExchanges?.[0].exchangePrices?.[0].price).toBe('67281.15');
     push({ event_name: 'trade', data: tradeJson('T1') });
     push({ event_name: 'trade_status', data: { id: 'T1', status: 'completed' } });
     expect(store.actions.map((a) => a.type)).toEqual([
       'SetCurrencyExchanges',
       'SetCurrencyExchanges',
     ]);
+  });
+
+  const coin = (changes: Record<string, unknown> = {}, exchange: Record<string, unknown> = {}) =>
+    CurrencyExchange.fromJson({
+      ...pricesData[0],
+      exchange_prices: [{ ...pricesData[0].exchange_prices[0], ...exchange }],
+      ...changes,
+    });
+  test.each<[string, CurrencyExchange[], boolean]>([
+    ['the same prices', [coin()], true],
+    ['another price', [coin({}, { price: '67276.91' })], false],
+    ['another exchange', [coin({}, { code: 'harbor' })], false],
+    ['another exchange name', [coin({}, { name: 'Harbor' })], false],
+    ['another coin name', [coin({ name: 'eth' })], false],
+    ['another coin code', [coin({ code: 'ETH' })], false],
+    [
+      'one more exchange',
+      [
+        coin({
+          exchange_prices: [...pricesData[0].exchange_prices, ...pricesData[0].exchange_prices],
+        }),
+      ],
+      false,
+    ],
+    ['one more coin', [coin(), coin({ name: 'eth' })], false],
+    ['no exchanges', [new CurrencyExchange({ name: 'btc', code: 'BTC' })], false],
+  ])('prices held against %s: the same, %p', (_case, next, same) => {
+    expect(samePrices([coin()], next)).toBe(same);
   });
 
   test('prices are acted on without an active asset', async () => {

@@ -57,6 +57,28 @@ function subscribedTradeId(initialMessage: string | null): string | null {
   }
 }
 
+/** Whether two "prices" lists say the same: every coin, exchange and price, in the same order. */
+export function samePrices(
+  a: readonly CurrencyExchange[],
+  b: readonly CurrencyExchange[],
+): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((coin, i) => {
+    const other = b[i];
+    if (coin.name !== other.name || coin.code !== other.code) return false;
+    const prices = coin.exchangePrices;
+    const others = other.exchangePrices;
+    if (prices === null || others === null) return prices === others;
+    return (
+      prices.length === others.length &&
+      prices.every(
+        (p, j) =>
+          p.name === others[j].name && p.code === others[j].code && p.price === others[j].price,
+      )
+    );
+  });
+}
+
 /** The wait before retry number `attempt` (0 for the first), jitter included. */
 export function retryDelay(attempt: number, random: number = Math.random()): number {
   const base = Math.min(FIRST_RETRY_MS * 2 ** Math.min(attempt, 16), LONGEST_RETRY_MS);
@@ -174,6 +196,9 @@ export class SocketConnection {
 
   private onPrices(data: unknown): void {
     const list = listOf(data, CurrencyExchange.fromJson, '"prices" data');
+    // The feed repeats prices that have not moved: the held list stays, and nothing redraws.
+    const held = this.store.getState().currencyExchanges;
+    if (held !== null && samePrices(held, list)) return;
     this.store.dispatch(SetCurrencyExchanges(list));
   }
 

@@ -4,7 +4,7 @@ import type { Crypto, CryptoList } from '@/api/records/ticker';
 import { Logger } from '@/lib/Logger';
 import { parseDecimal } from '@/ui/format';
 import { colors } from '@/ui/theme';
-import type { ChartEntry } from '../../LineChartCubic';
+import type { ChartEntry } from '../../cubicChart';
 
 /** The one form of colour code the server sends: a hash sign and six hexadecimal digits. */
 const COLOUR_CODE = /^#[0-9A-Fa-f]{6}$/;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Nav, PageLoaders } from '@/core/navigation';
+import type { Nav } from '@/core/navigation';
 import { V1TopBar } from '@/ui/layout/V1TopBar';
 import { colors, type } from '@/ui/theme';
 
@@ -29,14 +29,6 @@ export function placeholderPage(name: string, title: string, { back = false } = 
   Page.displayName = name;
   return Page;
 }
-
-/** Stand-ins, by page name; a feature replaces one by registering a page of the same name. */
-export const placeholderPages: PageLoaders = {
-  HomePage: () => placeholderPage('HomePage', 'Home'),
-  WalletsPage: () => placeholderPage('WalletsPage', 'Wallets'),
-  TransactionHistoryPage: () => placeholderPage('TransactionHistoryPage', 'Transactions'),
-  SettingsPage: () => placeholderPage('SettingsPage', 'Account'),
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
