@@ -92,6 +92,7 @@ export const ROAD_SCREENS: Readonly<Record<string, readonly string[]>> = {
     'dispute-pictures-buyer',
   ],
   firstScreenSize: [],
+  signedInSize: ['signed-in-size-home'],
   home: [
     'home-1-tab',
     'home-2-info',

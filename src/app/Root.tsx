@@ -80,10 +80,10 @@ export function RootView({
   const [linkMemory] = useState(() => new InitialLinkMemory());
   const theme = useMemo(() => navigationTheme(appTheme()), []);
   const layers = useFirstScreenDrawn();
-  useLayoutEffect(() => {
+  useEffect(() => {
     // The HTTP client's code, which every start needs within moments (the welcome's prices, the
-    // customer's data behind the PIN), is asked for as the first screen goes up, before any
-    // screen's own code: its requests wait for it.
+    // customer's data behind the PIN), is asked for once the first screen is up: the first text
+    // never waits for it, and the screens' requests find it on its way.
     loadAxios().catch((error: unknown) => Logger.d(`No HTTP client: ${String(error)}`));
   }, []);
   const wrap = useMemo(
