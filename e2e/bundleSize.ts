@@ -336,3 +336,29 @@ export function firebaseModules(distDir: string): string[] {
   }
   return [...found].sort();
 }
+
+/**
+ * Holds each screen's scripts (files relative to `distDir`) to its budget: throws the report of
+ * the first over it, and prints each one's weight beside its budget.
+ */
+export function checkBudgets<K extends string>(
+  distDir: string,
+  screens: Record<K, string>,
+  { floorGzipBytes, budgets }: Budgets<K>,
+  scripts: Record<K, readonly string[]>,
+): void {
+  for (const key of Object.keys(screens) as K[]) {
+    const files = scripts[key];
+    const budget = budgets[key];
+    const { gzip } = weightOf(distDir, files);
+    if (gzip > budget.budgetGzipBytes) {
+      const weights = moduleWeights(distDir, files);
+      throw new Error(overBudgetReport(screens[key], floorGzipBytes, budget, gzip, files, weights));
+    }
+    const ratio = (gzip / floorGzipBytes).toFixed(2);
+    console.log(
+      `  # ${screens[key]}: ${gzip} B of JavaScript, gzip (${ratio}x the blank app; ` +
+        `budget ${budget.budgetGzipBytes} B)`,
+    );
+  }
+}

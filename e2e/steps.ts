@@ -100,3 +100,19 @@ export async function openPurchase(t: TestContext): Promise<string> {
   assert(reply.status === 200, `the trade was not opened: ${reply.status}`);
   return ((await reply.json()) as { trade_id: string }).trade_id;
 }
+
+/**
+ * From Home, "View Offers" to the marketplace's tabs, with the price hint put away ("Okay"): it
+ * comes up on the first visit, and on a later one only `maybe`.
+ */
+export async function openMarketplace(page: Page, hint: 'first visit' | 'maybe' = 'first visit') {
+  const viewOffers = shownByTestId(page, 'home-item-view-offers');
+  await viewOffers.scrollIntoViewIfNeeded();
+  await viewOffers.click();
+  await shownByTestId(page, 'market-tab-sell').waitFor();
+  const hintText = page.getByText('Display options');
+  if (hint === 'first visit') await hintText.waitFor({ state: 'visible' });
+  else if (!(await hintText.isVisible().catch(() => false))) return;
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await hintText.waitFor({ state: 'detached' });
+}

@@ -2,12 +2,10 @@ import path from 'node:path';
 
 import {
   BUDGET_FILE,
+  checkBudgets,
   firebaseModules,
   firstScreenScripts,
-  moduleWeights,
-  overBudgetReport,
   readBudgets,
-  weightOf,
   type FirstScreenScripts,
 } from '../bundleSize';
 import { assert, defineTest } from '../lib';
@@ -32,27 +30,11 @@ export default defineTest('the first screen stays within its JavaScript budgets'
     );
   }
 
-  const { floorGzipBytes, budgets } = readBudgets<keyof FirstScreenScripts>(BUDGET_FILE);
   // A first page that loads no bundle, so that every script of the app's own load is seen.
   const app = await t.openApp('/metadata.json');
   try {
     const scripts = await firstScreenScripts(app.page, new URL('/', t.sandbox.webURL).href);
-    for (const key of Object.keys(SCREENS) as Array<keyof FirstScreenScripts>) {
-      const files = scripts[key];
-      const budget = budgets[key];
-      const { gzip } = weightOf(WEB_DIR, files);
-      if (gzip > budget.budgetGzipBytes) {
-        const weights = moduleWeights(WEB_DIR, files);
-        throw new Error(
-          overBudgetReport(SCREENS[key], floorGzipBytes, budget, gzip, files, weights),
-        );
-      }
-      const ratio = (gzip / floorGzipBytes).toFixed(2);
-      console.log(
-        `  # ${SCREENS[key]}: ${gzip} B of JavaScript, gzip (${ratio}x the blank app; ` +
-          `budget ${budget.budgetGzipBytes} B)`,
-      );
-    }
+    checkBudgets(WEB_DIR, SCREENS, readBudgets(BUDGET_FILE), scripts);
     app.assertNoErrors();
   } finally {
     await app.context.close();

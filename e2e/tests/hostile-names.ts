@@ -5,7 +5,7 @@ import { raiseDispute } from '../../sandbox/state/disputes';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { markPaid } from '../../sandbox/state/trades';
 import { signInDemo } from '../demoSignIn';
-import { openPurchase, shownByTestId, shownText } from '../steps';
+import { openMarketplace, openPurchase, shownByTestId, shownText } from '../steps';
 import { assert, defineTest } from '../lib';
 
 const WIDTH = 390;
@@ -57,11 +57,7 @@ export default defineTest('hostile names: shown as typed, on one line', async (t
   const { page } = app;
   try {
     await signInDemo(page, t.sandbox);
-    const viewOffers = page.getByTestId('home-item-view-offers');
-    await viewOffers.scrollIntoViewIfNeeded();
-    await viewOffers.click();
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await openMarketplace(page);
     const row = page.getByTestId('ads-tab-sell').getByTestId('ad-row-ad_105');
     await row.waitFor({ state: 'visible' });
     await stillness(page);

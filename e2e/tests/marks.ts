@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pictureNames } from '../../sandbox/pictures';
 import { assert, defineTest } from '../lib';
 import { signInDemo } from '../demoSignIn';
-import { settled } from '../steps';
+import { openMarketplace, settled } from '../steps';
 
 /**
  * Waits until every picture under `within` has faded in, and returns the host's pictures they
@@ -63,11 +63,7 @@ export default defineTest('drawn marks in the wallet list, pickers and ad rows',
     await page.goBack();
     await page.getByTestId('crypto-operation-page').waitFor({ state: 'detached' });
 
-    await page.getByTestId('home-item-view-offers').click();
-    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await page.getByText('Display options').waitFor({ state: 'detached' });
+    await openMarketplace(page);
     await page.getByTestId('marketplace-menu').click();
     await settled(page, 'bottom-sheet');
     await page.getByRole('button', { name: 'Change Market' }).click();

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { credit } from '../../sandbox/state/ledger';
 import { signInDemo, typePin } from '../demoSignIn';
-import { shownByTestId, shownText } from '../steps';
+import { openMarketplace, shownByTestId, shownText } from '../steps';
 import { assert, defineTest } from '../lib';
 
 const WIDTH = 320;
@@ -107,11 +107,7 @@ const tradeAmount = defineTest('narrow screens: the trade amount line at 320 poi
     await signInDemo(page, t.sandbox);
     // The trade amount line: the largest amount the keypad takes, whole, between its sides.
     marketplaceState(world).ads.find((a) => a.id === 'ad_105')!.maximum = '100000000';
-    const viewOffers = page.getByTestId('home-item-view-offers');
-    await viewOffers.scrollIntoViewIfNeeded();
-    await viewOffers.click();
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await openMarketplace(page);
     const row = page.getByTestId('ads-tab-sell').getByTestId('ad-row-ad_105');
     await row.waitFor({ state: 'visible' });
     await row.getByTestId('ad-action').click();

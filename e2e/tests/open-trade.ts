@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { available } from '../../sandbox/state/ledger';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { signInDemo } from '../demoSignIn';
+import { openMarketplace } from '../steps';
 import { assert, defineTest, waitForText } from '../lib';
 
 /** The visible one of the elements with this test id (pages below the top one stay mounted). */
@@ -49,14 +50,8 @@ export default defineTest('opening a trade from the marketplace', async (t) => {
   const { page } = app;
   try {
     await signInDemo(page, t.sandbox);
-    const viewOffers = page.getByTestId('home-item-view-offers');
-    await viewOffers.scrollIntoViewIfNeeded();
-    await viewOffers.click();
-
     // The marketplace of Germany; the "Sell BTC" tab lists the buyers' ads.
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await page.getByText('Display options').waitFor({ state: 'detached' });
+    await openMarketplace(page);
     assert((await waitForText(page, 'country-picker')) === 'DE', 'the marketplace is not DE');
     await page.getByTestId('market-tab-buy').click();
     const row = page.getByTestId('ads-tab-buy').getByTestId('ad-row-ad_106');

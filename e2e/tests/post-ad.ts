@@ -1,7 +1,7 @@
 import { holding } from '../../sandbox/state/ledger';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { signInDemo } from '../demoSignIn';
-import { settled, typeOnKeypad } from '../steps';
+import { openMarketplace, settled, typeOnKeypad } from '../steps';
 import { assert, defineTest, waitForText } from '../lib';
 
 // The demo customer posts a sell ad of Bitcoin from the marketplace's menu: the side, a rate
@@ -15,14 +15,7 @@ export default defineTest('post an ad from the marketplace menu', async (t) => {
   const { world } = t.sandbox;
   try {
     await signInDemo(page, t.sandbox);
-    const viewOffers = page.getByTestId('home-item-view-offers');
-    await viewOffers.scrollIntoViewIfNeeded();
-    await viewOffers.click();
-    await page.getByTestId('market-tab-sell').waitFor({ state: 'visible' });
-    // The price hint comes up once; it is put away before the menu.
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await page.getByText('Display options').waitFor({ state: 'detached' });
+    await openMarketplace(page);
 
     await page.getByTestId('marketplace-menu').click();
     await page.getByRole('heading', { name: '@demo' }).waitFor({ state: 'visible' });

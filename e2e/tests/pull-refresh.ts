@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Sandbox } from '../../sandbox/server';
 import { signInDemo } from '../demoSignIn';
 import { assert, defineTest } from '../lib';
-import { firstShown, shownByTestId, shownText, tap } from '../steps';
+import { firstShown, openMarketplace, shownByTestId, shownText, tap } from '../steps';
 
 /** How many requests the sandbox has had for this path (and, if given, query). */
 function asked(sandbox: Sandbox, path: string, query?: string): number {
@@ -54,16 +54,7 @@ async function grown(page: Page, count: () => number, before: number, what: stri
 /** From Home to My Trade Activity, through the marketplace's menu. */
 async function openMyTrades(page: Page): Promise<void> {
   await tap(page.getByTestId('tab-Home'));
-  const viewOffers = shownByTestId(page, 'home-item-view-offers');
-  await viewOffers.scrollIntoViewIfNeeded();
-  await viewOffers.click();
-  await shownByTestId(page, 'market-tab-sell').waitFor();
-  // The price hint comes up on the first visit; it is put away before the menu.
-  const hint = page.getByText('Display options');
-  if (await hint.isVisible().catch(() => false)) {
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await hint.waitFor({ state: 'detached' });
-  }
+  await openMarketplace(page, 'maybe');
   await shownByTestId(page, 'marketplace-menu').click();
   await shownText(page, 'Trade Activities').click();
   await shownText(page, 'My Trade Activity').waitFor();

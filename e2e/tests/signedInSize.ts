@@ -1,12 +1,6 @@
 import path from 'node:path';
 
-import {
-  moduleWeights,
-  overBudgetReport,
-  readBudgets,
-  SIGNED_IN_BUDGET_FILE,
-  weightOf,
-} from '../bundleSize';
+import { checkBudgets, readBudgets, SIGNED_IN_BUDGET_FILE } from '../bundleSize';
 import { assert, defineTest } from '../lib';
 import {
   restoreSignIn,
@@ -27,7 +21,6 @@ const SCREENS: Record<SignedInScreen, string> = {
 export default defineTest(
   'a returning customer’s start stays within its JavaScript budgets',
   async (t) => {
-    const { floorGzipBytes, budgets } = readBudgets<SignedInScreen>(SIGNED_IN_BUDGET_FILE);
     const stored = await storedSignIn(t.browser, t.sandbox);
     const app = await t.openApp('/metadata.json');
     try {
@@ -37,22 +30,7 @@ export default defineTest(
         scripts.afterPin.length === 0,
         `after the PIN, Home waited for ${scripts.afterPin.map((f) => path.basename(f)).join(', ')}`,
       );
-      for (const key of Object.keys(SCREENS) as SignedInScreen[]) {
-        const files = scripts[key];
-        const budget = budgets[key];
-        const { gzip } = weightOf(WEB_DIR, files);
-        if (gzip > budget.budgetGzipBytes) {
-          const weights = moduleWeights(WEB_DIR, files);
-          throw new Error(
-            overBudgetReport(SCREENS[key], floorGzipBytes, budget, gzip, files, weights),
-          );
-        }
-        const ratio = (gzip / floorGzipBytes).toFixed(2);
-        console.log(
-          `  # ${SCREENS[key]}: ${gzip} B of JavaScript, gzip (${ratio}x the blank app; ` +
-            `budget ${budget.budgetGzipBytes} B)`,
-        );
-      }
+      checkBudgets(WEB_DIR, SCREENS, readBudgets(SIGNED_IN_BUDGET_FILE), scripts);
       await app.screenshot('signed-in-size-home');
       app.assertNoErrors();
     } finally {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { signInDemo } from '../demoSignIn';
-import { shownByTestId, shownText } from '../steps';
+import { openMarketplace, shownByTestId, shownText } from '../steps';
 import { assert, defineTest } from '../lib';
 
 /**
@@ -98,11 +98,7 @@ export default defineTest('no silent control in the browser', async (t) => {
 
     // "Contact Support" on a cancelled trade.
     await page.getByTestId('tab-Home').click();
-    const viewOffers = shownByTestId(page, 'home-item-view-offers');
-    await viewOffers.scrollIntoViewIfNeeded();
-    await viewOffers.click();
-    await page.getByText('Display options').waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await openMarketplace(page);
     await shownByTestId(page, 'marketplace-menu').click();
     await shownText(page, 'Trade Activities').click();
     await shownByTestId(page, 'trades-tab-1').click();

@@ -4,6 +4,7 @@ import type { Sandbox } from '../../sandbox/server';
 import { addCustomer } from '../../sandbox/state/identity';
 import { pendingTransferCode } from '../../sandbox/state/money';
 import { networkFeeOf, walletJson } from '../../sandbox/state/wallets';
+import { INES } from '../../sandbox/testFixtures';
 import { signInDemo, typePin } from '../demoSignIn';
 import { assert, defineTest } from '../lib';
 import {
@@ -52,14 +53,7 @@ async function dismissPriceHint(page: Page): Promise<void> {
 
 /** A second customer with a marketplace username of their own, as their app would sign up. */
 async function buyer(sandbox: Sandbox): Promise<string> {
-  const customer = addCustomer(sandbox.world, {
-    email: 'ines@vexlo.test',
-    password: 'Secret123!',
-    firstName: 'Ines',
-    lastName: 'Adeyemi',
-    username: '',
-    verified: true,
-  });
+  const customer = addCustomer(sandbox.world, INES);
   const token = sandbox.world.tokenFor(customer);
   const reply = await fetch(`${sandbox.instantURL}/v1.1/traders`, {
     method: 'POST',

@@ -3,7 +3,7 @@ import { startSandbox, type Sandbox } from '../server';
 import { adById } from '../state/ads';
 import { available, holding } from '../state/ledger';
 import { marketplaceState } from '../state/marketplace';
-import { banksOf } from '../state/money';
+import { germanSellAd } from '../testFixtures';
 
 let sb: Sandbox;
 let token: string;
@@ -26,22 +26,7 @@ async function call(method: string, path: string, body?: object) {
 
 const btcHeld = () => holding(sb.world, sb.world.demo.id, 'BTC').hold;
 
-function adBody(changes: Record<string, string> = {}) {
-  const bank = banksOf(sb.world, sb.world.demo.id).find((b) => b.country === 'DE');
-  return {
-    country_code: 'DE',
-    asset: 'btc',
-    price_type: 'dynamic',
-    rate: '0.93',
-    currency: 'EUR',
-    reference_exchange: 'harbor',
-    minimum: '0.001',
-    maximum: '0.02',
-    side: 'sell',
-    bank_id: bank?.id ?? '',
-    ...changes,
-  };
-}
+const adBody = (changes: Record<string, string> = {}) => germanSellAd(sb.world, changes);
 
 async function post(changes: Record<string, string> = {}) {
   const reply = await call('POST', '/v1.1/ads', adBody(changes));

@@ -6,8 +6,8 @@ import { adById } from '../state/ads';
 import { addCustomer } from '../state/identity';
 import { holding } from '../state/ledger';
 import { marketplaceState } from '../state/marketplace';
-import { banksOf } from '../state/money';
 import { networkFeeOf } from '../state/wallets';
+import { germanSellAd, INES } from '../testFixtures';
 
 let sb: Sandbox;
 let buyer: Customer;
@@ -15,14 +15,7 @@ beforeAll(async () => {
   sb = await startSandbox({ quiet: true });
   // The seeded trades hold coins of their own from the marketplace's first use on.
   marketplaceState(sb.world);
-  buyer = addCustomer(sb.world, {
-    email: 'ines@vexlo.test',
-    password: 'Secret123!',
-    firstName: 'Ines',
-    lastName: 'Adeyemi',
-    username: '',
-    verified: true,
-  });
+  buyer = addCustomer(sb.world, INES);
   expect((await call(buyer, 'POST', '/v1.1/traders', { username: 'ines_buys' })).status).toBe(200);
 });
 afterAll(() => sb.stop());
@@ -56,19 +49,7 @@ const to8 = (n: number) => Number(n.toFixed(8));
 
 /** The demo customer posts a BTC sell ad in Germany with this maximum; its id. */
 async function postSellAd(maximum: string): Promise<string> {
-  const bank = banksOf(sb.world, demo().id).find((b) => b.country === 'DE');
-  const reply = await call(demo(), 'POST', '/v1.1/ads', {
-    country_code: 'DE',
-    asset: 'btc',
-    price_type: 'dynamic',
-    rate: '0.93',
-    currency: 'EUR',
-    reference_exchange: 'harbor',
-    minimum: '0.001',
-    maximum,
-    side: 'sell',
-    bank_id: bank?.id ?? '',
-  });
+  const reply = await call(demo(), 'POST', '/v1.1/ads', germanSellAd(sb.world, { maximum }));
   expect(reply.status).toBe(200);
   return (reply.json.data as { id: string }).id;
 }
