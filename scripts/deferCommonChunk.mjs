@@ -18,8 +18,14 @@ const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 export const START_GROUPS = [
   // The welcome card's drawings, asked for as the card first shows.
   { name: 'welcomeChart', chunks: ['cubicChart', 'DownArrow'] },
-  // A returning customer's first screen.
-  { name: 'keypad', chunks: ['InputPINScreen'] },
+  // A returning customer's first screen. The page asks for its files as it opens, beside the
+  // entry, when the tab holds a PIN (the web secure store's key, src/platform/secureStore and
+  // PrefKeys.pincode): the keypad then waits for no second round of requests.
+  {
+    name: 'keypad',
+    chunks: ['InputPINScreen'],
+    preloadWhenStored: { storage: 'sessionStorage', key: 'vexlo.secure/pincode' },
+  },
   // What the shell's Home tab needs, fetched while the PIN is typed.
   { name: 'home', chunks: ['AppLoaderScreen', 'AppMenuPage', 'featurePages', 'HomePage'] },
 ];
@@ -183,6 +189,22 @@ export function encodeMappings(lines) {
 const scriptTag = (src) =>
   new RegExp(`<script[^>]*\\ssrc="${src.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
 
+/**
+ * The page's script that preloads each group's files when the tab's storage holds the group's
+ * key (`preloads`: storage, key and files); none when no group asks for it. Unreadable storage
+ * preloads nothing.
+ */
+export function preloadScript(preloads) {
+  if (preloads.length === 0) return '';
+  const list = JSON.stringify(preloads).replace(/</g, '\\u003c');
+  return (
+    `(function(groups){groups.forEach(function(g){var held=null;` +
+    `try{held=window[g.storage].getItem(g.key)}catch(e){}if(!held)return;` +
+    `g.files.forEach(function(f){var l=document.createElement('link');` +
+    `l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})})})(${list});`
+  );
+}
+
 const webPath = (file) => `/${BUNDLE_DIR.split(path.sep).join('/')}/${file}`;
 
 /** Writes changed bundle code under a name with its new content hash; returns the new address. */
@@ -330,10 +352,16 @@ export function deferCommonChunk(distDir, groups = START_GROUPS) {
   // A lazily loaded chunk that names the common chunk itself gets all of it.
   const replaced = { [common]: parts };
   const settings = JSON.stringify({ needs, replaced, groups: groupsOut }).replace(/</g, '\\u003c');
+  const preloads = preloadScript(
+    groups
+      .filter((group) => group.preloadWhenStored)
+      .map((group) => ({ ...group.preloadWhenStored, files: groupsOut[group.name] })),
+  );
   const first = html.search(/<script/i);
   html =
     html.slice(0, first) +
     `<script>window.__VEXLO_DEFERRED_CHUNK__ = ${settings};</script>` +
+    (preloads ? `<script>${preloads}</script>` : '') +
     html.slice(first);
   writeFileSync(htmlFile, html);
   const sizes = partIds.map((ids, i) => `${path.basename(parts[i])} (${ids.size} modules)`);

@@ -9,11 +9,14 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PrefKeys } from '../src/core/prefs/keys';
+import { createSecureStore } from '../src/platform/secureStore/secureStore.web';
 import {
   decodeMappings,
   deferCommonChunk,
   encodeMappings,
   moduleIds,
+  START_GROUPS,
 } from './deferCommonChunk.mjs';
 
 const WEB = '/_expo/static/js/web';
@@ -180,6 +183,84 @@ describe('the common chunk cut into parts', () => {
         ['m11.ts:21', 'm11.ts:21'],
       ],
     ]);
+  });
+
+  describe('a group preloaded by the page when the tab holds its key', () => {
+    const preloaded = [
+      { name: 'chart', chunks: ['cubicChart'] },
+      {
+        name: 'keypad',
+        chunks: ['InputPINScreen'],
+        preloadWhenStored: { storage: 'sessionStorage', key: 'app/pin' },
+      },
+    ];
+
+    /** Runs the page's inline scripts on a tab whose session storage is `session`. */
+    function openPage(dir: string, session: Storage | 'unreadable') {
+      const pageHtml = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const links: Array<{ rel: string; as: string; href: string }> = [];
+      const window = {} as Record<string, unknown>;
+      Object.defineProperty(window, 'sessionStorage', {
+        get: () => {
+          if (session === 'unreadable') throw new Error('storage is off');
+          return session;
+        },
+      });
+      const document = {
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+      };
+      for (const [, code] of pageHtml.matchAll(/<script>(.*?)<\/script>/g)) {
+        new Function('window', 'document', code)(window, document);
+      }
+      return links;
+    }
+
+    const storage = (items: Record<string, string>) =>
+      ({ getItem: (key: string) => items[key] ?? null }) as Storage;
+
+    test.each([
+      ['holds the key', storage({ 'app/pin': '1234' }), true],
+      ['holds it empty', storage({ 'app/pin': '' }), false],
+      ['holds other keys only', storage({ other: '1' }), false],
+      ['cannot read its storage', 'unreadable' as const, false],
+    ])('a tab that %s', (_case, session, preloads) => {
+      const dir = build(files, html);
+      deferCommonChunk(dir, preloaded);
+      const keypad = settingsOf(dir).groups.keypad;
+      const links = openPage(dir, session);
+      expect(links).toEqual(
+        preloads ? keypad.map((href) => ({ rel: 'preload', as: 'script', href })) : [],
+      );
+    });
+
+    test("the keypad's key is where the web build keeps a signed-in customer's PIN", async () => {
+      const items = new Map<string, string>();
+      const session = {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => items.set(key, value),
+      };
+      const scope = globalThis as { sessionStorage?: unknown };
+      const before = scope.sessionStorage;
+      scope.sessionStorage = session;
+      try {
+        await createSecureStore().setItem(PrefKeys.pincode, '1234');
+      } finally {
+        scope.sessionStorage = before;
+      }
+      const keypad = START_GROUPS.find((group) => group.name === 'keypad');
+      expect(keypad?.preloadWhenStored).toEqual({
+        storage: 'sessionStorage',
+        key: expect.any(String),
+      });
+      expect(items.get(keypad!.preloadWhenStored!.key)).toBe('1234');
+    });
+
+    test('groups without a key add no script to the page', () => {
+      const { dir } = deferred();
+      const pageHtml = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(pageHtml.match(/<script>/g)).toHaveLength(1);
+    });
   });
 
   test('a start-up chunk the build does not hold is an error, not a silent slow start', () => {
