@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
+import { colors, type } from '@/ui/theme';
 import { AdPriceText, PRICE_LINE_HEIGHT } from './AdPriceText';
 
 /**
@@ -25,7 +26,10 @@ export const AdPriceLine = memo(function AdPriceLine({
       style={styles.priceBox}
     >
       <View style={styles.textBox}>
-        <AdPriceText ad={ad} />
+        {/* Drawn once with the row: a new price changes the words inside, not the line. */}
+        <Text style={styles.price} numberOfLines={1}>
+          <AdPriceText ad={ad} />
+        </Text>
       </View>
     </Pressable>
   );
@@ -35,9 +39,11 @@ const PADDING = 4;
 
 // In a browser a new price would lay out the whole page again (every box there is a flex item,
 // which the browser lays out only with its container). Out of the flow and contained, with a
-// size of its own, the text box is laid out alone.
+// size of its own, the text box is laid out alone; its paint kept inside it too (the line is
+// one line of its height, clipped to its width already), a new price repaints the box alone and
+// leaves the page's layers as they were.
 const laidOutAlone: ViewStyle =
-  Platform.OS === 'web' ? ({ contain: 'size layout' } as unknown as ViewStyle) : {};
+  Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   priceBox: { flex: 1, marginRight: 12, height: PRICE_LINE_HEIGHT + 2 * PADDING },
@@ -48,5 +54,11 @@ const styles = StyleSheet.create({
     top: PADDING,
     height: PRICE_LINE_HEIGHT,
     ...laidOutAlone,
+  },
+  price: {
+    fontSize: type.subtitle,
+    lineHeight: PRICE_LINE_HEIGHT,
+    fontWeight: '600',
+    color: colors.textPrimary,
   },
 });

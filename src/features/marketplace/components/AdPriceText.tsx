@@ -1,9 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { useAppSelector } from '@/core/store';
-import { colors, type } from '@/ui/theme';
 import { adPriceText, adRateText } from '../model/adTexts';
 import { useShowMainPrice } from '../model/priceDisplay';
 import { useRowShown } from './shownRows';
@@ -12,11 +10,12 @@ import { useRowShown } from './shownRows';
 export const PRICE_LINE_HEIGHT = 22;
 
 /**
- * The text of an ad row's price line: the live price, or the rate. It alone follows the store's
- * prices and the price/rate choice, and re-renders only when its text changes. A row kept off
- * screen holds the text it last showed, and takes the current one when it comes into sight.
+ * The words of an ad row's price line: the live price, or the rate. It alone follows the store's
+ * prices and the price/rate choice, and re-renders only when its text changes; being the bare
+ * text, not the line's element, that is all it redraws. A row kept off screen holds the text it
+ * last showed, and takes the current one when it comes into sight.
  */
-export function AdPriceText({ ad }: { ad: Trade }) {
+export function AdPriceText({ ad }: { ad: Trade }): string {
   const showMainPrice = useShowMainPrice();
   const shown = useRowShown(ad);
   const last = useRef<string | null>(null);
@@ -28,18 +27,5 @@ export function AdPriceText({ ad }: { ad: Trade }) {
         : adRateText(ad),
   );
   last.current = line;
-  return (
-    <Text style={styles.price} numberOfLines={1}>
-      {line}
-    </Text>
-  );
+  return line;
 }
-
-const styles = StyleSheet.create({
-  price: {
-    fontSize: type.subtitle,
-    lineHeight: PRICE_LINE_HEIGHT,
-    fontWeight: '600',
-    color: colors.textPrimary,
-  },
-});

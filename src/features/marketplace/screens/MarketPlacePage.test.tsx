@@ -272,7 +272,11 @@ describe('the prices', () => {
     const tab = await screen.findByTestId('ads-tab-sell');
     const price = () => within(tab).getAllByTestId('ad-price')[0];
     await waitFor(() => expect(price()).toHaveTextContent(/\d/));
-    const text = () => within(price()).getByText(/.*/).props.children as string;
+    // The words the line shows, however deep they sit under its text element.
+    type Node = ReturnType<typeof price>;
+    const words = (node: Node | string): string =>
+      typeof node === 'string' ? node : node.children.map(words).join('');
+    const text = () => words(price());
     const before = text();
     const drawn = (ADsTab as jest.Mock).mock.calls.length;
     sandbox().p2p.pushPrices({ BTC: 71234.5 });
