@@ -5,6 +5,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
+import { decodeMappings } from '../scripts/deferCommonChunk.mjs';
+
 export const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** The recorded budgets of the first screen's JavaScript (see e2e/firstScreenBudget.json). */
@@ -23,32 +25,9 @@ export function weigh(content: string | Buffer): Weight {
   return { raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
 interface RawSourceMap {
   sources: string[];
   mappings: string;
-}
-
-/** One segment's fields: [generated column, source, line, column, name?], each relative. */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let shift = 0;
-  let value = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`Bad source-map digit "${char}"`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /** Code not mapped to any source: module wrappers, the runtime's glue. */
@@ -67,24 +46,16 @@ export function codePerSource(code: string, map: RawSourceMap): Map<string, stri
     else parts.set(owner, [text]);
   };
   const lines = code.split('\n');
-  const mapLines = map.mappings.split(';');
-  let source = 0;
+  const mapLines = decodeMappings(map.mappings) as number[][][];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    let column = 0;
     let owner = NO_SOURCE;
     let at = 0;
-    for (const segment of (mapLines[i] ?? '').split(',').filter(Boolean)) {
-      const fields = decodeSegment(segment);
-      column += fields[0];
+    // Each segment: its column and, when it has one, its source (both counted from the start).
+    for (const [column, source, ...rest] of mapLines[i] ?? []) {
       add(owner, line.slice(at, column));
       at = column;
-      if (fields.length >= 4) {
-        source += fields[1];
-        owner = map.sources[source] ?? NO_SOURCE;
-      } else {
-        owner = NO_SOURCE;
-      }
+      owner = rest.length >= 2 ? (map.sources[source] ?? NO_SOURCE) : NO_SOURCE;
     }
     add(owner, `${line.slice(at)}\n`);
   }
