@@ -116,3 +116,12 @@ export async function openMarketplace(page: Page, hint: 'first visit' | 'maybe' 
   await page.getByRole('button', { name: 'Okay' }).click();
   await hintText.waitFor({ state: 'detached' });
 }
+
+/** On a trade's page: "Confirm", then the dialog's "Confirm" that sends the status change. */
+export async function confirmOnTrade(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page
+    .getByTestId(/^dialog-/)
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+}

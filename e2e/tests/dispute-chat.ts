@@ -4,7 +4,7 @@ import { drawnPicture } from '../../sandbox/pictures';
 import { marketplaceState } from '../../sandbox/state/marketplace';
 import { uploadsState } from '../../sandbox/state/uploads';
 import { signInDemo } from '../demoSignIn';
-import { openPurchase, shownByTestId, shownText } from '../steps';
+import { confirmOnTrade, openPurchase, shownByTestId, shownText } from '../steps';
 import { assert, defineTest } from '../lib';
 
 /** Waits until nothing on the page is still fading or sliding in (spinners aside). */
@@ -34,11 +34,7 @@ export default defineTest('dispute chat: a dispute raised and discussed', async 
     await page.getByTestId('tab-Transactions').click();
     await shownText(page, 'Buying 0.01 BTC').click();
     await shownByTestId(page, 'trade-title').getByText('Buying 0.01 BTC').waitFor();
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await page
-      .getByTestId(/^dialog-/)
-      .getByRole('button', { name: 'Confirm' })
-      .click();
+    await confirmOnTrade(page);
     await shownByTestId(page, 'processing-step').waitFor();
     await shownByTestId(page, 'dispute-sentence')
       .filter({ hasText: /^You can raise a dispute now,/ })

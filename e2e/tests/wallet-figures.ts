@@ -8,6 +8,7 @@ import { INES } from '../../sandbox/testFixtures';
 import { signInDemo, typePin } from '../demoSignIn';
 import { assert, defineTest } from '../lib';
 import {
+  confirmOnTrade,
   firstShown,
   openPurchase,
   settled,
@@ -173,11 +174,7 @@ const afterRelease = defineTest('wallet figures: after a release', async (t) => 
     // The purchase: paid here, released by the seller in their app.
     await tap(page.getByTestId('tab-Transactions'));
     await shownText(page, 'Buying 0.01 BTC').click();
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await page
-      .getByTestId(/^dialog-/)
-      .getByRole('button', { name: 'Confirm' })
-      .click();
+    await confirmOnTrade(page);
     await shownByTestId(page, 'processing-step').waitFor();
     t.sandbox.p2p.counterparty(tradeId).release();
     await shownText(page, '@lukas_b confirmed your payment.').waitFor();
@@ -199,11 +196,7 @@ const afterRelease = defineTest('wallet figures: after a release', async (t) => 
     // The demo's own ad: kofi has paid; the demo confirms and the held coins go.
     await tap(page.getByTestId('tab-Transactions'));
     await shownText(page, 'Selling 0.005 BTC').click();
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await page
-      .getByTestId(/^dialog-/)
-      .getByRole('button', { name: 'Confirm' })
-      .click();
+    await confirmOnTrade(page);
     await shownText(page, 'You confirmed payment.').waitFor();
     await tap(page.getByTestId('back-button'));
 
