@@ -138,6 +138,30 @@ async function withinTime<T>(
   }
 }
 
+/**
+ * The same request by the platform's own `fetch`, with no HTTP client code to load first: for a
+ * plain GET the first screen needs at once. Every status is handed back, as `sendRaw` does; no
+ * reply is a failure.
+ */
+export async function fetchRaw(request: OutgoingRequest): Promise<RawResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal: request.signal,
+  });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return {
+    statusCode: response.status,
+    headers,
+    body: await response.text(),
+    url: response.url || request.url,
+  };
+}
+
 export async function sendRaw(
   client: HttpInstance,
   request: OutgoingRequest,

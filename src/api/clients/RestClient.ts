@@ -3,6 +3,7 @@ import type { Method } from 'axios';
 import { APIInterceptor } from '@/api/APIInterceptor';
 import {
   createRawHttpClient,
+  fetchRaw,
   jsonBody,
   MONEY_TIMEOUT_MS,
   sendRaw,
@@ -69,8 +70,12 @@ export abstract class RestClient {
   }
 
   async buildRequest(call: EndpointCall): Promise<OutgoingRequest> {
+    return this.requestWith(call, call.token.kind === 'stored' ? await this.storedToken() : null);
+  }
+
+  /** The request of a call, with the stored token read for it (null for calls without one). */
+  private requestWith(call: EndpointCall, token: string | null): OutgoingRequest {
     const headers: Record<string, string> = {};
-    const token = call.token.kind === 'stored' ? await this.storedToken() : null;
     if (call.token.kind === 'stored' && token !== null) headers.VEXLO_BEARER = token;
     if (call.token.kind === 'caller' && call.token.value != null) {
       headers.VEXLO_BEARER = call.token.value;
@@ -95,6 +100,18 @@ export abstract class RestClient {
     });
     const response = await sendRaw(this.http, request);
     return this.interceptor.interceptResponse({ data: response, linkToken: call.linkToken });
+  }
+
+  /**
+   * Sends one endpoint call by the platform's `fetch`, past the interceptor: for a first load
+   * that must not wait for the HTTP client's code, whose caller takes only a good answer from it
+   * and asks again through `send` for anything else.
+   */
+  sendByFetch(call: EndpointCall): Promise<RawResponse> {
+    // A call without the stored token goes out at once, not a turn later: the page may be busy
+    // for a while before it gets to the next turn.
+    if (call.token.kind !== 'stored') return fetchRaw(this.requestWith(call, null));
+    return this.buildRequest(call).then(fetchRaw);
   }
 
   /** Sends one endpoint call on a one-off client that no interceptor sees. */

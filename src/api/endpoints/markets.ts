@@ -2,7 +2,7 @@ import { Logger } from '@/lib/Logger';
 import { VexloAPI } from '@/api/clients/VexloAPI';
 import { VexloV3API } from '@/api/clients/VexloV3API';
 import { path, type RawResponse } from '@/api/http';
-import type { RestClient } from '@/api/clients/RestClient';
+import type { EndpointCall, RestClient } from '@/api/clients/RestClient';
 
 declare module '@/api/clients/VexloAPI' {
   interface VexloAPI {
@@ -21,6 +21,11 @@ declare module '@/api/clients/VexloV3API' {
     fetchRates(currencyCode: string): Promise<RawResponse>;
     /** GET "/v1/ticker": the price history of a coin over "1d", "1w", "1m" or "1y". */
     fetchCryptoGraphData(coin: string, currency: string, span: string): Promise<RawResponse>;
+    /**
+     * The same by the platform's `fetch`, without the HTTP client or its interceptor: only a
+     * good answer of it may be used, anything else asks again by `fetchCryptoGraphData`.
+     */
+    fetchCryptoGraphDataByFetch(coin: string, currency: string, span: string): Promise<RawResponse>;
   }
 }
 
@@ -33,8 +38,8 @@ function fetchRates(client: RestClient, currencyCode: string) {
   });
 }
 
-function fetchTicker(client: RestClient, coin: string, currency: string, span: string) {
-  return client.send({
+function tickerCall(coin: string, currency: string, span: string): EndpointCall {
+  return {
     method: 'GET',
     service: 'instant',
     path: '/v1/ticker',
@@ -44,7 +49,11 @@ function fetchTicker(client: RestClient, coin: string, currency: string, span: s
       ['span', span],
     ],
     token: { kind: 'none' },
-  });
+  };
+}
+
+function fetchTicker(client: RestClient, coin: string, currency: string, span: string) {
+  return client.send(tickerCall(coin, currency, span));
 }
 
 VexloAPI.prototype.fetchRates = function (this: VexloAPI, currencyCode: string) {
@@ -85,4 +94,13 @@ VexloV3API.prototype.fetchCryptoGraphData = function (
   span: string,
 ) {
   return fetchTicker(this, coin, currency, span);
+};
+
+VexloV3API.prototype.fetchCryptoGraphDataByFetch = function (
+  this: VexloV3API,
+  coin: string,
+  currency: string,
+  span: string,
+) {
+  return this.sendByFetch(tickerCall(coin, currency, span));
 };

@@ -147,6 +147,76 @@ test('setCrypto loads that coin for the span on show; setCurrentCoin only rename
   expect(notified).toBe(4);
 });
 
+describe("the first load by the platform's fetch", () => {
+  /** The client each ticker request came from: the HTTP client names itself, fetch does not. */
+  function clients() {
+    return tickerRequests().map((r) =>
+      /axios/i.test(r.headers['user-agent'] ?? '') ? 'http client' : 'fetch',
+    );
+  }
+
+  test('goes by fetch, to the same address without a token; later loads by the HTTP client', async () => {
+    forceTicker(tickerBody('-2.5', ['1000', '1234.5']));
+    forceTicker(tickerBody(3, ['7', '8']));
+    const model = new GraphViewModel({ firstByFetch: true });
+    const seen = record(model);
+    await model.fetchGraph();
+    expect(seen.map((s) => s.status)).toEqual([Status.LOADING, Status.SUCCESSFUL]);
+    expect([model.price, model.isPositive]).toEqual(['1234.5', false]);
+    model.setTimeline('1w');
+    await new Promise<void>((r) => model.addListener(r));
+    expect(model.price).toBe('8.0');
+    expect(clients()).toEqual(['fetch', 'http client']);
+    const [first] = tickerRequests();
+    expect(first.query).toEqual({ coin: 'BTC', currency: 'NGN', span: '1d' });
+    expect(first.headers.vexlo_bearer).toBeUndefined();
+  });
+
+  test('is sent in the same turn, before the page does anything else', () => {
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    try {
+      const model = new GraphViewModel({ firstByFetch: true });
+      const loading = model.fetchGraph();
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(String(fetched.mock.calls[0][0])).toBe(
+        `${sandbox().instantURL}/v1/ticker?coin=BTC&currency=NGN&span=1d`,
+      );
+      return loading;
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a refusal', { status: 500, body: { message: 'down' } }],
+    ['an expired sign-in', { status: 401, body: { message: 'expired' } }],
+    ['a body that is no object', { status: 200, body: [1, 2] }],
+    ['a point without a number', { status: 200, body: tickerBody(1, ['abc']) }],
+    ['no reply', { status: 200, destroy: true }],
+  ])('after %s asks again the usual way, whose answer is shown', async (_name, answer) => {
+    sandbox().world.forceNext('instant', 'GET', '/v1/ticker', answer);
+    forceTicker(tickerBody(2, ['30', '40']));
+    const model = new GraphViewModel({ firstByFetch: true });
+    const seen = record(model);
+    await model.fetchGraph();
+    expect(clients()).toEqual(['fetch', 'http client']);
+    expect(seen.map((s) => s.status)).toEqual([Status.LOADING, Status.SUCCESSFUL]);
+    expect([model.price, model.isPositive]).toEqual(['40.0', true]);
+  });
+
+  test('fails as before when the usual way fails too, and "Try again" loads it', async () => {
+    forceTicker({ message: 'down' }, 500);
+    forceTicker({ message: 'down' }, 500);
+    const model = new GraphViewModel({ firstByFetch: true });
+    const seen = record(model);
+    await model.fetchGraph();
+    expect(seen.map((s) => s.status)).toEqual([Status.LOADING, Status.FAILED]);
+    await model.fetchGraph();
+    expect(model.graphStatus).toBe(Status.SUCCESSFUL);
+    expect(clients()).toEqual(['fetch', 'http client', 'http client']);
+  });
+});
+
 test('an answer that arrives after the model is gone tells nobody', async () => {
   const model = new GraphViewModel();
   const seen = record(model);
@@ -188,12 +258,15 @@ describe('overlapping loads', () => {
     VexloV3API.config = new Config();
   });
 
-  test('only the latest load decides what is shown', async () => {
+  test.each([
+    ['by the HTTP client', false],
+    ['by fetch', true],
+  ])('only the latest load decides what is shown, the first %s', async (_way, firstByFetch) => {
     const port = (server.address() as AddressInfo).port;
     setEndpointSettings({ baseInstantURL: `http://127.0.0.1:${port}` });
     // Clients made from now on go to this ticker.
     VexloV3API.config = new Config();
-    const model = new GraphViewModel();
+    const model = new GraphViewModel({ firstByFetch });
     const first = model.fetchGraph();
     // The BTC request has reached the server, which holds its answer back.
     await waitFor(() => expect(held).toHaveLength(1));

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { VexloV3API } from '@/api';
 import { parseJson } from '@/api/records/read';
 import { CryptoList } from '@/api/records/ticker';
@@ -23,6 +25,17 @@ export class GraphViewModel extends ChangeNotifier {
   private graphStatus_: Status | null = null;
   /** Only the latest fetch may change what is shown (see fetchGraph). */
   private latestFetch = 0;
+  /** Whether the next load goes first by the platform's `fetch` (see fetchGraph). */
+  private firstByFetch: boolean;
+
+  /**
+   * `firstByFetch`: the first load asks by the platform's `fetch` rather than waiting for the
+   * HTTP client's code, which the web build loads only after the first screen is drawn.
+   */
+  constructor({ firstByFetch = Platform.OS === 'web' }: { firstByFetch?: boolean } = {}) {
+    super();
+    this.firstByFetch = firstByFetch;
+  }
 
   /** The last series loaded for each span, whatever the coin. */
   get cryptoList(): ReadonlyMap<string, CryptoList> {
@@ -98,13 +111,22 @@ export class GraphViewModel extends ChangeNotifier {
     let status: Status;
     let loaded: CryptoList | null = null;
     let failure: unknown = null;
+    const byFetch = this.firstByFetch;
+    this.firstByFetch = false;
     try {
-      const response = await this.api.fetchCryptoGraphData(coin, this.currency, span);
-      if (response.statusCode === 200) {
-        loaded = CryptoList.fromJson(parseJson(response.body));
+      loaded = byFetch ? await this.loadByFetch(coin, span) : null;
+      if (loaded !== null) {
         status = Status.SUCCESSFUL;
+      } else if (fetchId !== this.latestFetch || this.isDisposed) {
+        return;
       } else {
-        status = Status.FAILED;
+        const response = await this.api.fetchCryptoGraphData(coin, this.currency, span);
+        if (response.statusCode === 200) {
+          loaded = CryptoList.fromJson(parseJson(response.body));
+          status = Status.SUCCESSFUL;
+        } else {
+          status = Status.FAILED;
+        }
       }
     } catch (error) {
       failure = error;
@@ -127,6 +149,22 @@ export class GraphViewModel extends ChangeNotifier {
     }
     this.graphStatus_ = status;
     this.notifyListeners();
+  }
+
+  /**
+   * The series by the platform's `fetch`, or null when that brings no good answer (no reply,
+   * another status, a body that is no series): the caller then asks the usual way, whose answer
+   * decides, as it would have without this.
+   */
+  private async loadByFetch(coin: string, span: string): Promise<CryptoList | null> {
+    try {
+      const response = await this.api.fetchCryptoGraphDataByFetch(coin, this.currency, span);
+      if (response.statusCode === 200) return CryptoList.fromJson(parseJson(response.body));
+      Logger.d(`The ${coin} ${span} chart's first answer: ${response.statusCode}`);
+    } catch (error) {
+      Logger.d(`The ${coin} ${span} chart's first answer failed: ${String(error)}`);
+    }
+    return null;
   }
 }
 
