@@ -1,11 +1,11 @@
 import { area, curveCardinal, line } from 'd3-shape';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Crypto } from '@/api/records/ticker';
 import { parseDecimal } from '@/ui/format';
 import { colors } from '@/ui/theme';
+import { ChartDrawing } from './chartDrawing';
 
 const LINE_COLOUR = colors.chartLine;
 const FILL_COLOUR = colors.chartFill;
@@ -143,16 +143,15 @@ export function CubicChart({ points }: LineChartCubicProps) {
           style={[styles.window, { transform: [{ translateX: windowShift }] }]}
         >
           <Animated.View style={{ transform: [{ translateX: drawingShift }] }}>
-            <Svg width={size.width} height={size.height}>
-              <Path testID="chart-fill" d={paths.fill} fill={FILL_COLOUR} />
-              <Path
-                testID="chart-line"
-                d={paths.line}
-                stroke={LINE_COLOUR}
-                strokeWidth={LINE_WIDTH}
-                fill="none"
-              />
-            </Svg>
+            <ChartDrawing
+              width={size.width}
+              height={size.height}
+              fill={paths.fill}
+              line={paths.line}
+              fillColour={FILL_COLOUR}
+              lineColour={LINE_COLOUR}
+              lineWidth={LINE_WIDTH}
+            />
           </Animated.View>
         </Animated.View>
       )}
