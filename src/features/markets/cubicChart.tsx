@@ -1,5 +1,5 @@
 import { area, curveCardinal, line } from 'd3-shape';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Crypto } from '@/api/records/ticker';
@@ -126,6 +126,18 @@ export function CubicChart({ points }: LineChartCubicProps) {
     return () => animation.stop();
   }, [points, reveal]);
 
+  // In a browser the box's size is there as soon as the box is in the page: the first drawing
+  // then comes with the box itself rather than with the layout event, a turn later.
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = box.current as unknown as { offsetWidth?: unknown; offsetHeight?: unknown } | null;
+    const width = node?.offsetWidth;
+    const height = node?.offsetHeight;
+    if (typeof width !== 'number' || typeof height !== 'number') return;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
@@ -136,7 +148,7 @@ export function CubicChart({ points }: LineChartCubicProps) {
   const windowShift = reveal.interpolate({ inputRange: [0, 1], outputRange: [-size.width, 0] });
   const drawingShift = reveal.interpolate({ inputRange: [0, 1], outputRange: [size.width, 0] });
   return (
-    <View style={styles.page} onLayout={onLayout} testID="line-chart">
+    <View ref={box} style={styles.page} onLayout={onLayout} testID="line-chart">
       {paths !== null && (
         <Animated.View
           testID="chart-reveal"
