@@ -14,7 +14,7 @@ import { API } from './API';
 import { VexloAPI } from './VexloAPI';
 import { VexloV3API } from './VexloV3API';
 import { RestClient } from './clients/RestClient';
-import { MONEY_TIMEOUT_MS, path, withQuery } from './http';
+import { fetchRaw, MONEY_TIMEOUT_MS, path, withQuery } from './http';
 import { startSandbox } from '../../sandbox/server';
 
 const sandbox = withSandbox();
@@ -404,6 +404,33 @@ describe('the time-out of money requests', () => {
     jest.useRealTimers();
     while (settled.length < 2) await turn();
     expect(settled).toEqual(['finalize: RequestTimedOut', 'accounts answered']);
+  });
+
+  test('a request sent by fetch keeps its time-out as the HTTP client does', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    sandbox().world.forceNext('instant', 'GET', '/v1/ticker', { heldUntil: held });
+    const request = await new VexloV3API().buildRequest({
+      method: 'GET',
+      service: 'instant',
+      path: '/v1/ticker',
+      query: [['coin', 'BTC']],
+      token: { kind: 'none' },
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const settled: string[] = [];
+    void fetchRaw({ ...request, timeoutMs: 5_000 }).then(
+      (reply) => settled.push(`answered ${reply.statusCode}`),
+      (e: unknown) => settled.push(`failed: ${(e as Error).name}`),
+    );
+    while (sandbox().requests.length < 1) await turn();
+    jest.advanceTimersByTime(4_999);
+    await turn();
+    expect(settled).toEqual([]);
+    jest.advanceTimersByTime(1);
+    while (settled.length === 0) await turn();
+    expect(settled).toEqual(['failed: RequestTimedOut']);
+    release();
   });
 });
 

@@ -144,12 +144,17 @@ async function withinTime<T>(
  * reply is a failure.
  */
 export async function fetchRaw(request: OutgoingRequest): Promise<RawResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    signal: request.signal,
-  });
+  const send = (signal: AbortSignal | undefined) =>
+    fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
+  const response =
+    request.timeoutMs === undefined
+      ? await send(request.signal)
+      : await withinTime(send, request.timeoutMs, request.signal);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
