@@ -72,6 +72,10 @@ export async function buildApp(): Promise<void> {
     deferCommonChunk: (distDir: string) => string;
   };
   deferCommonChunk(APP_DIR);
+  const { splitEntry } = (await import('../scripts/splitEntry.mjs')) as {
+    splitEntry: (distDir: string) => string;
+  };
+  splitEntry(APP_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */

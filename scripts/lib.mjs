@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { deferCommonChunk } from './deferCommonChunk.mjs';
+import { splitEntry } from './splitEntry.mjs';
 import { writeLicences } from './licences.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +86,7 @@ export function exportWeb() {
   }
   const dist = path.join(ROOT, 'dist');
   console.log(`Shared chunk: ${deferCommonChunk(dist)}`);
+  console.log(`Entry: ${splitEntry(dist)}`);
   const packages = writeLicences(dist, ROOT);
   console.log(`Licence texts of ${packages} packages written to dist/third-party-licences.txt`);
 }
