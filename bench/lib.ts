@@ -76,6 +76,10 @@ export async function buildApp(): Promise<void> {
     splitEntry: (distDir: string) => string;
   };
   splitEntry(APP_DIR);
+  const { compileModulesEarly } = (await import('../scripts/compileEarly.mjs')) as {
+    compileModulesEarly: (distDir: string) => string;
+  };
+  compileModulesEarly(APP_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */
