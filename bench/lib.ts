@@ -72,6 +72,14 @@ export async function buildApp(): Promise<void> {
     deferCommonChunk: (distDir: string) => string;
   };
   deferCommonChunk(APP_DIR);
+  const { splitEntry } = (await import('../scripts/splitEntry.mjs')) as {
+    splitEntry: (distDir: string) => string;
+  };
+  splitEntry(APP_DIR);
+  const { compileModulesEarly } = (await import('../scripts/compileEarly.mjs')) as {
+    compileModulesEarly: (distDir: string) => string;
+  };
+  compileModulesEarly(APP_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */

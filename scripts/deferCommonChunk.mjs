@@ -32,7 +32,7 @@ export const START_GROUPS = [
 
 // A module's definition ends with its id and its dependency map: a list of ids, or an object of
 // them with the "paths" of the chunks its import() calls load.
-const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\})?[^{}]*\})(,"[^"]*")?\);?$/;
+export const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\})?[^{}]*\})(,"[^"]*")?\);?$/;
 
 /**
  * The module definitions of a bundle, one per `__d(` at the start of a line (its code may span

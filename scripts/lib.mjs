@@ -4,7 +4,9 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileModulesEarly } from './compileEarly.mjs';
 import { deferCommonChunk } from './deferCommonChunk.mjs';
+import { splitEntry } from './splitEntry.mjs';
 import { writeLicences } from './licences.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +87,8 @@ export function exportWeb() {
   }
   const dist = path.join(ROOT, 'dist');
   console.log(`Shared chunk: ${deferCommonChunk(dist)}`);
+  console.log(`Entry: ${splitEntry(dist)}`);
+  console.log(`Modules: ${compileModulesEarly(dist)}`);
   const packages = writeLicences(dist, ROOT);
   console.log(`Licence texts of ${packages} packages written to dist/third-party-licences.txt`);
 }
