@@ -9,7 +9,7 @@ import { BFullButton, BOutlineButton, NextButton } from './Buttons';
 import { ConfirmItem } from './ConfirmItem';
 import { EmptyState } from './EmptyState';
 import { InputField } from './InputField';
-import { Rating } from './Rating';
+import { Rating, shiftPath } from './Rating';
 
 /** A node of the rendered tree. */
 type TestNode = ReturnType<typeof screen.getByTestId>;
@@ -122,6 +122,35 @@ describe('Rating', () => {
       .findAll((n: TestNode) => typeof n.props.viewBox === 'string');
     expect(new Set(pictures.map((n: TestNode) => n.props.viewBox)).size).toBe(1);
     expect(pictures[0].props).toMatchObject({ width: 55, height: 11 });
+  });
+
+  test('each star is drawn at its own place in the picture, not moved there', () => {
+    render(<Rating rating={4.5} size={15} />);
+    const stars = screen.UNSAFE_root.findAll(
+      (n: TestNode) => typeof n.type === 'string' && typeof n.props.d === 'string',
+    );
+    expect(stars.map((n: TestNode) => n.props.transform)).toEqual(Array(5).fill(undefined));
+    // Star i starts i glyph boxes (24 wide) to the right of the first.
+    expect(stars.map((n: TestNode) => n.props.d.match(/^M([\d.]+) /)[1])).toEqual([
+      '12',
+      '36',
+      '60',
+      '84',
+      '118',
+    ]);
+  });
+
+  test.each([
+    ['absolute points and lines', 'M12 2 9.19 8.63L5.82 21z', 'M36 2 33.19 8.63L29.82 21z'],
+    ['relative moves kept', 'M22 9.24l-7.19-.62L12 2z', 'M46 9.24l-7.19-.62L36 2z'],
+    ['vertical lines kept, horizontal moved', 'M12 15.4V6.1H4v2h-1z', 'M36 15.4V6.1H28v2h-1z'],
+    [
+      'curves',
+      'M0 0C1 2 3 4 5 6S7 8 9 10Q1 1 2 2T3 3',
+      'M24 0C25 2 27 4 29 6S31 8 33 10Q25 1 26 2T27 3',
+    ],
+  ])('a path moved to the right: %s', (_, path, moved) => {
+    expect(shiftPath(path, 24)).toBe(moved);
   });
 });
 

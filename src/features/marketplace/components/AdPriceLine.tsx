@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import type { Trade } from '@/api/records/ads';
 import { colors, type } from '@/ui/theme';
-import { AdPriceText, PRICE_LINE_HEIGHT } from './AdPriceText';
+import { AdPriceText, LiveAdPriceText, PRICE_LINE_HEIGHT } from './AdPriceText';
 
 /**
  * The row's first line: the ad's live price, or its rate, as a button that switches between
@@ -25,12 +25,17 @@ export const AdPriceLine = memo(function AdPriceLine({
       onPress={onToggle}
       style={styles.priceBox}
     >
-      <View style={styles.textBox}>
-        {/* Drawn once with the row: a new price changes the words inside, not the line. */}
-        <Text style={styles.price} numberOfLines={1}>
-          <AdPriceText ad={ad} />
-        </Text>
-      </View>
+      {/* Drawn once with the row: a new price changes the words inside, not the line. */}
+      {Platform.OS === 'web' ? (
+        // In a browser the line is its own box: one element and one clip fewer in every row.
+        <LiveAdPriceText ad={ad} style={[styles.textBox, styles.price]} />
+      ) : (
+        <View style={styles.textBox}>
+          <Text style={styles.price} numberOfLines={1}>
+            <AdPriceText ad={ad} />
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 });

@@ -115,6 +115,33 @@ describe('the presence label', () => {
     expect(documents.listenerCount('traders', 'tr_amara')).toBe(0);
   });
 
+  test('a row of a trader other rows follow shows the presence at once; none once they went', async () => {
+    await presenceOf('tr_amara', { status: 'online', timestamp: Date.now() });
+    const ads = ['ad_1', 'ad_2', 'ad_3'].map((id) => Trade.fromJson(adJson({ id })));
+    let setShown: (n: number) => void = () => {};
+    function Rows() {
+      const [shown, set] = useState(1);
+      setShown = set;
+      return ads.slice(0, shown).map((ad) => <AdsListItem key={ad.id} ad={ad} />);
+    }
+    renderWithStore(() => <Rows />, { store, viewModel });
+    await settle();
+    expect(screen.getAllByText('Online')).toHaveLength(1);
+    // Rows coming into sight: drawn with the presence the first one shows, not without it.
+    act(() => setShown(3));
+    expect(screen.getAllByText('Online')).toHaveLength(3);
+    expect(documents.listenerCount('traders', 'tr_amara')).toBe(3);
+    // Every row gone, what was known goes too: a new row waits for the document again.
+    act(() => setShown(0));
+    await act(() =>
+      documents.setDocument('traders', 'tr_amara', { status: 'offline', timestamp: Date.now() }),
+    );
+    act(() => setShown(1));
+    expect(label()).toBeNull();
+    await settle();
+    expect(screen.getByText('Seen a moment ago')).toBeTruthy();
+  });
+
   test('a row given another ad shows the new trader’s presence', async () => {
     await presenceOf('tr_amara', { status: 'online', timestamp: Date.now() });
     await presenceOf('tr_kofi', { status: 'offline', timestamp: Date.now() - 3 * hour });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Trade } from '@/api/records/ads';
 import { pushPage, type Nav } from '@/core/navigation';
@@ -12,6 +12,7 @@ import { adActionText, adLimitsText, isOwnAd } from '../model/adTexts';
 import { priceDisplay } from '../model/priceDisplay';
 import { useTraderPresence } from '../model/traderPresence';
 import { AdPriceLine } from './AdPriceLine';
+import { inFlow } from './inFlow';
 import { PresenceLabel } from './PresenceLabel';
 
 export interface AdsListItemProps {
@@ -94,11 +95,18 @@ export const AdsListItem = memo(function AdsListItem({
       </View>
       <View style={styles.labels}>
         {presence !== null ? <PresenceLabel presence={presence} /> : null}
-        <View style={styles.bank}>
-          <Text style={styles.bankText} numberOfLines={1}>
+        {Platform.OS === 'web' ? (
+          // In a browser the words carry the pill themselves: one element fewer, the same look.
+          <Text style={[styles.bank, styles.bankText]} numberOfLines={1}>
             {plainName(ad.bank?.name)}
           </Text>
-        </View>
+        ) : (
+          <View style={styles.bank}>
+            <Text style={styles.bankText} numberOfLines={1}>
+              {plainName(ad.bank?.name)}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -112,8 +120,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowBorder,
     backgroundColor: colors.surface,
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  firstLine: { ...inFlow, flexDirection: 'row', alignItems: 'center' },
   action: {
+    ...inFlow,
     width: 58,
     height: 30,
     borderRadius: 4,
@@ -122,20 +131,27 @@ const styles = StyleSheet.create({
   },
   actionOwn: { backgroundColor: colors.link },
   actionOther: { backgroundColor: colors.brandGreen },
-  actionText: { color: colors.textOnColor, fontSize: type.caption, fontWeight: '500' },
-  limits: { marginTop: 4, fontSize: type.caption, color: colors.textSecondary },
-  traderLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  traderLink: { flexShrink: 1 },
-  trader: { fontSize: type.small, fontWeight: '500', color: colors.link, marginRight: 8 },
-  rating: { flexDirection: 'row', alignItems: 'center' },
-  ratingCount: { marginLeft: 4, fontSize: type.caption, color: colors.textSecondary },
-  labels: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  actionText: { ...inFlow, color: colors.textOnColor, fontSize: type.caption, fontWeight: '500' },
+  limits: { ...inFlow, marginTop: 4, fontSize: type.caption, color: colors.textSecondary },
+  traderLine: { ...inFlow, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  traderLink: { ...inFlow, flexShrink: 1 },
+  trader: {
+    ...inFlow,
+    fontSize: type.small,
+    fontWeight: '500',
+    color: colors.link,
+    marginRight: 8,
+  },
+  rating: { ...inFlow, flexDirection: 'row', alignItems: 'center' },
+  ratingCount: { ...inFlow, marginLeft: 4, fontSize: type.caption, color: colors.textSecondary },
+  labels: { ...inFlow, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   bank: {
+    ...inFlow,
     flexShrink: 1,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
     backgroundColor: colors.surfaceMuted,
   },
-  bankText: { fontSize: type.micro, color: colors.textSecondary },
+  bankText: { ...inFlow, fontSize: type.micro, color: colors.textSecondary },
 });
