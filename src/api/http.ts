@@ -138,40 +138,47 @@ async function withinTime<T>(
   }
 }
 
+/** Sends by `send`, given up on after the request's time-out when it has one. */
+function sendInTime<T>(
+  request: OutgoingRequest,
+  send: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  return request.timeoutMs === undefined
+    ? send(request.signal)
+    : withinTime(send, request.timeoutMs, request.signal);
+}
+
 /**
  * The same request by the platform's own `fetch`, with no HTTP client code to load first: for a
  * plain GET the first screen needs at once. Every status is handed back, as `sendRaw` does; no
  * reply is a failure.
  */
-export async function fetchRaw(request: OutgoingRequest): Promise<RawResponse> {
-  const send = (signal: AbortSignal | undefined) =>
-    fetch(request.url, {
+export function fetchRaw(request: OutgoingRequest): Promise<RawResponse> {
+  return sendInTime(request, async (signal) => {
+    const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal,
     });
-  const response =
-    request.timeoutMs === undefined
-      ? await send(request.signal)
-      : await withinTime(send, request.timeoutMs, request.signal);
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return {
+      statusCode: response.status,
+      headers,
+      body: await response.text(),
+      url: response.url || request.url,
+    };
   });
-  return {
-    statusCode: response.status,
-    headers,
-    body: await response.text(),
-    url: response.url || request.url,
-  };
 }
 
 export async function sendRaw(
   client: HttpInstance,
   request: OutgoingRequest,
 ): Promise<RawResponse> {
-  const send = (signal: AbortSignal | undefined) =>
+  const response = await sendInTime(request, (signal) =>
     client.request<string>({
       method: request.method,
       url: request.url,
@@ -179,10 +186,7 @@ export async function sendRaw(
       headers: { 'Content-Type': false, ...request.headers },
       data: request.body,
       signal,
-    });
-  const response =
-    request.timeoutMs === undefined
-      ? await send(request.signal)
-      : await withinTime(send, request.timeoutMs, request.signal);
+    }),
+  );
   return toRawResponse(response);
 }
