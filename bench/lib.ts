@@ -68,18 +68,10 @@ export async function buildApp(): Promise<void> {
   process.stdout.write('Exporting the app (web)...\n');
   exportTo(ROOT, APP_DIR);
   // The app is measured as npm start and npm test build it.
-  const { deferCommonChunk } = (await import('../scripts/deferCommonChunk.mjs')) as {
-    deferCommonChunk: (distDir: string) => string;
+  const { finishWebExport } = (await import('../scripts/lib.mjs')) as {
+    finishWebExport: (distDir: string) => string[];
   };
-  deferCommonChunk(APP_DIR);
-  const { splitEntry } = (await import('../scripts/splitEntry.mjs')) as {
-    splitEntry: (distDir: string) => string;
-  };
-  splitEntry(APP_DIR);
-  const { compileModulesEarly } = (await import('../scripts/compileEarly.mjs')) as {
-    compileModulesEarly: (distDir: string) => string;
-  };
-  compileModulesEarly(APP_DIR);
+  finishWebExport(APP_DIR);
 }
 
 /** The versions both builds run on, from the one node_modules they share. */

@@ -67,6 +67,20 @@ export function findChromium() {
   return undefined;
 }
 
+/**
+ * What the build does to Expo's web export in `dist` before it is served, in this order (each
+ * step reads what the one before wrote): the shared chunk taken out of the page and cut into
+ * parts, the entry cut into scripts compiled side by side, every module compiled with its
+ * script. Returns what each did, for the log.
+ */
+export function finishWebExport(dist) {
+  return [
+    `Shared chunk: ${deferCommonChunk(dist)}`,
+    `Entry: ${splitEntry(dist)}`,
+    `Modules: ${compileModulesEarly(dist)}`,
+  ];
+}
+
 export const EXPORT_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
 /**
@@ -86,9 +100,7 @@ export function exportWeb() {
     process.exit(status);
   }
   const dist = path.join(ROOT, 'dist');
-  console.log(`Shared chunk: ${deferCommonChunk(dist)}`);
-  console.log(`Entry: ${splitEntry(dist)}`);
-  console.log(`Modules: ${compileModulesEarly(dist)}`);
+  for (const line of finishWebExport(dist)) console.log(line);
   const packages = writeLicences(dist, ROOT);
   console.log(`Licence texts of ${packages} packages written to dist/third-party-licences.txt`);
 }
